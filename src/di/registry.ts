@@ -1,5 +1,11 @@
+/** A registry key for a value that has no class of its own (an interface, a client). */
+export class Token<T> {
+  declare private readonly _type: T;
+  constructor(readonly name: string) {}
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Key<T> = abstract new (...args: any[]) => T;
+export type Key<T> = (abstract new (...args: any[]) => T) | Token<T>;
 
 type Entry =
   | { kind: 'singleton'; value: unknown }
@@ -11,7 +17,7 @@ type Entry =
  * keyed by class and an optional instance name.
  */
 export class ServiceRegistry {
-  private readonly entries = new Map<Key<unknown>, Map<string, Entry>>();
+  private readonly entries = new Map<unknown, Map<string, Entry>>();
 
   private put(type: Key<unknown>, name: string, entry: Entry): void {
     let byName = this.entries.get(type);

@@ -1,0 +1,76 @@
+import type { SharedPreferenceData } from '../storage/shared_preference_data';
+import { ReactiveRepository } from './base/reactive_repository';
+
+const ITERATIONS = 100_000;
+const PREFIX = 'pbkdf2-sha256';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+async function hashPin(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number) {
+  const material = await crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(pin),
+    'PBKDF2',
+    false,
+    ['deriveBits'],
+  );
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    material,
+    256,
+  );
+  return new Uint8Array(bits);
+}
+
+/**
+ * The local PIN, stored only as "pbkdf2-sha256$iterations$salt$hash" with a fresh random
+ * 16-byte salt per PIN; `getItem` returns that stored form (non-empty exactly when a PIN is set).
+ */
+export class PinCodeRepository extends ReactiveRepository<string> {
+  constructor(private readonly prefs: SharedPreferenceData) {
+    super();
+  }
+
+  protected getRawData() {
+    return this.prefs.getPinCode();
+  }
+
+  protected saveRawData(text: string | null) {
+    return this.prefs.setPinCode(text);
+  }
+
+  protected convertFromString(text: string): string {
+    return text;
+  }
+
+  protected async convertToString(pin: string): Promise<string> {
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const hash = await hashPin(pin, salt, ITERATIONS);
+    return [PREFIX, ITERATIONS, toBase64(salt), toBase64(hash)].join('$');
+  }
+
+  /** Hashes the entry with the stored salt and compares it with the stored hash. */
+  async matches(pin: string): Promise<boolean> {
+    const stored = await this.getItem();
+    if (!stored) return false;
+    const [prefix, iterationsText, saltText, hashText] = stored.split('$');
+    if (prefix !== PREFIX || !iterationsText || !saltText || !hashText) return false;
+    const actual = await hashPin(pin, fromBase64(saltText), Number(iterationsText));
+    const expected = fromBase64(hashText);
+    if (actual.length !== expected.length) return false;
+    let diff = 0;
+    for (let i = 0; i < actual.length; i++) diff |= (actual[i] ?? 0) ^ (expected[i] ?? 0);
+    return diff === 0;
+  }
+}

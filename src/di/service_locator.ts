@@ -1,0 +1,162 @@
+import type { KyInstance } from 'ky';
+
+import type { AppConfig } from '../config/app_config';
+import { LogoutInteractor } from '../data/domain/logout_interactor';
+import { AuthorizationInterceptor } from '../data/http/authorization_interceptor';
+import { AuthorizedApiService } from '../data/http/authorized_api_service';
+import { HttpClientBuilder } from '../data/http/http_client_builder';
+import { UnauthorizedApiService } from '../data/http/unauthorized_api_service';
+import { EcpRepository } from '../data/repository/ecp_repository';
+import { EntityRepository } from '../data/repository/entity_repository';
+import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { PinCodeRepository } from '../data/repository/pin_code_repository';
+import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
+import {
+  LocalDocumentRepository,
+  LocalInventoryRepository,
+} from '../data/repository/reserved_repositories';
+import { TokenRepository } from '../data/repository/token_repository';
+import { TsdRepository } from '../data/repository/tsd_repository';
+import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { ServiceRegistry, Token } from './registry';
+
+/** The process-wide registry; filled once by `initServiceLocator`. */
+export const sl = new ServiceRegistry();
+
+/** Key of the two HTTP clients, told apart by instance name. */
+export const HttpClient = new Token<KyInstance>('HttpClient');
+export const noAuthorizedClient = '_noAuthorizedClient';
+export const authorizedClient = '_authorizedClient';
+
+export interface ServiceLocatorDeps {
+  config: AppConfig;
+  preferences: KeyValueStore;
+  secureStore: KeyValueStore;
+}
+
+export function initServiceLocator(deps: ServiceLocatorDeps): void {
+  _setupDataProviders(deps);
+  _setupRepositories();
+  _setupInteractors();
+  _setupApiRelatedClasses(deps.config);
+  _setupBlocs();
+}
+
+function _setupDataProviders(deps: ServiceLocatorDeps): void {
+  sl.registerLazySingleton(
+    SharedPreferenceData,
+    () => new SharedPreferenceData(deps.preferences, deps.secureStore),
+  );
+  sl.registerLazySingleton(RefreshTokenProvider, () => sl.get(SharedPreferenceData));
+}
+
+function _setupRepositories(): void {
+  sl.registerLazySingleton(
+    RefreshTokenRepository,
+    () => new RefreshTokenRepository(sl.get(RefreshTokenProvider)),
+  );
+  sl.registerLazySingleton(TokenRepository, () => new TokenRepository(sl.get(SharedPreferenceData)));
+  sl.registerLazySingleton(
+    PinCodeRepository,
+    () => new PinCodeRepository(sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(TsdRepository, () => new TsdRepository(sl.get(SharedPreferenceData)));
+  sl.registerLazySingleton(EntityRepository, () => new EntityRepository(sl.get(SharedPreferenceData)));
+  sl.registerLazySingleton(
+    LocalMarksRepository,
+    () => new LocalMarksRepository(sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(
+    LocalDocumentRepository,
+    () => new LocalDocumentRepository(sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(
+    LocalInventoryRepository,
+    () => new LocalInventoryRepository(sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(EcpRepository, () => new EcpRepository(sl.get(SharedPreferenceData)));
+}
+
+function _setupInteractors(): void {
+  sl.registerLazySingleton(
+    LogoutInteractor,
+    () =>
+      new LogoutInteractor(
+        sl.get(TokenRepository),
+        sl.get(RefreshTokenRepository),
+        sl.get(PinCodeRepository),
+        sl.get(TsdRepository),
+        sl.get(EntityRepository),
+        sl.get(LocalDocumentRepository),
+        sl.get(LocalInventoryRepository),
+        sl.get(EcpRepository),
+      ),
+  );
+}
+
+function _setupApiRelatedClasses(config: AppConfig): void {
+  sl.registerFactory(HttpClientBuilder, () => new HttpClientBuilder(config));
+  sl.registerSingleton(
+    HttpClient,
+    sl.get(HttpClientBuilder).build(),
+    noAuthorizedClient,
+  );
+  sl.registerLazySingleton(
+    AuthorizationInterceptor,
+    () =>
+      new AuthorizationInterceptor(
+        sl.get(TokenRepository),
+        sl.get(LogoutInteractor),
+        sl.get(EntityRepository),
+      ),
+  );
+  sl.registerSingleton(
+    HttpClient,
+    sl.get(HttpClientBuilder).addAuthorizationInterceptor(sl.get(AuthorizationInterceptor)).build(),
+    authorizedClient,
+  );
+  sl.registerLazySingleton(
+    UnauthorizedApiService,
+    () => new UnauthorizedApiService(sl.get(HttpClient, noAuthorizedClient)),
+  );
+  sl.registerLazySingleton(
+    AuthorizedApiService,
+    () =>
+      new AuthorizedApiService(
+        sl.get(HttpClient, authorizedClient),
+        sl.get(LogoutInteractor),
+        sl.get(UnauthorizedApiService),
+        sl.get(RefreshTokenRepository),
+        sl.get(TokenRepository),
+      ),
+  );
+}
+
+/**
+ * Every controller is a factory: each screen gets its own. Kept in this order; each
+ * screen's registration replaces its placeholder line.
+ */
+function _setupBlocs(): void {
+  // LoginBloc
+  // SignUpBloc
+  // SplashBloc
+  // PinCodeBloc
+  // HomeBloc
+  // SettingsBloc
+  // IncomingDocumentsBloc
+  // OutgoingDocumentsBloc
+  // DraftOutgoingBloc
+  // DocumentDetailBloc
+  // AcceptTransferBloc
+  // AppDistrBloc
+  // ReasonWithdrawalBloc
+  // LocalMarksBloc
+  // CheckMarkBloc
+  // InternetBloc
+  // AcceptDocumentBloc
+  // AddCompanyBloc
+  // SaveEcpBloc
+  // CompanyBloc
+  // CompanyDetailBloc
+}

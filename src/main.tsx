@@ -1,0 +1,62 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './presentation/theme/theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import { loadAppConfig } from './config/app_config';
+import { Bloc } from './core/bloc';
+import { initServiceLocator } from './di/service_locator';
+import { initTranslations } from './i18n/translations';
+import { MyApp } from './my_app';
+import { createPreferenceStore } from './platform/preferences/preferences';
+import { createSecureStore } from './platform/secure_store/secure_store';
+import { SimpleBlocObserver } from './simple_bloc_observer';
+
+function showStartupFailure(root: HTMLElement, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`Start-up stopped: ${reason}`);
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'font-family:sans-serif;padding:24px;max-width:480px;margin:auto;';
+  const title = document.createElement('h1');
+  title.style.fontSize = '20px';
+  title.textContent = 'Приложение не может запуститься';
+  const text = document.createElement('p');
+  text.textContent = `Ошибка конфигурации: ${reason}`;
+  box.append(title, text);
+  root.append(box);
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  try {
+    // 1. Platform binding.
+    setupIonicReact({ mode: 'md' });
+    const preferences = createPreferenceStore();
+    const secureStore = createSecureStore();
+    // 2. Configuration.
+    const config = await loadAppConfig();
+    // 3. Texts, in the language saved by an earlier run.
+    await initTranslations(preferences);
+    // 4. Registry; building the HTTP clients reads API_URL and fails without it.
+    initServiceLocator({ config, preferences, secureStore });
+    // 5. Controller observer.
+    Bloc.observer = new SimpleBlocObserver();
+  } catch (error) {
+    showStartupFailure(root, error);
+    return;
+  }
+  // 6. The view tree.
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

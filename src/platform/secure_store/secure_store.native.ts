@@ -1,0 +1,20 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+import type { KeyValueStore } from '../key_value_store';
+
+/** Secrets in the Android keystore-backed storage. */
+export class NativeSecureStore implements KeyValueStore {
+  get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
+  }
+}
+
+NativeSecureStore satisfies new () => KeyValueStore;
