@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { JsonFloat } from '../json_text';
+
 /*
  * Building blocks of the server records. A record's field names are its JSON keys, so the
  * screens can name a field exactly as the server spells it ("state_name", "OrgBin"), and the
@@ -10,7 +12,11 @@ import { z } from 'zod';
  * coerced value would hide a server change.
  */
 
-type Writer = (value: unknown) => unknown;
+/**
+ * `floats` asks for floating-point fields as `JsonFloat`, for bodies written with
+ * `toJsonText`; without it the output is plain JSON values that read back unchanged.
+ */
+type Writer = (value: unknown, floats: boolean) => unknown;
 
 /** Fields that hold records or lists of records, and how to write them back. */
 const writers = new WeakMap<z.ZodType, Writer>();
@@ -25,8 +31,15 @@ export const text = () => withDefault(z.string(), () => '');
 /** Integer; 0 when absent or null. Rejects fractions. */
 export const int = () => withDefault(z.int(), () => 0);
 
-/** Any JSON number, kept as floating point; 0 when absent or null. */
-export const float = () => withDefault(z.number(), () => 0);
+/**
+ * Any JSON number, kept as floating point; 0 when absent or null. `toWireJson` writes it as a
+ * `JsonFloat`, so a body built with `toJsonText` carries 150 as `150.0`.
+ */
+export const float = () => {
+  const schema = withDefault(z.number(), () => 0);
+  writers.set(schema, (v, floats) => (floats ? new JsonFloat(v as number) : v));
+  return schema;
+};
 
 /** Truth value with the default the record gives for it. */
 export const bool = (fallback: boolean) => withDefault(z.boolean(), () => fallback);
@@ -44,12 +57,13 @@ export const nullableText = () => z.string().nullable();
 export interface AnyRecord {
   readonly schema: z.ZodObject;
   toJson(value: never): Record<string, unknown>;
+  toWireJson(value: never): Record<string, unknown>;
 }
 
 export type RecordOf<R extends { readonly schema: z.ZodType }> = z.output<R['schema']>;
 
 function recordWriter(item: AnyRecord): Writer {
-  return (v) => item.toJson(v as never);
+  return (v, floats) => (floats ? item.toWireJson(v as never) : item.toJson(v as never));
 }
 
 /** A nested record that must be present: absent or null fails the parent. */
@@ -63,7 +77,7 @@ export function required<R extends AnyRecord>(inner: R): R['schema'] {
 export function list<R extends AnyRecord>(item: R) {
   const schema = withDefault(z.array(item.schema as R['schema']), () => []);
   const write = recordWriter(item);
-  writers.set(schema, (v) => (v as unknown[]).map(write));
+  writers.set(schema, (v, floats) => (v as unknown[]).map((item) => write(item, floats)));
   return schema;
 }
 
@@ -71,7 +85,7 @@ export function list<R extends AnyRecord>(item: R) {
 export function requiredList<R extends AnyRecord>(item: R) {
   const schema = z.array(item.schema as R['schema']);
   const write = recordWriter(item);
-  writers.set(schema, (v) => (v as unknown[]).map(write));
+  writers.set(schema, (v, floats) => (v as unknown[]).map((item) => write(item, floats)));
   return schema;
 }
 
@@ -83,21 +97,28 @@ export function record<S extends z.ZodRawShape>(shape: S) {
   const schema = z.object(shape);
   type Value = z.output<typeof schema>;
   const keys = Object.keys(shape);
+  const write = (value: Value, floats: boolean): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    const source = value as Record<string, unknown>;
+    for (const key of keys) {
+      const field = shape[key] as z.ZodType;
+      const writer = writers.get(field);
+      const v = source[key];
+      out[key] = writer && v !== null && v !== undefined ? writer(v, floats) : v;
+    }
+    return out;
+  };
   return {
     schema,
     fromJson(json: unknown): Value {
       return schema.parse(json);
     },
     toJson(value: Value): Record<string, unknown> {
-      const out: Record<string, unknown> = {};
-      const source = value as Record<string, unknown>;
-      for (const key of keys) {
-        const field = shape[key] as z.ZodType;
-        const write = writers.get(field);
-        const v = source[key];
-        out[key] = write && v !== null && v !== undefined ? write(v) : v;
-      }
-      return out;
+      return write(value, false);
+    },
+    /** As `toJson`, with floating-point fields as `JsonFloat`; for `toJsonText` bodies. */
+    toWireJson(value: Value): Record<string, unknown> {
+      return write(value, true);
     },
   };
 }

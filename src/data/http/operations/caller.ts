@@ -17,6 +17,8 @@ export interface ApiRequest {
   readonly bodyText?: string;
   /** Overrides the default "application/json". */
   readonly contentType?: string;
+  /** Extra request headers, for the few calls that need their own (a PDF download's Accept). */
+  readonly headers?: Readonly<Record<string, string>>;
   /** How to read the response body; 'json' when absent. */
   readonly responseType?: 'json' | 'text' | 'bytes';
 }
