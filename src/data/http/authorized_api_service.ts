@@ -5,7 +5,11 @@ import type { RefreshTokenRepository } from '../repository/refresh_token_reposit
 import type { TokenRepository } from '../repository/token_repository';
 import type { ApiResult } from './api_result';
 import { BaseApiService } from './base_api_service';
-import type { ApiRequest, CallOptions } from './operations/caller';
+import type { ApiRequest, CallOptions, OperationArgs } from './operations/caller';
+import * as documentsOps from './operations/documents';
+import * as marksOps from './operations/marks';
+import * as organizationsOps from './operations/organizations';
+import * as signingOps from './operations/signing';
 import type { UnauthorizedApiService } from './unauthorized_api_service';
 
 /** Every call made with the session; a 401 renews the tokens once and repeats the call once. */
@@ -51,5 +55,176 @@ export class AuthorizedApiService extends BaseApiService {
   }
 
   // --- operations ---
+  getIncomingDocuments(...args: OperationArgs<typeof documentsOps.getIncomingDocuments>) {
+    return documentsOps.getIncomingDocuments(this, ...args);
+  }
+
+  getOutgoingDocuments(...args: OperationArgs<typeof documentsOps.getOutgoingDocuments>) {
+    return documentsOps.getOutgoingDocuments(this, ...args);
+  }
+
+  getOutgoingDraftDocuments(...args: OperationArgs<typeof documentsOps.getOutgoingDraftDocuments>) {
+    return documentsOps.getOutgoingDraftDocuments(this, ...args);
+  }
+
+  getDocumentById(...args: OperationArgs<typeof documentsOps.getDocumentById>) {
+    return documentsOps.getDocumentById(this, ...args);
+  }
+
+  getTotalAndMarks(...args: OperationArgs<typeof documentsOps.getTotalAndMarks>) {
+    return documentsOps.getTotalAndMarks(this, ...args);
+  }
+
+  getError(...args: OperationArgs<typeof documentsOps.getError>) {
+    return documentsOps.getError(this, ...args);
+  }
+
+  updatePrice(...args: OperationArgs<typeof documentsOps.updatePrice>) {
+    return documentsOps.updatePrice(this, ...args);
+  }
+
+  generateDiscrepancyDoc(...args: OperationArgs<typeof documentsOps.generateDiscrepancyDoc>) {
+    return documentsOps.generateDiscrepancyDoc(this, ...args);
+  }
+
+  getContentDocById(...args: OperationArgs<typeof documentsOps.getContentDocById>) {
+    return documentsOps.getContentDocById(this, ...args);
+  }
+
+  sendSigned(...args: OperationArgs<typeof documentsOps.sendSigned>) {
+    return documentsOps.sendSigned(this, ...args);
+  }
+
+  sendAccept(...args: OperationArgs<typeof documentsOps.sendAccept>) {
+    return documentsOps.sendAccept(this, ...args);
+  }
+
+  sendReject(...args: OperationArgs<typeof documentsOps.sendReject>) {
+    return documentsOps.sendReject(this, ...args);
+  }
+
+  sendRevoke(...args: OperationArgs<typeof documentsOps.sendRevoke>) {
+    return documentsOps.sendRevoke(this, ...args);
+  }
+
+  addFullToExisting(...args: OperationArgs<typeof documentsOps.addFullToExisting>) {
+    return documentsOps.addFullToExisting(this, ...args);
+  }
+
+  addFullToExistingReason(...args: OperationArgs<typeof documentsOps.addFullToExistingReason>) {
+    return documentsOps.addFullToExistingReason(this, ...args);
+  }
+
+  getBinByDocType(...args: OperationArgs<typeof documentsOps.getBinByDocType>) {
+    return documentsOps.getBinByDocType(this, ...args);
+  }
+
+  referenceByType(...args: OperationArgs<typeof documentsOps.referenceByType>) {
+    return documentsOps.referenceByType(this, ...args);
+  }
+
+  checkMark(...args: OperationArgs<typeof marksOps.checkMark>) {
+    return marksOps.checkMark(this, ...args);
+  }
+
+  codeComparison(...args: OperationArgs<typeof marksOps.codeComparison>) {
+    return marksOps.codeComparison(this, ...args);
+  }
+
+  generateDiscrepancyReport(...args: OperationArgs<typeof marksOps.generateDiscrepancyReport>) {
+    return marksOps.generateDiscrepancyReport(this, ...args);
+  }
+
+  userCompany(...args: OperationArgs<typeof organizationsOps.userCompany>) {
+    return organizationsOps.userCompany(this, ...args);
+  }
+
+  userOrganization(...args: OperationArgs<typeof organizationsOps.userOrganization>) {
+    return organizationsOps.userOrganization(this, ...args);
+  }
+
+  checkCompany(...args: OperationArgs<typeof organizationsOps.checkCompany>) {
+    return organizationsOps.checkCompany(this, ...args);
+  }
+
+  checkAccepted(...args: OperationArgs<typeof organizationsOps.checkAccepted>) {
+    return organizationsOps.checkAccepted(this, ...args);
+  }
+
+  getOrganizations(...args: OperationArgs<typeof organizationsOps.getOrganizations>) {
+    return organizationsOps.getOrganizations(this, ...args);
+  }
+
+  systemRoles(...args: OperationArgs<typeof organizationsOps.systemRoles>) {
+    return organizationsOps.systemRoles(this, ...args);
+  }
+
+  deleteOrganizations(...args: OperationArgs<typeof organizationsOps.deleteOrganizations>) {
+    return organizationsOps.deleteOrganizations(this, ...args);
+  }
+
+  detailCompany(...args: OperationArgs<typeof organizationsOps.detailCompany>) {
+    return organizationsOps.detailCompany(this, ...args);
+  }
+
+  getOrgRoles(...args: OperationArgs<typeof organizationsOps.getOrgRoles>) {
+    return organizationsOps.getOrgRoles(this, ...args);
+  }
+
+  usersCompanyV1(...args: OperationArgs<typeof organizationsOps.usersCompanyV1>) {
+    return organizationsOps.usersCompanyV1(this, ...args);
+  }
+
+  userExists(...args: OperationArgs<typeof organizationsOps.userExists>) {
+    return organizationsOps.userExists(this, ...args);
+  }
+
+  userInvite(...args: OperationArgs<typeof organizationsOps.userInvite>) {
+    return organizationsOps.userInvite(this, ...args);
+  }
+
+  addUserToOrg(...args: OperationArgs<typeof organizationsOps.addUserToOrg>) {
+    return organizationsOps.addUserToOrg(this, ...args);
+  }
+
+  addRoleOrg(...args: OperationArgs<typeof organizationsOps.addRoleOrg>) {
+    return organizationsOps.addRoleOrg(this, ...args);
+  }
+
+  deleteRoleOrg(...args: OperationArgs<typeof organizationsOps.deleteRoleOrg>) {
+    return organizationsOps.deleteRoleOrg(this, ...args);
+  }
+
+  addAddress(...args: OperationArgs<typeof organizationsOps.addAddress>) {
+    return organizationsOps.addAddress(this, ...args);
+  }
+
+  getAddress(...args: OperationArgs<typeof organizationsOps.getAddress>) {
+    return organizationsOps.getAddress(this, ...args);
+  }
+
+  downloadOferta(...args: OperationArgs<typeof organizationsOps.downloadOferta>) {
+    return organizationsOps.downloadOferta(this, ...args);
+  }
+
+  offerSign(...args: OperationArgs<typeof organizationsOps.offerSign>) {
+    return organizationsOps.offerSign(this, ...args);
+  }
+
+  checkECP(...args: OperationArgs<typeof signingOps.checkECP>) {
+    return signingOps.checkECP(this, ...args);
+  }
+
+  signXML(...args: OperationArgs<typeof signingOps.signXML>) {
+    return signingOps.signXML(this, ...args);
+  }
+
+  signECP(...args: OperationArgs<typeof signingOps.signECP>) {
+    return signingOps.signECP(this, ...args);
+  }
+
+  addCompany(...args: OperationArgs<typeof signingOps.addCompany>) {
+    return signingOps.addCompany(this, ...args);
+  }
   // --- end operations ---
 }

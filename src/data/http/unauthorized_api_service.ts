@@ -8,7 +8,8 @@ import {
   RefreshTokenResponseDto,
   TokenResponse,
 } from './model/keycloak/token_response';
-import type { ApiRequest } from './operations/caller';
+import type { ApiRequest, OperationArgs } from './operations/caller';
+import * as registrationOps from './operations/registration';
 
 /** Calls made without a session; never renewed or repeated. */
 export class UnauthorizedApiService extends BaseApiService {
@@ -35,5 +36,24 @@ export class UnauthorizedApiService extends BaseApiService {
   }
 
   // --- operations ---
+  registration(...args: OperationArgs<typeof registrationOps.registration>) {
+    return registrationOps.registration(this, ...args);
+  }
+
+  checkEmail(...args: OperationArgs<typeof registrationOps.checkEmail>) {
+    return registrationOps.checkEmail(this, ...args);
+  }
+
+  checkPhone(...args: OperationArgs<typeof registrationOps.checkPhone>) {
+    return registrationOps.checkPhone(this, ...args);
+  }
+
+  verifyEmail(...args: OperationArgs<typeof registrationOps.verifyEmail>) {
+    return registrationOps.verifyEmail(this, ...args);
+  }
+
+  verifyPhone(...args: OperationArgs<typeof registrationOps.verifyPhone>) {
+    return registrationOps.verifyPhone(this, ...args);
+  }
   // --- end operations ---
 }

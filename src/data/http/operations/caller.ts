@@ -47,3 +47,6 @@ export type AuthorizedCaller = ApiCaller;
 
 /** The unauthorized (registration) service's caller. */
 export type UnauthorizedCaller = ApiCaller;
+
+/** The arguments of an operation after its caller, for the services' delegating methods. */
+export type OperationArgs<F> = F extends (api: never, ...rest: infer R) => unknown ? R : never;
