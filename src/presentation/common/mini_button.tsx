@@ -1,0 +1,19 @@
+import './common.css';
+
+import { IonButton, IonIcon } from '@ionic/react';
+
+export interface MiniButtonProps {
+  icon: string;
+  action?: () => void;
+  /** Read by screen readers and tests, since the button shows no text. */
+  label?: string;
+}
+
+/** A small dark-blue button holding only a white icon. */
+export function MiniButton({ icon, action, label }: MiniButtonProps) {
+  return (
+    <IonButton className="app-mini-button" disabled={!action} onClick={action} aria-label={label}>
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}

@@ -1,0 +1,103 @@
+import './common.css';
+
+import { IonInput } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { useFieldText } from './field_text';
+
+/** The part of an organization record the field shows. */
+export interface ReceiverEntity {
+  bin: string;
+  name: { ru: string };
+}
+
+export interface SelectInputReceiverProps<T extends ReceiverEntity> {
+  onSelect: (entity: T) => void;
+  /** The organizations found by the caller's last search. */
+  items: readonly T[];
+  text?: string;
+  onTextChange?: (text: string) => void;
+  label: string;
+  /** Runs with the typed BIN once it is longer than five characters, and on "send". */
+  onSearch: (text: string) => void;
+}
+
+const searchAfterLength = 5;
+
+/** A numeric field for a BIN that offers the organizations the caller found for it. */
+export function SelectInputReceiver<T extends ReceiverEntity>({
+  onSelect,
+  items,
+  text,
+  onTextChange,
+  label,
+  onSearch,
+}: SelectInputReceiverProps<T>) {
+  const [value, setValue] = useFieldText(text, onTextChange);
+  const [shown, setShown] = useState<readonly T[]>(items);
+  const [open, setOpen] = useState(false);
+  const inputRef = useRef<HTMLIonInputElement>(null);
+
+  // A new list from the caller's search is offered until the next keystroke.
+  useEffect(() => setShown(items), [items]);
+
+  useEffect(() => {
+    // The native input exists only once the Ionic element has rendered.
+    void inputRef.current?.getInputElement().then((input) => input.focus());
+  }, []);
+
+  const choose = (entity: T) => {
+    setOpen(false);
+    setValue(`${entity.bin}/${entity.name.ru}`);
+    onSelect(entity);
+    void inputRef.current?.getInputElement().then((input) => input.blur());
+  };
+
+  return (
+    <div className="app-select">
+      <IonInput
+        ref={inputRef}
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        value={value}
+        inputmode="numeric"
+        enterkeyhint="send"
+        autocomplete="off"
+        onIonFocus={() => {
+          setValue('');
+          setOpen(true);
+        }}
+        onIonBlur={() => setOpen(false)}
+        onIonInput={(event) => {
+          const typed = event.detail.value ?? '';
+          setValue(typed);
+          setShown([]);
+          setOpen(true);
+          if (typed.length > searchAfterLength) onSearch(typed);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          setOpen(true);
+          onSearch(event.currentTarget.value?.toString() ?? value);
+        }}
+      />
+      {open && shown.length > 0 && (
+        <ul className="app-select-options" role="listbox" aria-label={label}>
+          {shown.map((entity, index) => (
+            <li
+              key={`${index}:${entity.bin}`}
+              className="app-select-option"
+              role="option"
+              aria-selected={false}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => choose(entity)}
+            >
+              {entity.bin}/{entity.name.ru}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

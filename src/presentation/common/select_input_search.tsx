@@ -1,0 +1,90 @@
+import './common.css';
+
+import { IonIcon, IonInput } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+
+import { useFieldText } from './field_text';
+import type { SelectItems } from './select_items';
+
+export interface SelectInputSearchProps {
+  onSelect: (item: SelectItems) => void;
+  /** Runs on the keyboard's "done" key with the typed text, when it is not empty. */
+  onSubmit?: (text: string) => void;
+  items: readonly SelectItems[];
+  /** The field's text when the caller holds it; otherwise the field keeps its own. */
+  text?: string;
+  onTextChange?: (text: string) => void;
+  label: string;
+}
+
+/** A field offering the items whose Russian name contains the typed text, in any letter case. */
+export function SelectInputSearch({
+  onSelect,
+  onSubmit,
+  items,
+  text,
+  onTextChange,
+  label,
+}: SelectInputSearchProps) {
+  const [value, setValue] = useFieldText(text, onTextChange);
+  const [open, setOpen] = useState(false);
+  const inputRef = useRef<HTMLIonInputElement>(null);
+
+  const needle = value.toLowerCase();
+  const offered = items.filter((item) => item.name.ru.toLowerCase().includes(needle));
+
+  const choose = (item: SelectItems) => {
+    setOpen(false);
+    setValue(item.name.ru);
+    onSelect(item);
+    void inputRef.current?.getInputElement().then((input) => input.blur());
+  };
+
+  return (
+    <div className="app-select">
+      <IonInput
+        ref={inputRef}
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        value={value}
+        enterkeyhint="done"
+        autocomplete="off"
+        onIonFocus={() => {
+          setValue('');
+          setOpen(true);
+        }}
+        onIonBlur={() => setOpen(false)}
+        onIonInput={(event) => {
+          setValue(event.detail.value ?? '');
+          setOpen(true);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          const typed = event.currentTarget.value?.toString() ?? value;
+          if (typed !== '' && onSubmit) onSubmit(typed);
+        }}
+      >
+        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+      </IonInput>
+      {open && offered.length > 0 && (
+        <ul className="app-select-options" role="listbox" aria-label={label}>
+          {offered.map((item, index) => (
+            <li
+              key={`${index}:${item.value}`}
+              className="app-select-option"
+              role="option"
+              aria-selected={false}
+              // Keeps the focus in the field, so its blur does not close the list before the tap.
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => choose(item)}
+            >
+              {item.name.ru}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import './common.css';
+
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp, createOutline } from 'ionicons/icons';
+import { type ReactNode, useId, useState } from 'react';
+
+import { WhiteShadow } from './white_shadow';
+
+export interface VisibleWidgetProps {
+  title: string;
+  children: ReactNode;
+  initiallyOpen?: boolean;
+  showEditButton?: boolean;
+  onEdit?: () => void;
+}
+
+/** A white card whose content the user opens and closes with the toggle in its header. */
+export function VisibleWidget({
+  title,
+  children,
+  initiallyOpen = false,
+  showEditButton = false,
+  onEdit,
+}: VisibleWidgetProps) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const contentId = useId();
+  return (
+    <WhiteShadow className="app-visible-widget">
+      <div className="app-visible-widget-header">
+        {showEditButton && (
+          <button
+            type="button"
+            className="app-icon-button"
+            aria-label="Изменить"
+            disabled={!onEdit}
+            onClick={onEdit}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
+        )}
+        <h3 className="app-visible-widget-title">{title}</h3>
+        <button
+          type="button"
+          className="app-icon-button"
+          aria-label={open ? 'Свернуть' : 'Развернуть'}
+          aria-expanded={open}
+          aria-controls={contentId}
+          onClick={() => setOpen((value) => !value)}
+        >
+          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        </button>
+      </div>
+      {open && <div id={contentId}>{children}</div>}
+    </WhiteShadow>
+  );
+}
