@@ -4,7 +4,7 @@ import { toJsonText } from '../json_text';
 import { CheckAcceptBinResponse } from './bin/check_role_by_bin';
 import { CompanyDetailResponse } from './bin/company_detail_response';
 import { MyOrganizationsResponse } from './bin/my_organizations_response';
-import { AddAddressRequest, AddressItem as BinAddressItem } from './bin/organizations_address';
+import { AddAddressRequest, BinAddressItem } from './bin/organizations_address';
 import { CheckMarkResponse } from './check_mark/check_mark_response';
 import { CodeComparisonResponse, DiscrepancyReportRequest } from './check_mark/code_comparison';
 import {
@@ -17,7 +17,7 @@ import { EcpInfo, EcpInfoResponse } from './ecp/ecp_info';
 import { ContentDocResponse, SignBodyRequest } from './ecp/sign_doc_request';
 import { SignECPResponse, SignXmlResponse } from './ecp/sign_response';
 import { listFromJson } from './json_record';
-import { AddressItem as ReferenceAddressItem } from './reference/address_item';
+import { ReferenceAddressItem } from './reference/address_item';
 import { ReferenceResponse } from './reference/reference_response';
 import { SignUpRequest } from './sign_up/sign_up_request';
 import { UserCompanyResponse } from './user/user_company_response';

@@ -13,7 +13,7 @@ import { AddAddressRequest, AddAddressResponse } from '../model/bin/organization
 import { COMMODITY_GROUP } from '../model/commodity_group';
 import { SignXmlResponse } from '../model/ecp/sign_response';
 import { bool, listFromJson, text } from '../model/json_record';
-import { AddressItem as ReferenceAddressItem } from '../model/reference/address_item';
+import { ReferenceAddressItem } from '../model/reference/address_item';
 import {
   SystemRolesResponse,
   UserCompanyResponse,

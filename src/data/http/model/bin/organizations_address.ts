@@ -22,3 +22,6 @@ export type AddAddressRequest = RecordOf<typeof AddAddressRequest>;
 
 export const AddAddressResponse = record({ id: int(), bin: text() });
 export type AddAddressResponse = RecordOf<typeof AddAddressResponse>;
+
+// Two records share the name "AddressItem"; the group-qualified name keeps them apart in imports.
+export { AddressItem as BinAddressItem };

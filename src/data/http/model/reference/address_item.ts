@@ -14,3 +14,6 @@ export const AddressItem = record({
   name_rus_short: text(),
 });
 export type AddressItem = RecordOf<typeof AddressItem>;
+
+// Two records share the name "AddressItem"; the group-qualified name keeps them apart in imports.
+export { AddressItem as ReferenceAddressItem };
