@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function SignUpPage() {
+  return <PlaceholderPage route="/signUp" />;
+}
+
+export default SignUpPage;
