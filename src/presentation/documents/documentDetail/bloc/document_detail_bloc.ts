@@ -1,0 +1,211 @@
+import { Bloc } from '../../../../core/bloc';
+import type { ApiResult } from '../../../../data/http/api_result';
+import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
+import type {
+  DocumentDetailResponse,
+  TotalAndMarks,
+  TotalDetail,
+} from '../../../../data/http/model/document/document_detail_response';
+import { DocumentStatus } from '../../../../data/http/model/document/document_status';
+import type {
+  ContentDocResponse,
+  SignBodyRequest,
+  TrueApiSign,
+} from '../../../../data/http/model/ecp/sign_doc_request';
+import type { EcpRepository } from '../../../../data/repository/ecp_repository';
+import type { EntityRepository } from '../../../../data/repository/entity_repository';
+import type { DocumentDetailApi } from './document_detail_api';
+import type { DocumentDetailEvent } from './document_detail_event';
+import {
+  DecisionType,
+  DocumentDetailCheckErrorDraftEvent,
+  DocumentDetailEcpSignEvent,
+  DocumentDetailGenerateDiscrepancyEvent,
+  DocumentDetailLoadedCompleted,
+  DocumentDetailUpdatePriceEvent,
+} from './document_detail_event';
+import type { DocumentDetailState } from './document_detail_state';
+import {
+  DocumentDetailErrorState,
+  DocumentDetailErrorsDraftState,
+  DocumentDetailInfoState,
+  DocumentDetailLoadedState,
+  DocumentDetailSuccessSignState,
+  DocumentDetailSuccessUpdatePriceState,
+} from './document_detail_state';
+
+const serverOk = 200;
+
+export const signedMessage = 'Документ подписан';
+
+const decisionErrors: Record<DecisionType, string> = {
+  [DecisionType.send]: 'Произошла ошибка: sendSigned',
+  [DecisionType.accept]: 'Произошла ошибка: accept',
+  [DecisionType.decline]: 'Произошла ошибка: reject',
+  [DecisionType.revoke]: 'Произошла ошибка: revoke',
+};
+
+function succeeded(result: ApiResult<ContentDocResponse>): result is {
+  ok: true;
+  value: ContentDocResponse;
+} {
+  // The decision services answer 200 over HTTP also when they refuse; "status" tells.
+  return result.ok && result.value.status === serverOk;
+}
+
+/** One document: its load, price entry, draft errors, discrepancy document and signed decisions. */
+export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetailState> {
+  private documentId = 0;
+  private organizationBin = '';
+  private hasEcp = false;
+  private allFilled = false;
+  private totals: readonly TotalAndMarks[] = [];
+
+  constructor(
+    private readonly api: DocumentDetailApi,
+    private readonly ecpRepository: Pick<EcpRepository, 'getItem'>,
+    private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
+  ) {
+    super(new DocumentDetailLoadedState());
+    this.on(DocumentDetailLoadedCompleted, (event, emit) => this.load(event.documentId, emit));
+    this.on(DocumentDetailUpdatePriceEvent, (event, emit) => this.updatePrice(event, emit));
+    this.on(DocumentDetailCheckErrorDraftEvent, async (_event, emit) => {
+      emit(new DocumentDetailLoadedState());
+      const result = await this.api.getError(this.documentId);
+      emit(
+        result.ok
+          ? new DocumentDetailErrorsDraftState(result.value.message)
+          : new DocumentDetailErrorState('Произошла ошибка: getError'),
+      );
+    });
+    this.on(DocumentDetailGenerateDiscrepancyEvent, async (_event, emit) => {
+      emit(new DocumentDetailLoadedState());
+      const result = await this.api.generateDiscrepancyDoc(this.documentId);
+      emit(
+        succeeded(result)
+          ? new DocumentDetailSuccessSignState(result.value.message)
+          : new DocumentDetailErrorState('Произошла ошибка: generateDiscrepancyDoc'),
+      );
+    });
+    this.on(DocumentDetailEcpSignEvent, (event, emit) => this.sign(event.type, emit));
+  }
+
+  private async load(id: number, emit: (state: DocumentDetailState) => void): Promise<void> {
+    emit(new DocumentDetailLoadedState());
+    this.totals = [];
+    if ((await this.ecpRepository.getItem()) !== null) this.hasEcp = true;
+    const entity = await this.entityRepository.getItem();
+    if (!entity) {
+      emit(new DocumentDetailErrorState('No select BIN'));
+      return;
+    }
+    this.organizationBin = entity.bin;
+    this.documentId = id;
+
+    const result = await this.api.getDocumentById(id);
+    if (!result.ok) {
+      emit(new DocumentDetailErrorState(result.error.message || 'Error'));
+      return;
+    }
+    const detail: DocumentDetailResponse = result.value;
+    if (detail.ID === 0) {
+      emit(new DocumentDetailErrorState('Error'));
+      return;
+    }
+    // The server has no lines for a draft whose check failed.
+    if (detail.status.name !== DocumentStatus.checkFailed) {
+      const lines = await this.api.getTotalAndMarks(id);
+      if (lines.ok) {
+        this.totals = lines.value;
+        this.allFilled = allFilledAfter(this.allFilled, lines.value);
+      }
+    }
+    emit(new DocumentDetailInfoState(detail, this.totals, this.hasEcp, this.allFilled));
+  }
+
+  private async updatePrice(
+    { productName, price }: DocumentDetailUpdatePriceEvent,
+    emit: (state: DocumentDetailState) => void,
+  ): Promise<void> {
+    emit(new DocumentDetailLoadedState());
+    // One price covers every line of the product, whatever its GTIN.
+    const lines: TotalDetail[] = this.totals
+      .filter((line) => line.productName === productName)
+      .map((line) => ({
+        gtin: line.gtin,
+        price,
+        total: line.total,
+        productName,
+        totalAmount: line.totalAmount,
+      }));
+    const result = await this.api.updatePrice(this.documentId, lines);
+    emit(
+      result.ok
+        ? new DocumentDetailSuccessUpdatePriceState()
+        : new DocumentDetailErrorState('error on updatePrice'),
+    );
+  }
+
+  private async sign(
+    type: DecisionType,
+    emit: (state: DocumentDetailState) => void,
+  ): Promise<void> {
+    emit(new DocumentDetailLoadedState());
+    const key = await this.ecpRepository.getItem();
+    const content = await this.api.getContentDocById(this.documentId);
+    if (!succeeded(content)) {
+      emit(new DocumentDetailErrorState('Произошла ошибка: getContentDocById'));
+      return;
+    }
+    // Signed and sent back exactly as received: any re-encoding would break the signature.
+    const data = content.value.result;
+    const signature = key ? await this.api.signECP(data, key.base64, key.password) : null;
+    if (!signature?.ok) {
+      emit(new DocumentDetailErrorState('Произошла ошибка: _signECP'));
+      return;
+    }
+    const trueApiSign: TrueApiSign = { content: data, signature: signature.value.cms };
+    const answer = await this.sendDecision(type, trueApiSign);
+    emit(
+      succeeded(answer)
+        ? new DocumentDetailSuccessSignState(signedMessage)
+        : new DocumentDetailErrorState(decisionErrors[type]),
+    );
+  }
+
+  private sendDecision(
+    type: DecisionType,
+    trueApiSign: TrueApiSign,
+  ): Promise<ApiResult<ContentDocResponse>> {
+    if (type === DecisionType.send) {
+      return this.api.sendSigned({ id: this.documentId, trueApiSign });
+    }
+    const body: SignBodyRequest = {
+      commoditygroup: COMMODITY_GROUP,
+      organizationBin: this.organizationBin,
+      documentId: this.documentId,
+      trueApiSign,
+    };
+    switch (type) {
+      case DecisionType.accept:
+        return this.api.sendAccept(body);
+      case DecisionType.decline:
+        return this.api.sendReject(body);
+      case DecisionType.revoke:
+        return this.api.sendRevoke(body);
+    }
+  }
+}
+
+/**
+ * Walks the lines in order: a line without a price makes it false and ends the walk, a priced
+ * one makes it true; no lines leave the previous value.
+ */
+export function allFilledAfter(previous: boolean, lines: readonly TotalAndMarks[]): boolean {
+  let filled = previous;
+  for (const line of lines) {
+    filled = line.filledByUser;
+    if (!filled) break;
+  }
+  return filled;
+}

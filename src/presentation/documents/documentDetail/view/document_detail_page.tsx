@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function DocumentDetailPage() {
+  return <PlaceholderPage route="DocumentDetail" />;
+}
+
+export default DocumentDetailPage;
