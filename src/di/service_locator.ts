@@ -1,6 +1,6 @@
 import type { KyInstance } from 'ky';
 
-import type { AppConfig } from '../config/app_config';
+import { AppConfig } from '../config/app_config';
 import { LogoutInteractor } from '../data/domain/logout_interactor';
 import { AuthorizationInterceptor } from '../data/http/authorization_interceptor';
 import { AuthorizedApiService } from '../data/http/authorized_api_service';
@@ -18,7 +18,13 @@ import {
 import { TokenRepository } from '../data/repository/token_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
+import { connectivity } from '../platform/connectivity/connectivity';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { InternetBloc } from '../presentation/internet/bloc/internet_bloc';
+import { LoginBloc } from '../presentation/login/bloc/login_bloc';
+import { PinCodeBloc } from '../presentation/pin_code/bloc/pin_code_bloc';
+import { SignUpBloc } from '../presentation/sign_up/bloc/sign_up_bloc';
+import { SplashBloc } from '../presentation/splash/bloc/splash_bloc';
 import { ServiceRegistry, Token } from './registry';
 
 /** The process-wide registry; filled once by `initServiceLocator`. */
@@ -44,6 +50,7 @@ export function initServiceLocator(deps: ServiceLocatorDeps): void {
 }
 
 function _setupDataProviders(deps: ServiceLocatorDeps): void {
+  sl.registerSingleton(AppConfig, deps.config);
   sl.registerLazySingleton(
     SharedPreferenceData,
     () => new SharedPreferenceData(deps.preferences, deps.secureStore),
@@ -138,10 +145,33 @@ function _setupApiRelatedClasses(config: AppConfig): void {
  * screen's registration replaces its placeholder line.
  */
 function _setupBlocs(): void {
-  // LoginBloc
-  // SignUpBloc
-  // SplashBloc
-  // PinCodeBloc
+  sl.registerFactory(
+    LoginBloc,
+    () =>
+      new LoginBloc(
+        sl.get(TokenRepository),
+        sl.get(RefreshTokenRepository),
+        sl.get(UnauthorizedApiService),
+      ),
+  );
+  sl.registerFactory(
+    SignUpBloc,
+    () =>
+      new SignUpBloc(
+        sl.get(TokenRepository),
+        sl.get(RefreshTokenRepository),
+        sl.get(UnauthorizedApiService),
+        sl.get(AppConfig).get('PORTAL_URL') ?? '',
+      ),
+  );
+  sl.registerFactory(
+    SplashBloc,
+    () => new SplashBloc(sl.get(TokenRepository), sl.get(PinCodeRepository)),
+  );
+  sl.registerFactory(
+    PinCodeBloc,
+    () => new PinCodeBloc(sl.get(PinCodeRepository), sl.get(AuthorizedApiService)),
+  );
   // HomeBloc
   // SettingsBloc
   // IncomingDocumentsBloc
@@ -153,7 +183,7 @@ function _setupBlocs(): void {
   // ReasonWithdrawalBloc
   // LocalMarksBloc
   // CheckMarkBloc
-  // InternetBloc
+  sl.registerFactory(InternetBloc, () => new InternetBloc(connectivity()));
   // AcceptDocumentBloc
   // AddCompanyBloc
   // SaveEcpBloc

@@ -1,0 +1,28 @@
+import { sl } from './di/service_locator';
+import { PinCodeRepository } from './data/repository/pin_code_repository';
+import { TokenRepository } from './data/repository/token_repository';
+import type { AppRouter } from './route';
+
+/** What browser tests reach through `window.__e2e`. */
+export interface E2eHook {
+  go(path: string, params?: unknown): void;
+  location(): string;
+  storeSession(token: string, pin: string): Promise<void>;
+}
+
+/**
+ * Installed only when the address carries `?e2e`. It gives a test nothing a user of the
+ * page could not do from the browser's console: the server still checks every token.
+ */
+export function installE2eHook(router: AppRouter): void {
+  if (!new URLSearchParams(window.location.search).has('e2e')) return;
+  const hook: E2eHook = {
+    go: (path, params) => router.go(path, params),
+    location: () => router.location,
+    storeSession: async (token, pin) => {
+      await sl.get(TokenRepository).setItem(token);
+      await sl.get(PinCodeRepository).setItem(pin);
+    },
+  };
+  (window as Window & { __e2e?: E2eHook }).__e2e = hook;
+}

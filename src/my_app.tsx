@@ -1,0 +1,25 @@
+import { IonApp } from '@ionic/react';
+import { useStore } from '@nanostores/react';
+import { useEffect, useState } from 'react';
+
+import { sl } from './di/service_locator';
+import { installE2eHook } from './e2e_hook';
+import { InternetBloc } from './presentation/internet/bloc/internet_bloc';
+import { InternetScope } from './presentation/internet/internet_scope';
+import { routerProvider } from './providers/router_provider';
+import { RouterView } from './route';
+
+/** The root view: the router's pages, with one connectivity controller for the whole app. */
+export function MyApp() {
+  const router = useStore(routerProvider);
+  // Lives as long as the app; taken at once so the first report is not missed.
+  const [internetBloc] = useState(() => sl.get(InternetBloc));
+  useEffect(() => installE2eHook(router), [router]);
+  return (
+    <InternetScope bloc={internetBloc}>
+      <IonApp>
+        <RouterView router={router} />
+      </IonApp>
+    </InternetScope>
+  );
+}

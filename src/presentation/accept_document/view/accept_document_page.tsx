@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function AcceptDocumentPage() {
+  return <PlaceholderPage route="/acceptDocument" />;
+}
+
+export default AcceptDocumentPage;

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function AddCompanyPage() {
+  return <PlaceholderPage route="/addCompany" />;
+}
+
+export default AddCompanyPage;

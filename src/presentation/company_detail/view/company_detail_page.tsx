@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function CompanyDetailPage() {
+  return <PlaceholderPage route="CompanyDetail" />;
+}
+
+export default CompanyDetailPage;

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function AcceptTransferPage() {
+  return <PlaceholderPage route="AcceptTransfer" />;
+}
+
+export default AcceptTransferPage;

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function ReasonWithdrawalPage() {
+  return <PlaceholderPage route="ReasonWithdrawal" />;
+}
+
+export default ReasonWithdrawalPage;

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function HomePage() {
+  return <PlaceholderPage route="/home" />;
+}
+
+export default HomePage;

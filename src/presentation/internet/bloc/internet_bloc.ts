@@ -1,0 +1,35 @@
+import { Bloc } from '../../../core/bloc';
+import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
+
+export enum InternetTypes {
+  connected = 'connected',
+  offline = 'offline',
+  unknown = 'unknown',
+}
+
+export class InternetState {
+  // Each report counts, even one equal to the last: the root view reacts to every one.
+  static readonly alwaysEmit = true;
+  constructor(readonly type: InternetTypes) {}
+}
+
+/** What one connectivity report means for the app. */
+export function internetTypeOf(kinds: readonly ConnectionKind[]): InternetTypes {
+  if (kinds.includes('wifi')) return InternetTypes.connected;
+  if (kinds.includes('mobile')) return InternetTypes.connected;
+  if (kinds.includes('none')) return InternetTypes.offline;
+  console.log('unknown bloc');
+  return InternetTypes.unknown;
+}
+
+/** Follows the platform's connectivity reports; takes no events. */
+export class InternetBloc extends Bloc<never, InternetState> {
+  constructor(private readonly connectivity: Connectivity) {
+    super(new InternetState(InternetTypes.unknown));
+    this.addDisposer(
+      this.connectivity.onConnectivityChanged((kinds) =>
+        this.emit(new InternetState(internetTypeOf(kinds))),
+      ),
+    );
+  }
+}

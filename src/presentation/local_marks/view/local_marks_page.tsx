@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function LocalMarksPage() {
+  return <PlaceholderPage route="/localMarks" />;
+}
+
+export default LocalMarksPage;

@@ -1,0 +1,22 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+import { usePagePath } from '../../../route';
+
+/** The router's screen for a path outside the route table. */
+export function NotFoundPage() {
+  const path = usePagePath();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Страница не найдена</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p data-testid="not-found-path">{path}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default NotFoundPage;

@@ -1,0 +1,47 @@
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+
+import { useBloc, useBlocListener } from '../../../core/bloc';
+import { sl } from '../../../di/service_locator';
+import type { PageProps } from '../../../route';
+import type { SplashState } from '../bloc/splash_bloc';
+import {
+  SplashAuthorized,
+  SplashBloc,
+  SplashLoaded,
+  SplashUnauthorized,
+} from '../bloc/splash_bloc';
+
+/** PIN screen mode 1: unlock, or create when no PIN is set. */
+const UNLOCK_MODE = 1;
+
+export function SplashPage({ router }: PageProps) {
+  const bloc = useBloc(
+    () => sl.get(SplashBloc),
+    (b) => void b.add(new SplashLoaded()),
+  );
+  useBlocListener(bloc, (state: SplashState) => {
+    if (state instanceof SplashAuthorized) router.go('/pinCode', UNLOCK_MODE);
+    else if (state instanceof SplashUnauthorized) router.go('/login');
+  });
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar />
+      </IonHeader>
+      <IonContent>
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonSpinner name="circular" aria-label="loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default SplashPage;

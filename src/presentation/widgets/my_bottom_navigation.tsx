@@ -1,0 +1,141 @@
+import './my_bottom_navigation.css';
+
+import { IonIcon } from '@ionic/react';
+import { useStore } from '@nanostores/react';
+import {
+  add,
+  businessOutline,
+  documentTextOutline,
+  ellipseOutline,
+  homeOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+
+import { useTr } from '../../i18n/translations';
+import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
+import { checkInternet } from '../../providers/check_internet';
+import type { AppRouter } from '../../route';
+import type { DocumentParams } from '../documents/models/document_params';
+
+/** The documents section opens on its first tab, incoming. */
+const FIRST_DOCUMENTS_TAB: DocumentParams = { initialTab: 0 };
+
+// Labels only name the icon-only buttons for assistive technology and tests.
+const ITEMS = [
+  { label: 'Главная', icon: homeOutline },
+  { label: 'Организации', icon: businessOutline },
+  { label: 'Создание', icon: ellipseOutline, inactive: true },
+  { label: 'Документы', icon: documentTextOutline },
+  { label: 'Настройки', icon: settingsOutline },
+] as const;
+
+const CREATION_ENTRIES = [
+  { text: 'bottom_navigation.app_dist', route: 'AppDistr' },
+  { text: 'bottom_navigation.act_enter', route: 'AcceptTransfer' },
+  { text: 'bottom_navigation.withdrawal', route: 'ReasonWithdrawal' },
+] as const;
+
+/** Where item `index` leads; without a connection the server-bound sections lead home. */
+export function navigate(router: AppRouter, index: number, online: boolean): void {
+  switch (index) {
+    case 1:
+      if (online) router.go('/company');
+      else router.go('/home');
+      return;
+    case 3:
+      if (online) router.go('/documents', FIRST_DOCUMENTS_TAB);
+      else router.go('/home');
+      return;
+    case 4:
+      router.go('/settings');
+      return;
+    default:
+      router.go('/home');
+  }
+}
+
+/** The frame of the four main sections: the page, the floating bar and the creation menu. */
+export function MyBottomNavigation({
+  router,
+  children,
+}: {
+  router: AppRouter;
+  children: ReactNode;
+}) {
+  const tr = useTr();
+  const selected = useStore(bottomNavIndexProvider);
+  const online = useStore(checkInternet);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const onItem = (index: number) => {
+    bottomNavIndexProvider.set(index);
+    navigate(router, index, checkInternet.get());
+  };
+
+  const onEntry = (route: string) => {
+    setSheetOpen(false);
+    void router.pushNamed(route);
+  };
+
+  return (
+    <div className="my-bottom-navigation">
+      <div className="mbn-body">{children}</div>
+      <nav className="mbn-bar">
+        {ITEMS.map((item, index) => {
+          const active = index === selected;
+          const inactive = 'inactive' in item;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className={`mbn-item${active && !inactive ? ' mbn-item-active' : ''}${inactive ? ' mbn-item-inactive' : ''}`}
+              aria-label={item.label}
+              aria-current={active ? 'page' : undefined}
+              tabIndex={inactive ? -1 : undefined}
+              onClick={() => onItem(index)}
+            >
+              <IonIcon icon={item.icon} aria-hidden="true" />
+            </button>
+          );
+        })}
+      </nav>
+      <button
+        type="button"
+        className="mbn-centre"
+        aria-label="Создать документ"
+        disabled={!online}
+        onClick={() => setSheetOpen(true)}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+      {sheetOpen && (
+        <div className="mbn-sheet-layer">
+          <div
+            className="mbn-barrier"
+            data-testid="sheet-barrier"
+            onClick={() => setSheetOpen(false)}
+          />
+          <div className="mbn-sheet" role="dialog" aria-modal="true">
+            {CREATION_ENTRIES.map((entry) => (
+              <button
+                key={entry.route}
+                type="button"
+                className="mbn-sheet-entry"
+                onClick={() => onEntry(entry.route)}
+              >
+                {tr(entry.text)}
+              </button>
+            ))}
+            <div
+              className="mbn-sheet-strip"
+              data-testid="sheet-strip"
+              onClick={() => setSheetOpen(false)}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { IonApp } from '@ionic/react';
+import { lazy, useState } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import type { SystemBack } from './platform/back_button/system_back';
+import type { PageProps, RouteDef } from './route';
+import { AppRouter, RouterView, usePageParams, useSystemBack } from './route';
+import { setupIonicWithTranslations } from './test_support/ionic_setup';
+
+const onBackOf = new Map<string, () => void>();
+
+/** A page with state of its own, naming itself and showing its params. */
+function CounterPage({ router, params, name }: PageProps & { name: string }) {
+  const [count, setCount] = useState(0);
+  const fromHook = usePageParams<unknown>();
+  useSystemBack(() => onBackOf.get(name)?.());
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
+      <output>{JSON.stringify({ params, same: params === fromHook })}</output>
+      <button onClick={() => router.pop()}>{`${name} close`}</button>
+    </div>
+  );
+}
+
+const pageNamed = (name: string) =>
+  lazy(() =>
+    Promise.resolve({ default: (props: PageProps) => <CounterPage {...props} name={name} /> }),
+  );
+
+const table: RouteDef[] = [
+  { path: '/', page: pageNamed('start') },
+  { path: '/list', page: pageNamed('list') },
+  { path: '/list/item', name: 'Item', parent: '/list', page: pageNamed('item') },
+];
+
+class ButtonBack implements SystemBack {
+  private onBack: (() => void) | null = null;
+  setDepth(): void {}
+  listen(onBack: () => void) {
+    this.onBack = onBack;
+    return () => (this.onBack = null);
+  }
+  press() {
+    this.onBack?.();
+  }
+}
+
+async function show(path = '/') {
+  const back = new ButtonBack();
+  const router = new AppRouter(back, path, table);
+  await render(
+    <IonApp>
+      <RouterView router={router} />
+    </IonApp>,
+  );
+  return { router, back };
+}
+
+beforeAll(async () => {
+  await setupIonicWithTranslations();
+  await page.viewport(360, 640);
+});
+
+describe('RouterView', () => {
+  it('shows the lazily loaded page with its params', async () => {
+    const { router } = await show();
+    const params = { documentId: 3, kind: 2 };
+    router.go('/list/item', params);
+    await expect.element(page.getByRole('heading', { name: 'item' })).toBeVisible();
+    await expect
+      .element(page.getByText(JSON.stringify({ params, same: true })))
+      .toBeInTheDocument();
+  });
+
+  it('keeps a covered page mounted and hidden, with its state, until the top is popped', async () => {
+    const { router } = await show('/list');
+    await page.getByRole('button', { name: 'list count 0' }).click();
+    void router.pushNamed('Item', { id: 1 });
+    await expect.element(page.getByRole('heading', { name: 'item' })).toBeVisible();
+    await expect.poll(() => page.getByText('list count 1').query()).not.toBeNull();
+    await expect.element(page.getByText('list count 1')).not.toBeVisible();
+    await page.getByRole('button', { name: 'item close' }).click();
+    await expect.element(page.getByRole('button', { name: 'list count 1' })).toBeVisible();
+    await expect.poll(() => page.getByText('item close').query()).toBeNull();
+  });
+
+  it('asks only the top page about the system back action', async () => {
+    const { router, back } = await show('/list');
+    const listBack = vi.fn();
+    const itemBack = vi.fn(() => router.pop());
+    onBackOf.set('list', listBack);
+    onBackOf.set('item', itemBack);
+    void router.pushNamed('Item');
+    await expect.element(page.getByRole('heading', { name: 'item' })).toBeVisible();
+    back.press();
+    expect([listBack.mock.calls.length, itemBack.mock.calls.length]).toEqual([0, 1]);
+    back.press();
+    expect(listBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the not-found page with the unknown path', async () => {
+    const { router } = await show();
+    router.go('/twoFa');
+    await expect.element(page.getByTestId('not-found-path')).toHaveTextContent('/twoFa');
+  });
+});
