@@ -14,7 +14,9 @@ export class AuthorizationInterceptor implements ClientInterceptor {
   ) {}
 
   onRequest: BeforeRequestHook = async (request) => {
-    request.headers.set('content-type', 'application/json');
+    // A call that names its own content type (the offer download asks for a PDF) keeps it.
+    if (!request.headers.has('content-type'))
+      request.headers.set('content-type', 'application/json');
     // Read anew for every request, so a repeated request carries the renewed token.
     const token = await this.tokenRepository.getItem();
     if (!token) {

@@ -54,7 +54,9 @@ export abstract class BaseApiService implements ApiCaller {
     } catch (failure) {
       const error = await this._getApiError(failure);
       // Path and status only: headers and bodies may hold tokens, passwords or keys.
-      console.debug(`[api] ${label} failed: status ${String(error.status)}, ${String(error.title)}`);
+      console.debug(
+        `[api] ${label} failed: status ${String(error.status)}, ${String(error.title)}`,
+      );
       return ApiResult.failure(error);
     }
   }
@@ -83,7 +85,8 @@ export abstract class BaseApiService implements ApiCaller {
     for (const [key, value] of Object.entries(request.query ?? {})) {
       if (value !== undefined) searchParams[key] = value;
     }
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...request.headers };
+    if (request.contentType !== undefined) headers['content-type'] = request.contentType;
     const options: Options = { method: request.method, searchParams, headers };
     if (request.bodyText !== undefined) {
       options.body = request.bodyText;
@@ -112,14 +115,17 @@ export abstract class BaseApiService implements ApiCaller {
 
   /** One request through the failure conversion, its body turned into the result by `decode`. */
   protected callOnce<T>(request: ApiRequest, decode: (body: unknown) => T): Promise<ApiResult<T>> {
-    return this.responseOrError(async () => {
-      const body = await this.send(request);
-      try {
-        return decode(body);
-      } catch (error) {
-        throw new BodyDecodeFailure(body, error);
-      }
-    }, `${request.method} /${request.path.replace(/^\/+/, '')}`);
+    return this.responseOrError(
+      async () => {
+        const body = await this.send(request);
+        try {
+          return decode(body);
+        } catch (error) {
+          throw new BodyDecodeFailure(body, error);
+        }
+      },
+      `${request.method} /${request.path.replace(/^\/+/, '')}`,
+    );
   }
 
   abstract call<T>(
