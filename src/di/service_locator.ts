@@ -20,6 +20,10 @@ import { TsdRepository } from '../data/repository/tsd_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
 import { connectivity } from '../platform/connectivity/connectivity';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { DocumentDetailBloc } from '../presentation/documents/documentDetail/bloc/document_detail_bloc';
+import { DraftOutgoingBloc } from '../presentation/documents/draft_outgoing_documents/bloc/draft_outgoing_bloc';
+import { IncomingDocumentsBloc } from '../presentation/documents/incomingDocuments/bloc/incoming_documents_bloc';
+import { OutgoingDocumentsBloc } from '../presentation/documents/outgoingDocuments/bloc/outgoing_documents_bloc';
 import { InternetBloc } from '../presentation/internet/bloc/internet_bloc';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import { PinCodeBloc } from '../presentation/pin_code/bloc/pin_code_bloc';
@@ -174,10 +178,24 @@ function _setupBlocs(): void {
   );
   // HomeBloc
   // SettingsBloc
-  // IncomingDocumentsBloc
-  // OutgoingDocumentsBloc
-  // DraftOutgoingBloc
-  // DocumentDetailBloc
+  sl.registerFactory(
+    IncomingDocumentsBloc,
+    () => new IncomingDocumentsBloc(sl.get(AuthorizedApiService)),
+  );
+  sl.registerFactory(
+    OutgoingDocumentsBloc,
+    () => new OutgoingDocumentsBloc(sl.get(AuthorizedApiService)),
+  );
+  sl.registerFactory(DraftOutgoingBloc, () => new DraftOutgoingBloc(sl.get(AuthorizedApiService)));
+  sl.registerFactory(
+    DocumentDetailBloc,
+    () =>
+      new DocumentDetailBloc(
+        sl.get(AuthorizedApiService),
+        sl.get(EcpRepository),
+        sl.get(EntityRepository),
+      ),
+  );
   // AcceptTransferBloc
   // AppDistrBloc
   // ReasonWithdrawalBloc
