@@ -15,6 +15,7 @@ export default tseslint.config(
       'server/fixtures/**',
       '**/*.mjs',
       '**/*.d.mts',
+      'scripts/service_worker_template.js',
     ],
   },
   js.configs.recommended,

@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { appShellPlugin } from './scripts/vite_app_shell';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShellPlugin()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

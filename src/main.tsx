@@ -17,6 +17,7 @@ import { initTranslations } from './i18n/translations';
 import { MyApp } from './my_app';
 import { createPreferenceStore } from './platform/preferences/preferences';
 import { createSecureStore } from './platform/secure_store/secure_store';
+import { registerServiceWorker } from './platform/service_worker/service_worker';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
   }
   // 6. The view tree.
   createRoot(root).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();
