@@ -152,7 +152,10 @@ export abstract class Bloc<E extends object, S extends object> {
  * Creates a controller for the life of the calling component and closes it on unmount.
  * `init` runs once after creation (typically to add the first event).
  */
-export function useBloc<B extends Bloc<object, object>>(create: () => B, init?: (bloc: B) => void): B {
+export function useBloc<B extends { close(): Promise<void> }>(
+  create: () => B,
+  init?: (bloc: B) => void,
+): B {
   const [bloc] = useState(create);
   const initRef = useRef(init);
   useEffect(() => {
