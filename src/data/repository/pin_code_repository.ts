@@ -60,9 +60,12 @@ export class PinCodeRepository extends ReactiveRepository<string> {
     return [PREFIX, ITERATIONS, toBase64(salt), toBase64(hash)].join('$');
   }
 
-  /** Hashes the entry with the stored salt and compares it with the stored hash. */
-  async matches(pin: string): Promise<boolean> {
-    const stored = await this.getItem();
+  /**
+   * Hashes the entry with the stored salt and compares it with the stored hash. `entry` checks
+   * against a stored form read earlier (a logout may have cleared the store since).
+   */
+  async matches(pin: string, entry?: string | null): Promise<boolean> {
+    const stored = entry === undefined ? await this.getItem() : entry;
     if (!stored) return false;
     const [prefix, iterationsText, saltText, hashText] = stored.split('$');
     if (prefix !== PREFIX || !iterationsText || !saltText || !hashText) return false;
