@@ -60,6 +60,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pinCode', page: page(() => import('./presentation/pin_code/view/pin_code_page')) },
   { path: '/login', page: page(() => import('./presentation/login/view/login_page')) },
   { path: '/signUp', page: page(() => import('./presentation/sign_up/view/sign_up_page')) },
+  { path: '/twoFa', page: page(() => import('./presentation/two_fa/view/two_fa_page')) },
   {
     path: '/addCompany',
     page: page(() => import('./presentation/add_company/view/add_company_page')),

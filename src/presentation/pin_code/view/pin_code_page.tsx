@@ -1,7 +1,85 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { IonContent, IonPage } from '@ionic/react';
 
-export function PinCodePage() {
-  return <PlaceholderPage route="/pinCode" />;
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { PinCodeRepository } from '../../../data/repository/pin_code_repository';
+import { sl } from '../../../di/service_locator';
+import { useTr } from '../../../i18n/translations';
+import type { PageProps } from '../../../route';
+import { useSystemBack } from '../../../route';
+import type { PinCodeState } from '../bloc/pin_code_bloc';
+import {
+  PinCodeBloc,
+  PinCodeCheckOldCodeState,
+  PinCodeCheckState,
+  PinCodeCreateCompletedState,
+  PinCodeCreateState,
+  PinCodeEmptyCompanyState,
+  PinCodeLoadedEvent,
+  PinCodeMode,
+  PinCodeNewCodeEvent,
+  PinCodeSaveEvent,
+} from '../bloc/pin_code_bloc';
+import { PinPad } from '../widgets/pin_pad';
+
+const DIGITS = 4;
+
+export function PinCodePage({ params, router }: PageProps<number | undefined>) {
+  const tr = useTr();
+  const mode = params === PinCodeMode.change ? PinCodeMode.change : PinCodeMode.unlock;
+  const bloc = useBloc(
+    () => sl.get(PinCodeBloc),
+    (b) => void b.add(new PinCodeLoadedEvent(mode)),
+  );
+  const state = useBlocState(bloc);
+  const repository = sl.get(PinCodeRepository);
+
+  // The pad can only be left with the right PIN.
+  useSystemBack(() => {});
+
+  useBlocListener(bloc, (next: PinCodeState) => {
+    if (next instanceof PinCodeEmptyCompanyState) router.go('/addCompany', false);
+    else if (next instanceof PinCodeCreateCompletedState) router.go('/home');
+  });
+
+  let pad = null;
+  if (state instanceof PinCodeCreateState) {
+    pad = (
+      <PinPad
+        key="create"
+        kind="create"
+        title={tr('pinCode.password')}
+        confirmTitle={tr('pinCode.confirm_password')}
+        digits={DIGITS}
+        onConfirmed={(pin) => {
+          if (pin !== '') void bloc.add(new PinCodeSaveEvent(pin));
+        }}
+      />
+    );
+  } else if (state instanceof PinCodeCheckState || state instanceof PinCodeCheckOldCodeState) {
+    const changing = state instanceof PinCodeCheckOldCodeState;
+    // Checked against the entry the state carries: a logout during the organizations request
+    // may have cleared the store, and the user must still get past the pad.
+    const entry = state.pin;
+    pad = (
+      <PinPad
+        key={changing ? 'old' : 'check'}
+        kind="unlock"
+        title={tr(changing ? 'pinCode.old_lock' : 'pinCode.check_lock')}
+        digits={DIGITS}
+        check={(pin) => repository.matches(pin, entry)}
+        onUnlocked={() => {
+          if (changing) void bloc.add(new PinCodeNewCodeEvent());
+          else router.go('/home');
+        }}
+      />
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonContent>{pad}</IonContent>
+    </IonPage>
+  );
 }
 
 export default PinCodePage;
