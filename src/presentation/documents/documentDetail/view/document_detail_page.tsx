@@ -1,7 +1,143 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import './document_detail.css';
 
-export function DocumentDetailPage() {
-  return <PlaceholderPage route="DocumentDetail" />;
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
+import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
+import { DocumentStatus } from '../../../../data/http/model/document/document_status';
+import { sl } from '../../../../di/service_locator';
+import { useTr } from '../../../../i18n/translations';
+import type { PageProps } from '../../../../route';
+import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
+import { BottomSheet } from '../../../common/bottom_sheet';
+import type { Params } from '../../../save_ecp/models/params';
+import type { DetailParams } from '../../models/document_params';
+import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
+import { DocumentDetailBloc } from '../bloc/document_detail_bloc';
+import type { DecisionType } from '../bloc/document_detail_event';
+import {
+  DocumentDetailCheckErrorDraftEvent,
+  DocumentDetailEcpSignEvent,
+  DocumentDetailGenerateDiscrepancyEvent,
+  DocumentDetailLoadedCompleted,
+  DocumentDetailUpdatePriceEvent,
+} from '../bloc/document_detail_event';
+import {
+  DocumentDetailErrorState,
+  DocumentDetailErrorsDraftState,
+  DocumentDetailInfoState,
+  DocumentDetailSuccessSignState,
+  DocumentDetailSuccessUpdatePriceState,
+} from '../bloc/document_detail_state';
+import { PriceDialog } from '../widgets/price_dialog';
+import { SuccessSignDialog } from '../widgets/success_sign_dialog';
+import { DocumentDetailView } from './document_detail_view';
+
+const titles: Record<DocumentKind, string> = {
+  [DocumentKind.incoming]: 'documents.document_detail.title.incoming',
+  [DocumentKind.outgoing]: 'documents.document_detail.title.outgoing',
+  [DocumentKind.draft]: 'documents.document_detail.title.draft',
+};
+
+/** One document opened from a list; the system back action is ignored here. */
+export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
+  const tr = useTr();
+  const { documentId, kind } = params;
+  const bloc = useBloc(
+    () => sl.get(DocumentDetailBloc),
+    (b) => void b.add(new DocumentDetailLoadedCompleted(documentId)),
+  );
+  const state = useBlocState(bloc);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [pricing, setPricing] = useState<string | null>(null);
+  const [priceText, setPriceText] = useState('');
+  const [marksOf, setMarksOf] = useState<TotalAndMarks | null>(null);
+
+  const reload = () => void bloc.add(new DocumentDetailLoadedCompleted(documentId));
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof DocumentDetailSuccessSignState) setSuccess(next.message);
+    if (next instanceof DocumentDetailSuccessUpdatePriceState) reload();
+  });
+
+  const onBack = () => {
+    if (
+      state instanceof DocumentDetailErrorState ||
+      state instanceof DocumentDetailErrorsDraftState
+    ) {
+      reload();
+    } else {
+      router.pop();
+    }
+  };
+
+  const onLine = (line: TotalAndMarks) => {
+    const draft =
+      state instanceof DocumentDetailInfoState && state.detail.status.name === DocumentStatus.draft;
+    if (draft) setPricing(line.productName);
+    else setMarksOf(line);
+  };
+
+  const onDecision = (type: DecisionType) => {
+    if (state instanceof DocumentDetailInfoState && state.hasEcp) {
+      void bloc.add(new DocumentDetailEcpSignEvent(type));
+      return;
+    }
+    const back: Params = { route: documentDetailRouteName, documentId, documentKind: kind };
+    router.go('/saveEcp', back);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={onBack} aria-label="Назад">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr(titles[kind])}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <DocumentDetailView
+          state={state}
+          kind={kind}
+          onReload={reload}
+          onLine={onLine}
+          onDecision={onDecision}
+          onCheckCodes={() => void router.push('/acceptDocument', documentId)}
+          onDiscrepancy={() => void bloc.add(new DocumentDetailGenerateDiscrepancyEvent())}
+          onCheckErrors={() => void bloc.add(new DocumentDetailCheckErrorDraftEvent())}
+        />
+      </IonContent>
+      <PriceDialog
+        productName={pricing}
+        text={priceText}
+        onText={setPriceText}
+        onClose={() => setPricing(null)}
+        onConfirm={(productName, price) => {
+          setPricing(null);
+          void bloc.add(new DocumentDetailUpdatePriceEvent(productName, price));
+        }}
+      />
+      <BottomSheet isOpen={marksOf !== null} onDismiss={() => setMarksOf(null)}>
+        {marksOf && <BottomModalForMarks title={marksOf.productName} marks={marksOf.marks} />}
+      </BottomSheet>
+      <SuccessSignDialog message={success} onHome={() => router.go('/home')} />
+    </IonPage>
+  );
 }
 
-export default DocumentDetailPage;
+export default DocumentDetail;

@@ -1,0 +1,114 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+
+import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
+import {
+  DISCREPANCY_DOC_TYPE_ID,
+  DocumentStatus,
+} from '../../../../data/http/model/document/document_status';
+import { useTr } from '../../../../i18n/translations';
+import { ActiveButton } from '../../../common/active_button';
+import { AppColors } from '../../../theme/app_colors';
+import type { DocumentKind } from '../../models/document_params';
+import { DocumentKind as Kind } from '../../models/document_params';
+import { DecisionType } from '../bloc/document_detail_event';
+import type { DocumentDetailState } from '../bloc/document_detail_state';
+import {
+  DocumentDetailErrorState,
+  DocumentDetailErrorsDraftState,
+  DocumentDetailInfoState,
+  DocumentDetailLoadedState,
+} from '../bloc/document_detail_state';
+import { DraftErrorsView } from '../widgets/draft_errors_view';
+import { MainInformation } from '../widgets/main_information';
+import { ResultsTable } from '../widgets/results_table';
+
+export interface DocumentDetailViewProps {
+  state: DocumentDetailState;
+  kind: DocumentKind;
+  onReload: () => void;
+  onLine: (line: TotalAndMarks) => void;
+  onDecision: (type: DecisionType) => void;
+  onCheckCodes: () => void;
+  onDiscrepancy: () => void;
+  onCheckErrors: () => void;
+}
+
+/** The body of the detail screen for one state; it only draws and reports taps. */
+export function DocumentDetailView(props: DocumentDetailViewProps) {
+  const tr = useTr();
+  const { state } = props;
+  if (state instanceof DocumentDetailLoadedState) {
+    return (
+      <div className="detail-center">
+        <IonSpinner name="crescent" aria-label="Загрузка" />
+      </div>
+    );
+  }
+  if (state instanceof DocumentDetailErrorState) {
+    return (
+      <div className="detail-center" role="alert">
+        <p>{state.message}</p>
+        <IonButton onClick={props.onReload}>{tr('errors.retry_event')}</IonButton>
+      </div>
+    );
+  }
+  if (state instanceof DocumentDetailErrorsDraftState)
+    return <DraftErrorsView errors={state.errors} />;
+  if (!(state instanceof DocumentDetailInfoState)) return null;
+
+  const { detail, totals, allFilled } = state;
+  const status = detail.status.name;
+  const awaiting = status === DocumentStatus.awaitingConfirmation;
+  const incoming = props.kind === Kind.incoming;
+  const key = 'documents.document_detail.';
+  return (
+    <div className="detail-column">
+      <MainInformation detail={detail} />
+      {totals.length > 0 && <ResultsTable totals={totals} onLine={props.onLine} />}
+      <div className="detail-buttons">
+        {status === DocumentStatus.draft && (
+          <ActiveButton
+            name={tr(`${key}send_doc`)}
+            backgroundColor={AppColors.success}
+            action={allFilled ? () => props.onDecision(DecisionType.send) : undefined}
+          />
+        )}
+        {incoming && awaiting && (
+          <>
+            <ActiveButton name={tr(`${key}check_code`)} action={props.onCheckCodes} />
+            <ActiveButton
+              name={tr(`${key}signed_doc`)}
+              backgroundColor={AppColors.success}
+              action={() => props.onDecision(DecisionType.accept)}
+            />
+            <ActiveButton
+              name={tr(`${key}declined`)}
+              backgroundColor={AppColors.danger}
+              action={() => props.onDecision(DecisionType.decline)}
+            />
+          </>
+        )}
+        {incoming && detail.DocTypeId === DISCREPANCY_DOC_TYPE_ID && (
+          <ActiveButton
+            name="Сформировать корректировочный акт"
+            backgroundColor={AppColors.warning}
+            action={props.onDiscrepancy}
+          />
+        )}
+        {props.kind === Kind.outgoing && awaiting && (
+          <ActiveButton
+            name={tr(`${key}revoke_doc`)}
+            action={() => props.onDecision(DecisionType.revoke)}
+          />
+        )}
+        {props.kind === Kind.draft && status === DocumentStatus.checkFailed && (
+          <ActiveButton
+            name={tr(`${key}check_errors`)}
+            backgroundColor={AppColors.warning}
+            action={props.onCheckErrors}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

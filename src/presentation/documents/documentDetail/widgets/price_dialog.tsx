@@ -1,0 +1,55 @@
+import { IonInput, IonModal } from '@ionic/react';
+
+import { useTr } from '../../../../i18n/translations';
+import { ActiveButton } from '../../../common/active_button';
+import { ActiveButtonMain } from '../../../common/active_button_main';
+import { parsePrice } from '../models/price_input';
+
+export interface PriceDialogProps {
+  /** The product being priced; null while the dialog is closed. */
+  productName: string | null;
+  /** Held by the screen, so the last text is there again when the dialog reopens. */
+  text: string;
+  onText: (text: string) => void;
+  onConfirm: (productName: string, price: number) => void;
+  onClose: () => void;
+}
+
+/** Asks for the unit price of one product of a draft. */
+export function PriceDialog({ productName, text, onText, onConfirm, onClose }: PriceDialogProps) {
+  const tr = useTr();
+  const confirm = () => {
+    const price = parsePrice(text);
+    if (productName === null || price === null) return;
+    onConfirm(productName, price);
+  };
+  return (
+    <IonModal className="app-dialog" isOpen={productName !== null} onDidDismiss={onClose}>
+      <div
+        className="app-dialog-body detail-price-dialog"
+        role="dialog"
+        aria-label={productName ?? ''}
+      >
+        <h2 className="app-dialog-headline">{productName}</h2>
+        <IonInput
+          label="Цена за единицу"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="decimal"
+          value={text}
+          onIonInput={(event) => onText(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') confirm();
+          }}
+        />
+        <ActiveButtonMain name="Подтвердить" action={confirm} />
+        <ActiveButton
+          name={tr('buttons.cancel')}
+          backgroundColor="#DADADA"
+          textColor="#1F2933"
+          action={onClose}
+        />
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,50 @@
+import { useBloc, useBlocState } from '../../../../core/bloc';
+import { sl } from '../../../../di/service_locator';
+import type { AppRouter } from '../../../../route';
+import type { DetailParams } from '../../models/document_params';
+import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
+import { DocumentListView } from '../../widgets/document_list_view';
+import { ListEmpty, ListLoading } from '../../widgets/list_states';
+import {
+  DraftOutgoingAutoLoadingRequestEvent,
+  DraftOutgoingBloc,
+  DraftOutgoingEmptyState,
+  DraftOutgoingInfo,
+  DraftOutgoingLoadedEvent,
+  DraftOutgoingLoadingRequestEvent,
+  DraftOutgoingLoadingState,
+} from '../bloc/draft_outgoing_bloc';
+import { DraftDocumentListItem, draftRowHeight } from '../widgets/draft_document_list_item';
+
+export function DraftOutgoingPage({ router }: { router: AppRouter }) {
+  const bloc = useBloc(
+    () => sl.get(DraftOutgoingBloc),
+    (b) => void b.add(new DraftOutgoingLoadedEvent()),
+  );
+  const state = useBlocState(bloc);
+
+  if (state instanceof DraftOutgoingLoadingState) return <ListLoading />;
+  if (state instanceof DraftOutgoingEmptyState) return <ListEmpty />;
+  if (!(state instanceof DraftOutgoingInfo)) return <span />;
+  return (
+    <DocumentListView
+      items={state.documents}
+      rowHeight={draftRowHeight}
+      topSpacer={20}
+      footerHeight={155}
+      showLoading={state.showLoading}
+      showError={state.showError}
+      onRetry={() => void bloc.add(new DraftOutgoingLoadingRequestEvent())}
+      onNearEnd={() => void bloc.add(new DraftOutgoingAutoLoadingRequestEvent())}
+      renderRow={(item) => (
+        <DraftDocumentListItem
+          item={item}
+          onTap={() => {
+            const params: DetailParams = { documentId: item.document.Id, kind: DocumentKind.draft };
+            void router.pushNamed(documentDetailRouteName, params);
+          }}
+        />
+      )}
+    />
+  );
+}

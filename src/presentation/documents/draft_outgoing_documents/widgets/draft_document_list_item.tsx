@@ -1,0 +1,40 @@
+import '../../widgets/documents.css';
+
+import { useTr } from '../../../../i18n/translations';
+import { partyText, statusColor } from '../../widgets/status_color';
+import type { DraftItem } from '../models/draft_item';
+
+export const draftRowHeight = 154;
+const draftStripe = '#8A6D87';
+
+export interface DraftDocumentListItemProps {
+  item: DraftItem;
+  onTap: () => void;
+}
+
+/** A row of the drafts tab: a purple stripe, the type, the status and the receiver. */
+export function DraftDocumentListItem({ item, onTap }: DraftDocumentListItemProps) {
+  const tr = useTr();
+  const { document } = item;
+  return (
+    <button
+      type="button"
+      className="document-row"
+      style={{ height: draftRowHeight }}
+      onClick={onTap}
+    >
+      <span className="document-row-stripe" style={{ background: draftStripe }} />
+      <span className="document-row-card">
+        <span className="document-row-top">
+          <span className="document-row-type">{document.doc_type_name}</span>
+          <span className="document-row-state" style={{ color: statusColor(document.state_name) }}>
+            {document.state_name}
+          </span>
+        </span>
+        <span className="document-row-number">{`#${document.Id} - ${document.doc_date}`}</span>
+        <span className="document-row-label">{tr('documents.document_detail.consigneeCode')}</span>
+        <span className="document-row-value">{partyText(document.receiver)}</span>
+      </span>
+    </button>
+  );
+}

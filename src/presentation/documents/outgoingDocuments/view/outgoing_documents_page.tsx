@@ -1,0 +1,54 @@
+import { useBloc, useBlocState } from '../../../../core/bloc';
+import { sl } from '../../../../di/service_locator';
+import type { AppRouter } from '../../../../route';
+import type { DetailParams } from '../../models/document_params';
+import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
+import { DocumentListItem, documentRowHeight } from '../../widgets/document_list_item';
+import { DocumentListView } from '../../widgets/document_list_view';
+import { ListEmpty, ListError, ListLoading } from '../../widgets/list_states';
+import {
+  OutgoingDocumentsEmptyState,
+  OutgoingDocumentsErrorState,
+  OutgoingDocumentsInfo,
+  OutgoingDocumentLoadingState,
+  OutgoingDocumentAutoLoadingRequestEvent,
+  OutgoingDocumentsBloc,
+  OutgoingDocumentsLoadedEvent,
+  OutgoingDocumentLoadingRequestEvent,
+} from '../bloc/outgoing_documents_bloc';
+
+export function OutgoingDocumentsPage({ router }: { router: AppRouter }) {
+  const bloc = useBloc(
+    () => sl.get(OutgoingDocumentsBloc),
+    (b) => void b.add(new OutgoingDocumentsLoadedEvent()),
+  );
+  const state = useBlocState(bloc);
+
+  if (state instanceof OutgoingDocumentLoadingState) return <ListLoading />;
+  if (state instanceof OutgoingDocumentsEmptyState) return <ListEmpty />;
+  if (state instanceof OutgoingDocumentsErrorState)
+    return <ListError onHome={() => router.go('/home')} />;
+  if (!(state instanceof OutgoingDocumentsInfo)) return <span />;
+  return (
+    <DocumentListView
+      items={state.documents}
+      rowHeight={documentRowHeight}
+      topSpacer={12}
+      footerHeight={150}
+      showLoading={state.showLoading}
+      showError={state.showError}
+      onRetry={() => void bloc.add(new OutgoingDocumentLoadingRequestEvent())}
+      onNearEnd={() => void bloc.add(new OutgoingDocumentAutoLoadingRequestEvent())}
+      renderRow={(document) => (
+        <DocumentListItem
+          document={document}
+          isOutgoing={true}
+          onTap={() => {
+            const params: DetailParams = { documentId: document.Id, kind: DocumentKind.outgoing };
+            void router.pushNamed(documentDetailRouteName, params);
+          }}
+        />
+      )}
+    />
+  );
+}

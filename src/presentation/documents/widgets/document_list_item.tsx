@@ -1,0 +1,45 @@
+import './documents.css';
+
+import type { DocumentItemResponse } from '../../../data/http/model/documents/document_list_response';
+import { useTr } from '../../../i18n/translations';
+import { partyText, statusColor } from './status_color';
+
+export const documentRowHeight = 165;
+
+export interface DocumentListItemProps {
+  document: DocumentItemResponse;
+  /** The outgoing tab names the receiver, the incoming tab the sender. */
+  isOutgoing: boolean;
+  onTap: () => void;
+}
+
+/** A row of the incoming and outgoing tabs; the whole row opens the document. */
+export function DocumentListItem({ document, isOutgoing, onTap }: DocumentListItemProps) {
+  const tr = useTr();
+  const colour = statusColor(document.state_name);
+  const label = isOutgoing
+    ? tr('documents.document_detail.consigneeCode')
+    : tr('documents.document_list_item.supplier');
+  const party = partyText(isOutgoing ? document.receiver : document.sender);
+  return (
+    <button
+      type="button"
+      className="document-row"
+      style={{ height: documentRowHeight }}
+      onClick={onTap}
+    >
+      <span className="document-row-stripe" style={{ background: colour }} />
+      <span className="document-row-card">
+        <span className="document-row-top">
+          <span className="document-row-type">{document.doc_type_name}</span>
+          <span className="document-row-state" style={{ color: colour }}>
+            {document.state_name}
+          </span>
+        </span>
+        <span className="document-row-number">{`#${document.Id} -  ${document.doc_date}`}</span>
+        <span className="document-row-label">{label}</span>
+        <span className="document-row-value">{party}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,114 @@
+import './documents.css';
+
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
+
+/** Less than this much left below the visible part asks for the next page. */
+export const autoLoadDistancePx = 300;
+
+const separatorPx = 1;
+// Room under the last item, so the floating navigation bar does not cover it.
+const bottomInsetPx = 88;
+
+export interface DocumentListViewProps<T> {
+  items: readonly T[];
+  renderRow: (item: T) => ReactNode;
+  rowHeight: number;
+  topSpacer: number;
+  footerHeight: number;
+  showLoading: boolean;
+  showError: boolean;
+  onRetry: () => void;
+  onNearEnd: () => void;
+}
+
+/**
+ * A paged list of documents: a top spacer, the rows, and a footer while more is expected or
+ * the last page failed. Only the rows in view are in the DOM, so a long list scrolls smoothly
+ * on slow terminals.
+ */
+export function DocumentListView<T>({
+  items,
+  renderRow,
+  rowHeight,
+  topSpacer,
+  footerHeight,
+  showLoading,
+  showError,
+  onRetry,
+  onNearEnd,
+}: DocumentListViewProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const hasFooter = showLoading || showError;
+  const count = 1 + items.length + (hasFooter ? 1 : 0);
+  const footerIndex = hasFooter ? count - 1 : -1;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) =>
+      index === 0 ? topSpacer : index === footerIndex ? footerHeight : rowHeight + separatorPx,
+    // Rows have one fixed height, so the position is a stable key even when the server
+    // lists a document twice across pages.
+    getItemKey: (index) => (index === footerIndex ? 'footer' : index),
+    overscan: 4,
+  });
+
+  const onNearEndRef = useRef(onNearEnd);
+  onNearEndRef.current = onNearEnd;
+  const onScroll = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (remaining < autoLoadDistancePx) onNearEndRef.current();
+  }, []);
+
+  return (
+    <div ref={scrollRef} className="documents-list" onScroll={onScroll}>
+      <div
+        className="documents-list-inner"
+        style={{ height: virtualizer.getTotalSize() + bottomInsetPx }}
+      >
+        {virtualizer.getVirtualItems().map((virtual) => {
+          let content: ReactNode = null;
+          if (virtual.index === footerIndex) {
+            content = showLoading ? (
+              <div className="documents-footer" style={{ height: footerHeight }}>
+                <IonSpinner name="crescent" aria-label="Загрузка" />
+              </div>
+            ) : (
+              <ErrorFooter height={footerHeight} onRetry={onRetry} />
+            );
+          } else if (virtual.index > 0) {
+            const item = items[virtual.index - 1];
+            content = item === undefined ? null : renderRow(item);
+          }
+          return (
+            <div
+              key={virtual.key}
+              className="documents-list-item"
+              style={{ height: virtual.size, transform: `translateY(${virtual.start}px)` }}
+            >
+              {content}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function ErrorFooter({ height, onRetry }: { height: number; onRetry: () => void }) {
+  return (
+    <div className="documents-footer documents-footer-error" role="alert" style={{ height }}>
+      <p>Не удалось загрузить данные</p>
+      <p>Попробуйте еще раз</p>
+      <button type="button" onClick={onRetry}>
+        Попробовать еще раз
+      </button>
+    </div>
+  );
+}
