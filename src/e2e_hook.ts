@@ -1,13 +1,15 @@
-import { sl } from './di/service_locator';
 import { PinCodeRepository } from './data/repository/pin_code_repository';
+import { RefreshTokenRepository } from './data/repository/refresh_token_repository';
 import { TokenRepository } from './data/repository/token_repository';
+import { sl } from './di/service_locator';
 import type { AppRouter } from './route';
 
 /** What browser tests reach through `window.__e2e`. */
 export interface E2eHook {
   go(path: string, params?: unknown): void;
   location(): string;
-  storeSession(token: string, pin: string): Promise<void>;
+  params(): unknown;
+  storeSession(session: { token: string; refreshToken: string; pin: string }): Promise<void>;
 }
 
 /**
@@ -19,8 +21,10 @@ export function installE2eHook(router: AppRouter): void {
   const hook: E2eHook = {
     go: (path, params) => router.go(path, params),
     location: () => router.location,
-    storeSession: async (token, pin) => {
+    params: () => router.params,
+    storeSession: async ({ token, refreshToken, pin }) => {
       await sl.get(TokenRepository).setItem(token);
+      await sl.get(RefreshTokenRepository).setItem(refreshToken);
       await sl.get(PinCodeRepository).setItem(pin);
     },
   };

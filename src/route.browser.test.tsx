@@ -104,7 +104,7 @@ describe('RouterView', () => {
 
   it('shows the not-found page with the unknown path', async () => {
     const { router } = await show();
-    router.go('/twoFa');
-    await expect.element(page.getByTestId('not-found-path')).toHaveTextContent('/twoFa');
+    router.go('/nowhere');
+    await expect.element(page.getByTestId('not-found-path')).toHaveTextContent('/nowhere');
   });
 });

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import type { E2eHook } from '../src/e2e_hook';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../server/seed_orgs';
+
+type HookWindow = Window & { __e2e?: E2eHook };
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
+}
+
+const location = (page: Page) => page.evaluate(() => (window as HookWindow).__e2e?.location());
+
+/** Stores a real session of the demo user and a PIN, then starts the app again. */
+async function startWithSession(page: Page): Promise<void> {
+  const answer = await page.request.post('/auth/login', {
+    data: { username: DEMO_LOGIN, password: DEMO_PASSWORD },
+  });
+  expect(answer.ok()).toBe(true);
+  const { access_token: token, refresh_token: refreshToken } = (await answer.json()) as {
+    access_token: string;
+    refresh_token: string;
+  };
+  await open(page);
+  await page.evaluate((session) => (window as HookWindow).__e2e?.storeSession(session), {
+    token,
+    refreshToken,
+    pin: '1234',
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('with nothing stored the splash leads to the login screen', async ({ page }) => {
+  await open(page);
+  await expect.poll(() => location(page)).toBe('/login');
+});
+
+test('with a session and a PIN stored the splash leads to unlocking the PIN', async ({ page }) => {
+  await startWithSession(page);
+  await expect.poll(() => location(page)).toBe('/pinCode');
+  expect(await page.evaluate(() => (window as HookWindow).__e2e?.params())).toBe(1);
+});
+
+test('offline, organizations and documents lead home and the centre button is disabled', async ({
+  page,
+  context,
+}) => {
+  await startWithSession(page);
+  await expect.poll(() => location(page)).toBe('/pinCode');
+  await page.evaluate(() => (window as HookWindow).__e2e?.go('/home'));
+
+  const nav = page.getByRole('navigation');
+  const centre = page.getByRole('button', { name: 'Создать документ' });
+  await expect(centre).toBeEnabled();
+
+  await context.setOffline(true);
+  await expect(centre).toBeDisabled();
+  for (const name of ['Организации', 'Документы']) {
+    await nav.getByRole('button', { name }).click();
+    await expect(nav.getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+    expect(await location(page)).toBe('/home');
+  }
+
+  await context.setOffline(false);
+  await expect(centre).toBeEnabled();
+  await page.getByRole('navigation').getByRole('button', { name: 'Организации' }).click();
+  await expect.poll(() => location(page)).toBe('/company');
+
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('button', { name: 'Вывод из оборота' }).click();
+  await expect.poll(() => location(page)).toBe('/home/reasonWithdrawal');
+});
+
+test('browser back reaches the top page and leaves a section in place', async ({ page }) => {
+  await startWithSession(page);
+  await expect.poll(() => location(page)).toBe('/pinCode');
+  await page.evaluate(() => (window as HookWindow).__e2e?.go('/home'));
+  await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).waitFor();
+  await page.goBack();
+  await page.goBack();
+  expect(await location(page)).toBe('/home');
+  await expect(page.getByRole('navigation')).toBeVisible();
+});
