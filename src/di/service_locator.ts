@@ -19,14 +19,18 @@ import { TokenRepository } from '../data/repository/token_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
 import { connectivity } from '../platform/connectivity/connectivity';
+import { createFileSaver } from '../platform/file_save/file_save';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { DocumentDetailBloc } from '../presentation/documents/documentDetail/bloc/document_detail_bloc';
 import { DraftOutgoingBloc } from '../presentation/documents/draft_outgoing_documents/bloc/draft_outgoing_bloc';
 import { IncomingDocumentsBloc } from '../presentation/documents/incomingDocuments/bloc/incoming_documents_bloc';
 import { OutgoingDocumentsBloc } from '../presentation/documents/outgoingDocuments/bloc/outgoing_documents_bloc';
+import { HomeBloc } from '../presentation/home/bloc/home_bloc';
 import { InternetBloc } from '../presentation/internet/bloc/internet_bloc';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import { PinCodeBloc } from '../presentation/pin_code/bloc/pin_code_bloc';
+import { SaveEcpBloc } from '../presentation/save_ecp/bloc/save_ecp_bloc';
+import { SettingsBloc } from '../presentation/settings/bloc/settings_bloc';
 import { SignUpBloc } from '../presentation/sign_up/bloc/sign_up_bloc';
 import { SplashBloc } from '../presentation/splash/bloc/splash_bloc';
 import { ServiceRegistry, Token } from './registry';
@@ -176,8 +180,23 @@ function _setupBlocs(): void {
     PinCodeBloc,
     () => new PinCodeBloc(sl.get(PinCodeRepository), sl.get(AuthorizedApiService)),
   );
-  // HomeBloc
-  // SettingsBloc
+  sl.registerFactory(
+    HomeBloc,
+    () =>
+      new HomeBloc(
+        sl.get(AuthorizedApiService),
+        sl.get(EcpRepository),
+        sl.get(EntityRepository),
+        sl.get(RefreshTokenRepository),
+        sl.get(TokenRepository),
+        sl.get(TsdRepository),
+        createFileSaver(),
+      ),
+  );
+  sl.registerFactory(
+    SettingsBloc,
+    () => new SettingsBloc(sl.get(LogoutInteractor), sl.get(EcpRepository)),
+  );
   sl.registerFactory(
     IncomingDocumentsBloc,
     () => new IncomingDocumentsBloc(sl.get(AuthorizedApiService)),
@@ -204,7 +223,10 @@ function _setupBlocs(): void {
   sl.registerFactory(InternetBloc, () => new InternetBloc(connectivity()));
   // AcceptDocumentBloc
   // AddCompanyBloc
-  // SaveEcpBloc
+  sl.registerFactory(
+    SaveEcpBloc,
+    () => new SaveEcpBloc(sl.get(AuthorizedApiService), sl.get(EcpRepository)),
+  );
   // CompanyBloc
   // CompanyDetailBloc
 }

@@ -1,0 +1,270 @@
+import { Bloc } from '../../../core/bloc';
+import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
+import type { EcpInfo } from '../../../data/http/model/ecp/ecp_info';
+import { UserEntities } from '../../../data/http/model/user/user_entities';
+import { OFFER_SIGNED_DATA } from '../../../data/http/operations/organizations';
+import type { EcpRepository } from '../../../data/repository/ecp_repository';
+import type { EntityRepository } from '../../../data/repository/entity_repository';
+import type { RefreshTokenRepository } from '../../../data/repository/refresh_token_repository';
+import type { TokenRepository } from '../../../data/repository/token_repository';
+import type { TsdRepository } from '../../../data/repository/tsd_repository';
+import type { FileSaver } from '../../../platform/file_save/file_save';
+
+export class HomePageLoaded {}
+export class HomePageSelectEntityEvent {
+  constructor(readonly entity: UserEntities) {}
+}
+export class HomeBlocDownloadOfferEvent {}
+export class HomeBlocSignOfferEvent {}
+export class HomePageCancelEvent {}
+export class HomeExternalLogout {}
+
+export type HomeEvent =
+  | HomePageLoaded
+  | HomePageSelectEntityEvent
+  | HomeBlocDownloadOfferEvent
+  | HomeBlocSignOfferEvent
+  | HomePageCancelEvent
+  | HomeExternalLogout;
+
+export class HomeInitial {}
+export class HomeLoadingState {}
+export class HomeWithUserInfo {
+  constructor(
+    readonly entities: readonly UserEntities[],
+    readonly entityName: string,
+    readonly entity: UserEntities | null,
+    /** Outcome of the offer download that produced this state; null when none did. */
+    readonly offerDownloaded: boolean | null = null,
+    readonly filePath: string | null = null,
+  ) {}
+}
+export class HomeNoOfferState {
+  constructor(readonly keySaved: boolean) {}
+}
+export class HomeNoValidCompanyState {
+  constructor(readonly bin: string) {}
+}
+export class HomeErrorState {
+  constructor(readonly message: string) {}
+}
+export class HomeCancelState {}
+export class HomeSuccessSignOfertaState {}
+export class HomeGoToLogin {}
+
+export type HomeState =
+  | HomeInitial
+  | HomeLoadingState
+  | HomeWithUserInfo
+  | HomeNoOfferState
+  | HomeNoValidCompanyState
+  | HomeErrorState
+  | HomeCancelState
+  | HomeSuccessSignOfertaState
+  | HomeGoToLogin;
+
+/** Shown when the list of the user's organizations cannot be had at all. */
+export const USER_COMPANY_ERROR = 'Не удалось загрузить список организаций';
+
+/** Stands in for a user without organizations, so the checks below still have a BIN to ask. */
+export const PLACEHOLDER_ENTITY: UserEntities = {
+  id: 0,
+  bin: 'Bin',
+  name: { ru: 'NameRu', kz: 'NameKz', en: 'NameEn' },
+};
+
+export type HomeApi = Pick<
+  AuthorizedApiService,
+  | 'userCompany'
+  | 'userOrganization'
+  | 'checkAccepted'
+  | 'checkCompany'
+  | 'downloadOferta'
+  | 'signECP'
+  | 'offerSign'
+>;
+
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private entityName = '';
+  private keyText = '';
+  private offerDownloaded = false;
+  private entities: UserEntities[] = [];
+  // Handlers of every event kind share one queue: a choice made while the load is still
+  // waiting for the server must not interleave with it.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly api: HomeApi,
+    private readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>,
+    private readonly entityRepository: Pick<EntityRepository, 'getItem' | 'setItem'>,
+    private readonly refreshTokenRepository: Pick<RefreshTokenRepository, 'getItem'>,
+    private readonly tokenRepository: Pick<TokenRepository, 'getItem' | 'observeItem'>,
+    private readonly tsdRepository: Pick<TsdRepository, 'getItem' | 'setItem'>,
+    private readonly fileSaver: FileSaver,
+  ) {
+    super(new HomeInitial());
+
+    // Whoever ends the session (a failed renewal, another screen), home follows to login.
+    let loggedOut = false;
+    this.addDisposer(
+      tokenRepository.observeItem((token) => {
+        if (loggedOut || token) return;
+        loggedOut = true;
+        void this.add(new HomeExternalLogout());
+      }),
+    );
+
+    this.on(HomePageLoaded, (_e, emit) => this.serial(() => this.load(emit)));
+    this.on(HomePageSelectEntityEvent, (e, emit) => this.serial(() => this.select(e.entity, emit)));
+    this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.serial(() => this.download(emit)));
+    this.on(HomeBlocSignOfferEvent, (_e, emit) => this.serial(() => this.signOffer(emit)));
+    this.on(HomePageCancelEvent, (_e, emit) => this.serial(() => this.cancel(emit)));
+    this.on(HomeExternalLogout, (_e, emit) => this.serial(() => emit(new HomeGoToLogin())));
+  }
+
+  private serial(run: () => void | Promise<void>): Promise<void> {
+    const next = this.queue.then(run);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async load(emit: (state: HomeState) => void): Promise<void> {
+    emit(new HomeLoadingState());
+    this.entities = [];
+    if ((await this.tsdRepository.getItem()) === null) await this.tsdRepository.setItem('false');
+
+    const token = await this.tokenRepository.getItem();
+    const refreshToken = await this.refreshTokenRepository.getItem();
+    if (!token || !refreshToken) {
+      // Not awaited: the event waits in the queue behind this very handler.
+      void this.add(new HomeExternalLogout());
+      return;
+    }
+
+    const companies = await this.api.userCompany();
+    if (!companies.ok) {
+      emit(new HomeErrorState(companies.error.message ?? USER_COMPANY_ERROR));
+      return;
+    }
+    this.entities =
+      companies.value.length > 0
+        ? companies.value.map((company) => UserEntities.fromCompany(company))
+        : [PLACEHOLDER_ENTITY];
+    const first = this.entities[0] ?? PLACEHOLDER_ENTITY;
+
+    const role = await this.api.userOrganization(first.bin);
+    if (!role.ok) {
+      emit(new HomeErrorState(role.error.title ?? 'Error check role'));
+      return;
+    }
+
+    if ((await this.entityRepository.getItem()) === null)
+      await this.entityRepository.setItem(first);
+    const entity = (await this.entityRepository.getItem()) ?? first;
+    this.entityName = entity.name.ru;
+    await this.readKeyText();
+
+    if (await this.offerNotAccepted()) {
+      emit(new HomeNoOfferState(this.keyText !== ''));
+      return;
+    }
+    if (await this.companyNotValid()) {
+      emit(new HomeNoValidCompanyState(entity.bin));
+      return;
+    }
+    emit(new HomeWithUserInfo(this.entities, this.entityName, entity));
+  }
+
+  private async select(chosen: UserEntities, emit: (state: HomeState) => void): Promise<void> {
+    emit(new HomeLoadingState());
+    await this.entityRepository.setItem(chosen);
+    const entity = (await this.entityRepository.getItem()) ?? chosen;
+    this.entityName = entity.name.ru;
+    await this.readKeyText();
+
+    if (await this.offerNotAccepted()) {
+      emit(new HomeNoOfferState(this.keyText !== ''));
+      return;
+    }
+    if (await this.companyNotValid()) {
+      emit(new HomeNoValidCompanyState(entity.bin));
+      return;
+    }
+    const role = await this.api.userOrganization(entity.bin);
+    if (!role.ok) {
+      emit(new HomeErrorState(role.error.message ?? 'Error check role'));
+      return;
+    }
+    emit(new HomeWithUserInfo(this.entities, this.entityName, entity));
+  }
+
+  private async download(emit: (state: HomeState) => void): Promise<void> {
+    emit(new HomeLoadingState());
+    const result = await this.api.downloadOferta(this.fileSaver);
+    this.offerDownloaded = result.ok;
+    const entity = await this.entityRepository.getItem();
+    emit(
+      new HomeWithUserInfo(
+        this.entities,
+        this.entityName,
+        entity,
+        this.offerDownloaded,
+        result.ok ? result.value : null,
+      ),
+    );
+  }
+
+  private async signOffer(emit: (state: HomeState) => void): Promise<void> {
+    emit(new HomeLoadingState());
+    const key = await this.savedKey();
+    const signed = key ? await this.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password) : null;
+    if (!signed?.ok) {
+      emit(new HomeErrorState('on signECP'));
+      return;
+    }
+    const verified = await this.api.offerSign(signed.value.cms);
+    if (verified.ok) {
+      emit(new HomeSuccessSignOfertaState());
+      return;
+    }
+    await this.forgetKeyAndEntity();
+    emit(new HomeErrorState(verified.error.message ?? 'on offerSign'));
+  }
+
+  private async cancel(emit: (state: HomeState) => void): Promise<void> {
+    await this.forgetKeyAndEntity();
+    emit(new HomeCancelState());
+  }
+
+  private async forgetKeyAndEntity(): Promise<void> {
+    await this.ecpRepository.setItem(null);
+    this.keyText = '';
+    await this.entityRepository.setItem(null);
+  }
+
+  private async readKeyText(): Promise<void> {
+    const key = await this.savedKey();
+    if (key) this.keyText = key.base64;
+  }
+
+  /** An unreadable stored key counts as none; its content is never logged. */
+  private async savedKey(): Promise<EcpInfo | null> {
+    try {
+      return await this.ecpRepository.getItem();
+    } catch {
+      console.warn('HomeBloc: the saved signature key cannot be read');
+      return null;
+    }
+  }
+
+  /** A failed check does not block the user: only a definite "not accepted" counts. */
+  private async offerNotAccepted(): Promise<boolean> {
+    const accepted = await this.api.checkAccepted();
+    return accepted.ok && accepted.value.message !== true;
+  }
+
+  private async companyNotValid(): Promise<boolean> {
+    const valid = await this.api.checkCompany();
+    return valid.ok && !valid.value;
+  }
+}
