@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { sl } from './di/service_locator';
 import { installE2eHook } from './e2e_hook';
@@ -14,7 +15,12 @@ export function MyApp() {
   const router = useStore(routerProvider);
   // Lives as long as the app; taken at once so the first report is not missed.
   const [internetBloc] = useState(() => sl.get(InternetBloc));
+  const { i18n } = useTranslation();
   useEffect(() => installE2eHook(router), [router]);
+  // Screen readers and hyphenation follow the interface language.
+  useEffect(() => {
+    document.documentElement.lang = i18n.language;
+  }, [i18n.language]);
   return (
     <InternetScope bloc={internetBloc}>
       <IonApp>
