@@ -50,14 +50,20 @@ export class WebSecureStore implements KeyValueStore {
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
       const db = await openDb();
-      const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
-      return created;
+      // An open connection blocks every later upgrade or deletion of the database, and the
+      // key is kept in memory once read, so the connection is closed at once.
+      try {
+        const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+        if (existing) return existing;
+        const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
+        return created;
+      } finally {
+        db.close();
+      }
     })();
     return this.keyPromise;
   }
