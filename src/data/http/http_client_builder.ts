@@ -18,7 +18,11 @@ export class HttpClientBuilder {
   private readonly beforeError: BeforeErrorHook[] = [];
   private readonly baseUrl: string;
 
-  constructor(config: AppConfig) {
+  /** `fetchFn` lets tests answer with an exact status and raw body; the app uses the global one. */
+  constructor(
+    config: AppConfig,
+    private readonly fetchFn?: typeof fetch,
+  ) {
     this.baseUrl = config.apiUrl;
   }
 
@@ -34,6 +38,7 @@ export class HttpClientBuilder {
       timeout: 30_000,
       retry: 0,
       throwHttpErrors: true,
+      ...(this.fetchFn ? { fetch: this.fetchFn } : {}),
       hooks: { beforeRequest: [...this.beforeRequest], beforeError: [...this.beforeError] },
     });
   }
