@@ -1,0 +1,155 @@
+import { AppConfig } from '../config/app_config';
+import { LogoutInteractor } from '../data/domain/logout_interactor';
+import { EcpRepository } from '../data/repository/ecp_repository';
+import { EntityRepository } from '../data/repository/entity_repository';
+import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { PinCodeRepository } from '../data/repository/pin_code_repository';
+import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
+import {
+  LocalDocumentRepository,
+  LocalInventoryRepository,
+} from '../data/repository/reserved_repositories';
+import { TokenRepository } from '../data/repository/token_repository';
+import { TsdRepository } from '../data/repository/tsd_repository';
+import { SharedPreferenceData } from '../data/storage/shared_preference_data';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+/**
+ * A key-value store in a map. `delayMs` makes every access wait a turn of the timer queue,
+ * so read-modify-write races show up as they would over a real platform store.
+ */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(
+    initial: Record<string, string> = {},
+    private readonly delayMs = 0,
+  ) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  private async pause(): Promise<void> {
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  }
+
+  async get(key: string): Promise<string | null> {
+    await this.pause();
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.pause();
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.pause();
+    this.values.delete(key);
+  }
+}
+
+/** The wrapper, every repository and the logout, wired as the registry wires them. */
+export function buildStores(
+  preferences: KeyValueStore = new MemoryKeyValueStore(),
+  secure: KeyValueStore = new MemoryKeyValueStore(),
+) {
+  const prefs = new SharedPreferenceData(preferences, secure);
+  const token = new TokenRepository(prefs);
+  const refreshToken = new RefreshTokenRepository(prefs);
+  const pinCode = new PinCodeRepository(prefs);
+  const tsd = new TsdRepository(prefs);
+  const entity = new EntityRepository(prefs);
+  const localDocument = new LocalDocumentRepository(prefs);
+  const localInventory = new LocalInventoryRepository(prefs);
+  const ecp = new EcpRepository(prefs);
+  const localMarks = new LocalMarksRepository(prefs);
+  const logout = new LogoutInteractor(
+    token,
+    refreshToken,
+    pinCode,
+    tsd,
+    entity,
+    localDocument,
+    localInventory,
+    ecp,
+  );
+  return {
+    prefs,
+    token,
+    refreshToken,
+    pinCode,
+    tsd,
+    entity,
+    localDocument,
+    localInventory,
+    ecp,
+    localMarks,
+    logout,
+  };
+}
+
+export type Stores = ReturnType<typeof buildStores>;
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Headers;
+  body: string;
+}
+
+export type StubAnswer =
+  { status: number; body?: string; contentType?: string } | { networkError: true };
+
+type Responder = (request: SeenRequest) => StubAnswer | Promise<StubAnswer>;
+
+/**
+ * A fetch that records every request and answers from per-path queues (the last answer of a
+ * queue repeats), so a test fixes the exact status and raw body of each reply.
+ */
+export class StubServer {
+  readonly requests: SeenRequest[] = [];
+  private readonly routes = new Map<string, Responder[]>();
+
+  on(path: string, ...answers: (StubAnswer | Responder)[]): this {
+    this.routes.set(
+      path,
+      answers.map((answer) => (typeof answer === 'function' ? answer : () => answer)),
+    );
+    return this;
+  }
+
+  calls(path: string): SeenRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  readonly fetch = (async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = new Request(input, init);
+    const seen: SeenRequest = {
+      method: request.method,
+      path: new URL(request.url).pathname,
+      headers: request.headers,
+      body: await request.text(),
+    };
+    this.requests.push(seen);
+    const queue = this.routes.get(seen.path);
+    const responder = queue && (queue.length > 1 ? queue.shift() : queue[0]);
+    if (!responder) return new Response('', { status: 404 });
+    const answer = await responder(seen);
+    if ('networkError' in answer) throw new TypeError('fetch failed');
+    return new Response(answer.body ?? '', {
+      status: answer.status,
+      headers: { 'content-type': answer.contentType ?? 'application/json' },
+    });
+  }) as typeof fetch;
+}
+
+export const testConfig = (apiUrl = 'http://api.test/') => AppConfig.fromText(`API_URL=${apiUrl}`);
+
+/** Resolves once `predicate` holds, polling each timer turn; fails after `timeoutMs`. */
+export async function until(predicate: () => boolean, timeoutMs = 1000): Promise<void> {
+  const start = Date.now();
+  while (!predicate()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
