@@ -13,17 +13,34 @@ const RECAPTCHA_PAGE = join(
   'recaptcha_stand_in.html',
 );
 
-/** "API_URL" is the origin the app was loaded from, so the app always calls this server. */
-function envText(request: FastifyRequest): string {
-  const host = request.headers.host ?? '127.0.0.1';
-  return `API_URL=http://${host}\n`;
+// The stand-in page does not check the key; it only has to look like a real site key.
+const STAND_IN_SITE_KEY = '6LeStandInSiteKeyForTheLocalServer000000';
+
+/**
+ * "API_URL" is the origin the app was loaded from, so the app always calls this server; the
+ * reCAPTCHA page and the portal address point at this server too.
+ */
+function envText(request: FastifyRequest, recaptchaPath: string): string {
+  const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
+  return [
+    `API_URL=${origin}`,
+    `RECAPTCHA_URL=${origin}${recaptchaPath}`,
+    `RECAPTCHA_SITE_KEY=${STAND_IN_SITE_KEY}`,
+    'RECAPTCHA_CHANNEL=Captcha',
+    `PORTAL_URL=${origin}/`,
+    '',
+  ].join('\n');
 }
 
-function sendEnv(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+function sendEnv(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  recaptchaPath: string,
+): FastifyReply {
   return reply
     .header('cache-control', 'no-store')
     .type('text/plain; charset=utf-8')
-    .send(envText(request));
+    .send(envText(request, recaptchaPath));
 }
 
 /**
@@ -38,7 +55,7 @@ export async function staticRoutes(
   const built = existsSync(join(root, 'index.html'));
   const recaptchaHtml = readFileSync(RECAPTCHA_PAGE, 'utf8');
 
-  app.get('/.env', async (request, reply) => sendEnv(request, reply));
+  app.get('/.env', async (request, reply) => sendEnv(request, reply, options.recaptchaPath));
   app.get(options.recaptchaPath, async (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(recaptchaHtml),
   );
@@ -58,7 +75,7 @@ export async function staticRoutes(
     if (isApiPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return sendApiError(reply, 404, 404, 'Not Found', `Нет метода ${request.method} ${path}`);
     }
-    if (path.endsWith('/.env')) return sendEnv(request, reply);
+    if (path.endsWith('/.env')) return sendEnv(request, reply, options.recaptchaPath);
     if (!built) {
       return reply
         .code(404)
