@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildStores, MemoryKeyValueStore, until } from '../../test_support/spine_fakes';
 import type { LocalMark } from '../model/local_mark';
+import { ListReactiveRepository } from './base/list_reactive_repository';
 
 const mark = (id: string, extra: Partial<LocalMark> = {}): LocalMark => ({
   id,
@@ -59,5 +60,34 @@ describe('LocalMarksRepository', () => {
     await localMarks.removeItem(mark('1'));
     await until(() => seen.length === 3);
     expect(seen).toEqual([[], ['1'], []]);
+  });
+});
+
+describe('ListReactiveRepository serialization', () => {
+  // A store without the preference wrapper's in-memory copy: every read really waits, so
+  // an unserialized read-modify-write would let two adds read the same old list.
+  class SlowTextList extends ListReactiveRepository<string> {
+    stored: string[] = [];
+    protected async getRawData() {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      return [...this.stored];
+    }
+    protected async saveRawData(texts: string[]) {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      this.stored = texts;
+    }
+    protected convertFromString(text: string) {
+      return text;
+    }
+    protected convertToString(value: string) {
+      return value;
+    }
+  }
+
+  it('keeps concurrent adds and removes that interleave', async () => {
+    const list = new SlowTextList();
+    await Promise.all(['a', 'b', 'c', 'd'].map((id) => list.addItem(id)));
+    await Promise.all([list.removeItem('b'), list.addItem('e'), list.removeItem('a')]);
+    expect(await list.getItems()).toEqual(['c', 'd', 'e']);
   });
 });
