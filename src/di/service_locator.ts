@@ -21,6 +21,9 @@ import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shar
 import { connectivity } from '../platform/connectivity/connectivity';
 import { createFileSaver } from '../platform/file_save/file_save';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_bloc';
+import { CompanyBloc } from '../presentation/company/bloc/company_bloc';
+import { CompanyDetailBloc } from '../presentation/company_detail/bloc/company_detail_bloc';
 import { DocumentDetailBloc } from '../presentation/documents/documentDetail/bloc/document_detail_bloc';
 import { DraftOutgoingBloc } from '../presentation/documents/draft_outgoing_documents/bloc/draft_outgoing_bloc';
 import { IncomingDocumentsBloc } from '../presentation/documents/incomingDocuments/bloc/incoming_documents_bloc';
@@ -222,11 +225,23 @@ function _setupBlocs(): void {
   // CheckMarkBloc
   sl.registerFactory(InternetBloc, () => new InternetBloc(connectivity()));
   // AcceptDocumentBloc
-  // AddCompanyBloc
+  sl.registerFactory(
+    AddCompanyBloc,
+    () => new AddCompanyBloc(sl.get(AuthorizedApiService), createFileSaver()),
+  );
   sl.registerFactory(
     SaveEcpBloc,
     () => new SaveEcpBloc(sl.get(AuthorizedApiService), sl.get(EcpRepository)),
   );
-  // CompanyBloc
-  // CompanyDetailBloc
+  sl.registerFactory(CompanyBloc, () => new CompanyBloc(sl.get(AuthorizedApiService)));
+  sl.registerFactory(
+    CompanyDetailBloc,
+    () =>
+      new CompanyDetailBloc(
+        sl.get(AuthorizedApiService),
+        sl.get(EcpRepository),
+        sl.get(EntityRepository),
+        createFileSaver(),
+      ),
+  );
 }

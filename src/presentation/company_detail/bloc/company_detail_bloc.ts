@@ -1,0 +1,414 @@
+import { Bloc } from '../../../core/bloc';
+import type { ApiError } from '../../../data/http/api_error';
+import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
+import type {
+  OrgRoleItem,
+  UserOrgItem,
+} from '../../../data/http/model/bin/company_detail_response';
+import type { OrganizationsAddress } from '../../../data/http/model/bin/organizations_address';
+import type { AddressItem as ReferenceAddressItem } from '../../../data/http/model/reference/address_item';
+import type { UserRoles } from '../../../data/http/model/user/user_company_response';
+import { OFFER_SIGNED_DATA } from '../../../data/http/operations/organizations';
+import type { EcpRepository } from '../../../data/repository/ecp_repository';
+import type { EntityRepository } from '../../../data/repository/entity_repository';
+import type { FileSaver } from '../../../platform/file_save/file_save';
+import type { SelectItems } from '../../common/select_items';
+import type { MainInfo, SwapModel } from '../models/company_params';
+import { emptyMainInfo } from '../models/company_params';
+import type { CompanyDetailEvent } from './company_detail_event';
+import {
+  CompanyDetailAcceprOffertaEvent,
+  CompanyDetailCheckEmailEvent,
+  CompanyDetailDeleteMemberEvent,
+  CompanyDetailDeleteRoleEvent,
+  CompanyDetailDownloadOffertaEvent,
+  CompanyDetailEditAddressEvent,
+  CompanyDetailEditMembersEvent,
+  CompanyDetailEditRoleEvent,
+  CompanyDetailInviteUserEvent,
+  CompanyDetailLoadedEvent,
+  CompanyDetailOenModalMemerEvent,
+  CompanyDetailSaveAddressEvent,
+  CompanyDetailSaveMemberEvent,
+  CompanyDetailSaveRoleEvent,
+  CompanyDetailSelectFIOEvent,
+  CompanyDetailSelectPhoneEvent,
+  SelectLevelEvent,
+} from './company_detail_event';
+import type { CompanyDetailState } from './company_detail_state';
+import {
+  CompanyDetailAddAddressSuccessState,
+  CompanyDetailAddMemberState,
+  CompanyDetailAddRoleSuccessRoleState,
+  CompanyDetailDownloadOffertaState,
+  CompanyDetailEditAddressState,
+  CompanyDetailEditMembersState,
+  CompanyDetailEditRoleState,
+  CompanyDetailErrorState,
+  CompanyDetailInfoState,
+  CompanyDetailInitial,
+  CompanyDetailInviteUserSuccessState,
+  CompanyDetailLoadingState,
+  CompanyDetailNoAcceptState,
+} from './company_detail_state';
+
+export const DETAIL_ERROR = 'Произошла ошибка или нет компании';
+export const SIGN_ECP_ERROR = 'on signECP';
+export const OFFER_SIGN_ERROR = 'on offerSign';
+export const ADDRESS_ERROR = 'Произошла ошибка или нет адреса';
+export const ADD_ADDRESS_ERROR = 'Произошла ошибка добавления адреса';
+export const INVITE_ERROR = 'произошла ошибка при приглашении пользователя';
+export const DELETE_MEMBER_ERROR = 'произошла ошибка при удалении пользователя';
+export const DELETE_ROLE_ERROR = 'произошла ошибка при удалении роли';
+export const ADD_ROLES_ERROR = 'произошла ошибка при добавлении ролей';
+
+export const ADDRESS_LEVELS = 8;
+/** The address tree's first level is the children of this entry. */
+export const ADDRESS_ROOT = 1;
+
+export const emptySelection: SelectItems = {
+  value: '',
+  name: { ru: '', kz: '', en: '' },
+  id: null,
+};
+
+export function addressOption(entry: ReferenceAddressItem): SelectItems {
+  return {
+    value: String(entry.parent),
+    name: { ru: entry.name_rus_val, kz: entry.name_kaz_short, en: entry.name_rus_val },
+    id: entry.ID,
+  };
+}
+
+/** Only levels with a Russian name become parts, top level first. */
+export function addressParts(selections: readonly SelectItems[]): OrganizationsAddress[] {
+  return selections
+    .filter((s) => s.name.ru !== '')
+    .map((s) => ({ address: { id: s.id ?? 0, nameRu: s.name.ru, nameKz: s.name.kz } }));
+}
+
+/** Protected roles stay in the detail but are never offered for removal. */
+export function roleRows(roles: readonly OrgRoleItem[]): SwapModel[] {
+  return roles
+    .filter((r) => !r.Roles.IsProtected)
+    .map((r) => ({ id: r.Roles.ID, name: r.Roles.NameRu }));
+}
+
+export type CompanyDetailApi = Pick<
+  AuthorizedApiService,
+  | 'usersCompanyV1'
+  | 'getOrgRoles'
+  | 'detailCompany'
+  | 'downloadOferta'
+  | 'signECP'
+  | 'offerSign'
+  | 'getAddress'
+  | 'addAddress'
+  | 'userExists'
+  | 'userInvite'
+  | 'addUserToOrg'
+  | 'deleteRoleOrg'
+  | 'addRoleOrg'
+>;
+
+type Emit = (state: CompanyDetailState) => void;
+
+const messageOr = (error: ApiError, fallback: string) => error.message || fallback;
+
+export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailState> {
+  private offerSigned = false;
+  /** Set once the offer's signature was verified in this visit; the route's flag is stale then. */
+  private offerAccepted = false;
+  private isCurrentOrganization = false;
+  private userExists: boolean | null = null;
+  private keyText = '';
+  private currentBin = '';
+  private inviteEmail = '';
+  private invitePhone = '';
+  private inviteName = '';
+  private members: UserOrgItem[] = [];
+  private roleReference: UserRoles[] = [];
+  private orgRoles: OrgRoleItem[] = [];
+  private readonly selections: SelectItems[] = Array.from(
+    { length: ADDRESS_LEVELS },
+    () => emptySelection,
+  );
+  private options: SelectItems[][] = Array.from({ length: ADDRESS_LEVELS }, () => []);
+  private mainInfo: MainInfo = emptyMainInfo;
+  private lastLoad: CompanyDetailLoadedEvent | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly api: CompanyDetailApi,
+    private readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>,
+    private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
+    private readonly fileSaver: FileSaver,
+  ) {
+    super(new CompanyDetailInitial());
+
+    const serial = <T extends CompanyDetailEvent>(
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      type: abstract new (...args: any[]) => T,
+      handler: (event: T, emit: Emit) => Promise<void> | void,
+    ) => this.on(type, (event, emit) => this.serial(() => handler(event, emit)));
+
+    serial(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
+    serial(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
+    serial(CompanyDetailAcceprOffertaEvent, (_e, emit) => this.acceptOffer(emit));
+    serial(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
+    serial(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
+    serial(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));
+    serial(CompanyDetailEditMembersEvent, (_e, emit) => emit(this.membersState()));
+    serial(CompanyDetailOenModalMemerEvent, (_e, emit) => this.openInvitation(emit));
+    serial(CompanyDetailCheckEmailEvent, (e, emit) => this.checkEmail(e.email, emit));
+    serial(CompanyDetailSelectPhoneEvent, (e, emit) => {
+      emit(new CompanyDetailLoadingState());
+      this.invitePhone = e.phone;
+      emit(this.addMemberState());
+    });
+    serial(CompanyDetailSelectFIOEvent, (e, emit) => {
+      emit(new CompanyDetailLoadingState());
+      this.inviteName = e.name;
+      emit(this.addMemberState());
+    });
+    serial(CompanyDetailInviteUserEvent, (_e, emit) => this.invite(emit));
+    serial(CompanyDetailDeleteMemberEvent, (e, emit) => this.deleteMember(e.row, emit));
+    serial(CompanyDetailSaveMemberEvent, (_e, emit) => this.reload(emit));
+    serial(CompanyDetailEditRoleEvent, (e, emit) => {
+      emit(new CompanyDetailEditRoleState(roleRows(e.roles), this.roleReference));
+    });
+    serial(CompanyDetailDeleteRoleEvent, (e, emit) => this.deleteRole(e.row, emit));
+    serial(CompanyDetailSaveRoleEvent, (e, emit) => this.saveRoles(e.roles, emit));
+  }
+
+  // One event at a time across all kinds: the editors read what the load just set.
+  private serial(run: () => void | Promise<void>): Promise<void> {
+    const next = this.queue.then(run);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async load(event: CompanyDetailLoadedEvent, emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    this.lastLoad = event;
+    this.members = [];
+    this.roleReference = [];
+    this.orgRoles = [];
+    this.offerSigned = false;
+    this.userExists = null;
+    this.inviteEmail = '';
+    this.invitePhone = '';
+    this.inviteName = '';
+    this.mainInfo = emptyMainInfo;
+    // The selections are kept on purpose: reopening the editor shows the earlier choices.
+    this.options = Array.from({ length: ADDRESS_LEVELS }, () => []);
+
+    this.offerSigned = event.offerSigned || this.offerAccepted;
+    const key = await this.ecpRepository.getItem();
+    if (key) this.keyText = key.base64;
+    const entity = await this.entityRepository.getItem();
+    if (entity) this.currentBin = entity.bin;
+
+    const members = await this.api.usersCompanyV1(event.bin);
+    if (members.ok) this.members = [...members.value];
+    const roles = await this.api.getOrgRoles();
+    if (roles.ok) this.roleReference = [...roles.value];
+
+    const detail = await this.api.detailCompany(event.bin);
+    if (!detail.ok) {
+      emit(new CompanyDetailErrorState(messageOr(detail.error, DETAIL_ERROR)));
+      return;
+    }
+    const d = detail.value;
+    this.isCurrentOrganization = this.currentBin === d.OrgBin;
+    this.orgRoles = [...d.OrganizationsToRoles];
+    this.mainInfo = {
+      id: d.ID,
+      bin: d.OrgBin,
+      addressText: d.AddressText,
+      name: { ru: d.NameRu, kz: d.NameKz, en: d.NameRu },
+    };
+    emit(new CompanyDetailInfoState(d, this.offerSigned, this.isCurrentOrganization, this.members));
+    if (!this.offerSigned) emit(new CompanyDetailNoAcceptState(d, this.keyText !== ''));
+  }
+
+  private reload(emit: Emit): Promise<void> {
+    const last = this.lastLoad;
+    return last ? this.load(last, emit) : Promise.resolve();
+  }
+
+  private async download(emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const result = await this.api.downloadOferta(this.fileSaver);
+    emit(new CompanyDetailDownloadOffertaState(result.ok ? result.value : null, result.ok));
+  }
+
+  private async acceptOffer(emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const key = await this.ecpRepository.getItem();
+    const cms = key ? await this.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password) : null;
+    if (!cms?.ok) {
+      emit(new CompanyDetailErrorState(SIGN_ECP_ERROR));
+      return;
+    }
+    const verified = await this.api.offerSign(cms.value.cms);
+    if (!verified.ok) {
+      await this.ecpRepository.setItem(null);
+      this.keyText = '';
+      emit(new CompanyDetailErrorState(messageOr(verified.error, OFFER_SIGN_ERROR)));
+      return;
+    }
+    // The route still says "not signed"; from now on this visit knows better.
+    this.offerAccepted = true;
+    await this.reload(emit);
+  }
+
+  private addressState(): CompanyDetailEditAddressState {
+    return new CompanyDetailEditAddressState(
+      this.mainInfo,
+      this.options.map((o) => [...o]),
+      [...this.selections],
+    );
+  }
+
+  private async editAddress(emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const result = await this.api.getAddress(ADDRESS_ROOT);
+    if (!result.ok) {
+      emit(new CompanyDetailErrorState(messageOr(result.error, ADDRESS_ERROR)));
+      return;
+    }
+    this.options[0] = [...(this.options[0] ?? []), ...result.value.map(addressOption)];
+    emit(this.addressState());
+  }
+
+  private async selectLevel(level: number, item: SelectItems, emit: Emit): Promise<void> {
+    const index = level - 1;
+    for (let lower = index + 1; lower < ADDRESS_LEVELS; lower += 1) {
+      this.options[lower] = [];
+      this.selections[lower] = emptySelection;
+    }
+    this.selections[index] = item;
+    if (level >= ADDRESS_LEVELS) {
+      emit(this.addressState());
+      return;
+    }
+    const result = await this.api.getAddress(item.id ?? 0);
+    if (!result.ok) {
+      emit(new CompanyDetailErrorState(messageOr(result.error, ADDRESS_ERROR)));
+      return;
+    }
+    this.options[index + 1] = [
+      ...(this.options[index + 1] ?? []),
+      ...result.value.map(addressOption),
+    ];
+    emit(this.addressState());
+  }
+
+  private async saveAddress(emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const info = this.mainInfo;
+    const result = await this.api.addAddress({
+      name_ru: info.name.ru,
+      name_kz: info.name.kz,
+      address_add_info: addressParts(this.selections),
+      id: info.id,
+      bin: info.bin,
+    });
+    if (!result.ok) {
+      emit(new CompanyDetailErrorState(messageOr(result.error, ADD_ADDRESS_ERROR)));
+      return;
+    }
+    emit(new CompanyDetailAddAddressSuccessState(result.value.bin || info.bin));
+  }
+
+  private memberRows(): SwapModel[] {
+    return this.members.map((m) => ({
+      id: m.id,
+      name: m.fio,
+      bin: this.mainInfo.bin,
+      ssoId: m.sso_id,
+      email: m.email,
+    }));
+  }
+
+  private membersState(): CompanyDetailEditMembersState {
+    return new CompanyDetailEditMembersState(this.memberRows(), this.inviteEmail, this.invitePhone);
+  }
+
+  private addMemberState(): CompanyDetailAddMemberState {
+    return new CompanyDetailAddMemberState(
+      this.inviteEmail,
+      this.invitePhone,
+      this.inviteName,
+      this.userExists,
+    );
+  }
+
+  private openInvitation(emit: Emit): void {
+    emit(new CompanyDetailLoadingState());
+    this.inviteEmail = '';
+    this.invitePhone = '';
+    this.userExists = null;
+    emit(this.addMemberState());
+  }
+
+  private async checkEmail(email: string, emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    this.inviteEmail = email;
+    const result = await this.api.userExists(email);
+    if (result.ok) this.userExists = result.value;
+    emit(this.addMemberState());
+  }
+
+  private async invite(emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const result = await this.api.userInvite(
+      this.inviteEmail,
+      this.inviteName === '' ? null : this.inviteName,
+      this.invitePhone === '' ? null : this.invitePhone,
+    );
+    emit(
+      result.ok
+        ? new CompanyDetailInviteUserSuccessState(result.value)
+        : new CompanyDetailErrorState(result.error.title || INVITE_ERROR),
+    );
+  }
+
+  private async deleteMember(row: SwapModel, emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const result = await this.api.addUserToOrg(row.bin ?? '', row.email ?? '', row.ssoId ?? '');
+    // Gone from the editor either way; the error view's retry reloads what the server kept.
+    this.members = this.members.filter((m) => m.id !== row.id);
+    emit(
+      result.ok
+        ? this.membersState()
+        : new CompanyDetailErrorState(messageOr(result.error, DELETE_MEMBER_ERROR)),
+    );
+  }
+
+  private async deleteRole(row: SwapModel, emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const result = await this.api.deleteRoleOrg(this.mainInfo.id, row.id);
+    this.orgRoles = this.orgRoles.filter((r) => r.Roles.ID !== row.id);
+    emit(
+      result.ok
+        ? new CompanyDetailEditRoleState(roleRows(this.orgRoles), this.roleReference)
+        : new CompanyDetailErrorState(messageOr(result.error, DELETE_ROLE_ERROR)),
+    );
+  }
+
+  private async saveRoles(roles: readonly UserRoles[], emit: Emit): Promise<void> {
+    emit(new CompanyDetailLoadingState());
+    const result = await this.api.addRoleOrg(
+      this.mainInfo.bin,
+      this.mainInfo.id,
+      roles.map((r) => r.id),
+    );
+    emit(
+      result.ok
+        ? new CompanyDetailAddRoleSuccessRoleState()
+        : new CompanyDetailErrorState(messageOr(result.error, ADD_ROLES_ERROR)),
+    );
+  }
+}
