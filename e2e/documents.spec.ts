@@ -1,0 +1,188 @@
+import { readFileSync } from 'node:fs';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
+import { location, openApp, seedDevice, signIn } from './support/session';
+
+const INBOX = '/api/private/v1/Document/inbox';
+const DRAFT = '/api/private/v1/Document/draft';
+const DECISIONS = '/api/private/v1/apiUot/proxy';
+
+const organization = {
+  id: 1,
+  bin: keys.organization.bin,
+  name: { ru: keys.organization.organization, kz: keys.organization.organization, en: '' },
+};
+
+const fixtureKey = {
+  name: keys.organization.file,
+  base64: readFileSync(
+    new URL(`../server/fixtures/keys/${keys.organization.file}`, import.meta.url),
+  ).toString('base64'),
+  password: keys.password,
+};
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
+  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as Recorded[];
+}
+
+const pageNums = async (request: APIRequestContext, path: string) =>
+  (await requests(request, path)).map((r) => (r.body as { PageNum: number }).PageNum);
+
+/** Signs in with the organization (and, unless told otherwise, the fixture key) on the device. */
+async function start(page: Page, { withKey = true } = {}): Promise<void> {
+  await openApp(page);
+  await seedDevice(page, withKey ? { organization, key: fixtureKey } : { organization });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Документы' }).click();
+  await expect(page.getByRole('tab', { name: 'Входящие' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+const list = (page: Page) => page.locator('.documents-list');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+async function openDocument(page: Page, id: number): Promise<void> {
+  const row = page.getByRole('button', { name: new RegExp(`#${id} -`) });
+  for (let i = 0; i < 10 && !(await row.isVisible()); i += 1) await scrollToEnd(page);
+  await row.click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test.describe('document lists', () => {
+  test('the incoming list pages by scrolling, with a loading footer only while more is expected', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await expect(page.getByRole('button', { name: /#1001 -/ })).toBeVisible();
+    expect(await pageNums(request, INBOX)).toEqual([1]);
+
+    await scrollToEnd(page);
+    await expect.poll(() => pageNums(request, INBOX)).toEqual([1, 21]);
+    await scrollToEnd(page);
+    await expect.poll(() => pageNums(request, INBOX)).toEqual([1, 21, 41]);
+    // The third page has 10 rows: no more pages, so no loading footer at the end.
+    await scrollToEnd(page);
+    await expect(page.getByLabel('Загрузка')).toHaveCount(0);
+    await scrollToEnd(page);
+    expect(await pageNums(request, INBOX)).toEqual([1, 21, 41]);
+  });
+
+  test('a failed second page keeps the rows; scrolling does not retry, the retry button does', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await expect(page.getByRole('button', { name: /#1001 -/ })).toBeVisible();
+    await request.post('/__test/next', {
+      data: { method: 'POST', path: INBOX, status: 500, body: { status: 500, message: 'Сбой' } },
+    });
+
+    await scrollToEnd(page);
+    await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
+    await expect(page.getByText('Попробуйте еще раз', { exact: true })).toBeVisible();
+    await list(page).evaluate((element) => element.scrollBy({ top: -400 }));
+    await scrollToEnd(page);
+    expect(await pageNums(request, INBOX)).toEqual([1, 21]);
+
+    await page.getByRole('button', { name: 'Попробовать еще раз' }).click();
+    await expect.poll(() => pageNums(request, INBOX)).toEqual([1, 21, 21]);
+    await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
+    await list(page).evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(page.getByRole('button', { name: /#1001 -/ })).toBeVisible();
+  });
+
+  test('an organization without documents shows "Нет документов"', async ({ page, request }) => {
+    await request.post('/__test/scenario', { data: { name: 'empty' } });
+    await start(page);
+    await expect(page.getByText('Нет документов')).toBeVisible();
+  });
+
+  test('the drafts tab starts over from "PageNum" 1 each time it is shown', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await page.getByRole('tab', { name: 'Черновики' }).click();
+    await expect(page.getByRole('button', { name: /#3001 - / })).toBeVisible();
+    await page.getByRole('tab', { name: 'Исходящие' }).click();
+    await expect(page.getByRole('button', { name: /#2001 -/ })).toBeVisible();
+    await page.getByRole('tab', { name: 'Черновики' }).click();
+    await expect(page.getByRole('button', { name: /#3001 - / })).toBeVisible();
+    await expect.poll(() => pageNums(request, DRAFT)).toEqual([1, 1]);
+  });
+});
+
+test.describe('decisions', () => {
+  test('accepting an incoming document signs the content handed out and leads home', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await openDocument(page, 1001);
+    await expect(page.getByText('Входящий документ')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Сверка кодов' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Отклонить документ' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    await expect(page.getByText('Поздравляем!')).toBeVisible();
+    await expect(page.getByText('Документ подписан')).toBeVisible();
+
+    const [content] = await requests(request, `${DECISIONS}/getDataForSign`);
+    const [signing] = await requests(request, '/api/private/v1/ncanode/proxy/cms/sign');
+    const [accept] = await requests(request, `${DECISIONS}/document/accept`);
+    expect(content?.body).toEqual({ docid: 1001 });
+    const sent = accept?.body as {
+      documentId: number;
+      organizationBin: string;
+      commoditygroup: string;
+    };
+    expect(sent).toMatchObject({
+      commoditygroup: 'pharma',
+      organizationBin: organization.bin,
+      documentId: 1001,
+    });
+    expect((signing?.body as { data: string }).data).toBe(
+      (sent as unknown as { trueApiSign: { content: string } }).trueApiSign.content,
+    );
+
+    await page.getByRole('button', { name: 'На главную' }).click();
+    await expect.poll(() => location(page)).toBe('/home');
+
+    // The server took the decision: the row now reads "Принят".
+    await page.getByRole('button', { name: 'Документы' }).click();
+    await expect(page.getByRole('button', { name: /#1001 -/ })).toContainText('Принят');
+  });
+
+  for (const { id, tab, button, path } of [
+    { id: 1003, tab: 'Входящие', button: 'Отклонить документ', path: 'document/reject' },
+    { id: 2001, tab: 'Исходящие', button: 'Отозвать документ', path: 'document/revoke' },
+  ]) {
+    test(`"${button}" reaches ${path}`, async ({ page, request }) => {
+      await start(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await openDocument(page, id);
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.getByText('Поздравляем!')).toBeVisible();
+      expect(await requests(request, `${DECISIONS}/${path}`)).toHaveLength(1);
+    });
+  }
+});
