@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { ApiResult } from '../../../data/http/api_result';
+import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
+import {
+  checkMarkResponse,
+  deferred,
+  failure,
+  localMark,
+  marksStores,
+  recordStates,
+} from '../../common/capture/testing/fakes';
+import { CHECK_MARK_ERROR, CheckMarkBloc, type CheckMarkApi } from './check_mark_bloc';
+import {
+  CheckMarkAfterScanningEvent,
+  CheckMarkLoadedEvent,
+  CheckMarkLocalMarksEvent,
+} from './check_mark_event';
+import {
+  CheckMarkErrorState,
+  CheckMarkInfoState,
+  CheckMarkLoadingState,
+  CheckMarkLocalMarksState,
+} from './check_mark_state';
+
+const GS = '\u001d';
+const unit = `0104870603120013215abcDEF123456${GS}91EE06${GS}92tail==`;
+const found = checkMarkResponse({ id: unit, gtin: '04870603120013', marksName: 'Парацетамол' });
+
+async function build(
+  api: CheckMarkApi['checkMark'],
+  options: Parameters<typeof marksStores>[0] = {},
+) {
+  const stores = await marksStores(options);
+  const checkMark = vi.fn(api);
+  const bloc = new CheckMarkBloc({ checkMark }, stores.localMarks, stores.tsd);
+  return { bloc, checkMark, states: recordStates(bloc) };
+}
+
+const empty = CheckMarkResponse.empty();
+
+describe('CheckMarkBloc', () => {
+  it.each([
+    [undefined, 'false'],
+    ['true', 'true'],
+    ['TRUE', 'TRUE'],
+  ])('load with terminal switch %s shows the empty record in mode %s', async (stored, tsd) => {
+    const { bloc, states } = await build(() => Promise.resolve(failure()), { tsd: stored });
+    await bloc.add(new CheckMarkLoadedEvent());
+    expect(states).toEqual([new CheckMarkLoadingState(), new CheckMarkInfoState(tsd, 0, empty)]);
+  });
+
+  it('looks the code up exactly as scanned and shows the answer with status 1', async () => {
+    const { bloc, states, checkMark } = await build(() =>
+      Promise.resolve(ApiResult.success(found)),
+    );
+    await bloc.add(new CheckMarkLoadedEvent());
+    await bloc.add(new CheckMarkAfterScanningEvent(unit));
+    expect(checkMark).toHaveBeenCalledExactlyOnceWith(unit);
+    expect(states.slice(2)).toEqual([
+      new CheckMarkLoadingState(),
+      new CheckMarkInfoState('false', 1, found),
+    ]);
+  });
+
+  it('a failure shows the fixed message; retry shows the empty record and keeps status 2', async () => {
+    const { bloc, states } = await build(() => Promise.resolve(failure()));
+    await bloc.add(new CheckMarkLoadedEvent());
+    await bloc.add(new CheckMarkAfterScanningEvent(unit));
+    await bloc.add(new CheckMarkLoadedEvent());
+    expect(states.slice(2)).toEqual([
+      new CheckMarkLoadingState(),
+      new CheckMarkErrorState(CHECK_MARK_ERROR),
+      new CheckMarkLoadingState(),
+      new CheckMarkInfoState('false', 2, empty),
+    ]);
+    expect(CHECK_MARK_ERROR).toBe('Error after scanning');
+  });
+
+  it.each([
+    ['no saved codes', []],
+    ['two saved codes', [localMark('A'), localMark(`B${GS}C`)]],
+  ])('the picker opens with %s', async (_, saved) => {
+    const { bloc, states } = await build(() => Promise.resolve(failure()), { saved });
+    await bloc.add(new CheckMarkLocalMarksEvent());
+    expect(states).toEqual([new CheckMarkLoadingState(), new CheckMarkLocalMarksState(saved)]);
+  });
+
+  it('a burst of codes is looked up one at a time, in order, and the last answer stays', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<ApiResult<CheckMarkResponse>>>>();
+    const { bloc, checkMark } = await build((code) => {
+      const answer = deferred<ApiResult<CheckMarkResponse>>();
+      answers.set(code, answer);
+      return answer.promise;
+    });
+    await bloc.add(new CheckMarkLoadedEvent());
+    const codes = ['c1', 'c2', 'c3'];
+    const done = codes.map((code) => bloc.add(new CheckMarkAfterScanningEvent(code)));
+    for (const code of codes) {
+      await vi.waitFor(() => expect(answers.has(code)).toBe(true));
+      expect(checkMark).toHaveBeenCalledTimes(answers.size);
+      answers.get(code)!.resolve(ApiResult.success(checkMarkResponse({ id: code })));
+    }
+    await Promise.all(done);
+    expect(checkMark.mock.calls.map(([code]) => code)).toEqual(codes);
+    expect(bloc.state).toEqual(new CheckMarkInfoState('false', 1, checkMarkResponse({ id: 'c3' })));
+  });
+});

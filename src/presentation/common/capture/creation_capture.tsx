@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+
+import { useTr } from '../../../i18n/translations';
+import { CameraFlowView } from './camera_flow_view';
+import { TsdFlowView } from './tsd_flow_view';
+
+/**
+ * What the creation flows' capture views read from their controller's scanning state, and
+ * where they send what the user does. `rows` are the flow's own marks and aggregates rows.
+ */
+export interface CreationCaptureProps {
+  scanStatus: number;
+  lastCode: string;
+  isDuplicate: boolean;
+  marks: readonly string[];
+  aggregates: readonly string[];
+  rows?: ReactNode;
+  /** The flow's after-scanning event. */
+  onCode: (code: string) => void;
+  /** The flow's to-completed event. */
+  onFinish: () => void;
+  /** The flow's local-marks event (camera only). */
+  onLocalMarks?: () => void;
+  hasSavedCodes?: boolean;
+  /** A server check of a code is running; the view stays open and keeps taking codes. */
+  busy?: boolean;
+}
+
+const canFinish = (props: CreationCaptureProps) =>
+  props.marks.length > 0 || props.aggregates.length > 0;
+
+function CreationCamera(props: CreationCaptureProps) {
+  return (
+    <CameraFlowView
+      onCode={props.onCode}
+      scanStatus={props.scanStatus}
+      isDuplicate={props.isDuplicate}
+      cameraShare={3}
+      restShare={1}
+      onLocalMarks={props.onLocalMarks}
+      hasSavedCodes={props.hasSavedCodes}
+      onFinish={props.onFinish}
+      canFinish={canFinish(props)}
+      busy={props.busy}
+    >
+      {props.rows}
+    </CameraFlowView>
+  );
+}
+
+function CreationTsd(props: CreationCaptureProps) {
+  const tr = useTr();
+  return (
+    <TsdFlowView
+      onCode={props.onCode}
+      scanStatus={props.scanStatus}
+      lastCode={props.lastCode}
+      isDuplicate={props.isDuplicate}
+      onFinish={props.onFinish}
+      canFinish={canFinish(props)}
+      finishLabel={tr('scan_detail.scan_end')}
+      busy={props.busy}
+    >
+      {props.rows}
+    </TsdFlowView>
+  );
+}
+
+/** Transfer act. */
+export const CameraMoving = (props: CreationCaptureProps) => <CreationCamera {...props} />;
+export const TsdMovingWidget = (props: CreationCaptureProps) => <CreationTsd {...props} />;
+/** Distributor act. */
+export const CameraDistr = (props: CreationCaptureProps) => <CreationCamera {...props} />;
+export const TsdDistrWidget = (props: CreationCaptureProps) => <CreationTsd {...props} />;
+/** Withdrawal from circulation. */
+export const CameraReason = (props: CreationCaptureProps) => <CreationCamera {...props} />;
+export const TsdReasonWidget = (props: CreationCaptureProps) => <CreationTsd {...props} />;

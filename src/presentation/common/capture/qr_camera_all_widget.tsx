@@ -1,0 +1,64 @@
+import './capture.css';
+
+import { IonIcon } from '@ionic/react';
+import { bulbOutline, cameraOutline, pause } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+
+import { vibrateSafely } from '../../../platform/haptics/haptics';
+import { AppColors } from '../../theme/app_colors';
+import type { CameraAreaHandle } from './camera_area';
+import { CameraArea } from './camera_area';
+import { CheckMarkRequest } from './check_mark_request';
+import { useCaptureServices } from './scanner_context';
+
+export interface QRCameraAllWidgetProps {
+  onCode: (request: CheckMarkRequest) => void;
+}
+
+/** The scanned-codes screen's camera: red frame, flash, pause and resume below the preview. */
+export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
+  const services = useCaptureServices();
+  const [paused, setPaused] = useState(false);
+  const camera = useRef<CameraAreaHandle>(null);
+  return (
+    <div className="capture-flow">
+      <div className="capture-flow-camera" style={{ flex: 5 }}>
+        <CameraArea
+          handleRef={camera}
+          paused={paused}
+          frameColor={AppColors.danger}
+          onCode={(code) => {
+            vibrateSafely(500, services.haptics());
+            onCode(CheckMarkRequest.of(code));
+          }}
+        />
+      </div>
+      <div className="capture-all-buttons" style={{ flex: 1 }}>
+        <button
+          type="button"
+          className="capture-big-button"
+          aria-label="Фонарик"
+          onClick={() => void camera.current?.toggleTorch()}
+        >
+          <IonIcon icon={bulbOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="capture-big-button"
+          aria-label="Пауза"
+          onClick={() => setPaused(true)}
+        >
+          <IonIcon icon={pause} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="capture-big-button capture-pulse"
+          aria-label="Продолжить"
+          onClick={() => setPaused(false)}
+        >
+          <IonIcon icon={cameraOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
