@@ -50,6 +50,9 @@ async function start(page: Page, { withKey = true } = {}): Promise<void> {
   );
 }
 
+const hookParams = (page: Page) =>
+  page.evaluate(() => (window as Window & { __e2e?: { params(): unknown } }).__e2e?.params());
+
 const list = (page: Page) => page.locator('.documents-list');
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -185,4 +188,117 @@ test.describe('decisions', () => {
       expect(await requests(request, `${DECISIONS}/${path}`)).toHaveLength(1);
     });
   }
+});
+
+test.describe('decision failures and the key', () => {
+  test('a decision answered with "status" 400 shows its error, not the success dialog', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await request.post('/__test/next', {
+      data: {
+        method: 'POST',
+        path: `${DECISIONS}/document/accept`,
+        status: 200,
+        body: { message: 'Отказ', result: '', status: 400 },
+      },
+    });
+    await openDocument(page, 1001);
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    await expect(page.getByText('Произошла ошибка: accept')).toBeVisible();
+    await expect(page.getByText('Поздравляем!')).toBeHidden();
+    await page.getByRole('button', { name: 'Попробуйте снова' }).click();
+    await expect(page.getByRole('button', { name: 'Принять документ' })).toBeVisible();
+  });
+
+  test('without a saved key a decision opens the key screen with the way back', async ({
+    page,
+    request,
+  }) => {
+    await start(page, { withKey: false });
+    await openDocument(page, 1001);
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    await expect.poll(() => location(page)).toBe('/saveEcp');
+    expect(await hookParams(page)).toEqual({
+      route: 'DocumentDetail',
+      documentId: 1001,
+      documentKind: 1,
+    });
+    expect(await requests(request, `${DECISIONS}/getDataForSign`)).toHaveLength(0);
+  });
+});
+
+test.describe('drafts', () => {
+  const PRICE = '/api/private/v1/apiUot/proxy/document/gtin/';
+
+  async function openDraft(page: Page, id: number): Promise<void> {
+    await page.getByRole('tab', { name: 'Черновики' }).click();
+    await openDocument(page, id);
+    await expect(page.getByText('Черновик', { exact: true }).first()).toBeVisible();
+  }
+
+  test('a line without a price blocks sending until a price with a point is entered', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await openDraft(page, 3001);
+    const send = page.getByRole('button', { name: 'Отправить документ' });
+    await expect(page.getByText('нет цены')).toHaveCount(1);
+    await expect(send).toBeDisabled();
+
+    await page.getByRole('button', { name: /Амоксициллин/ }).click();
+    const dialog = page.getByRole('dialog', { name: /Амоксициллин/ });
+    const field = dialog.getByLabel('Цена за единицу');
+    await field.fill('1450,5');
+    await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+    await expect(dialog).toBeVisible();
+    expect(await requests(request, PRICE)).toHaveLength(0);
+
+    await field.fill('1450.5');
+    await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+    await expect(page.getByText('нет цены')).toHaveCount(0);
+    await expect(send).toBeEnabled();
+    const [update] = await requests(request, PRICE);
+    expect(update?.body).toEqual([
+      expect.objectContaining({ productName: 'Амоксициллин, капсулы 500 мг №16', price: 1450.5 }),
+    ]);
+  });
+
+  test('one price covers both lines of the same product name', async ({ page, request }) => {
+    await start(page);
+    await openDraft(page, 3002);
+    await expect(page.getByText('нет цены')).toHaveCount(2);
+
+    await page
+      .getByRole('button', { name: /Аспирин/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: /Аспирин/ });
+    await dialog.getByLabel('Цена за единицу').fill('1200');
+    await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+
+    await expect(page.getByText('нет цены')).toHaveCount(0);
+    const [update] = await requests(request, PRICE);
+    const lines = update?.body as { gtin: string; price: number }[];
+    expect(lines.map((line) => line.price)).toEqual([1200, 1200]);
+    expect(new Set(lines.map((line) => line.gtin)).size).toBe(2);
+    await expect(page.getByRole('button', { name: 'Отправить документ' })).toBeEnabled();
+  });
+
+  test('a draft whose check failed lists its errors', async ({ page, request }) => {
+    await start(page);
+    await openDraft(page, 3004);
+    expect(
+      await requests(request, '/api/private/v1/docflowCas/proxy/getTotalAndMarks'),
+    ).toHaveLength(0);
+    await page.getByRole('button', { name: 'Проверить ошибки' }).click();
+    await expect(page.getByText('Код марки', { exact: true })).toBeVisible();
+    await expect(page.getByText('Код маркировки принадлежит другому владельцу')).toBeVisible();
+    await expect(page.getByText('Код маркировки выбыл из оборота')).toBeVisible();
+    // The back arrow on the errors reloads the document rather than leaving it.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('button', { name: 'Проверить ошибки' })).toBeVisible();
+  });
 });
