@@ -1,6 +1,7 @@
 /**
  * Starts the stand-in exchange server: `npm run server` (or `tsx server/main.ts [--test]`).
- * Env: PORT (8787), TEST_MODE=1 for the control API, DIST_DIR (dist), TOKEN_TTL_SECONDS (300).
+ * Env: PORT (8787), TEST_MODE=1 for the control API, DIST_DIR (dist), TOKEN_TTL_SECONDS (300),
+ * LOG=1 for fastify's request log.
  * It binds 127.0.0.1 only.
  */
 import keys from './fixtures/keys/keys.json' with { type: 'json' };
@@ -14,7 +15,12 @@ async function main(): Promise<void> {
   const testMode = process.env.TEST_MODE === '1' || process.argv.includes('--test');
   const distDir = process.env.DIST_DIR ?? 'dist';
   const tokenTtlSeconds = Number(process.env.TOKEN_TTL_SECONDS ?? 300);
-  const app = await buildServer({ testMode, distDir, tokenTtlSeconds });
+  const app = await buildServer({
+    testMode,
+    distDir,
+    tokenTtlSeconds,
+    log: process.env.LOG === '1',
+  });
   await app.listen({ port, host: HOST });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

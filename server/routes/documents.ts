@@ -22,6 +22,7 @@ import {
   strList,
 } from '../http.ts';
 import { DOC_TYPES, WITHDRAWAL_REASONS } from '../references.ts';
+import { lookupMark } from '../mark_lookup.ts';
 import type { ExchangeDocument, Organization } from '../state.ts';
 import { findOrg, isDraftStatus, nextId, orgsOfUser, STATUS } from '../state.ts';
 
@@ -230,11 +231,13 @@ function createDocument(ctx: ServerContext, request: FastifyRequest) {
     return refused(
       senderBin ? `Нет доступа к организации ${senderBin}` : 'Не выбрана организация-отправитель',
     );
-  const codes = [...new Set(strList(doc.codes) ?? [])];
-  if (codes.length === 0) return refused('Документ не содержит кодов маркировки');
-  const unknown = codes.filter((code) => !ctx.state.marks.has(code));
+  const sent = strList(doc.codes) ?? [];
+  if (sent.length === 0) return refused('Документ не содержит кодов маркировки');
+  const unknown = sent.filter((code) => !lookupMark(ctx.state, code));
   if (unknown.length > 0) return refused(`Коды маркировки не найдены: ${unknown.join(', ')}`);
 
+  // Codes as the registry writes them (the client sends the look-up's "id" already).
+  const codes = [...new Set(sent.map((code) => lookupMark(ctx.state, code)!.id))];
   let receiverBin = '';
   let reason = '';
   if (docType === '4') {

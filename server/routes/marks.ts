@@ -1,34 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { unitsOf } from '../documents_model.ts';
-import { GS, parseUnitMark } from '../gs1.ts';
 import type { ServerContext } from '../http.ts';
 import { authorized, bodyOf, int, sendApiError, str, strList } from '../http.ts';
 import { MARK_STATUSES, PACKAGE_TYPES } from '../references.ts';
 import type { ExchangeDocument, MarkRecord, ServerState } from '../state.ts';
 import { findOrg, nextId } from '../state.ts';
+import { lookupMark } from '../mark_lookup.ts';
 import { visibleDoc } from './documents.ts';
 
 const BASE = '/api/private/v1';
-
-/**
- * Finds a code in the registry: exactly, else ignoring GS separators (some terminals drop
- * them), else by GTIN and serial of a unit mark. The answer's "id" is the registry's form.
- */
-export function lookupMark(state: ServerState, code: string): MarkRecord | undefined {
-  const exact = state.marks.get(code);
-  if (exact) return exact;
-  const plain = code.split(GS).join('');
-  const unit = parseUnitMark(code);
-  for (const record of state.marks.values()) {
-    if (record.id.split(GS).join('') === plain) return record;
-    if (unit && record.packageTypeId === 'UNIT') {
-      const known = parseUnitMark(record.id);
-      if (known && known.gtin === unit.gtin && known.serial === unit.serial) return record;
-    }
-  }
-  return undefined;
-}
 
 function toCheckMark(state: ServerState, record: MarkRecord) {
   const name = (bin: string) => findOrg(state, bin)?.names.ru ?? '';

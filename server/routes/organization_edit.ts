@@ -55,7 +55,7 @@ export function organizationEditRoutes(app: FastifyInstance, ctx: ServerContext)
     scope.get<{ Params: { email: string } }>(
       '/bpmn/api/v2/private/users/isExist/:email',
       async (request) => {
-        const email = decodeURIComponent(request.params.email).toLowerCase();
+        const email = request.params.email.toLowerCase();
         return { userExists: ctx.state.users.some((u) => u.email.toLowerCase() === email) };
       },
     );
