@@ -1,7 +1,117 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import './sign_up.css';
 
-export function SignUpPage() {
-  return <PlaceholderPage route="/signUp" />;
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { AppConfig } from '../../../config/app_config';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { sl } from '../../../di/service_locator';
+import { useTr } from '../../../i18n/translations';
+import { Recaptcha } from '../../../platform/recaptcha/recaptcha';
+import type { PageProps } from '../../../route';
+import { useSystemBack } from '../../../route';
+import { PinCodeMode } from '../../pin_code/bloc/pin_code_bloc';
+import type { SignUpState } from '../bloc/sign_up_bloc';
+import {
+  SignUpBloc,
+  SignUpCheckForEmailEvent,
+  SignUpCheckForEmailState,
+  SignUpCheckForPhoneEvent,
+  SignUpCheckForPhoneState,
+  SignUpInfoState,
+  SignUpLoadedEvent,
+  SignUpSuccessRegistrationState,
+  SignUpVerifyEmailErrorState,
+  SignUpVerifyPhoneErrorState,
+} from '../bloc/sign_up_bloc';
+import { ExitConfirmDialog, VerifyErrorDialog } from '../widgets/sign_up_dialogs';
+import { SignUpView } from './sign_up_view';
+
+type Refused = { message: string; channel: 'email' | 'sms' };
+
+export function SignUpPage({ params, router }: PageProps<string | undefined>) {
+  const tr = useTr();
+  const lang = params === 'kz' ? 'kz' : 'ru';
+  const bloc = useBloc(
+    () => sl.get(SignUpBloc),
+    (b) => void b.add(new SignUpLoadedEvent(lang)),
+  );
+  const state = useBlocState(bloc);
+  const [recaptcha] = useState(() => Recaptcha.fromConfig((key) => sl.get(AppConfig).get(key)));
+  const [shapedPhone, setShapedPhone] = useState('');
+  const [refused, setRefused] = useState<Refused | null>(null);
+  const [confirmExit, setConfirmExit] = useState(false);
+
+  useBlocListener(bloc, (next: SignUpState) => {
+    if (next instanceof SignUpVerifyEmailErrorState)
+      setRefused({ message: next.message, channel: 'email' });
+    else if (next instanceof SignUpVerifyPhoneErrorState)
+      setRefused({ message: next.message, channel: 'sms' });
+    else if (next instanceof SignUpSuccessRegistrationState)
+      router.go('/pinCode', PinCodeMode.unlock);
+  });
+
+  // The system back leaves at once; only the arrow asks while there is something to lose.
+  useSystemBack(() => router.pop());
+  const editing =
+    state instanceof SignUpInfoState ||
+    state instanceof SignUpCheckForEmailState ||
+    state instanceof SignUpCheckForPhoneState;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={tr('dialogs.confirm.title')}
+              onClick={() => (editing ? setConfirmExit(true) : router.pop())}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr('registration.title')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sign-up-content">
+        <SignUpView
+          state={state}
+          recaptcha={recaptcha}
+          shapedPhone={shapedPhone}
+          onShapedPhone={setShapedPhone}
+          onEvent={(event) => void bloc.add(event)}
+        />
+      </IonContent>
+      <VerifyErrorDialog
+        message={refused?.message ?? null}
+        onRetry={() => {
+          const channel = refused?.channel;
+          setRefused(null);
+          void bloc.add(
+            channel === 'sms' ? new SignUpCheckForPhoneEvent() : new SignUpCheckForEmailEvent(),
+          );
+        }}
+      />
+      <ExitConfirmDialog
+        isOpen={confirmExit}
+        onStay={() => setConfirmExit(false)}
+        onLeave={() => {
+          setConfirmExit(false);
+          router.pop();
+        }}
+      />
+    </IonPage>
+  );
 }
 
 export default SignUpPage;

@@ -1,0 +1,47 @@
+import { IonInput } from '@ionic/react';
+import { useState } from 'react';
+
+import { useTr } from '../../../i18n/translations';
+import { ActiveButtonMain } from '../../common/active_button_main';
+
+export const CODE_LENGTH = 4;
+
+export interface CodeEntryProps {
+  /** "email" or "sms": where the code was sent. */
+  channel: 'email' | 'sms';
+  onSend: (code: string) => void;
+}
+
+export function CodeEntry({ channel, onSend }: CodeEntryProps) {
+  const tr = useTr();
+  const [_code, setCode] = useState('');
+  return (
+    <form className="sign-up-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <p className="sign-up-hint">
+        {channel === 'email' ? 'Введите код из email' : 'Введите код из СМС'}
+      </p>
+      <IonInput
+        className="sign-up-field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Введите код"
+        type="text"
+        inputmode="numeric"
+        autocomplete="one-time-code"
+        enterkeyhint="done"
+        maxlength={CODE_LENGTH}
+        value={_code}
+        onIonInput={(e) => setCode((e.detail.value ?? '').slice(0, CODE_LENGTH))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          (e.target as HTMLElement).blur();
+        }}
+      />
+      <ActiveButtonMain
+        name={tr('registration.buttons.send')}
+        {...(_code.length >= CODE_LENGTH ? { action: () => onSend(_code) } : {})}
+      />
+    </form>
+  );
+}
