@@ -1,7 +1,93 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useState } from 'react';
 
-export function CheckMarkPage() {
-  return <PlaceholderPage route="/check_mark" />;
+import { useBloc, useBlocState } from '../../../core/bloc';
+import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
+import { sl } from '../../../di/service_locator';
+import { useTr } from '../../../i18n/translations';
+import type { PageProps } from '../../../route';
+import { useSystemBack } from '../../../route';
+import {
+  CentredProgress,
+  ExitConfirmDialog,
+  MarksPageFrame,
+} from '../../common/capture/marks_page_frame';
+import { useHasSavedCodes } from '../../common/capture/use_has_saved_codes';
+import { LocalMarksAllWidget } from '../../local_marks/widgets/local_marks_all_widget';
+import { CheckMarkBloc } from '../bloc/check_mark_bloc';
+import {
+  CheckMarkAfterScanningEvent,
+  CheckMarkLoadedEvent,
+  CheckMarkLocalMarksEvent,
+} from '../bloc/check_mark_event';
+import {
+  CheckMarkErrorState,
+  CheckMarkInfoState,
+  CheckMarkInitial,
+  CheckMarkLoadingState,
+  CheckMarkLocalMarksState,
+} from '../bloc/check_mark_state';
+import { CameraCheck, TsdCheckWidget } from '../widgets/check_capture';
+
+export function CheckMarkPage({ router }: PageProps) {
+  const tr = useTr();
+  const bloc = useBloc(
+    () => sl.get(CheckMarkBloc),
+    (b) => void b.add(new CheckMarkLoadedEvent()),
+  );
+  const state = useBlocState(bloc);
+  const hasSavedCodes = useHasSavedCodes(sl.get(LocalMarksRepository));
+  const [confirming, setConfirming] = useState(false);
+  useSystemBack(() => setConfirming(true));
+
+  const lookUp = (code: string) => void bloc.add(new CheckMarkAfterScanningEvent(code));
+
+  let body;
+  const info = bloc.lastInfo;
+  // Once the capture mode is known the capture view stays mounted through every look-up:
+  // the terminal's field keeps its focus and the camera stays open.
+  const captureShown = info.tsd !== '' && !(state instanceof CheckMarkLocalMarksState);
+  if (state instanceof CheckMarkInitial) {
+    body = null;
+  } else if (state instanceof CheckMarkLocalMarksState) {
+    body = (
+      <LocalMarksAllWidget localMarks={state.localMarks} onSelect={({ code }) => lookUp(code)} />
+    );
+  } else if (!captureShown) {
+    body = <CentredProgress />;
+  } else {
+    const shared = {
+      info: state instanceof CheckMarkInfoState ? state : info,
+      busy: state instanceof CheckMarkLoadingState,
+      error: state instanceof CheckMarkErrorState ? state.message : null,
+      onCode: lookUp,
+      onRetry: () => void bloc.add(new CheckMarkLoadedEvent()),
+    };
+    body =
+      info.tsd === 'true' ? (
+        <TsdCheckWidget {...shared} />
+      ) : (
+        <CameraCheck
+          {...shared}
+          hasSavedCodes={hasSavedCodes}
+          onLocalMarks={() => void bloc.add(new CheckMarkLocalMarksEvent())}
+        />
+      );
+  }
+
+  return (
+    <MarksPageFrame title={tr('home.main_buttons.check_mark')} onBack={() => setConfirming(true)}>
+      {body}
+      <ExitConfirmDialog
+        isOpen={confirming}
+        onNo={() => setConfirming(false)}
+        onYes={() => {
+          setConfirming(false);
+          if (router.canPop()) router.pop();
+          else router.go('/home');
+        }}
+      />
+    </MarksPageFrame>
+  );
 }
 
 export default CheckMarkPage;

@@ -1,7 +1,127 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { trashOutline, qrCodeOutline } from 'ionicons/icons';
 
-export function LocalMarksPage() {
-  return <PlaceholderPage route="/localMarks" />;
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { sl } from '../../../di/service_locator';
+import { useTr } from '../../../i18n/translations';
+import type { PageProps } from '../../../route';
+import { useSystemBack } from '../../../route';
+import { ActiveButton } from '../../common/active_button';
+import { ActiveButtonMain } from '../../common/active_button_main';
+import { CentredProgress, MarksPageFrame } from '../../common/capture/marks_page_frame';
+import { QRCameraAllWidget } from '../../common/capture/qr_camera_all_widget';
+import { TsdScanningWidget } from '../../common/capture/tsd_scanning_widget';
+import { LocalMarksBloc } from '../bloc/local_marks_bloc';
+import {
+  LocalMarksAddMarkEvent,
+  LocalMarksAfterScanningEvent,
+  LocalMarksCommentEvent,
+  LocalMarksDeleteEvent,
+  LocalMarksDeleteItemEvent,
+  LocalMarksLoadedEvent,
+  LocalMarksSelectCommentEvent,
+  LocalMarksStartScanningEvent,
+  LocalMarksUpdateAllEvent,
+  LocalMarksUpdateSelectItemEvent,
+} from '../bloc/local_marks_event';
+import type { LocalMarksState } from '../bloc/local_marks_state';
+import {
+  LocalMarksAfterScanningState,
+  LocalMarksInfoState,
+  LocalMarksLoadedState,
+  LocalMarksLoadingState,
+  LocalMarksStartScanningState,
+} from '../bloc/local_marks_state';
+import { LocalMarksWidget } from '../widgets/local_marks_widget';
+import { ScanInfoWidget } from '../widgets/scan_info_widget';
+
+export function LocalMarksPage({ router }: PageProps) {
+  const tr = useTr();
+  const bloc = useBloc(
+    () => sl.get(LocalMarksBloc),
+    (b) => void b.add(new LocalMarksLoadedEvent()),
+  );
+  const state = useBlocState(bloc);
+  const send = (event: Parameters<LocalMarksBloc['add']>[0]) => void bloc.add(event);
+
+  useBlocListener(bloc, (next: LocalMarksState) => {
+    if (next instanceof LocalMarksLoadedState) send(new LocalMarksLoadedEvent());
+  });
+  useSystemBack(() => undefined);
+
+  return (
+    <MarksPageFrame
+      title={tr('local_marks.title')}
+      onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+    >
+      <LocalMarksBody state={state} send={send} onCancel={() => router.go('/home')} />
+    </MarksPageFrame>
+  );
+}
+
+interface BodyProps {
+  state: LocalMarksState;
+  send: (event: Parameters<LocalMarksBloc['add']>[0]) => void;
+  onCancel: () => void;
+}
+
+function LocalMarksBody({ state, send, onCancel }: BodyProps) {
+  const tr = useTr();
+  if (state instanceof LocalMarksLoadingState) return <CentredProgress />;
+  if (state instanceof LocalMarksInfoState) {
+    return (
+      <div className="local-marks-body">
+        <LocalMarksWidget
+          localMarks={state.localMarks}
+          onSelectAll={(value) => send(new LocalMarksUpdateAllEvent(value))}
+          onSelect={(id, value) => send(new LocalMarksUpdateSelectItemEvent(id, value))}
+          onDelete={(mark) => send(new LocalMarksDeleteItemEvent(mark))}
+        />
+        <div className="local-marks-buttons">
+          <ActiveButtonMain
+            name={tr('local_marks.butScanName')}
+            icon={qrCodeOutline}
+            action={() => send(new LocalMarksStartScanningEvent())}
+          />
+          <ActiveButton
+            name={tr('local_marks.butDeleteName')}
+            icon={trashOutline}
+            backgroundColor="#D25050"
+            action={
+              state.localMarks.length > 0 ? () => send(new LocalMarksDeleteEvent()) : undefined
+            }
+          />
+          <ActiveButton
+            name={tr('buttons.cancel')}
+            backgroundColor="#F0F0F0"
+            textColor="#5B5959"
+            action={onCancel}
+          />
+        </div>
+      </div>
+    );
+  }
+  if (state instanceof LocalMarksStartScanningState) {
+    const onCode = ({ code }: { code: string }) => send(new LocalMarksAfterScanningEvent(code));
+    return state.tsd === 'true' ? (
+      <TsdScanningWidget onCode={onCode} />
+    ) : (
+      <QRCameraAllWidget onCode={onCode} />
+    );
+  }
+  if (state instanceof LocalMarksAfterScanningState) {
+    return (
+      <ScanInfoWidget
+        code={state.lastCode}
+        isDuplicate={state.isDuplicate}
+        commentChoices={state.commentChoices}
+        onChoice={(choice) => send(new LocalMarksSelectCommentEvent(choice))}
+        onComment={(comment) => send(new LocalMarksCommentEvent(comment))}
+        onContinue={() => send(new LocalMarksStartScanningEvent())}
+        onAdd={(code) => send(new LocalMarksAddMarkEvent(code))}
+      />
+    );
+  }
+  return <div className="marks-centred">LocalMarksPage</div>;
 }
 
 export default LocalMarksPage;

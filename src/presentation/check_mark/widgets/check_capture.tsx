@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { vibrateSafely } from '../../../platform/haptics/haptics';
+import { CameraFlowView } from '../../common/capture/camera_flow_view';
+import { ErrorBody } from '../../common/capture/marks_page_frame';
+import { useCaptureServices } from '../../common/capture/scanner_context';
+import { TsdFlowView } from '../../common/capture/tsd_flow_view';
+import type { CheckMarkInfoState } from '../bloc/check_mark_state';
+import { CheckInfoWidget } from './check_info_widget';
+
+export interface CheckCaptureProps {
+  info: CheckMarkInfoState;
+  /** A look-up is running; the view stays open and keeps taking codes. */
+  busy: boolean;
+  /** The last look-up failed: its message with the retry instead of the result panel. */
+  error: string | null;
+  onCode: (code: string) => void;
+  onRetry: () => void;
+}
+
+function Result({ info, error, onRetry }: Pick<CheckCaptureProps, 'info' | 'error' | 'onRetry'>) {
+  if (error !== null) return <ErrorBody message={error} onRetry={onRetry} />;
+  return info.response.id !== '' ? <CheckInfoWidget response={info.response} /> : null;
+}
+
+export interface CameraCheckProps extends CheckCaptureProps {
+  onLocalMarks: () => void;
+  hasSavedCodes: boolean;
+}
+
+/** Reads one code, then waits with the camera paused until the answer is in. */
+export function CameraCheck(props: CameraCheckProps) {
+  const services = useCaptureServices();
+  const [paused, setPaused] = useState(false);
+  const waiting = useRef(false);
+
+  useEffect(() => {
+    if (props.busy || !waiting.current) return;
+    waiting.current = false;
+    setPaused(false);
+    vibrateSafely(500, services.haptics());
+  }, [props.busy, services]);
+
+  return (
+    <CameraFlowView
+      onCode={(code) => {
+        waiting.current = true;
+        props.onCode(code);
+      }}
+      scanStatus={props.info.scanStatus}
+      cameraShare={2}
+      restShare={1}
+      pauseAfterCode
+      paused={paused}
+      onPausedChange={setPaused}
+      onLocalMarks={props.onLocalMarks}
+      hasSavedCodes={props.hasSavedCodes}
+      busy={props.busy}
+    >
+      <Result {...props} />
+    </CameraFlowView>
+  );
+}
+
+export function TsdCheckWidget(props: CheckCaptureProps) {
+  return (
+    <TsdFlowView onCode={props.onCode} scanStatus={props.info.scanStatus} busy={props.busy}>
+      <Result {...props} />
+    </TsdFlowView>
+  );
+}

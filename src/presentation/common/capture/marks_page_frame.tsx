@@ -1,0 +1,96 @@
+import './capture.css';
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { useTr } from '../../../i18n/translations';
+import { ActiveButton } from '../active_button';
+import { ActiveButtonMain } from '../active_button_main';
+import { ModalDialog } from '../modal_dialog';
+
+export interface MarksPageFrameProps {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}
+
+/** App bar with a back arrow over a full-height body, as the marking-code screens use it. */
+export function MarksPageFrame({ title, onBack, children }: MarksPageFrameProps) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="marks-page-title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="marks-page-body">{children}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function CentredProgress() {
+  return (
+    <div className="marks-centred" role="progressbar" aria-label="Загрузка">
+      <IonSpinner />
+    </div>
+  );
+}
+
+export interface ErrorBodyProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** A fixed message with the way out. */
+export function ErrorBody({ message, onRetry }: ErrorBodyProps) {
+  const tr = useTr();
+  return (
+    <div className="marks-error" role="alert">
+      <p>{message}</p>
+      <ActiveButtonMain name={tr('errors.retry_event')} action={onRetry} />
+    </div>
+  );
+}
+
+export interface ExitConfirmDialogProps {
+  isOpen: boolean;
+  onNo: () => void;
+  onYes: () => void;
+}
+
+/** "Перейти назад?" with "Нет" keeping the screen and "Да" leaving it. */
+export function ExitConfirmDialog({ isOpen, onNo, onYes }: ExitConfirmDialogProps) {
+  const tr = useTr();
+  return (
+    <ModalDialog isOpen={isOpen}>
+      <div className="app-dialog-body" role="dialog" aria-label={tr('dialogs.confirm.title')}>
+        <h2 className="app-dialog-headline">{tr('dialogs.confirm.title')}</h2>
+        <ActiveButtonMain name={tr('dialogs.confirm.no')} action={onNo} />
+        <ActiveButton
+          name={tr('dialogs.confirm.yes')}
+          backgroundColor="#F0F0F0"
+          textColor="#5B5959"
+          action={onYes}
+        />
+      </div>
+    </ModalDialog>
+  );
+}
