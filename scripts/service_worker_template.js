@@ -47,7 +47,7 @@ self.addEventListener('fetch', (event) => {
         })
         .catch(() =>
           caches
-            .match(request.mode === 'navigate' ? './' : request)
+            .match(request.mode === 'navigate' ? './' : request, { ignoreVary: true })
             .then((hit) => hit ?? Response.error()),
         ),
     );
@@ -55,5 +55,7 @@ self.addEventListener('fetch', (event) => {
   }
 
   // Hashed build files never change: the cache first. Server calls are never cached.
-  event.respondWith(caches.match(request).then((hit) => hit ?? fetch(request)));
+  event.respondWith(
+    caches.match(request, { ignoreVary: true }).then((hit) => hit ?? fetch(request)),
+  );
 });
