@@ -1,7 +1,163 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import '../widgets/company.css';
 
-export function CompanyPage() {
-  return <PlaceholderPage route="/company" />;
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
+import { sl } from '../../../di/service_locator';
+import { useTr } from '../../../i18n/translations';
+import type { PageProps } from '../../../route';
+import { ActiveButton } from '../../common/active_button';
+import type { CompanyParams } from '../../company_detail/models/company_params';
+import { companyDetailRouteName } from '../../company_detail/models/company_params';
+import type { CompanyState } from '../bloc/company_bloc';
+import {
+  CompanyAfterDeleteState,
+  CompanyBloc,
+  CompanyDeleteEvent,
+  CompanyErrorState,
+  CompanyInfoState,
+  CompanyLoadedEvent,
+  CompanyLoadingState,
+  CompanySearchEvent,
+  searchesWhileTyping,
+} from '../bloc/company_bloc';
+import { CompanyListItem } from '../widgets/company_list_item';
+import { UnlinkDialog } from '../widgets/unlink_dialog';
+
+/** "Мои компании": the organizations and trading points the user sees. */
+export function Company({ router }: PageProps) {
+  const tr = useTr();
+  const bloc = useBloc(
+    () => sl.get(CompanyBloc),
+    (b) => void b.add(new CompanyLoadedEvent()),
+  );
+  const state = useBlocState(bloc);
+  const [_searchController, setSearchText] = useState('');
+  const [searchShown, setSearchShown] = useState(false);
+  const [unlinking, setUnlinking] = useState<MyOrganizationsResponse | null>(null);
+
+  useBlocListener(bloc, (next: CompanyState) => {
+    if (next instanceof CompanyInfoState) setSearchShown(true);
+    if (next instanceof CompanyErrorState) setSearchShown(false);
+    if (next instanceof CompanyAfterDeleteState) {
+      setSearchText('');
+      void bloc.add(new CompanyLoadedEvent());
+    }
+  });
+
+  const open = (row: MyOrganizationsResponse, isAdmin: boolean) => {
+    const params: CompanyParams = {
+      canEdit: isAdmin,
+      offerSigned: row.isSignOfferta,
+      bin: row.OrgBin,
+      fromHome: false,
+    };
+    void router.pushNamed(companyDetailRouteName, params);
+  };
+
+  let body = null;
+  if (state instanceof CompanyErrorState) {
+    body = (
+      <div className="company-center" role="alert">
+        <p>{state.message}</p>
+        <ActiveButton
+          name={tr('errors.retry_event')}
+          action={() => void bloc.add(new CompanyLoadedEvent())}
+        />
+      </div>
+    );
+  } else if (state instanceof CompanyLoadingState) {
+    body = (
+      <div className="company-center">
+        <IonSpinner aria-label="Загрузка" />
+      </div>
+    );
+  } else if (state instanceof CompanyInfoState) {
+    body = (
+      <div className="company-list" role="list">
+        <div className="company-list-spacer" />
+        {state.rows.map((row) => (
+          <div role="listitem" key={`${row.ID}:${row.OrgBin}`}>
+            <CompanyListItem
+              row={row}
+              isAdmin={state.isAdmin}
+              onOpen={() => open(row, state.isAdmin)}
+              onDelete={() => setUnlinking(row)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  // The search row stays while a search runs, so the field keeps its text and focus.
+  const showSearch =
+    state instanceof CompanyInfoState || (state instanceof CompanyLoadingState && searchShown);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="ion-text-start">Мои компании</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {showSearch && (
+          <div className="company-search-row">
+            <IonInput
+              label="Поиск компании"
+              labelPlacement="floating"
+              fill="outline"
+              inputmode="numeric"
+              enterkeyhint="search"
+              value={_searchController}
+              onIonInput={(event) => {
+                const text = event.detail.value ?? '';
+                setSearchText(text);
+                if (searchesWhileTyping(text)) void bloc.add(new CompanySearchEvent(text));
+              }}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                const text = event.currentTarget.value?.toString() ?? '';
+                void bloc.add(new CompanySearchEvent(text));
+              }}
+            >
+              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            </IonInput>
+            <IonButton
+              className="company-add-button"
+              aria-label="Прикрепить компанию"
+              onClick={() => void router.push('/addCompany', true)}
+            >
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+          </div>
+        )}
+        {body}
+        <UnlinkDialog
+          isOpen={unlinking !== null}
+          onCancel={() => setUnlinking(null)}
+          onConfirm={() => {
+            if (unlinking) void bloc.add(new CompanyDeleteEvent(unlinking.ID));
+            setUnlinking(null);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
 }
 
-export default CompanyPage;
+export default Company;

@@ -1,0 +1,61 @@
+import './company.css';
+
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+
+import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
+import { currentLanguage, useTr } from '../../../i18n/translations';
+import { canDelete } from '../bloc/company_bloc';
+
+export interface CompanyListItemProps {
+  onOpen: () => void;
+  onDelete: () => void;
+  row: MyOrganizationsResponse;
+  isAdmin: boolean;
+}
+
+const SIGNED = '#0066B2';
+const NOT_SIGNED = '#D25050';
+
+/** One organization or trading point; the strip tells whether its offer is signed. */
+export function CompanyListItem({ onOpen, onDelete, row, isAdmin }: CompanyListItemProps) {
+  // Subscribes the row to language changes, so the name follows the interface language.
+  useTr();
+  const name = currentLanguage() === 'ru' ? row.NameRu : row.NameKz;
+  return (
+    <div
+      className="company-item"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen();
+      }}
+    >
+      <div
+        className="company-item-strip"
+        data-testid="offer-strip"
+        style={{ background: row.isSignOfferta ? SIGNED : NOT_SIGNED }}
+      />
+      <div className="company-item-body">
+        <h3 className="company-item-name">{name}</h3>
+        <p className="company-item-row">БИН/ИИН: {row.OrgBin}</p>
+        <p className="company-item-row company-item-address">Адрес: {row.AddressText}</p>
+      </div>
+      {canDelete(row, isAdmin) && (
+        <button
+          type="button"
+          className="company-item-delete"
+          aria-label={`Открепить ${row.OrgBin}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete();
+          }}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

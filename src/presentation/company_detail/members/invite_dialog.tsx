@@ -1,0 +1,125 @@
+import '../widgets/company_detail.css';
+
+import { IonInput } from '@ionic/react';
+import { useMaskito } from '@maskito/react';
+import { useState } from 'react';
+
+import { useTr } from '../../../i18n/translations';
+import { ActiveButton } from '../../common/active_button';
+import { ActiveButtonMain } from '../../common/active_button_main';
+import { ModalDialog } from '../../common/modal_dialog';
+import { phoneDigits, phoneMaskOptions } from '../../sign_up/widgets/phone_mask';
+import type { CompanyDetailAddMemberState } from '../bloc/company_detail_state';
+import { asksForNewUser, canInvite, isWellFormedEmail, maskedPhone } from './invitation';
+
+export interface InviteDialogProps {
+  isOpen: boolean;
+  /** The answer that opened the dialog; its values fill the fields. */
+  values: CompanyDetailAddMemberState;
+  onEmail: (email: string) => void;
+  onPhone: (digits: string) => void;
+  onName: (name: string) => void;
+  onInvite: () => void;
+  onCancel: () => void;
+}
+
+const textOf = (value: string | number | null | undefined) => (value ?? '').toString();
+
+/**
+ * Filled field by field: every submitted field closes the dialog and the controller's answer
+ * opens it again with what it knows, so a new user's phone and name appear only after the
+ * server said the e-mail is unknown.
+ */
+export function InviteDialog({
+  isOpen,
+  values,
+  onEmail,
+  onPhone,
+  onName,
+  onInvite,
+  onCancel,
+}: InviteDialogProps) {
+  const tr = useTr();
+  const [_emailController, setEmail] = useState(values.email);
+  const [_phoneController, setPhone] = useState(maskedPhone(values.phone));
+  const [_nameController, setName] = useState(values.name);
+  const phoneMask = useMaskito({
+    options: phoneMaskOptions,
+    elementPredicate: (element) => (element as HTMLIonInputElement).getInputElement(),
+  });
+  const newUser = asksForNewUser(values.userExists);
+  const inviteEnabled = canInvite(
+    values.userExists,
+    _emailController,
+    phoneDigits(_phoneController),
+    _nameController,
+  );
+  const common = { fill: 'outline', labelPlacement: 'floating', enterkeyhint: 'done' } as const;
+
+  return (
+    <ModalDialog isOpen={isOpen}>
+      <form
+        className="invite-dialog"
+        aria-label="Приглашение сотрудника"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <IonInput
+          {...common}
+          label="Email"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          autocapitalize="off"
+          spellcheck={false}
+          value={_emailController}
+          onIonInput={(event) => setEmail(textOf(event.detail.value))}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            const text = textOf(event.currentTarget.value).trim();
+            if (isWellFormedEmail(text)) onEmail(text);
+          }}
+        />
+        {newUser && (
+          <>
+            <IonInput
+              {...common}
+              ref={(element) => {
+                phoneMask(element);
+              }}
+              label={tr('registration.fields.phone')}
+              type="tel"
+              inputmode="tel"
+              autocomplete="tel"
+              placeholder="+7 (___) ___-__-__"
+              value={_phoneController}
+              onIonInput={(event) => setPhone(textOf(event.detail.value))}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') onPhone(phoneDigits(textOf(event.currentTarget.value)));
+              }}
+            />
+            <IonInput
+              {...common}
+              label="ФИО"
+              type="text"
+              autocomplete="name"
+              autocapitalize="words"
+              value={_nameController}
+              onIonInput={(event) => setName(textOf(event.detail.value))}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') onName(textOf(event.currentTarget.value));
+              }}
+            />
+          </>
+        )}
+        <ActiveButtonMain name="Пригласить" action={inviteEnabled ? onInvite : undefined} />
+        <ActiveButton
+          name={tr('local_marks.butCancelName')}
+          backgroundColor="#F0F0F0"
+          textColor="#5B5959"
+          action={onCancel}
+        />
+      </form>
+    </ModalDialog>
+  );
+}

@@ -1,0 +1,29 @@
+import './company_detail.css';
+
+import type { CompanyDetailResponse } from '../../../data/http/model/bin/company_detail_response';
+import { ActiveButtonMain } from '../../common/active_button_main';
+import { InfoRows } from './info_rows';
+
+export interface NoAcceptWidgetProps {
+  detail: CompanyDetailResponse;
+  keySaved: boolean;
+  onReadOffer: () => void;
+  /** With a saved key the offer is signed here; without one the key screen comes first. */
+  onSign: () => void;
+}
+
+/** Shown instead of the detail until the organization has signed the public offer. */
+export function NoAcceptWidget({ detail, onReadOffer, onSign }: NoAcceptWidgetProps) {
+  return (
+    <div className="company-detail-body">
+      <div className="no-accept-card">
+        <h3>Основные сведения</h3>
+        <InfoRows name={detail.NameRu} bin={detail.OrgBin} address={detail.AddressText} />
+      </div>
+      <button type="button" className="company-detail-link" onClick={onReadOffer}>
+        Ознакомится с <span className="company-detail-link-blue">публичной офертой</span>
+      </button>
+      <ActiveButtonMain name="Подписать оферту" action={onSign} />
+    </div>
+  );
+}
