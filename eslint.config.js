@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
+      '.tools/**',
       'node_modules/**',
       'android/**',
       'public/**',

@@ -94,7 +94,7 @@ export class SharedPreferenceData implements RefreshTokenProvider {
     if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
       throw new Error('local_marks_key does not hold a list of texts');
     }
-    return parsed as string[];
+    return parsed;
   }
 
   setLocalMarks(items: readonly string[]): Promise<void> {
