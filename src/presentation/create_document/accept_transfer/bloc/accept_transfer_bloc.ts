@@ -1,0 +1,67 @@
+import type { ReceiverDocumentDeps } from '../../common/bloc/receiver_document_bloc';
+import { ReceiverDocumentBloc } from '../../common/bloc/receiver_document_bloc';
+import type { AcceptTransferEvent } from './accept_transfer_event';
+import {
+  AcceptTransferAfterScanningEvent,
+  AcceptTransferCheckBinEvent,
+  AcceptTransferCommentEvent,
+  AcceptTransferCreateEvent,
+  AcceptTransferDeleteMarkByMarkEvent,
+  AcceptTransferLoadedEvent,
+  AcceptTransferLocalMarksEvent,
+  AcceptTransferSelectDateEvent,
+  AcceptTransferSelectDocNumberEvent,
+  AcceptTransferSelectEntityEvent,
+  AcceptTransferStartScanningEvent,
+  AcceptTransferToCompletedEvent,
+} from './accept_transfer_event';
+import type { AcceptTransferState } from './accept_transfer_state';
+import {
+  AcceptTransferCreateSuccessState,
+  AcceptTransferErrorState,
+  AcceptTransferInfoState,
+  AcceptTransferInitial,
+  AcceptTransferLoadingState,
+  AcceptTransferLocalMarksState,
+  AcceptTransferScanningState,
+  AcceptTransferStartInfoState,
+} from './accept_transfer_state';
+
+/** Document type of a transfer act. */
+export const TRANSFER_ACT_DOC_TYPE = '10';
+
+export class AcceptTransferBloc extends ReceiverDocumentBloc<
+  AcceptTransferEvent,
+  AcceptTransferState
+> {
+  constructor(deps: ReceiverDocumentDeps) {
+    super(
+      new AcceptTransferInitial(),
+      {
+        loaded: AcceptTransferLoadedEvent,
+        checkBin: AcceptTransferCheckBinEvent,
+        selectEntity: AcceptTransferSelectEntityEvent,
+        selectDocNumber: AcceptTransferSelectDocNumberEvent,
+        selectDate: AcceptTransferSelectDateEvent,
+        comment: AcceptTransferCommentEvent,
+        startScanning: AcceptTransferStartScanningEvent,
+        afterScanning: AcceptTransferAfterScanningEvent,
+        localMarks: AcceptTransferLocalMarksEvent,
+        deleteMark: AcceptTransferDeleteMarkByMarkEvent,
+        toCompleted: AcceptTransferToCompletedEvent,
+        create: AcceptTransferCreateEvent,
+      },
+      {
+        loading: AcceptTransferLoadingState,
+        form: AcceptTransferStartInfoState,
+        scanning: AcceptTransferScanningState,
+        localMarks: AcceptTransferLocalMarksState,
+        info: AcceptTransferInfoState,
+        created: AcceptTransferCreateSuccessState,
+        error: AcceptTransferErrorState,
+      },
+      deps,
+      TRANSFER_ACT_DOC_TYPE,
+    );
+  }
+}

@@ -1,0 +1,225 @@
+import { vi } from 'vitest';
+
+import type { Bloc } from '../../../../core/bloc';
+
+import { ApiResult } from '../../../../data/http/api_result';
+import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
+import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
+import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
+import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
+import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
+import type { UserEntities } from '../../../../data/http/model/user/user_entities';
+import { buildStores } from '../../../../test_support/spine_fakes';
+import { checkMarkResponse } from '../../../common/capture/testing/fakes';
+import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
+import * as transfer from '../../accept_transfer/bloc/accept_transfer_event';
+import * as transferStates from '../../accept_transfer/bloc/accept_transfer_state';
+import { AppDistrBloc } from '../../app_distr/bloc/app_distr_bloc';
+import * as distr from '../../app_distr/bloc/app_distr_event';
+import * as distrStates from '../../app_distr/bloc/app_distr_state';
+import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
+import * as reason from '../../reason_withdrawal/bloc/reason_withdrawal_event';
+import * as reasonStates from '../../reason_withdrawal/bloc/reason_withdrawal_state';
+import type { InfoForDelete } from '../bloc/info_for_delete';
+
+type Api = Pick<
+  AuthorizedApiService,
+  | 'checkMark'
+  | 'getBinByDocType'
+  | 'addFullToExisting'
+  | 'addFullToExistingReason'
+  | 'referenceByType'
+>;
+
+export const organization: UserEntities = {
+  id: 7,
+  bin: '990140000135',
+  name: { ru: 'ТОО Аптека', kz: 'ЖШС Дәріхана', en: 'Pharmacy' },
+};
+
+export const reasons: ReferenceResponse[] = [
+  { Id: 'r-1', RefId: 11, ValueRu: 'Продажа', ValueKz: 'Сату', ValueEn: 'Sale' },
+  { Id: 'r-2', RefId: 12, ValueRu: 'Списание', ValueKz: 'Есептен шығару', ValueEn: 'Write-off' },
+].map((r) => ({ ...r, ParentId: '', ParentRefId: 0, IsThereAnInterior: '' }));
+
+export const company = (bin: string): BinCompanyResponse => ({
+  ID: Number(bin.slice(-3)),
+  OrgBin: bin,
+  NameRu: `Организация ${bin}`,
+});
+
+/** The registry's answer for a code: its id and package type. */
+export const answer = (id: string, packageTypeId = 'UNIT'): CheckMarkResponse =>
+  checkMarkResponse({ id, packageTypeId });
+
+export const created = (id: string): CreateAcceptResponse => ({
+  id_doc: id,
+  code: '200',
+  message: '',
+});
+
+/** A fake server with every call the creation flows make; each knob can be replaced. */
+export function fakeApi() {
+  return {
+    checkMark: vi.fn<Api['checkMark']>(() => Promise.resolve(ApiResult.success(answer('x')))),
+    getBinByDocType: vi.fn<Api['getBinByDocType']>(() => Promise.resolve(ApiResult.success([]))),
+    addFullToExisting: vi.fn<Api['addFullToExisting']>(() =>
+      Promise.resolve(ApiResult.success(created('5001'))),
+    ),
+    addFullToExistingReason: vi.fn<Api['addFullToExistingReason']>(() =>
+      Promise.resolve(ApiResult.success(created('5001'))),
+    ),
+    referenceByType: vi.fn<Api['referenceByType']>(() =>
+      Promise.resolve(ApiResult.success(reasons)),
+    ),
+  };
+}
+export type FakeApi = ReturnType<typeof fakeApi>;
+
+/** What a test needs to drive any of the three flows the same way. */
+export interface Flow {
+  name: string;
+  docType: string;
+  build(
+    api: FakeApi,
+    options?: { tsd?: string; organization?: UserEntities },
+  ): Promise<{
+    bloc: Bloc<object, object>;
+    stores: ReturnType<typeof buildStores>;
+  }>;
+  loaded(): object;
+  docNumber(text: string): object;
+  date(text: string): object;
+  comment(text: string): object;
+  startScanning(): object;
+  afterScanning(code: string): object;
+  localMarks(): object;
+  deleteMark(info: InfoForDelete): object;
+  toCompleted(): object;
+  create(docType: string): object;
+  /** The receiver lookup and choice of the two acts; absent for the withdrawal. */
+  receiver?: { checkBin(text: string): object; selectEntity(bin: string): object };
+  states: {
+    loading: new () => object;
+    scanning: typeof transferStates.AcceptTransferScanningState;
+    localMarks: typeof transferStates.AcceptTransferLocalMarksState;
+    created: typeof transferStates.AcceptTransferCreateSuccessState;
+    error: typeof transferStates.AcceptTransferErrorState;
+    form: abstract new (...args: never[]) => object;
+    info: abstract new (...args: never[]) => object;
+  };
+}
+
+async function storesWith(options: { tsd?: string; organization?: UserEntities } = {}) {
+  const stores = buildStores();
+  if (options.tsd !== undefined) await stores.tsd.setItem(options.tsd);
+  if (options.organization) await stores.entity.setItem(options.organization);
+  return stores;
+}
+
+function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>) {
+  return {
+    api,
+    entityRepository: stores.entity,
+    localMarksRepository: stores.localMarks,
+    tsdRepository: stores.tsd,
+  };
+}
+
+// The flows' controllers differ only in their own event and state classes.
+const asBloc = (bloc: object) => bloc as Bloc<object, object>;
+
+export const transferFlow: Flow = {
+  name: 'AcceptTransferBloc',
+  docType: '10',
+  async build(api, options) {
+    const stores = await storesWith(options);
+    return { bloc: asBloc(new AcceptTransferBloc(depsOf(api, stores))), stores };
+  },
+  loaded: () => new transfer.AcceptTransferLoadedEvent(),
+  docNumber: (t) => new transfer.AcceptTransferSelectDocNumberEvent(t),
+  date: (t) => new transfer.AcceptTransferSelectDateEvent(t),
+  comment: (t) => new transfer.AcceptTransferCommentEvent(t),
+  startScanning: () => new transfer.AcceptTransferStartScanningEvent(),
+  afterScanning: (c) => new transfer.AcceptTransferAfterScanningEvent(c),
+  localMarks: () => new transfer.AcceptTransferLocalMarksEvent(),
+  deleteMark: (i) => new transfer.AcceptTransferDeleteMarkByMarkEvent(i),
+  toCompleted: () => new transfer.AcceptTransferToCompletedEvent(),
+  create: (d) => new transfer.AcceptTransferCreateEvent(d),
+  receiver: {
+    checkBin: (t) => new transfer.AcceptTransferCheckBinEvent(t),
+    selectEntity: (t) => new transfer.AcceptTransferSelectEntityEvent(t),
+  },
+  states: {
+    loading: transferStates.AcceptTransferLoadingState,
+    scanning: transferStates.AcceptTransferScanningState,
+    localMarks: transferStates.AcceptTransferLocalMarksState,
+    created: transferStates.AcceptTransferCreateSuccessState,
+    error: transferStates.AcceptTransferErrorState,
+    form: transferStates.AcceptTransferStartInfoState,
+    info: transferStates.AcceptTransferInfoState,
+  },
+};
+
+export const distrFlow: Flow = {
+  name: 'AppDistrBloc',
+  docType: '1',
+  async build(api, options) {
+    const stores = await storesWith(options);
+    return { bloc: asBloc(new AppDistrBloc(depsOf(api, stores))), stores };
+  },
+  loaded: () => new distr.AppDistrLoadedEvent(),
+  docNumber: (t) => new distr.AppDistrSelectDocNumberEvent(t),
+  date: (t) => new distr.AppDistrSelectDateEvent(t),
+  comment: (t) => new distr.AppDistrCommentEvent(t),
+  startScanning: () => new distr.AppDistrStartScanningEvent(),
+  afterScanning: (c) => new distr.AppDistrAfterScanningEvent(c),
+  localMarks: () => new distr.AppDistrLocalMarksEvent(),
+  deleteMark: (i) => new distr.AppDistrDeleteMarkByMarkEvent(i),
+  toCompleted: () => new distr.AppDistrToCompletedEvent(),
+  create: (d) => new distr.AppDistrCreateEvent(d),
+  receiver: {
+    checkBin: (t) => new distr.AppDistrCheckBinEvent(t),
+    selectEntity: (t) => new distr.AppDistrSelectEntityEvent(t),
+  },
+  states: {
+    loading: distrStates.AppDistrLoadingState,
+    scanning: distrStates.AppDistrScanningState,
+    localMarks: distrStates.AppDistrLocalMarksState,
+    created: distrStates.AppDistrCreateSuccessState,
+    error: distrStates.AppDistrErrorState,
+    form: distrStates.AppDistrStartInfoState,
+    info: distrStates.AppDistrInfoState,
+  },
+};
+
+export const reasonFlow: Flow = {
+  name: 'ReasonWithdrawalBloc',
+  docType: '4',
+  async build(api, options) {
+    const stores = await storesWith(options);
+    return { bloc: asBloc(new ReasonWithdrawalBloc(depsOf(api, stores))), stores };
+  },
+  loaded: () => new reason.ReasonWithdrawalLoadedEvent(),
+  docNumber: (t) => new reason.ReasonWithdrawalSelectDocNumberEvent(t),
+  date: (t) => new reason.ReasonWithdrawalSelectDateEvent(t),
+  comment: (t) => new reason.ReasonWithdrawalCommentEvent(t),
+  startScanning: () => new reason.ReasonWithdrawalStartScanningEvent(),
+  afterScanning: (c) => new reason.ReasonWithdrawalAfterScanningEvent(c),
+  localMarks: () => new reason.ReasonWithdrawalLocalMarksEvent(),
+  deleteMark: (i) => new reason.ReasonWithdrawalDeleteMarkByMarkEvent(i),
+  toCompleted: () => new reason.ReasonWithdrawalToCompletedEvent(),
+  create: (d) => new reason.ReasonWithdrawalCreateEvent(d),
+  states: {
+    loading: reasonStates.ReasonWithdrawalLoadingState,
+    scanning: reasonStates.ReasonWithdrawalScanningState,
+    localMarks: reasonStates.ReasonWithdrawalLocalMarksState,
+    created: reasonStates.ReasonWithdrawalCreateSuccessState,
+    error: reasonStates.ReasonWithdrawalErrorState,
+    form: reasonStates.ReasonWithdrawalStartInfoState,
+    info: reasonStates.ReasonWithdrawalInfoState,
+  },
+};
+
+export const flows = [transferFlow, distrFlow, reasonFlow];
+export const receiverFlows = [transferFlow, distrFlow];
