@@ -1,0 +1,252 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { SEED } from '../server/seed';
+import { expect, test } from './support/fixtures';
+import { goTo, openApp, signIn } from './support/session';
+
+const GS = '\u001d';
+const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+const COMPARE_PATH = '/api/private/v1/apiUot/proxy/code-comparison';
+const REPORT_PATH = '/api/private/v1/apiUot/proxy/generate-discrepancy-report';
+
+const [firstUnit, secondUnit] = SEED.codes.awaitingUnits as [string, string];
+const strayUnit = SEED.codes.strayUnits[0]!;
+
+// Videos are written before the browser starts; Chromium loops them.
+const videoDir = join(tmpdir(), `marks-e2e-${process.pid}`);
+const cameraCodes = [firstUnit, secondUnit, strayUnit];
+const video = writeFakeCamera(join(videoDir, 'units.y4m'), cameraCodes);
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+/** Product names of `cameraCodes`, in the same order. */
+const PRODUCTS = [
+  'Парацетамол, таблетки 500 мг №20',
+  'Парацетамол, таблетки 500 мг №20',
+  'Амоксициллин, капсулы 500 мг №16',
+];
+const ibuprofenUnit = SEED.codes.awaitingUnits[3]!;
+
+interface SeenRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<SeenRequest[]> {
+  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as SeenRequest[];
+}
+
+function bodyOf(seen: SeenRequest): Record<string, unknown> {
+  return (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as Record<
+    string,
+    unknown
+  >;
+}
+
+/** Signs in, optionally switches the terminal view on in the app's store, opens `path`. */
+async function open(page: Page, path: string, params?: unknown, { tsd = false } = {}) {
+  if (tsd) {
+    // TEST-ONLY: the settings screen owns this switch; its preference entry is set directly.
+    await page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
+  }
+  await openApp(page);
+  await signIn(page);
+  await goTo(page, path, params);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test.describe('camera', () => {
+  test.describe('check screen', () => {
+    test('decodes a GS1 DataMatrix and shows the registry data; separators reach the server', async ({
+      page,
+      request,
+    }) => {
+      await open(page, '/check_mark');
+      await expect(page.getByText('Код товара (GTIN)')).toBeVisible({ timeout: 20_000 });
+      const checks = await requests(request, CHECK_PATH);
+      expect(checks.length).toBeGreaterThan(0);
+      const code = bodyOf(checks[0]!).id as string;
+      expect(cameraCodes).toContain(code);
+      expect(code).toContain(GS);
+      await expect(page.getByText(PRODUCTS[cameraCodes.indexOf(code)]!)).toBeVisible();
+      await expect(page.getByText('Тип упаковки')).toBeVisible();
+    });
+  });
+
+  test.describe('acceptance', () => {
+    test('collects codes, refuses repeats, compares and sends the notification', async ({
+      page,
+      request,
+    }) => {
+      await open(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+      await expect(page.getByText(`Документ #${SEED.documents.incomingAwaiting}`)).toBeVisible();
+      const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+      await expect(rows).toHaveCount(3, { timeout: 30_000 });
+      await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible({
+        timeout: 10_000,
+      });
+      await page.waitForTimeout(1000);
+      await expect(rows).toHaveCount(3);
+
+      await page.getByRole('button', { name: 'Сверка кодов' }).click();
+      await expect(
+        page.getByRole('heading', { name: 'Найденные марки', exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Не найденные марки', exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Неопознаные элементы', exact: true }),
+      ).toBeVisible();
+      const [compare] = await requests(request, COMPARE_PATH);
+      const sent = bodyOf(compare!);
+      expect(sent.documentId).toBe(SEED.documents.incomingAwaiting);
+      expect([...(sent.codes as string[])].sort()).toEqual(
+        [firstUnit, secondUnit, strayUnit].sort(),
+      );
+
+      await page.getByRole('button', { name: 'Неопознаные элементы' }).click();
+      await expect(page.getByRole('dialog', { name: 'Неопознаные элементы' })).toContainText(
+        `1. ${strayUnit}`,
+      );
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Неопознаные элементы' })).toBeHidden();
+
+      await page.getByRole('button', { name: 'Отправить уведомление' }).click();
+      await expect(page.getByText('Уведомление о расхождении отправлено!')).toBeVisible();
+      const [report] = await requests(request, REPORT_PATH);
+      const body = bodyOf(report!);
+      expect(Object.keys(body)).toEqual([
+        'documentId',
+        'aggregates',
+        'marksExist',
+        'unknownElements',
+        'marksNew',
+      ]);
+      expect(body.marksNew).toEqual([strayUnit]);
+      expect(body.marksExist).toEqual(expect.arrayContaining([firstUnit, secondUnit]));
+      await page.getByRole('button', { name: 'На главную' }).click();
+      await expect(page.getByText('Документ #')).toBeHidden();
+    });
+  });
+});
+
+test.describe('terminal', () => {
+  const field = (page: Page) => page.getByRole('textbox', { name: 'Марка' });
+
+  test('a code and Enter checks it; an empty Enter sends nothing', async ({ page, request }) => {
+    await open(page, '/check_mark', undefined, { tsd: true });
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.insertText(ibuprofenUnit);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Ибупрофен, таблетки 200 мг №50')).toBeVisible();
+    const checks = await requests(request, CHECK_PATH);
+    expect(checks.map((seen) => bodyOf(seen).id)).toEqual([ibuprofenUnit]);
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('a burst of 50 codes typed back to back is checked one by one, none lost or doubled', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/check_mark', undefined, { tsd: true });
+    await expect(field(page)).toBeFocused();
+    const codes = Array.from(
+      { length: 50 },
+      (_, i) => `0104870603129999215BURST${String(i).padStart(6, '0')}${GS}91EE06`,
+    );
+    for (const code of codes) {
+      await page.keyboard.insertText(code);
+      await page.keyboard.press('Enter');
+    }
+    await expect
+      .poll(async () => (await requests(request, CHECK_PATH)).length, { timeout: 30_000 })
+      .toBe(50);
+    const checked = (await requests(request, CHECK_PATH)).map((seen) => bodyOf(seen).id);
+    expect(checked).toEqual(codes);
+    await expect(page.getByText('Error after scanning')).toBeVisible();
+    await expect(field(page)).toBeFocused();
+  });
+
+  test('acceptance takes a burst into the list, newest first, repeats refused', async ({
+    page,
+  }) => {
+    await open(page, '/acceptDocument', SEED.documents.incomingAwaiting, { tsd: true });
+    await expect(field(page)).toBeFocused();
+    for (const code of [firstUnit, secondUnit, firstUnit, strayUnit]) {
+      await page.keyboard.insertText(code);
+      await page.keyboard.press('Enter');
+    }
+    const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+    await expect(rows).toHaveText([`1. ${strayUnit}`, `2. ${secondUnit}`, `3. ${firstUnit}`]);
+  });
+});
+
+test.describe('scanned-codes list', () => {
+  const field = (page: Page) => page.getByRole('textbox', { name: 'Марка' });
+
+  async function scan(page: Page, code: string) {
+    await page.getByRole('button', { name: 'Сканировать новую марку' }).click();
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.insertText(code);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Отсканировано:')).toBeVisible();
+  }
+
+  test('duplicates refused, comment kept, select all then untick one then delete', async ({
+    page,
+  }) => {
+    await open(page, '/localMarks', undefined, { tsd: true });
+    await scan(page, 'CODE-1');
+    await page.getByLabel('Комментарий').click();
+    await page.getByRole('option', { name: 'Проверка кода' }).click();
+    await page.getByRole('button', { name: 'Добавить в список' }).click();
+    await expect(page.getByText('CODE-1')).toBeVisible();
+
+    await scan(page, 'CODE-1');
+    await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Добавить в список' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Продолжить сканирование' }).click();
+    await page.keyboard.insertText('CODE-2');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Дубль, продолжите сканирование')).toBeHidden();
+    await page.getByRole('button', { name: 'Добавить в список' }).click();
+
+    await scan(page, 'CODE-3');
+    await page.getByRole('button', { name: 'Добавить в список' }).click();
+    await expect(page.getByText('Проверка кода')).toHaveCount(3);
+
+    await page.getByRole('checkbox', { name: 'Выбрать все' }).click();
+    await page.getByRole('checkbox', { name: 'CODE-2' }).click();
+    await page.getByRole('button', { name: 'Удалить выбранные' }).click();
+    await expect(page.getByText(/^CODE-/)).toHaveText(['CODE-2']);
+
+    // The list lives on the device: a new session finds it again.
+    await page.evaluate(() => localStorage.removeItem('pref:tsd_key'));
+    await page.reload();
+    await openApp(page);
+    await goTo(page, '/localMarks');
+    await expect(page.getByText(/^CODE-/)).toHaveText(['CODE-2']);
+  });
+});
