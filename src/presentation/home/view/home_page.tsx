@@ -1,7 +1,18 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import './home.css';
 
-export function HomePage() {
-  return <PlaceholderPage route="/home" />;
+import { useBloc } from '../../../core/bloc';
+import { sl } from '../../../di/service_locator';
+import type { PageProps } from '../../../route';
+import { HomeBloc, HomePageLoaded } from '../bloc/home_bloc';
+import { HomePageWidget } from './home_page_widget';
+
+/** A new controller per visit, loading at once. */
+export function Home({ router }: PageProps) {
+  const bloc = useBloc(
+    () => sl.get(HomeBloc),
+    (b) => void b.add(new HomePageLoaded()),
+  );
+  return <HomePageWidget bloc={bloc} router={router} />;
 }
 
-export default HomePage;
+export default Home;

@@ -1,0 +1,60 @@
+import { useTr } from '../../../i18n/translations';
+import { ActiveButton } from '../../common/active_button';
+import { ActiveButtonMain } from '../../common/active_button_main';
+import { ModalDialog } from '../../common/modal_dialog';
+
+export type HomeModal =
+  | { kind: 'error'; message: string }
+  | { kind: 'noValidCompany'; bin: string }
+  | { kind: 'noOffer'; keySaved: boolean };
+
+export interface HomeModalsProps {
+  modal: HomeModal | null;
+  onErrorNext: () => void;
+  onOpenCompany: (bin: string) => void;
+  onOpenOffer: () => void;
+  onSign: () => void;
+  onChooseKey: () => void;
+  onCancelOffer: () => void;
+}
+
+/** The three home dialogs; none closes on a tap outside, each closes through its buttons. */
+export function HomeModals({ modal, ...on }: HomeModalsProps) {
+  const tr = useTr();
+  return (
+    <ModalDialog isOpen={modal !== null}>
+      {modal?.kind === 'error' && (
+        <div className="app-dialog-body" role="alertdialog" aria-label={modal.message}>
+          <p className="app-dialog-message bold home-error-text">{modal.message}</p>
+          <ActiveButtonMain name={tr('registration.buttons.after')} action={on.onErrorNext} />
+        </div>
+      )}
+      {modal?.kind === 'noValidCompany' && (
+        <div className="app-dialog-body" role="alertdialog">
+          <p className="app-dialog-message">У выбранной организации нет адреса или роли</p>
+          <ActiveButtonMain name="Далее" action={() => on.onOpenCompany(modal.bin)} />
+        </div>
+      )}
+      {modal?.kind === 'noOffer' && (
+        <div className="app-dialog-body" role="alertdialog">
+          <p className="app-dialog-message">
+            Для работы в выбранной организации необходимо ознакомиться и подписать.
+          </p>
+          <button type="button" className="home-offer-link" onClick={on.onOpenOffer}>
+            Публичную оферту
+          </button>
+          <ActiveButtonMain
+            name={modal.keySaved ? 'Подписать' : 'Выбрать ЭЦП'}
+            action={modal.keySaved ? on.onSign : on.onChooseKey}
+          />
+          <ActiveButton
+            name="Отмена"
+            backgroundColor="#DADADA"
+            textColor="#1F2933"
+            action={on.onCancelOffer}
+          />
+        </div>
+      )}
+    </ModalDialog>
+  );
+}

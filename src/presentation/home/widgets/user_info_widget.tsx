@@ -1,0 +1,42 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import type { UserEntities } from '../../../data/http/model/user/user_entities';
+import { useTr } from '../../../i18n/translations';
+import type { HomeState } from '../bloc/home_bloc';
+import { HomeWithUserInfo } from '../bloc/home_bloc';
+import { SelectUserEntity } from './select_user_entity';
+
+export interface UserInfoWidgetProps {
+  state: HomeState;
+  onSelect: (entity: UserEntities) => void;
+}
+
+/** The organization picker and the chosen organization's name. */
+export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
+  const tr = useTr();
+  const current = state instanceof HomeWithUserInfo ? (state.entity?.name.ru ?? '') : '';
+  const [_entitiesController, setEntitiesText] = useState(current);
+  // Every new home state puts the chosen organization's name back into the field.
+  useEffect(() => setEntitiesText(current), [state, current]);
+
+  if (!(state instanceof HomeWithUserInfo)) {
+    return (
+      <div className="home-user-info-loading">
+        <IonSpinner name="circular" aria-label="loading" />
+      </div>
+    );
+  }
+  return (
+    <div className="home-user-info">
+      <SelectUserEntity
+        entities={state.entities}
+        label={tr('home.select_entity')}
+        text={_entitiesController}
+        onTextChange={setEntitiesText}
+        onSelect={onSelect}
+      />
+      <h2 className="home-entity-name">{state.entityName}</h2>
+    </div>
+  );
+}
