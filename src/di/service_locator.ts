@@ -21,7 +21,9 @@ import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shar
 import { connectivity } from '../platform/connectivity/connectivity';
 import { createFileSaver } from '../platform/file_save/file_save';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { AcceptDocumentBloc } from '../presentation/accept_document/bloc/accept_document_bloc';
 import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_bloc';
+import { CheckMarkBloc } from '../presentation/check_mark/bloc/check_mark_bloc';
 import { CompanyBloc } from '../presentation/company/bloc/company_bloc';
 import { CompanyDetailBloc } from '../presentation/company_detail/bloc/company_detail_bloc';
 import { DocumentDetailBloc } from '../presentation/documents/documentDetail/bloc/document_detail_bloc';
@@ -30,6 +32,7 @@ import { IncomingDocumentsBloc } from '../presentation/documents/incomingDocumen
 import { OutgoingDocumentsBloc } from '../presentation/documents/outgoingDocuments/bloc/outgoing_documents_bloc';
 import { HomeBloc } from '../presentation/home/bloc/home_bloc';
 import { InternetBloc } from '../presentation/internet/bloc/internet_bloc';
+import { LocalMarksBloc } from '../presentation/local_marks/bloc/local_marks_bloc';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import { PinCodeBloc } from '../presentation/pin_code/bloc/pin_code_bloc';
 import { SaveEcpBloc } from '../presentation/save_ecp/bloc/save_ecp_bloc';
@@ -221,10 +224,29 @@ function _setupBlocs(): void {
   // AcceptTransferBloc
   // AppDistrBloc
   // ReasonWithdrawalBloc
-  // LocalMarksBloc
-  // CheckMarkBloc
+  sl.registerFactory(
+    LocalMarksBloc,
+    () => new LocalMarksBloc(sl.get(LocalMarksRepository), sl.get(TsdRepository)),
+  );
+  sl.registerFactory(
+    CheckMarkBloc,
+    () =>
+      new CheckMarkBloc(
+        sl.get(AuthorizedApiService),
+        sl.get(LocalMarksRepository),
+        sl.get(TsdRepository),
+      ),
+  );
   sl.registerFactory(InternetBloc, () => new InternetBloc(connectivity()));
-  // AcceptDocumentBloc
+  sl.registerFactory(
+    AcceptDocumentBloc,
+    () =>
+      new AcceptDocumentBloc(
+        sl.get(AuthorizedApiService),
+        sl.get(LocalMarksRepository),
+        sl.get(TsdRepository),
+      ),
+  );
   sl.registerFactory(
     AddCompanyBloc,
     () => new AddCompanyBloc(sl.get(AuthorizedApiService), createFileSaver()),
