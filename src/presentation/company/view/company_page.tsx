@@ -60,10 +60,10 @@ export function Company({ router }: PageProps) {
 
   const open = (row: MyOrganizationsResponse, isAdmin: boolean) => {
     const params: CompanyParams = {
-      canEdit: isAdmin,
+      editingAllowed: isAdmin,
       offerSigned: row.isSignOfferta,
       bin: row.OrgBin,
-      fromHome: false,
+      openedFromHome: false,
     };
     void router.pushNamed(companyDetailRouteName, params);
   };

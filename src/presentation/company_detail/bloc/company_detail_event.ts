@@ -5,7 +5,7 @@ import type { SwapModel } from '../models/company_params';
 
 export class CompanyDetailLoadedEvent {
   constructor(
-    readonly canEdit: boolean,
+    readonly editingAllowed: boolean,
     readonly offerSigned: boolean,
     readonly bin: string,
   ) {}

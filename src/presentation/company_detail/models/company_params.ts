@@ -3,13 +3,13 @@ import type { NameResponse } from '../../../data/http/model/user/user_entities';
 /** Route parameters of "CompanyDetail". */
 export interface CompanyParams {
   /** Shows the sections' edit buttons. */
-  readonly canEdit: boolean;
+  readonly editingAllowed: boolean;
   /** False: the offer view follows the information at once. */
   readonly offerSigned: boolean;
   /** The organization to show; also the title. */
   readonly bin: string;
   /** After the exit confirmation, lands on "/home" instead of closing the screen. */
-  readonly fromHome?: boolean;
+  readonly openedFromHome?: boolean;
 }
 
 export const companyDetailRouteName = 'CompanyDetail';

@@ -69,14 +69,14 @@ import type { CompanyParams, SwapModel } from '../models/company_params';
 import { InfoView } from '../widgets/info_view';
 import { NoAcceptWidget } from '../widgets/no_accept_widget';
 
-const fallbackParams: CompanyParams = { canEdit: false, offerSigned: true, bin: '' };
+const fallbackParams: CompanyParams = { editingAllowed: false, offerSigned: true, bin: '' };
 
 /** One organization: its facts, the offer until it is signed, and the editors. */
 export function CompanyDetail({ params: given, router }: PageProps<CompanyParams | undefined>) {
   const tr = useTr();
   const params = given ?? fallbackParams;
   const loadEvent = () =>
-    new CompanyDetailLoadedEvent(params.canEdit, params.offerSigned, params.bin);
+    new CompanyDetailLoadedEvent(params.editingAllowed, params.offerSigned, params.bin);
   const bloc = useBloc(
     () => sl.get(CompanyDetailBloc),
     (b) => void b.add(loadEvent()),
@@ -154,7 +154,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
       <InfoView
         detail={detail}
         members={state.members}
-        canEdit={params.canEdit}
+        editingAllowed={params.editingAllowed}
         onEditAddress={() => void bloc.add(new CompanyDetailEditAddressEvent())}
         onEditRoles={() =>
           void bloc.add(new CompanyDetailEditRoleEvent(detail.OrganizationsToRoles))
@@ -245,7 +245,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
                 textColor="#1F2933"
                 action={() => {
                   setConfirming(false);
-                  if (params.fromHome === true) router.go('/home');
+                  if (params.openedFromHome === true) router.go('/home');
                   else router.pop();
                 }}
               />

@@ -10,7 +10,7 @@ import { InfoRows } from './info_rows';
 export interface InfoViewProps {
   detail: CompanyDetailResponse;
   members: readonly UserOrgItem[];
-  canEdit: boolean;
+  editingAllowed: boolean;
   onEditAddress: () => void;
   onEditRoles: () => void;
   onEditMembers: () => void;
@@ -32,21 +32,25 @@ function Lines({ names }: { names: readonly string[] }) {
 export function InfoView({
   detail,
   members,
-  canEdit,
+  editingAllowed,
   onEditAddress,
   onEditRoles,
   onEditMembers,
 }: InfoViewProps) {
   return (
     <div className="company-detail-body">
-      <VisibleWidget title="Основные сведения" showEditButton={canEdit} onEdit={onEditAddress}>
+      <VisibleWidget
+        title="Основные сведения"
+        showEditButton={editingAllowed}
+        onEdit={onEditAddress}
+      >
         <InfoRows name={detail.NameRu} bin={detail.OrgBin} address={detail.AddressText} />
       </VisibleWidget>
-      <VisibleWidget title="Роли" showEditButton={canEdit} onEdit={onEditRoles}>
+      <VisibleWidget title="Роли" showEditButton={editingAllowed} onEdit={onEditRoles}>
         <Lines names={detail.OrganizationsToRoles.map((r) => r.Roles.NameRu)} />
       </VisibleWidget>
       {members.length > 0 && (
-        <VisibleWidget title="Сотрудники" showEditButton={canEdit} onEdit={onEditMembers}>
+        <VisibleWidget title="Сотрудники" showEditButton={editingAllowed} onEdit={onEditMembers}>
           <Lines names={members.map((m) => m.fio)} />
         </VisibleWidget>
       )}
