@@ -25,6 +25,9 @@ export interface SignUpFormProps {
   onEvent: (event: SignUpEvent) => void;
 }
 
+// Module-level on purpose: the mask is rebuilt whenever its predicate changes identity.
+const nativeInputOf = (element: HTMLElement) => (element as HTMLIonInputElement).getInputElement();
+
 const textOf = (value: string | number | null | undefined) => (value ?? '').toString();
 
 // The submit key only puts the keyboard away.
@@ -39,7 +42,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
   const [_passwordVisible, setPasswordVisible] = useState(false);
   const _phoneMask = useMaskito({
     options: phoneMaskOptions,
-    elementPredicate: (element) => (element as HTMLIonInputElement).getInputElement(),
+    elementPredicate: nativeInputOf,
   });
   const common = {
     className: 'sign-up-field',
@@ -80,9 +83,8 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
       />
       <IonInput
         {...common}
-        ref={(element) => {
-          _phoneMask(element);
-        }}
+        // The mask's own stable callback: a new one per render would rebuild the mask.
+        ref={_phoneMask}
         label={tr('registration.fields.phone')}
         type="tel"
         inputmode="tel"

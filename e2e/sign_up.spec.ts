@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { location } from './support/session';
+
+const REG = '/orvik/proxy/api/v1';
+
+type Recorded = { path: string; body: Record<string, unknown> };
+
+async function requests(page: Page, path: string): Promise<Recorded[]> {
+  const response = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await response.json()) as Recorded[];
+}
+
+const recaptchaFrame = (page: Page) => page.frameLocator('iframe[title="reCAPTCHA"]');
+
+async function openSignUp(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await expect(page.getByText('Регистрация', { exact: true }).last()).toBeVisible();
+}
+
+async function solveRecaptcha(page: Page): Promise<void> {
+  await recaptchaFrame(page).getByLabel('Я не робот').click();
+  await expect(page.getByLabel('Имя')).toBeVisible();
+}
+
+async function fillForm(page: Page, email: string, phoneTyped: string): Promise<void> {
+  await page.getByLabel('Имя').fill('Айгуль');
+  await page.getByLabel('Фамилия').fill('Серикова');
+  await page.getByLabel('Email').fill(email);
+  if (phoneTyped) await page.getByLabel('Номер телефона').pressSequentially(phoneTyped);
+  await page.getByRole('textbox', { name: 'Пароль', exact: true }).fill('secret12');
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const field = page.getByLabel('Введите код');
+  await field.fill('');
+  await field.pressSequentially(code);
+  await page.getByRole('button', { name: 'Зарегистрировать' }).click();
+}
+
+async function createPin(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Придумайте пароль' })).toBeVisible();
+  await page.keyboard.type('2468');
+  await expect(page.getByRole('dialog', { name: 'Повторите пароль' })).toBeVisible();
+  await page.keyboard.type('2468');
+}
+
+test.beforeEach(async ({ page }) => {
+  const response = await page.request.post('/__test/reset');
+  expect(response.ok()).toBe(true);
+});
+
+test('registers with the code by e-mail for a phone outside Kazakhstan', async ({ page }) => {
+  await openSignUp(page);
+  await solveRecaptcha(page);
+  const next = page.getByRole('button', { name: 'Далее' });
+  await fillForm(page, 'aigul@example.kz', '912123');
+  // A partial phone keeps the form from being sent.
+  await expect(next).toBeDisabled();
+  await page.getByLabel('Номер телефона').press('End');
+  await page.keyboard.type('4567');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 123-45-67');
+  await next.click();
+
+  await expect(page.getByText('Введите код из email')).toBeVisible();
+  const send = page.getByRole('button', { name: 'Зарегистрировать' });
+  await page.getByLabel('Введите код').pressSequentially('123');
+  await expect(send).toBeDisabled();
+  await enterCode(page, '1234');
+  await createPin(page);
+  // A new user has no organization yet.
+  await expect.poll(() => location(page)).toBe('/addCompany');
+
+  const [registration] = await requests(page, `${REG}/user/registration`);
+  expect(registration?.body).toMatchObject({
+    lang: 'ru',
+    email: 'aigul@example.kz',
+    phoneNumber: '79121234567',
+    reCaptcha: expect.stringMatching(/^stand-in-/) as unknown,
+  });
+  expect(await requests(page, `${REG}/account-recovery/sendCode/registration/sms`)).toEqual([]);
+});
+
+test('registers by text message for a 707 number, asking for a new code after a wrong one', async ({
+  page,
+}) => {
+  await openSignUp(page);
+  await solveRecaptcha(page);
+  await fillForm(page, 'sms@example.kz', '7071234567');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (707) 123-45-67');
+  await page.getByRole('button', { name: 'Далее' }).click();
+
+  await expect(page.getByText('Введите код из СМС')).toBeVisible();
+  await enterCode(page, '0000');
+  const dialog = page.getByRole('alertdialog', { name: 'Error by verifyPhone' });
+  await expect(dialog.getByText('Произошла ошибка!')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Попробуйте снова' }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByText('Введите код из СМС')).toBeVisible();
+  await enterCode(page, '1234');
+  await createPin(page);
+  await expect.poll(() => location(page)).toBe('/addCompany');
+
+  const codeRequests = await requests(page, `${REG}/account-recovery/sendCode/registration/sms`);
+  expect(codeRequests.map((r) => r.body.phoneNumber)).toEqual(['77071234567', '77071234567']);
+  const [registration] = await requests(page, `${REG}/user/registration`);
+  expect(codeRequests.map((r) => r.body.reCaptcha)).toEqual([
+    registration?.body.reCaptcha,
+    registration?.body.reCaptcha,
+  ]);
+});
+
+test('a message from another origin or window does not count as a solved reCAPTCHA', async ({
+  page,
+}) => {
+  await openSignUp(page);
+  await expect(recaptchaFrame(page).getByLabel('Я не робот')).toBeVisible();
+  await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="reCAPTCHA"]');
+    const data = { channel: 'Captcha', message: 'verify:forged-token' };
+    // Claims to come from the embedded page, but from a foreign origin.
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data,
+        origin: 'https://evil.example',
+        source: frame?.contentWindow,
+      }),
+    );
+    // From the right origin, but not from the embedded page.
+    window.postMessage(data, '*');
+  });
+  await page.waitForTimeout(500);
+  await expect(page.getByLabel('Имя')).toHaveCount(0);
+  await expect(page.locator('iframe[title="reCAPTCHA"]')).toBeVisible();
+
+  await solveRecaptcha(page);
+});
+
+test('a refused registration shows the server message and returns to the filled form', async ({
+  page,
+}) => {
+  await page.request.post('/__test/next', {
+    data: {
+      path: `${REG}/user/registration`,
+      status: 400,
+      body: { status: 400, title: 'Conflict', message: 'Пользователь уже существует' },
+    },
+  });
+  await openSignUp(page);
+  await solveRecaptcha(page);
+  await fillForm(page, 'again@example.kz', '');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Пользователь уже существует')).toBeVisible();
+  await page.getByRole('button', { name: 'Попробуйте снова' }).click();
+  await expect(page.getByLabel('Email')).toHaveValue('again@example.kz');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Введите код из email')).toBeVisible();
+  const [, second] = await requests(page, `${REG}/user/registration`);
+  expect(second?.body.phoneNumber).toBeNull();
+});
+
+test('the back arrow asks before leaving the form', async ({ page }) => {
+  await openSignUp(page);
+  await solveRecaptcha(page);
+  const back = page.getByRole('button', { name: 'Перейти назад?' });
+  await back.click();
+  const confirm = page.getByRole('alertdialog', { name: 'Перейти назад?' });
+  await confirm.getByRole('button', { name: 'Нет' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(page.getByLabel('Имя')).toBeVisible();
+  await back.click();
+  await confirm.getByRole('button', { name: 'Да' }).click();
+  await expect.poll(() => location(page)).toBe('/login');
+});
