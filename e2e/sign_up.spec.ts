@@ -78,7 +78,7 @@ test('registers with the code by e-mail for a phone outside Kazakhstan', async (
     lang: 'ru',
     email: 'aigul@example.kz',
     phoneNumber: '79121234567',
-    reCaptcha: expect.stringMatching(/^stand-in-/) as unknown,
+    reCaptcha: expect.stringMatching(/^stand-in-/),
   });
   expect(await requests(page, `${REG}/account-recovery/sendCode/registration/sms`)).toEqual([]);
 });
