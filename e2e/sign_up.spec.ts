@@ -175,3 +175,18 @@ test('the back arrow asks before leaving the form', async ({ page }) => {
   await confirm.getByRole('button', { name: 'Да' }).click();
   await expect.poll(() => location(page)).toBe('/login');
 });
+
+test('a Kazakh interface registers with the language "kz"', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('pref:locale', 'kk'));
+  await page.goto('/?e2e');
+  await expect(page.getByRole('heading', { name: 'Кірерлік' })).toBeVisible();
+  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await solveRecaptcha(page);
+  await fillForm(page, 'kz@example.kz', '');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Введите код из email')).toBeVisible();
+  const [registration] = await requests(page, `${REG}/user/registration`);
+  expect(registration?.body.lang).toBe('kz');
+  const [code] = await requests(page, `${REG}/account-recovery/sendCode/registration/email`);
+  expect(code?.body.lang).toBe('kz');
+});
