@@ -153,3 +153,99 @@ test.describe('organization list', () => {
     await expect(row(page, FIRST.ru)).toBeVisible();
   });
 });
+
+/** Picks a fixture key through the real file input and types the BIN and the password. */
+async function fillKeyForm(
+  page: Page,
+  file: string,
+  bin: string,
+  password: string = DEMO.password,
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить через ЭЦП' }).click();
+  await (await chooser).setFiles(keyFile(file));
+  await expect(page.getByLabel('ЭЦП')).toHaveValue(file);
+  await page.getByLabel('БИН/ИНН').fill(bin);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+}
+
+const certificate = (page: Page) => page.locator('.ecp-rows');
+const attachButton = (page: Page) => page.getByRole('button', { name: 'Прикрепить', exact: true });
+const MISMATCH = 'Введенный БИН/ИНН не соответствует ЭЦП';
+
+test.describe('attaching an organization', () => {
+  test('from the list: a mismatching BIN keeps "Прикрепить" disabled; a matching one attaches', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openList(page);
+    await page.getByRole('button', { name: 'Прикрепить компанию' }).click();
+    await expect.poll(() => location(page)).toBe('/addCompany');
+
+    await fillKeyForm(page, keys.secondOrganization.file, FIRST.bin);
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect(certificate(page).getByText(keys.secondOrganization.iin)).toBeVisible();
+    await expect(certificate(page).getByText(SECOND.bin)).toBeVisible();
+    await expect(page.getByText(MISMATCH)).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Принять условия' }).click();
+    await expect(attachButton(page)).toBeDisabled();
+
+    // Back to the form with everything kept, the right number this time.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByLabel('ЭЦП')).toHaveValue(keys.secondOrganization.file);
+    await page.getByLabel('БИН/ИНН').fill(SECOND.bin);
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect(certificate(page).getByText(SECOND.ru)).toBeVisible();
+    await expect(page.getByText(MISMATCH)).toHaveCount(0);
+    await expect(attachButton(page)).toBeDisabled();
+    await page.getByRole('checkbox', { name: 'Принять условия' }).click();
+    await attachButton(page).click();
+
+    await expect.poll(() => location(page)).toBe('/company');
+    await expect(row(page, SECOND.ru)).toBeVisible();
+    const attach = await requests(page, '/orvik-sign/proxy/api/v1/eds/attach');
+    expect(attach).toHaveLength(1);
+  });
+
+  test('"Далее" waits for a whole BIN, submitting the password checks anyway, a wrong one is refused', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openList(page);
+    await page.getByRole('button', { name: 'Прикрепить компанию' }).click();
+    await fillKeyForm(page, keys.organization.file, FIRST.bin.slice(0, 11), 'wrong-password');
+    await expect(page.getByRole('button', { name: 'Далее' })).toBeDisabled();
+    await page.getByLabel('Пароль', { exact: true }).press('Enter');
+    await expect(page.getByText('Неверный пароль.')).toBeVisible();
+    await page.getByLabel('БИН/ИНН').fill(FIRST.bin);
+    await page.getByLabel('Пароль', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect(certificate(page).getByText(keys.organization.organization)).toBeVisible();
+  });
+
+  test('a personal key matches on its IIN', async ({ page }) => {
+    await signIn(page);
+    await openList(page);
+    await page.getByRole('button', { name: 'Прикрепить компанию' }).click();
+    await fillKeyForm(page, keys.personal.file, keys.personal.iin);
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect(certificate(page).getByText(keys.personal.iin)).toBeVisible();
+    await expect(certificate(page).getByText('БИН:')).toHaveCount(0);
+    await expect(page.getByText(MISMATCH)).toHaveCount(0);
+    await page.getByRole('checkbox', { name: 'Принять условия' }).click();
+    await expect(attachButton(page)).toBeEnabled();
+  });
+
+  test('a user without organizations attaches one from the PIN screen and lands home', async ({
+    page,
+  }) => {
+    await signInAs(page, 'noorg', '/addCompany');
+    await fillKeyForm(page, keys.secondOrganization.file, SECOND.bin);
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await page.getByRole('checkbox', { name: 'Принять условия' }).click();
+    await attachButton(page).click();
+    await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/home');
+    await openList(page);
+    await expect(row(page, SECOND.ru)).toBeVisible();
+  });
+});

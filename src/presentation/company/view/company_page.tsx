@@ -12,13 +12,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { sl } from '../../../di/service_locator';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../route';
+import { useIsTopPage } from '../../../route';
 import { ActiveButton } from '../../common/active_button';
 import type { CompanyParams } from '../../company_detail/models/company_params';
 import { companyDetailRouteName } from '../../company_detail/models/company_params';
@@ -48,6 +49,17 @@ export function Company({ router }: PageProps) {
   const [_searchController, setSearchText] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [unlinking, setUnlinking] = useState<MyOrganizationsResponse | null>(null);
+
+  // Back on top after the detail or the attach screen, which may have changed the rows.
+  const isTop = useIsTopPage();
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) {
+      setSearchText('');
+      void bloc.add(new CompanyLoadedEvent());
+    }
+    wasTop.current = isTop;
+  }, [isTop, bloc]);
 
   useBlocListener(bloc, (next: CompanyState) => {
     if (next instanceof CompanyInfoState) setSearchShown(true);
