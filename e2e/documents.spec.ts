@@ -43,12 +43,16 @@ async function start(page: Page, { withKey = true } = {}): Promise<void> {
   await openApp(page);
   await seedDevice(page, withKey ? { organization, key: fixtureKey } : { organization });
   await signIn(page);
-  await page.getByRole('button', { name: 'Документы' }).click();
+  await openDocumentsSection(page);
   await expect(page.getByRole('tab', { name: 'Входящие' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
 }
+
+/** The bottom navigation's documents item, as a user reaches the section. */
+const openDocumentsSection = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Документы', exact: true }).click();
 
 const hookParams = (page: Page) =>
   page.evaluate(() => (window as Window & { __e2e?: { params(): unknown } }).__e2e?.params());
@@ -59,9 +63,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
+/** Walks down the (virtualized) list a screen at a time until the row is drawn, then taps it. */
 async function openDocument(page: Page, id: number): Promise<void> {
   const row = page.getByRole('button', { name: new RegExp(`#${id} -`) });
-  for (let i = 0; i < 10 && !(await row.isVisible()); i += 1) await scrollToEnd(page);
+  await expect(page.locator('.document-row').first()).toBeVisible();
+  await list(page).evaluate((element) => element.scrollTo({ top: 0 }));
+  for (let i = 0; i < 40 && !(await row.isVisible()); i += 1) {
+    await list(page).evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+    await page.waitForTimeout(100);
+  }
   await row.click();
 }
 
@@ -171,7 +181,7 @@ test.describe('decisions', () => {
     await expect.poll(() => location(page)).toBe('/home');
 
     // The server took the decision: the row now reads "Принят".
-    await page.getByRole('button', { name: 'Документы' }).click();
+    await openDocumentsSection(page);
     await expect(page.getByRole('button', { name: /#1001 -/ })).toContainText('Принят');
   });
 

@@ -45,15 +45,26 @@ export function DocumentListView<T>({
   const count = 1 + items.length + (hasFooter ? 1 : 0);
   const footerIndex = hasFooter ? count - 1 : -1;
 
+  // Stable callbacks: a new one on every render would make the virtualizer measure all rows
+  // again on every scroll frame.
+  const estimateSize = useCallback(
+    (index: number) =>
+      index === 0 ? topSpacer : index === footerIndex ? footerHeight : rowHeight + separatorPx,
+    [topSpacer, footerIndex, footerHeight, rowHeight],
+  );
+  // Rows have one fixed height, so the position is a stable key even when the server lists a
+  // document twice across pages.
+  const getItemKey = useCallback(
+    (index: number) => (index === footerIndex ? 'footer' : index),
+    [footerIndex],
+  );
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) =>
-      index === 0 ? topSpacer : index === footerIndex ? footerHeight : rowHeight + separatorPx,
-    // Rows have one fixed height, so the position is a stable key even when the server
-    // lists a document twice across pages.
-    getItemKey: (index) => (index === footerIndex ? 'footer' : index),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 4,
   });
 
