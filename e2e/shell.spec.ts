@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import type { E2eHook } from '../src/e2e_hook';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../server/seed_orgs';
