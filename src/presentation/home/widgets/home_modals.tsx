@@ -24,19 +24,19 @@ export function HomeModals({ modal, ...on }: HomeModalsProps) {
   return (
     <ModalDialog isOpen={modal !== null}>
       {modal?.kind === 'error' && (
-        <div className="app-dialog-body" role="alertdialog" aria-label={modal.message}>
+        <div className="app-dialog-body home-dialog" role="alertdialog" aria-label={modal.message}>
           <p className="app-dialog-message bold home-error-text">{modal.message}</p>
           <ActiveButtonMain name={tr('registration.buttons.after')} action={on.onErrorNext} />
         </div>
       )}
       {modal?.kind === 'noValidCompany' && (
-        <div className="app-dialog-body" role="alertdialog">
+        <div className="app-dialog-body home-dialog" role="alertdialog">
           <p className="app-dialog-message">У выбранной организации нет адреса или роли</p>
           <ActiveButtonMain name="Далее" action={() => on.onOpenCompany(modal.bin)} />
         </div>
       )}
       {modal?.kind === 'noOffer' && (
-        <div className="app-dialog-body" role="alertdialog">
+        <div className="app-dialog-body home-dialog" role="alertdialog">
           <p className="app-dialog-message">
             Для работы в выбранной организации необходимо ознакомиться и подписать.
           </p>

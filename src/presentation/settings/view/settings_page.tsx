@@ -1,6 +1,6 @@
 import './settings.css';
 
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
@@ -134,9 +134,6 @@ export function SettingsPage({ router }: PageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar />
-      </IonHeader>
       <IonContent>{body}</IonContent>
     </IonPage>
   );
