@@ -26,6 +26,9 @@ import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_blo
 import { CheckMarkBloc } from '../presentation/check_mark/bloc/check_mark_bloc';
 import { CompanyBloc } from '../presentation/company/bloc/company_bloc';
 import { CompanyDetailBloc } from '../presentation/company_detail/bloc/company_detail_bloc';
+import { AcceptTransferBloc } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_bloc';
+import { AppDistrBloc } from '../presentation/create_document/app_distr/bloc/app_distr_bloc';
+import { ReasonWithdrawalBloc } from '../presentation/create_document/reason_withdrawal/bloc/reason_withdrawal_bloc';
 import { DocumentDetailBloc } from '../presentation/documents/documentDetail/bloc/document_detail_bloc';
 import { DraftOutgoingBloc } from '../presentation/documents/draft_outgoing_documents/bloc/draft_outgoing_bloc';
 import { IncomingDocumentsBloc } from '../presentation/documents/incomingDocuments/bloc/incoming_documents_bloc';
@@ -221,9 +224,36 @@ function _setupBlocs(): void {
         sl.get(EntityRepository),
       ),
   );
-  // AcceptTransferBloc
-  // AppDistrBloc
-  // ReasonWithdrawalBloc
+  sl.registerFactory(
+    AcceptTransferBloc,
+    () =>
+      new AcceptTransferBloc({
+        api: sl.get(AuthorizedApiService),
+        entityRepository: sl.get(EntityRepository),
+        localMarksRepository: sl.get(LocalMarksRepository),
+        tsdRepository: sl.get(TsdRepository),
+      }),
+  );
+  sl.registerFactory(
+    AppDistrBloc,
+    () =>
+      new AppDistrBloc({
+        api: sl.get(AuthorizedApiService),
+        entityRepository: sl.get(EntityRepository),
+        localMarksRepository: sl.get(LocalMarksRepository),
+        tsdRepository: sl.get(TsdRepository),
+      }),
+  );
+  sl.registerFactory(
+    ReasonWithdrawalBloc,
+    () =>
+      new ReasonWithdrawalBloc({
+        api: sl.get(AuthorizedApiService),
+        entityRepository: sl.get(EntityRepository),
+        localMarksRepository: sl.get(LocalMarksRepository),
+        tsdRepository: sl.get(TsdRepository),
+      }),
+  );
   sl.registerFactory(
     LocalMarksBloc,
     () => new LocalMarksBloc(sl.get(LocalMarksRepository), sl.get(TsdRepository)),

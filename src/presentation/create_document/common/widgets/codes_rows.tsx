@@ -1,0 +1,91 @@
+import './create_document.css';
+
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import type { ComponentType } from 'react';
+import { useState } from 'react';
+
+import { ActiveButton } from '../../../common/active_button';
+import { ActiveButtonMain } from '../../../common/active_button_main';
+import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
+import { BottomSheet } from '../../../common/bottom_sheet';
+import { ModalDialog } from '../../../common/modal_dialog';
+import { WhiteShadow } from '../../../common/white_shadow';
+import type { MarkType } from '../bloc/info_for_delete';
+import { InfoForDelete } from '../bloc/info_for_delete';
+import type { BottomModalMovingProps } from './bottom_modal_marks_moving';
+import { BottomModalAgrMoving, BottomModalMarksMoving } from './bottom_modal_marks_moving';
+
+export interface CodesRowProps {
+  codes: readonly string[];
+  /** The flow's delete-by-mark event; absent on the completion view, whose sheet only lists. */
+  onDelete?: (info: InfoForDelete) => void;
+}
+
+interface RowKind {
+  label: string;
+  markType: MarkType;
+  Sheet: ComponentType<BottomModalMovingProps>;
+}
+
+function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & RowKind) {
+  const [open, setOpen] = useState(false);
+  const [asking, setAsking] = useState<string | null>(null);
+  if (codes.length === 0) return null;
+  return (
+    <>
+      <WhiteShadow className="create-doc-codes-row">
+        <span>{label}</span>
+        <button
+          type="button"
+          className="app-icon-button"
+          aria-label={label}
+          onClick={() => setOpen(true)}
+        >
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
+      </WhiteShadow>
+      <BottomSheet isOpen={open} onDismiss={() => setOpen(false)}>
+        {onDelete ? (
+          <Sheet
+            title=""
+            marks={codes}
+            onDelete={(mark) => {
+              setOpen(false);
+              setAsking(mark);
+            }}
+          />
+        ) : (
+          <BottomModalForMarks title={label} marks={codes} />
+        )}
+      </BottomSheet>
+      {onDelete && (
+        <ModalDialog isOpen={asking !== null}>
+          <div className="app-dialog-body" role="dialog" aria-label="Удалить данную марку?">
+            <p className="create-doc-confirm-text">Удалить данную марку?</p>
+            <ActiveButtonMain name="Нет" action={() => setAsking(null)} />
+            <ActiveButton
+              name="Да"
+              backgroundColor="#F0F0F0"
+              textColor="#5B5959"
+              action={() => {
+                if (asking !== null) onDelete(new InfoForDelete(asking, markType));
+                setAsking(null);
+              }}
+            />
+          </div>
+        </ModalDialog>
+      )}
+    </>
+  );
+}
+
+/** The "Марки:" row: shown while the list is not empty, its sheet lists and deletes. */
+export function MarksWidget(props: CodesRowProps) {
+  return <CodesRow {...props} label="Марки:" markType="mark" Sheet={BottomModalMarksMoving} />;
+}
+
+/** The "Агрегаты:" row, as `MarksWidget` for the aggregates list. */
+export function AggregatesWidget(props: CodesRowProps) {
+  return <CodesRow {...props} label="Агрегаты:" markType="agr" Sheet={BottomModalAgrMoving} />;
+}

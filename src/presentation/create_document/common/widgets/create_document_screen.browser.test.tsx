@@ -1,0 +1,209 @@
+import { IonApp } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { lazy } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { ApiResult } from '../../../../data/http/api_result';
+import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
+import { sl } from '../../../../di/service_locator';
+import type { SystemBack } from '../../../../platform/back_button/system_back';
+import type { PageProps } from '../../../../route';
+import { AppRouter, RouterView } from '../../../../route';
+import { setupIonicWithTranslations } from '../../../../test_support/ionic_setup';
+import { buildStores } from '../../../../test_support/spine_fakes';
+import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
+import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page';
+import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
+import { ReasonWithdrawal } from '../../reason_withdrawal/view/reason_withdrawal_page';
+import { answer, company, fakeApi, type FakeApi } from '../testing/flows';
+
+class NoBack implements SystemBack {
+  setDepth(): void {}
+  listen() {
+    return () => undefined;
+  }
+}
+
+const asPage = (Page: ComponentType) =>
+  lazy(() => Promise.resolve({ default: (_props: PageProps) => <Page /> }));
+
+/** The screen on top of a home page, its controller over the fake server and real stores. */
+async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
+  const stores = buildStores();
+  await stores.tsd.setItem(tsd);
+  sl.reset();
+  sl.registerLazySingleton(LocalMarksRepository, () => stores.localMarks);
+  const deps = {
+    api,
+    entityRepository: stores.entity,
+    localMarksRepository: stores.localMarks,
+    tsdRepository: stores.tsd,
+  };
+  const blocs: (AcceptTransferBloc | ReasonWithdrawalBloc)[] = [];
+  sl.registerFactory(AcceptTransferBloc, () => {
+    const bloc = new AcceptTransferBloc(deps);
+    blocs.push(bloc);
+    return bloc;
+  });
+  sl.registerFactory(ReasonWithdrawalBloc, () => {
+    const bloc = new ReasonWithdrawalBloc(deps);
+    blocs.push(bloc);
+    return bloc;
+  });
+  const router = new AppRouter(new NoBack(), '/home', [
+    { path: '/home', page: asPage(() => <h1>Главная</h1>) },
+    { path: '/home/screen', name: 'Screen', parent: '/home', page: asPage(Screen) },
+  ]);
+  await render(
+    <IonApp>
+      <RouterView router={router} />
+    </IonApp>,
+  );
+  void router.pushNamed('Screen');
+  return { router, blocs };
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const binField = () => page.getByRole('textbox', { name: 'БИН получателя' });
+const terminalField = () => page.getByRole('textbox', { name: 'Марка' });
+
+/** Fills the transfer act's form with a chosen receiver and opens the terminal view. */
+async function startTransfer(api: FakeApi) {
+  api.getBinByDocType.mockResolvedValue(ApiResult.success([company('071240005371')]));
+  const shown = await show(AcceptTransfer, api);
+  await binField().fill('071240');
+  await page.getByRole('option', { name: /071240005371/ }).click();
+  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
+  await button('Начать сканирование').click();
+  await expect.element(terminalField()).toBeVisible();
+  return shown;
+}
+
+beforeAll(async () => {
+  await setupIonicWithTranslations();
+  await page.viewport(360, 640);
+});
+
+afterEach(() => sl.reset());
+
+describe('creation screens', () => {
+  it('asks for receivers only past five characters, and scanning waits for a choice', async () => {
+    const api = fakeApi();
+    api.getBinByDocType.mockResolvedValue(ApiResult.success([company('071240005371')]));
+    await show(AcceptTransfer, api);
+    await binField().fill('07124');
+    expect(api.getBinByDocType).not.toHaveBeenCalled();
+    await userEvent.type(binField(), '0');
+    await expect.poll(() => api.getBinByDocType.mock.calls.at(-1)).toEqual(['071240', '10']);
+    await expect.element(button('Начать сканирование')).toBeDisabled();
+    await binField().fill('071240005371');
+    await expect.element(button('Начать сканирование')).toBeDisabled();
+    await page.getByRole('option', { name: /071240005371/ }).click();
+    await expect.element(button('Начать сканирование')).toBeEnabled();
+  });
+
+  it('a terminal burst of thirty codes while checks run files every code once', async () => {
+    const api = fakeApi();
+    api.checkMark.mockImplementation(async (code) => {
+      const i = Number(code.slice(5));
+      await new Promise((resolve) => setTimeout(resolve, 20 + ((i * 37) % 60)));
+      return ApiResult.success(answer(`id-${i}`, i % 4 === 0 ? 'BOX' : 'UNIT'));
+    });
+    await startTransfer(api);
+    const codes = Array.from({ length: 30 }, (_, i) => `code-${i}`);
+    await userEvent.keyboard(codes.map((code) => `${code}{Enter}`).join(''));
+
+    await expect.poll(() => api.checkMark.mock.calls.length, { timeout: 5000 }).toBe(30);
+    expect(api.checkMark.mock.calls.map(([code]) => code)).toEqual(codes);
+    await expect.poll(() => page.getByRole('progressbar').query(), { timeout: 5000 }).toBeNull();
+    await expect.element(terminalField()).toHaveFocus();
+    const listed = async (row: string, count: number) => {
+      await button(row).click();
+      const items = page.getByRole('list', { name: row }).getByRole('listitem');
+      await expect.poll(() => items.all().length).toBe(count);
+      const texts = items.all().map((item) => item.element().textContent ?? '');
+      await userEvent.keyboard('{Escape}');
+      await expect.poll(() => page.getByRole('list', { name: row }).query()).toBeNull();
+      return texts.map((text) => text.replace(/^\d+\. /, ''));
+    };
+    const filed = [...(await listed('Марки:', 22)), ...(await listed('Агрегаты:', 8))];
+    expect(filed.sort()).toEqual(codes.map((c) => `id-${c.slice(5)}`).sort());
+  });
+
+  it('refuses a duplicate, deletes a code from its sheet after asking, then finishes', async () => {
+    const api = fakeApi();
+    api.checkMark.mockImplementation((code) =>
+      Promise.resolve(ApiResult.success(answer(`id-${code}`, code === 'box' ? 'BOX' : 'UNIT'))),
+    );
+    await startTransfer(api);
+    await expect.element(button('Завершить')).toBeDisabled();
+    await userEvent.keyboard('unit{Enter}');
+    await expect.element(button('Завершить')).toBeEnabled();
+    await userEvent.keyboard('box{Enter}');
+    await userEvent.keyboard('unit{Enter}');
+    await expect.element(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+
+    await button('Агрегаты:').click();
+    await page.getByRole('button', { name: 'Удалить id-box' }).click();
+    await expect.element(page.getByText('Удалить данную марку?')).toBeVisible();
+    await button('Да').click();
+    await expect.poll(() => button('Агрегаты:').query()).toBeNull();
+    await expect.element(button('Марки:')).toBeVisible();
+
+    await button('Завершить').click();
+    await expect.element(page.getByText('Получатель')).toBeVisible();
+    await expect.element(page.getByText('071240005371')).toBeVisible();
+    await expect.element(button('Сохранить черновик')).toBeEnabled();
+  });
+
+  it('a refused creation shows its message; the dialog returns to the form with everything kept', async () => {
+    const api = fakeApi();
+    api.checkMark.mockResolvedValue(ApiResult.success(answer('id-1')));
+    api.addFullToExisting.mockResolvedValue(
+      ApiResult.success({ id_doc: '', code: '400', message: 'Получатель не найден' }),
+    );
+    await startTransfer(api);
+    await userEvent.keyboard('c1{Enter}');
+    await expect.element(button('Марки:')).toBeVisible();
+    await button('Завершить').click();
+    await button('Сохранить черновик').click();
+    await expect.element(page.getByText('Получатель не найден')).toBeVisible();
+    await button('Попробуйте снова').click();
+
+    await expect
+      .element(page.getByRole('textbox', { name: 'Номер первичного документа' }))
+      .toHaveValue('A-17');
+    // The receiver is kept (the field itself empties whenever it takes the focus).
+    await button('Начать сканирование').click();
+    await expect.element(button('Марки:')).toBeVisible();
+  });
+
+  it('a created draft shows its number and leads home', async () => {
+    const api = fakeApi();
+    api.checkMark.mockResolvedValue(ApiResult.success(answer('id-1')));
+    const { router } = await startTransfer(api);
+    await userEvent.keyboard('c1{Enter}');
+    await button('Завершить').click();
+    await button('Сохранить черновик').click();
+    await expect.element(page.getByText('#5001')).toBeVisible();
+    await expect.element(page.getByText('сформирован!')).toBeVisible();
+    await button('На главную').click();
+    await expect.poll(() => router.getSnapshot().pages.map((p) => p.path)).toEqual(['/home']);
+  });
+
+  it('the withdrawal preselects the first reason and scans only with a document name', async () => {
+    const api = fakeApi();
+    await show(ReasonWithdrawal, api);
+    await expect
+      .element(page.getByRole('textbox', { name: 'Причина вывода из оборота *' }))
+      .toHaveValue('Продажа');
+    const name = page.getByRole('textbox', { name: 'Наименование документа' });
+    await expect.element(button('Начать сканирование')).toBeDisabled();
+    await name.fill('Акт');
+    await expect.element(button('Начать сканирование')).toBeEnabled();
+    await name.fill('');
+    await expect.element(button('Начать сканирование')).toBeDisabled();
+  });
+});

@@ -1,0 +1,172 @@
+import './create_document.css';
+
+import type { ComponentType, ReactNode } from 'react';
+import { useRef, useState } from 'react';
+
+import type { Bloc } from '../../../../core/bloc';
+import { useBlocState } from '../../../../core/bloc';
+import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
+import { sl } from '../../../../di/service_locator';
+import { useTr } from '../../../../i18n/translations';
+import { useRouter, useSystemBack } from '../../../../route';
+import type { CreationCaptureProps } from '../../../common/capture/creation_capture';
+import {
+  CentredProgress,
+  ExitConfirmDialog,
+  MarksPageFrame,
+} from '../../../common/capture/marks_page_frame';
+import { useHasSavedCodes } from '../../../common/capture/use_has_saved_codes';
+import { ModalDialog } from '../../../common/modal_dialog';
+import { ShowDialogError } from '../../../common/show_dialog_error';
+import { ShowDialogSuccess } from '../../../common/show_dialog_success';
+import { LocalMarksAllWidget } from '../../../local_marks/widgets/local_marks_all_widget';
+import {
+  CreateDocumentCreateSuccessState,
+  CreateDocumentErrorState,
+  CreateDocumentInfoState,
+  CreateDocumentLoadingState,
+  CreateDocumentLocalMarksState,
+  CreateDocumentScanningState,
+  CreateDocumentStartInfoState,
+} from '../bloc/create_document_state';
+import type { InfoForDelete } from '../bloc/info_for_delete';
+import { AggregatesWidget, MarksWidget } from './codes_rows';
+
+/** The flow's events for what the shared screen does itself. */
+export interface CreateDocumentScreenEvents {
+  loaded(): object;
+  startScanning(): object;
+  afterScanning(code: string): object;
+  localMarks(): object;
+  deleteMark(info: InfoForDelete): object;
+  toCompleted(): object;
+}
+
+export interface CreateDocumentScreenProps<S extends object> {
+  title: string;
+  bloc: Bloc<object, S>;
+  events: CreateDocumentScreenEvents;
+  Camera: ComponentType<CreationCaptureProps>;
+  Tsd: ComponentType<CreationCaptureProps>;
+  /** The flow's start form; `busy` while the controller works on it. */
+  form: (state: S, busy: boolean) => ReactNode;
+  /** The flow's completion view. */
+  completed: (state: S, busy: boolean) => ReactNode;
+}
+
+const isBody = (state: object) =>
+  state instanceof CreateDocumentStartInfoState ||
+  state instanceof CreateDocumentScanningState ||
+  state instanceof CreateDocumentLocalMarksState ||
+  state instanceof CreateDocumentInfoState;
+
+/**
+ * The screen of a creation flow around its form and completion view: capture, saved-codes
+ * picker, dialogs and the back rules.
+ *
+ * While the controller works (a code being checked, a BIN being looked up) the body it showed
+ * last stays mounted with progress beside it. Replacing it with a spinner would unmount the
+ * terminal field or the camera, and codes arriving during the check would be lost.
+ */
+export function CreateDocumentScreen<S extends object>({
+  title,
+  bloc,
+  events,
+  Camera,
+  Tsd,
+  form,
+  completed,
+}: CreateDocumentScreenProps<S>) {
+  const tr = useTr();
+  const router = useRouter();
+  const state = useBlocState(bloc);
+  const send = (event: object) => void bloc.add(event);
+  const hasSavedCodes = useHasSavedCodes(sl.get(LocalMarksRepository));
+  const [confirmExit, setConfirmExit] = useState(false);
+
+  const [lastBody, setLastBody] = useState<S | null>(null);
+  if (isBody(state) && state !== lastBody) setLastBody(state);
+  const ended =
+    state instanceof CreateDocumentCreateSuccessState || state instanceof CreateDocumentErrorState;
+  if (ended && lastBody !== null) setLastBody(null);
+  const busy = state instanceof CreateDocumentLoadingState;
+  const shown = isBody(state) ? state : busy ? lastBody : null;
+
+  // Kept while the dialog animates closed, when the state has already moved on.
+  const errorMessage = useRef('');
+  if (state instanceof CreateDocumentErrorState) errorMessage.current = state.message;
+  const createdId = useRef('');
+  if (state instanceof CreateDocumentCreateSuccessState) createdId.current = state.id;
+
+  const onBack = () => {
+    if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
+    else if (state instanceof CreateDocumentInfoState) send(events.startScanning());
+    else router.pop();
+  };
+  useSystemBack(onBack);
+
+  const body = (): ReactNode => {
+    if (shown instanceof CreateDocumentScanningState) {
+      const View = shown.tsd === 'true' ? Tsd : Camera;
+      const onDelete = (info: InfoForDelete) => send(events.deleteMark(info));
+      return (
+        <View
+          scanStatus={shown.scanStatus}
+          lastCode={shown.lastCode}
+          isDuplicate={shown.isDuplicate}
+          marks={shown.marks}
+          aggregates={shown.aggregates}
+          rows={
+            <>
+              <MarksWidget codes={shown.marks} onDelete={onDelete} />
+              <AggregatesWidget codes={shown.aggregates} onDelete={onDelete} />
+            </>
+          }
+          onCode={(code) => send(events.afterScanning(code))}
+          onFinish={() => send(events.toCompleted())}
+          onLocalMarks={() => send(events.localMarks())}
+          hasSavedCodes={hasSavedCodes}
+          busy={busy}
+        />
+      );
+    }
+    if (shown instanceof CreateDocumentLocalMarksState) {
+      return (
+        <LocalMarksAllWidget
+          localMarks={shown.localMarks}
+          onSelect={(request) => send(events.afterScanning(request.code))}
+        />
+      );
+    }
+    if (shown instanceof CreateDocumentStartInfoState) return form(shown, busy);
+    if (shown instanceof CreateDocumentInfoState) return completed(shown, busy);
+    return busy ? <CentredProgress /> : null;
+  };
+
+  return (
+    <MarksPageFrame title={title} onBack={onBack}>
+      {body()}
+      <ExitConfirmDialog
+        isOpen={confirmExit}
+        onNo={() => setConfirmExit(false)}
+        onYes={() => {
+          setConfirmExit(false);
+          router.pop();
+        }}
+      />
+      <ModalDialog isOpen={state instanceof CreateDocumentCreateSuccessState}>
+        <ShowDialogSuccess
+          name={tr('dialogs.success.name_draft')}
+          number={createdId.current}
+          message={tr('dialogs.success.name2')}
+          buttonText={tr('dialogs.success.to_main')}
+          isDraft
+          action={() => router.go('/home')}
+        />
+      </ModalDialog>
+      <ModalDialog isOpen={state instanceof CreateDocumentErrorState}>
+        <ShowDialogError message={errorMessage.current} action={() => send(events.loaded())} />
+      </ModalDialog>
+    </MarksPageFrame>
+  );
+}

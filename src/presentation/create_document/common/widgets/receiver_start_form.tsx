@@ -1,0 +1,117 @@
+import './create_document.css';
+
+import { IonInput, IonProgressBar, IonTextarea } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import type { KeyboardEvent } from 'react';
+import { useEffect, useState } from 'react';
+
+import type { UserEntities } from '../../../../data/http/model/user/user_entities';
+import { useTr } from '../../../../i18n/translations';
+import { ActiveButtonMain } from '../../../common/active_button_main';
+import { SelectInputReceiver } from '../../../common/select_input_receiver';
+import type { ReceiverStartInfoState } from '../bloc/receiver_document_bloc';
+import { DocumentDateField } from './document_date_field';
+
+export interface ReceiverStartFormProps {
+  state: ReceiverStartInfoState;
+  busy: boolean;
+  onCheckBin: (text: string) => void;
+  onSelectEntity: (bin: string) => void;
+  onDocNumber: (text: string) => void;
+  onDate: (date: string) => void;
+  onComment: (text: string) => void;
+  onScan: () => void;
+}
+
+/** The start form of the transfer act and the distributor act. */
+export function ReceiverStartForm({
+  state,
+  busy,
+  onCheckBin,
+  onSelectEntity,
+  onDocNumber,
+  onDate,
+  onComment,
+  onScan,
+}: ReceiverStartFormProps) {
+  const tr = useTr();
+  // The field keeps what is being typed; a chosen receiver (or its clearing) replaces it.
+  const [receiverText, setReceiverText] = useState(state.receiverBin);
+  useEffect(() => setReceiverText(state.receiverBin), [state.receiverBin]);
+
+  return (
+    <div className="create-doc-form">
+      <div className="create-doc-busy">{busy && <IonProgressBar type="indeterminate" />}</div>
+      <SelectInputReceiver<UserEntities>
+        label={tr('accept_transfer.bin_sender')}
+        items={state.receivers}
+        text={receiverText}
+        onTextChange={setReceiverText}
+        onSearch={onCheckBin}
+        onSelect={(entity) => onSelectEntity(entity.bin)}
+      />
+      <DocumentTextFields
+        numberLabel={tr('accept_transfer.doc_number')}
+        dateLabel={tr('accept_transfer.date')}
+        commentLabel={tr('accept_transfer.comment')}
+        docNumber={state.docNumber}
+        date={state.date}
+        comment={state.comment}
+        onDocNumber={onDocNumber}
+        onDate={onDate}
+        onComment={onComment}
+      />
+      <ActiveButtonMain
+        name={tr('buttons.scan')}
+        icon={qrCodeOutline}
+        action={state.receiverBin !== '' ? onScan : undefined}
+      />
+    </div>
+  );
+}
+
+export interface DocumentTextFieldsProps {
+  numberLabel: string;
+  dateLabel: string;
+  commentLabel: string;
+  docNumber: string;
+  date: string;
+  comment: string;
+  onDocNumber: (text: string) => void;
+  onDate: (date: string) => void;
+  onComment: (text: string) => void;
+}
+
+const hideKeyboard = (event: KeyboardEvent<HTMLElement>) => {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  (document.activeElement as HTMLElement | null)?.blur();
+};
+
+/** Number, date and note: the part of the form every creation flow has. */
+export function DocumentTextFields(props: DocumentTextFieldsProps) {
+  return (
+    <>
+      <IonInput
+        label={props.numberLabel}
+        labelPlacement="floating"
+        fill="outline"
+        value={props.docNumber}
+        enterkeyhint="done"
+        onIonInput={(event) => props.onDocNumber(event.detail.value ?? '')}
+        onKeyDown={hideKeyboard}
+      />
+      <DocumentDateField label={props.dateLabel} value={props.date} onChange={props.onDate} />
+      <IonTextarea
+        label={props.commentLabel}
+        labelPlacement="floating"
+        fill="outline"
+        rows={4}
+        value={props.comment}
+        enterkeyhint="done"
+        onIonInput={(event) => props.onComment(event.detail.value ?? '')}
+        onKeyDown={hideKeyboard}
+      />
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+import { CompletedDocumentWidget } from '../../common/widgets/completed_document_widget';
+import type { ReasonWithdrawalInfoState } from '../bloc/reason_withdrawal_state';
+
+export interface CompletedReasonWidgetProps {
+  state: ReasonWithdrawalInfoState;
+  onSave: () => void;
+  busy?: boolean;
+}
+
+export function CompletedReasonWidget({ state, onSave, busy }: CompletedReasonWidgetProps) {
+  return (
+    <CompletedDocumentWidget
+      rows={[
+        ['reason_withdrawal.reason', state.reason],
+        ['reason_withdrawal.doc_name', state.docName],
+        ['reason_withdrawal.doc_number', state.docNumber],
+        ['reason_withdrawal.date', state.date],
+      ]}
+      marks={state.marks}
+      aggregates={state.aggregates}
+      onSave={state.docName !== '' ? onSave : undefined}
+      busy={busy}
+    />
+  );
+}
