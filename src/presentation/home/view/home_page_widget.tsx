@@ -9,6 +9,7 @@ import {
 } from '../../../platform/permissions/permissions';
 import type { AppRouter } from '../../../route';
 import { showSnackBar } from '../../common/snack_bar';
+import type { CompanyParams } from '../../company_detail/models/company_params';
 import type { Params } from '../../save_ecp/models/params';
 import type { HomeBloc, HomeState } from '../bloc/home_bloc';
 import {
@@ -85,12 +86,13 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
           }}
           onOpenCompany={(bin) => {
             close();
-            void router.pushNamed('CompanyDetail', {
+            const company: CompanyParams = {
               editingAllowed: true,
               offerSigned: true,
               bin,
               openedFromHome: true,
-            });
+            };
+            void router.pushNamed('CompanyDetail', company);
           }}
           onOpenOffer={() => void bloc.add(new HomeBlocDownloadOfferEvent())}
           onSign={() => {
