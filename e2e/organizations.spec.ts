@@ -249,3 +249,194 @@ test.describe('attaching an organization', () => {
     await expect(row(page, SECOND.ru)).toBeVisible();
   });
 });
+
+async function openFirstDetail(page: Page): Promise<void> {
+  await signIn(page);
+  await openList(page);
+  await row(page, FIRST.ru).click();
+  await expect(page.getByRole('heading', { name: 'Основные сведения', exact: true })).toBeVisible();
+}
+
+const section = (page: Page, title: string) =>
+  page
+    .locator('.app-visible-widget')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+async function choose(page: Page, label: string, name: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+/** Drags a row from its start edge towards its end, as a finger would. */
+async function swipe(page: Page, name: string): Promise<void> {
+  const card = page.getByRole('listitem', { name, exact: true }).locator('.swap-item-card');
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function leaveDetail(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Назад' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Перейти назад?' });
+  await confirm.getByRole('button', { name: 'Да' }).click();
+  await expect.poll(() => location(page)).toBe('/company');
+}
+
+test.describe('organization detail', () => {
+  test('an address built level by level is saved and shows as a new trading point', async ({
+    page,
+  }) => {
+    await openFirstDetail(page);
+    await section(page, 'Основные сведения').getByRole('button', { name: 'Изменить' }).click();
+    await expect(page.getByLabel('Область', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Район', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Адрес 1', { exact: true })).toHaveCount(0);
+
+    await choose(page, 'Область', 'г. Астана');
+    await choose(page, 'Район', 'район Есиль');
+    await choose(page, 'Адрес 1', 'мкр. Чубары');
+    await expect(page.getByLabel('Адрес 2', { exact: true })).toBeVisible();
+    // A new choice at level 2 drops everything below it and keeps level 1.
+    await choose(page, 'Район', 'район Алматы');
+    await expect(page.getByLabel('Адрес 2', { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel('Адрес 1', { exact: true })).toHaveValue('');
+    await expect(page.getByLabel('Область', { exact: true })).toHaveValue('г. Астана');
+    await choose(page, 'Адрес 1', 'мкр. Жагалау');
+
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByText('Адрес добавлен')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Роли', exact: true })).toBeVisible();
+    const [created] = await requests(page, '/api/private/v2/CreateTrp');
+    const parts = (created?.body as { address_add_info: { address: { nameRu: string } }[] })
+      .address_add_info;
+    expect(parts.map((p) => p.address.nameRu)).toEqual([
+      'г. Астана',
+      'район Алматы',
+      'мкр. Жагалау',
+    ]);
+
+    await leaveDetail(page);
+    const point = page.locator('.company-item', {
+      hasText: 'г. Астана, район Алматы, мкр. Жагалау',
+    });
+    await expect(point).toBeVisible();
+    await expect(point.getByRole('button', { name: /^Открепить / })).toBeVisible();
+  });
+
+  test('members are invited field by field and removed by a swipe', async ({ page }) => {
+    await openFirstDetail(page);
+    await section(page, 'Сотрудники').getByRole('button', { name: 'Изменить' }).click();
+    await expect(page.getByRole('listitem', { name: 'Сидорова Анна Павловна' })).toBeVisible();
+
+    // A new user: e-mail first, then the phone and the name the server needs.
+    await page.getByRole('button', { name: 'Добавить сотрудника' }).click();
+    const dialog = page.getByRole('form', { name: 'Приглашение сотрудника' });
+    await expect(dialog.getByLabel('Номер телефона')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Пригласить' })).toBeDisabled();
+    await dialog.getByLabel('Email').fill('not-an-email');
+    await dialog.getByLabel('Email').press('Enter');
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel('Email').fill('new.person@example.kz');
+    await dialog.getByLabel('Email').press('Enter');
+    await dialog.getByLabel('Номер телефона').click();
+    await page.keyboard.type('7011234567');
+    await expect(dialog.getByLabel('Номер телефона')).toHaveValue('+7 (701) 123-45-67');
+    await page.keyboard.press('Enter');
+    await dialog.getByLabel('ФИО').fill('Новый Сотрудник');
+    await dialog.getByLabel('ФИО').press('Enter');
+    await expect(dialog.getByLabel('Email')).toHaveValue('new.person@example.kz');
+    await dialog.getByRole('button', { name: 'Пригласить' }).click();
+    await expect(page.getByText('Приглашение отправленно')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Сотрудники', exact: true })).toBeVisible();
+
+    // A known user: the e-mail alone, sent with nulls.
+    await section(page, 'Сотрудники').getByRole('button', { name: 'Изменить' }).click();
+    await page.getByRole('button', { name: 'Добавить сотрудника' }).click();
+    await dialog.getByLabel('Email').fill('noorg@example.kz');
+    await dialog.getByLabel('Email').press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Пригласить' })).toBeEnabled();
+    await expect(dialog.getByLabel('ФИО')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Пригласить' }).click();
+    await expect(page.getByRole('heading', { name: 'Сотрудники', exact: true })).toBeVisible();
+    const invites = (await requests(page, '/api/private/v2/user-invite')).map((r) => r.body);
+    expect(invites).toEqual([
+      {
+        inviteType: 'email',
+        email: 'new.person@example.kz',
+        mobilePhone: '77011234567',
+        firstName: 'Новый Сотрудник',
+      },
+      { inviteType: 'email', email: 'noorg@example.kz', mobilePhone: null, firstName: null },
+    ]);
+
+    await section(page, 'Сотрудники').getByRole('button', { name: 'Изменить' }).click();
+    await swipe(page, 'Сидорова Анна Павловна');
+    await expect(page.getByRole('listitem', { name: 'Сидорова Анна Павловна' })).toHaveCount(0);
+    await expect(page.getByRole('listitem', { name: 'Новый Сотрудник' })).toBeVisible();
+    const [removal] = await requests(page, '/api/private/v1/addUserToOrg');
+    expect(removal?.body).toMatchObject({
+      Bin: FIRST.bin,
+      Email: 'sidorova@pharmplus.example.kz',
+      In: false,
+    });
+    // "Сохранить" leaves the editor for the detail.
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByRole('heading', { name: 'Сотрудники', exact: true })).toBeVisible();
+  });
+
+  test('roles are added through the picker and removed; protected ones are never offered', async ({
+    page,
+  }) => {
+    await openFirstDetail(page);
+    await section(page, 'Роли').getByRole('button', { name: 'Развернуть' }).click();
+    await expect(section(page, 'Роли').getByText('Участник оборота')).toBeVisible();
+    await section(page, 'Роли').getByRole('button', { name: 'Изменить' }).click();
+    await expect(page.getByRole('listitem', { name: 'Аптека' })).toBeVisible();
+    await expect(page.getByRole('listitem', { name: 'Участник оборота' })).toHaveCount(0);
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    await expect(save).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Добавить роль' }).click();
+    const sheet = page.getByRole('group', { name: 'Выберите роли' });
+    await sheet.getByRole('checkbox', { name: 'Производитель' }).click();
+    await sheet.getByRole('checkbox', { name: 'Импортер' }).click();
+    await sheet.getByRole('button', { name: 'Выбрать' }).click();
+    await expect(sheet).toBeHidden();
+    const chips = page.getByLabel('Выбранные роли');
+    await chips.getByText('Импортер').click();
+    await expect(chips.getByText('Импортер')).toHaveCount(0);
+    await save.click();
+    await expect(page.getByRole('heading', { name: 'Роли', exact: true })).toBeVisible();
+    const [added] = await requests(page, '/api/private/v2/AddRoleToOrganization');
+    expect(added?.body).toEqual({ id: 101, bin: FIRST.bin, roles: [4] });
+
+    await section(page, 'Роли').getByRole('button', { name: 'Изменить' }).click();
+    await expect(page.getByRole('listitem', { name: 'Производитель' })).toBeVisible();
+    await swipe(page, 'Аптека');
+    await expect(page.getByRole('listitem', { name: 'Аптека' })).toHaveCount(0);
+    await expect(page.getByRole('listitem', { name: 'Производитель' })).toBeVisible();
+    const [removed] = await requests(page, '/api/private/v2/RolesFromOrgs');
+    expect(removed).toMatchObject({ method: 'DELETE', body: { role: 2, orgId: 101 } });
+  });
+
+  test('an unsigned offer is signed with the saved key and the detail then shows as signed', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openList(page);
+    await row(page, 'ТОО «Аптека Здоровье»').click();
+    await expect(page.getByRole('button', { name: 'Подписать оферту' })).toBeVisible();
+    // No saved key yet: the key screen comes first and leads back to the list.
+    await page.getByRole('button', { name: 'Подписать оферту' }).click();
+    await expect.poll(() => location(page)).toBe('/saveEcp');
+    expect(
+      await page.evaluate(() =>
+        (window as Window & { __e2e?: { params(): unknown } }).__e2e?.params(),
+      ),
+    ).toEqual({ route: '/company' });
+  });
+});

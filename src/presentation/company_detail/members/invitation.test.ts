@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { phoneDigits } from '../../sign_up/widgets/phone_mask';
-import { asksForNewUser, canInvite, isWellFormedEmail, maskedPhone } from './invitation';
+import {
+  asksForNewUser,
+  canInvite,
+  isWellFormedEmail,
+  maskedPhone,
+  shapePhone,
+} from './invitation';
 
 describe('invitation', () => {
   it.each([
@@ -41,5 +47,18 @@ describe('invitation', () => {
     expect(phoneDigits('+7 (701) 123-45-67')).toBe('77011234567');
     expect(maskedPhone('77011234567')).toBe('+7 (701) 123-45-67');
     expect(maskedPhone('')).toBe('');
+  });
+
+  it.each([
+    ['7', '+7 (7'],
+    ['701', '+7 (701'],
+    ['7011', '+7 (701) 1'],
+    ['7011234567', '+7 (701) 123-45-67'],
+    ['+7 (701) 123-45-678', '+7 (701) 123-45-67'],
+    ['+7 (701) 123-4', '+7 (701) 123-4'],
+    ['+7 (', '+7 ('],
+    ['', ''],
+  ])('shapes %j as %j', (typed, shaped) => {
+    expect(shapePhone(typed)).toBe(shaped);
   });
 });

@@ -21,10 +21,24 @@ export function canInvite(
   return userExists === true || (email !== '' && phone !== '' && name !== '');
 }
 
-/** The digits the controller keeps, shown again in the "+7 (###) ###-##-##" shape. */
+/** The digits the controller keeps ("7" and up to ten more) in the "+7 (###) ###-##-##" shape. */
 export function maskedPhone(digits: string): string {
   if (digits === '') return '';
-  const local = digits.slice(1);
-  const groups = [local.slice(0, 3), local.slice(3, 6), local.slice(6, 8), local.slice(8, 10)];
-  return `+7 (${groups[0]}) ${groups[1]}-${groups[2]}-${groups[3]}`;
+  const local = digits.slice(1, 11);
+  let shaped = '+7 (' + local.slice(0, 3);
+  if (local.length > 3) shaped += ') ' + local.slice(3, 6);
+  if (local.length > 6) shaped += '-' + local.slice(6, 8);
+  if (local.length > 8) shaped += '-' + local.slice(8, 10);
+  return shaped;
+}
+
+/**
+ * Shapes whatever the field holds after an edit. Digits typed into an empty field are the
+ * local number: a typed first 7 is part of it, not the country code.
+ */
+export function shapePhone(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return '';
+  const local = text.trimStart().startsWith('+7') ? digits.slice(1) : digits;
+  return maskedPhone('7' + local);
 }

@@ -1,16 +1,21 @@
 import '../widgets/company_detail.css';
 
 import { IonInput } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
 import { useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { ModalDialog } from '../../common/modal_dialog';
-import { phoneDigits, phoneMaskOptions } from '../../sign_up/widgets/phone_mask';
+import { phoneDigits } from '../../sign_up/widgets/phone_mask';
 import type { CompanyDetailAddMemberState } from '../bloc/company_detail_state';
-import { asksForNewUser, canInvite, isWellFormedEmail, maskedPhone } from './invitation';
+import {
+  asksForNewUser,
+  canInvite,
+  isWellFormedEmail,
+  maskedPhone,
+  shapePhone,
+} from './invitation';
 
 export interface InviteDialogProps {
   isOpen: boolean;
@@ -43,10 +48,6 @@ export function InviteDialog({
   const [_emailController, setEmail] = useState(values.email);
   const [_phoneController, setPhone] = useState(maskedPhone(values.phone));
   const [_nameController, setName] = useState(values.name);
-  const phoneMask = useMaskito({
-    options: phoneMaskOptions,
-    elementPredicate: (element) => (element as HTMLIonInputElement).getInputElement(),
-  });
   const newUser = asksForNewUser(values.userExists);
   const inviteEnabled = canInvite(
     values.userExists,
@@ -84,16 +85,19 @@ export function InviteDialog({
           <>
             <IonInput
               {...common}
-              ref={(element) => {
-                phoneMask(element);
-              }}
               label={tr('registration.fields.phone')}
               type="tel"
               inputmode="tel"
               autocomplete="tel"
               placeholder="+7 (___) ___-__-__"
               value={_phoneController}
-              onIonInput={(event) => setPhone(textOf(event.detail.value))}
+              // Shaped by hand: the dialog's fields are re-created inside the overlay on every
+              // reopening, which a mask bound to the element would not follow.
+              onIonInput={(event) => {
+                const shaped = shapePhone(textOf(event.detail.value));
+                setPhone(shaped);
+                event.target.value = shaped;
+              }}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') onPhone(phoneDigits(textOf(event.currentTarget.value)));
               }}
