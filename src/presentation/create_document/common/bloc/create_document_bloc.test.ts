@@ -151,6 +151,21 @@ describe.each(flows)('$name', (flow) => {
     ]);
   });
 
+  it('an answer arriving after finishing files its code and stays on the completion view', async () => {
+    const api = fakeApi();
+    const late = deferred<ApiResult<CheckMarkResponse>>();
+    api.checkMark.mockResolvedValueOnce(ApiResult.success(answer(m1)));
+    api.checkMark.mockReturnValueOnce(late.promise);
+    const { bloc } = await scanning(flow, api);
+    await bloc.add(flow.afterScanning('first'));
+    const pending = bloc.add(flow.afterScanning('late'));
+    await bloc.add(flow.toCompleted());
+    late.resolve(ApiResult.success(answer(a1, 'BOX')));
+    await pending;
+    expect(bloc.state).toBeInstanceOf(flow.states.info);
+    expect(lists(bloc)).toEqual({ marks: [m1], aggregates: [a1] });
+  });
+
   it('thirty codes in a burst, each check slower than the next code, are each filed once', async () => {
     const api = fakeApi();
     const codes = Array.from({ length: 30 }, (_, i) => `code-${i}`);

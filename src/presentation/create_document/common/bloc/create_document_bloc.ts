@@ -16,6 +16,7 @@ import type {
   CreateDocumentTextEvent,
 } from './create_document_event';
 import type { ScanningFields } from './create_document_state';
+import { CreateDocumentInfoState } from './create_document_state';
 
 /** The answer "code" of a created document. */
 export const CREATED_CODE = '200';
@@ -78,6 +79,8 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
   protected marks: string[] = [];
   protected aggregates: string[] = [];
   protected localMarks: LocalMark[] = [];
+  /** The capture view (or the picker's pick) is where the user is. */
+  private capturing = false;
 
   protected constructor(
     initial: S,
@@ -87,17 +90,22 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
   ) {
     super(initial);
 
-    this.on(events.loaded, (_event, emit) => this.onLoaded(emit));
+    this.on(events.loaded, (_event, emit) => {
+      this.capturing = false;
+      return this.onLoaded(emit);
+    });
     this.onText(events.selectDocNumber, (text) => (this.docNumber = text));
     this.onText(events.selectDate, (text) => (this.date = text));
     this.onText(events.comment, (text) => (this.comment = text));
 
     this.on(events.startScanning, async (_event, emit) => {
+      this.capturing = true;
       this.tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
       emit(this.scanningState());
     });
 
     this.on(events.afterScanning, async (event, emit) => {
+      this.capturing = true;
       emit(new this.states.loading());
       this.lastCode = event.code;
       const result = await this.deps.api.checkMark(event.code);
@@ -116,10 +124,11 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
         this.scanStatus = 2;
         this.isDuplicate = false;
       }
-      emit(this.scanningState());
+      emit(this.afterCheckState());
     });
 
     this.on(events.localMarks, async (_event, emit) => {
+      this.capturing = false;
       emit(new this.states.loading());
       this.localMarks = await this.deps.localMarksRepository.getItems();
       emit(new this.states.localMarks([...this.localMarks]));
@@ -133,9 +142,13 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
       emit(this.scanningState());
     });
 
-    this.on(events.toCompleted, (_event, emit) => emit(this.infoState()));
+    this.on(events.toCompleted, (_event, emit) => {
+      this.capturing = false;
+      emit(this.infoState());
+    });
 
     this.on(events.create, async (_event, emit) => {
+      this.capturing = false;
       emit(new this.states.loading());
       const codes = [...this.marks, ...this.aggregates];
       const result = await this.createDocument(codes, await this.actingBin());
@@ -184,6 +197,16 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
       [...this.marks],
       [...this.aggregates],
     );
+  }
+
+  /**
+   * A check answered after the user left the capture view (finished, opened the picker,
+   * saved) still files its code, but does not pull the user back to scanning; a completion
+   * view on screen is redrawn with the lists as they now are.
+   */
+  private afterCheckState(): S {
+    if (this.capturing) return this.scanningState();
+    return this.state instanceof CreateDocumentInfoState ? this.infoState() : this.state;
   }
 
   /** The BIN of the organization the user acts for, or "" when none is chosen or readable. */
