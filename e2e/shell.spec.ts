@@ -55,6 +55,8 @@ test('offline, organizations and documents lead home and the centre button is di
   await startWithSession(page);
   await expect.poll(() => location(page)).toBe('/pinCode');
   await page.evaluate(() => (window as HookWindow).__e2e?.go('/home'));
+  // Let home finish loading the organizations first, so no load is cut off by going offline.
+  await expect(page.getByText('Фармация Плюс').first()).toBeVisible();
 
   const nav = page.getByRole('navigation');
   const centre = page.getByRole('button', { name: 'Создать документ' });
