@@ -1,13 +1,18 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import type { Page } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
-import { DEMO, location, openApp, signIn } from './support/session';
+import type { E2eHook } from '../src/e2e_hook';
+import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
 
 const FIRST = { bin: keys.organization.bin, ru: 'ТОО «Фармация Плюс»' };
 const SECOND = { bin: keys.secondOrganization.bin, ru: keys.secondOrganization.organization };
+const NO_OFFER = { ru: 'ТОО «Аптека Здоровье»' };
+const OFFER_DATA = '0J/QvtC00L/QuNGB0LDQvdC40LUg0L7RhNC10YDRgtGLINCh0JzQoQ==';
+type HookWindow = Window & { __e2e?: E2eHook };
 const POINT = { code: '10001', ru: 'Аптека №1 «Фармация Плюс»' };
 const keyFile = (name: string) =>
   fileURLToPath(new URL(`../server/fixtures/keys/${name}`, import.meta.url));
@@ -423,20 +428,75 @@ test.describe('organization detail', () => {
     expect(removed).toMatchObject({ method: 'DELETE', body: { role: 2, orgId: 101 } });
   });
 
-  test('an unsigned offer is signed with the saved key and the detail then shows as signed', async ({
+  test('without a saved key the offer leads to the key screen, returning to the list', async ({
     page,
   }) => {
     await signIn(page);
     await openList(page);
-    await row(page, 'ТОО «Аптека Здоровье»').click();
-    await expect(page.getByRole('button', { name: 'Подписать оферту' })).toBeVisible();
-    // No saved key yet: the key screen comes first and leads back to the list.
+    await row(page, NO_OFFER.ru).click();
     await page.getByRole('button', { name: 'Подписать оферту' }).click();
     await expect.poll(() => location(page)).toBe('/saveEcp');
-    expect(
-      await page.evaluate(() =>
-        (window as Window & { __e2e?: { params(): unknown } }).__e2e?.params(),
-      ),
-    ).toEqual({ route: '/company' });
+    expect(await page.evaluate(() => (window as HookWindow).__e2e?.params())).toEqual({
+      route: '/company',
+    });
+  });
+
+  test('an unsigned offer is read, signed with the saved key, and the detail then shows as signed', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await seedDevice(page, {
+      organization: { id: 101, bin: FIRST.bin, name: { ru: FIRST.ru, kz: '', en: '' } },
+      key: {
+        name: keys.organization.file,
+        base64: readFileSync(keyFile(keys.organization.file)).toString('base64'),
+        password: DEMO.password,
+      },
+    });
+    await expect(page.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
+    await page.keyboard.type(DEMO.pin);
+    await expect.poll(() => location(page)).toBe('/home');
+    await openList(page);
+    await expect(row(page, NO_OFFER.ru).getByTestId('offer-strip')).toHaveCSS(
+      'background-color',
+      'rgb(210, 80, 80)',
+    );
+    await row(page, NO_OFFER.ru).click();
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: /публичной офертой/ }).click();
+    await (await popup).close();
+    await expect(page.getByRole('button', { name: 'Подписать оферту' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Подписать оферту' }).click();
+    await expect(page.getByRole('heading', { name: 'Роли', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Подписать оферту' })).toHaveCount(0);
+    const [verified] = await requests(page, '/api/private/v1/docflowCas/proxy/verifySignature');
+    expect(verified?.body).toMatchObject({ signedData: OFFER_DATA });
+  });
+
+  test('opened from home, back asks first and then lands home; an editor goes back to the detail', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await goTo(page, '/company/companyDetail', {
+      editingAllowed: true,
+      offerSigned: true,
+      bin: FIRST.bin,
+      openedFromHome: true,
+    });
+    await section(page, 'Роли').getByRole('button', { name: 'Изменить' }).click();
+    await expect(page.getByRole('button', { name: 'Добавить роль' })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('heading', { name: 'Роли', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Перейти назад?' });
+    await confirm.getByRole('button', { name: 'Нет' }).click();
+    await expect(confirm).toBeHidden();
+    await expect.poll(() => location(page)).toBe('/company/companyDetail');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await confirm.getByRole('button', { name: 'Да' }).click();
+    await expect.poll(() => location(page)).toBe('/home');
   });
 });

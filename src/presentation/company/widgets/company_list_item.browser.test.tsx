@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
+import { setLanguage } from '../../../i18n/translations';
+import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
+import { CompanyListItem } from './company_list_item';
+
+const row = (OrgBin: string, isSignOfferta: boolean) =>
+  MyOrganizationsResponse.fromJson({
+    ID: 7,
+    OrgBin,
+    NameRu: 'Аптека №1',
+    NameKz: '№1 дәріхана',
+    AddressText: 'г. Астана, район Есиль, мкр. Чубары, ул. Абая, дом 3, '.repeat(4),
+    isSignOfferta,
+  });
+
+beforeAll(async () => {
+  await setupIonicWithTranslations('ru');
+  await page.viewport(360, 640);
+});
+afterAll(() => setLanguage('ru'));
+
+describe('CompanyListItem', () => {
+  it.each([
+    ['a trading point, administrator', '10001', true, 1],
+    ['a trading point, not an administrator', '10001', false, 0],
+    ['an organization, administrator', '150440012344', true, 0],
+  ])('%s: %i delete buttons', async (_, code, isAdmin, count) => {
+    const screen = await render(
+      <CompanyListItem
+        row={row(code, true)}
+        isAdmin={isAdmin}
+        onOpen={vi.fn()}
+        onDelete={vi.fn()}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /^Открепить/ }).elements()).toHaveLength(count);
+  });
+
+  it('deletes without opening, opens on a tap, and fits 154 px at phone width', async () => {
+    const onOpen = vi.fn();
+    const onDelete = vi.fn();
+    const screen = await render(
+      <CompanyListItem row={row('10001', false)} isAdmin onOpen={onOpen} onDelete={onDelete} />,
+    );
+    await screen.getByRole('button', { name: 'Открепить 10001' }).click();
+    expect(onDelete).toHaveBeenCalledOnce();
+    expect(onOpen).not.toHaveBeenCalled();
+    await screen.getByText('БИН/ИИН: 10001').click();
+    expect(onOpen).toHaveBeenCalledOnce();
+    const card = screen
+      .getByRole('button', { name: 'Аптека №1' })
+      .element()
+      .getBoundingClientRect();
+    expect(card.height).toBe(154);
+    expect(card.right).toBeLessThanOrEqual(360);
+    const strip = screen.getByTestId('offer-strip').element();
+    expect(getComputedStyle(strip).backgroundColor).toBe('rgb(210, 80, 80)');
+  });
+
+  it('names the row in the interface language', async () => {
+    const screen = await render(
+      <CompanyListItem
+        row={row('10001', true)}
+        isAdmin={false}
+        onOpen={vi.fn()}
+        onDelete={vi.fn()}
+      />,
+    );
+    await expect.element(screen.getByRole('heading', { name: 'Аптека №1' })).toBeVisible();
+    await setLanguage('kk');
+    await expect.element(screen.getByRole('heading', { name: '№1 дәріхана' })).toBeVisible();
+    const strip = screen.getByTestId('offer-strip').element();
+    expect(getComputedStyle(strip).backgroundColor).toBe('rgb(0, 102, 178)');
+  });
+});
