@@ -99,6 +99,9 @@ test('registers by text message for a 707 number, asking for a new code after a 
   await dialog.getByRole('button', { name: 'Попробуйте снова' }).click();
   await expect(dialog).toBeHidden();
 
+  // The new code has been asked for (and the code screen shown anew) before typing it.
+  const smsPath = `${REG}/account-recovery/sendCode/registration/sms`;
+  await expect.poll(async () => (await requests(page, smsPath)).length).toBe(2);
   await expect(page.getByText('Введите код из СМС')).toBeVisible();
   await enterCode(page, '1234');
   await createPin(page);
