@@ -1,0 +1,262 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { WITHDRAWAL_REASONS } from '../server/references';
+import { SEED } from '../server/seed';
+import { BINS } from '../server/seed_orgs';
+import { expect, test } from './support/fixtures';
+import { openApp, seedDevice, signIn } from './support/session';
+
+const CREATE_PATH = '/api/private/v1/apiUot/proxy/create-doc';
+
+const [cameraUnit, cameraUnit2] = SEED.codes.strayUnits as [string, string];
+const cameraBox = SEED.codes.strayBox;
+const [terminalUnit, terminalUnit2] = SEED.codes.awaitingUnits as [string, string];
+const terminalBox = SEED.codes.palletBoxes[0]!;
+
+// Written before the browser starts; Chromium loops it, so each code keeps arriving.
+const video = writeFakeCamera(join(tmpdir(), `create-e2e-${process.pid}`, 'codes.y4m'), [
+  cameraUnit,
+  cameraUnit2,
+  cameraBox,
+]);
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+const organization = {
+  id: 1,
+  bin: BINS.first,
+  name: { ru: 'Первая организация', kz: 'Бірінші ұйым', en: '' },
+};
+
+interface Recorded {
+  body: unknown;
+}
+
+async function created(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CREATE_PATH)}`);
+  return ((await answer.json()) as Recorded[]).map(
+    (r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, unknown>,
+  );
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signed in for the first organization, on the home screen. */
+async function start(page: Page): Promise<void> {
+  await openApp(page);
+  await seedDevice(page, { organization });
+  await signIn(page);
+}
+
+/** The centre button's sheet, as a user opens a creation flow. */
+async function openFlow(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry }).click();
+  await expect(page.getByText(entry).last()).toBeVisible();
+}
+
+async function fillDocument(page: Page, labels: { number: string; date: string; note: string }) {
+  await page.getByRole('textbox', { name: labels.number }).fill('A-17');
+  await page.getByLabel(labels.date).fill('2025-03-01');
+  await page.getByRole('textbox', { name: labels.note }).fill('Проверка');
+}
+
+/** Deletes a unit mark from the "Марки:" sheet, answering the question with "Да". */
+async function deleteMark(page: Page, code: string, listed: number): Promise<void> {
+  await button(page, 'Марки:').click();
+  const sheet = page.getByRole('list', { name: 'Марки:' });
+  await expect(sheet.getByRole('listitem')).toHaveCount(listed);
+  await sheet.getByRole('button', { name: `Удалить ${code}` }).click();
+  await expect(page.getByText('Удалить данную марку?')).toBeVisible();
+  await button(page, 'Да').click();
+  await expect(page.getByText('Удалить данную марку?')).toBeHidden();
+}
+
+/**
+ * Camera: both unit marks and the aggregate arrive, the looping video repeats them and a
+ * repeat is refused; the camera is paused and one unit mark deleted.
+ */
+async function scanWithCamera(page: Page): Promise<string[]> {
+  await expect(button(page, 'Агрегаты:')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible({ timeout: 20_000 });
+  await button(page, 'Марки:').click();
+  await expect(page.getByRole('list', { name: 'Марки:' }).getByRole('listitem')).toHaveCount(2, {
+    timeout: 20_000,
+  });
+  await page.keyboard.press('Escape');
+  await button(page, 'Пауза').click();
+  // Checks already under way may still land; let them before counting.
+  await page.waitForTimeout(500);
+  await deleteMark(page, cameraUnit, 2);
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  return [cameraUnit2, cameraBox];
+}
+
+/** Terminal: an aggregate, two unit marks, a repeat refused, one unit mark deleted. */
+async function scanWithTerminal(page: Page): Promise<string[]> {
+  const field = page.getByRole('textbox', { name: 'Марка' });
+  await expect(field).toBeFocused();
+  for (const code of [terminalBox, terminalUnit, terminalUnit2, terminalUnit]) {
+    await field.fill(code);
+    await field.press('Enter');
+  }
+  await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+  await expect(field).toHaveAttribute('placeholder', terminalUnit);
+  await deleteMark(page, terminalUnit2, 2);
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  // Marks first, then aggregates, whatever the order of scanning.
+  return [terminalUnit, terminalBox];
+}
+
+/** The settings screen's terminal switch, as a terminal user turns it on. */
+async function switchToTerminal(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Настройки', exact: true })
+    .click();
+  await page.getByRole('switch', { name: 'ТСД' }).click();
+  await expect(page.getByRole('switch', { name: 'ТСД' })).toBeChecked();
+}
+
+/** Saves, reads the draft's number from the dialog and finds it in the drafts tab. */
+async function saveDraft(page: Page): Promise<string> {
+  await button(page, 'Сохранить черновик').click();
+  const headline = page.getByRole('heading', { name: /Черновик #\d+/ });
+  await expect(headline).toBeVisible();
+  await expect(page.getByText('сформирован!')).toBeVisible();
+  const id = /#(\d+)/.exec((await headline.textContent()) ?? '')?.[1] ?? '';
+  await button(page, 'На главную').click();
+  return id;
+}
+
+async function findDrafts(page: Page, ids: string[]): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Документы', exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Черновики' }).click();
+  for (const id of ids) {
+    await expect(page.getByRole('button', { name: new RegExp(`#${id} -`) })).toBeVisible();
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+for (const [entry, docType] of [
+  ['Акт приема/передачи', '10'],
+  ['АПП Дистрибьютора', '1'],
+] as const) {
+  test(`${entry}: a draft scanned by camera, then one typed by the terminal`, async ({
+    page,
+    request,
+  }) => {
+    const fill = async () => {
+      await openFlow(page, entry);
+      const scan = button(page, 'Начать сканирование');
+      const bin = page.getByRole('textbox', { name: 'БИН получателя' });
+      await bin.fill(BINS.distributor.slice(0, 6));
+      await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+      await expect(scan).toBeEnabled();
+      await fillDocument(page, {
+        number: 'Номер первичного документа',
+        date: 'Дата первичного документа',
+        note: 'Примечание',
+      });
+      await scan.click();
+    };
+    const body = (codes: string[]) => ({
+      commoditygroup: 'pharma',
+      document: {
+        docType,
+        senderBin: BINS.first,
+        receiverBin: BINS.distributor,
+        ownerBin: BINS.first,
+        paperNum: 'A-17',
+        paperDate: '2025-03-01',
+        comment: 'Проверка',
+        codes,
+      },
+    });
+
+    await start(page);
+    await fill();
+    const byCamera = await scanWithCamera(page);
+    await expect(page.getByText(BINS.distributor)).toBeVisible();
+    const first = await saveDraft(page);
+
+    await switchToTerminal(page);
+    await fill();
+    const byTerminal = await scanWithTerminal(page);
+    const second = await saveDraft(page);
+
+    await findDrafts(page, [first, second]);
+    expect(await created(request)).toEqual([body(byCamera), body(byTerminal)]);
+  });
+}
+
+test('Вывод из оборота: the first reason, a draft by camera, then one by the terminal', async ({
+  page,
+  request,
+}) => {
+  const fill = async () => {
+    await openFlow(page, 'Вывод из оборота');
+    const reason = page.getByRole('textbox', { name: 'Причина вывода из оборота *' });
+    await expect(reason).toHaveValue(WITHDRAWAL_REASONS[0]!.ValueRu);
+    const scan = button(page, 'Начать сканирование');
+    await expect(scan).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Наименование документа' }).fill('Акт списания');
+    await fillDocument(page, {
+      number: 'Номер документа',
+      date: 'Дата документа',
+      note: 'Примечание',
+    });
+    await scan.click();
+  };
+  const body = (codes: string[]) => ({
+    commoditygroup: 'pharma',
+    document: {
+      docType: '4',
+      senderBin: BINS.first,
+      ReasonWithdrawal: String(WITHDRAWAL_REASONS[0]!.RefId),
+      docName: 'Акт списания',
+      docNum: 'A-17',
+      docDate: '2025-03-01',
+      comment: 'Проверка',
+      codes,
+    },
+  });
+
+  await start(page);
+  await fill();
+  const byCamera = await scanWithCamera(page);
+  await expect(page.getByText('Акт списания')).toBeVisible();
+  const first = await saveDraft(page);
+
+  await switchToTerminal(page);
+  await fill();
+  const byTerminal = await scanWithTerminal(page);
+  const second = await saveDraft(page);
+
+  await findDrafts(page, [first, second]);
+  const sent = await created(request);
+  expect(sent).toEqual([body(byCamera), body(byTerminal)]);
+  // Key order of the body as sent, not only its content.
+  expect(Object.keys(sent[0]!.document ?? {})).toEqual(Object.keys(body([]).document));
+});
