@@ -18,15 +18,18 @@ if (config.webDir !== 'dist') problems.push(`webDir is ${config.webDir}`);
 
 const plugins = JSON.parse(read(`${main}/assets/capacitor.plugins.json`) || '[]').map((p) => p.pkg);
 const pkg = JSON.parse(read('package.json'));
-const expected = Object.keys(pkg.dependencies).filter(
-  (name) => name.startsWith('@capacitor/') || name.includes('capacitor-'),
-).filter((name) => name !== '@capacitor/core');
+const expected = Object.keys(pkg.dependencies)
+  .filter((name) => name.startsWith('@capacitor/') || name.includes('capacitor-'))
+  .filter((name) => name !== '@capacitor/core');
 for (const name of expected) {
   if (!plugins.includes(name)) problems.push(`plugin ${name} is not registered`);
 }
 const settings = read('android/capacitor.settings.gradle');
 for (const name of expected) {
-  if (!settings.includes(`'${name.replace('/', '-').replace('@', '')}'`) && !settings.includes(name)) {
+  if (
+    !settings.includes(`'${name.replace('/', '-').replace('@', '')}'`) &&
+    !settings.includes(name)
+  ) {
     problems.push(`plugin ${name} is not in capacitor.settings.gradle`);
   }
 }
@@ -48,4 +51,6 @@ if (problems.length) {
   console.error(`Android project is inconsistent:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android project consistent: ${plugins.length} plugins, permissions and assets in place.`);
+console.log(
+  `Android project consistent: ${plugins.length} plugins, permissions and assets in place.`,
+);

@@ -6,7 +6,6 @@ export interface BlocObserver {
   onError(bloc: Bloc<object, object>, error: unknown): void;
 }
 
-
 /**
  * A state class sets this static flag to be delivered even when equal to the current
  * state (the connectivity report is one: every report counts).

@@ -25,7 +25,8 @@ export class ServiceRegistry {
       byName = new Map();
       this.entries.set(type, byName);
     }
-    if (byName.has(name)) throw new Error(`${type.name}${name ? `(${name})` : ''} registered twice`);
+    if (byName.has(name))
+      throw new Error(`${type.name}${name ? `(${name})` : ''} registered twice`);
     byName.set(name, entry);
   }
 

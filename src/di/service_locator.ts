@@ -80,13 +80,19 @@ function _setupRepositories(): void {
     RefreshTokenRepository,
     () => new RefreshTokenRepository(sl.get(RefreshTokenProvider)),
   );
-  sl.registerLazySingleton(TokenRepository, () => new TokenRepository(sl.get(SharedPreferenceData)));
+  sl.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(sl.get(SharedPreferenceData)),
+  );
   sl.registerLazySingleton(
     PinCodeRepository,
     () => new PinCodeRepository(sl.get(SharedPreferenceData)),
   );
   sl.registerLazySingleton(TsdRepository, () => new TsdRepository(sl.get(SharedPreferenceData)));
-  sl.registerLazySingleton(EntityRepository, () => new EntityRepository(sl.get(SharedPreferenceData)));
+  sl.registerLazySingleton(
+    EntityRepository,
+    () => new EntityRepository(sl.get(SharedPreferenceData)),
+  );
   sl.registerLazySingleton(
     LocalMarksRepository,
     () => new LocalMarksRepository(sl.get(SharedPreferenceData)),
@@ -121,11 +127,7 @@ function _setupInteractors(): void {
 
 function _setupApiRelatedClasses(config: AppConfig): void {
   sl.registerFactory(HttpClientBuilder, () => new HttpClientBuilder(config));
-  sl.registerSingleton(
-    HttpClient,
-    sl.get(HttpClientBuilder).build(),
-    noAuthorizedClient,
-  );
+  sl.registerSingleton(HttpClient, sl.get(HttpClientBuilder).build(), noAuthorizedClient);
   sl.registerLazySingleton(
     AuthorizationInterceptor,
     () =>

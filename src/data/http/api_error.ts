@@ -4,9 +4,18 @@ import { ApiErrorType } from './api_error_type';
 
 /** The failure record, also the shape of the server's error body. */
 export const ApiErrorSchema = z.object({
-  status: z.int().nullish().transform((v) => v ?? null),
-  title: z.string().nullish().transform((v) => v ?? null),
-  message: z.string().nullish().transform((v) => v ?? null),
+  status: z
+    .int()
+    .nullish()
+    .transform((v) => v ?? null),
+  title: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null),
+  message: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null),
 });
 
 export type ApiError = z.infer<typeof ApiErrorSchema>;
