@@ -4,6 +4,7 @@ import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { ErrorBody } from '../../common/capture/marks_page_frame';
 import { useCaptureServices } from '../../common/capture/scanner_context';
+import type { TsdFieldHandle } from '../../common/capture/tsd_field';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import type { CheckMarkInfoState } from '../bloc/check_mark_state';
 import { CheckInfoWidget } from './check_info_widget';
@@ -63,9 +64,21 @@ export function CameraCheck(props: CameraCheckProps) {
 }
 
 export function TsdCheckWidget(props: CheckCaptureProps) {
+  const field = useRef<TsdFieldHandle>(null);
+  // The field stays mounted through the error, so nothing focuses it anew: the tap on retry
+  // took the focus away, and the terminal's next code would land nowhere.
+  const retry = () => {
+    field.current?.focus();
+    props.onRetry();
+  };
   return (
-    <TsdFlowView onCode={props.onCode} scanStatus={props.info.scanStatus} busy={props.busy}>
-      <Result {...props} />
+    <TsdFlowView
+      onCode={props.onCode}
+      scanStatus={props.info.scanStatus}
+      busy={props.busy}
+      fieldRef={field}
+    >
+      <Result {...props} onRetry={retry} />
     </TsdFlowView>
   );
 }

@@ -1,10 +1,11 @@
 import './capture.css';
 
 import { IonProgressBar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../active_button_main';
+import type { TsdFieldHandle } from './tsd_field';
 import { TsdField } from './tsd_field';
 
 export interface TsdFlowViewProps {
@@ -18,6 +19,7 @@ export interface TsdFlowViewProps {
   finishLabel?: string;
   finishIcon?: string;
   busy?: boolean;
+  fieldRef?: Ref<TsdFieldHandle>;
 }
 
 /** The terminal view every flow builds on: the field, duplicate line, lists, finish button. */
@@ -32,11 +34,17 @@ export function TsdFlowView({
   finishLabel,
   finishIcon,
   busy = false,
+  fieldRef,
 }: TsdFlowViewProps) {
   const tr = useTr();
   return (
     <div className="capture-tsd">
-      <TsdField onSubmit={onCode} scanStatus={scanStatus} lastCode={lastCode} />
+      <TsdField
+        onSubmit={onCode}
+        scanStatus={scanStatus}
+        lastCode={lastCode}
+        handleRef={fieldRef}
+      />
       {/* Beside the field, never instead of it: the scanner keeps typing while we wait. */}
       <div className="capture-tsd-progress">{busy && <IonProgressBar type="indeterminate" />}</div>
       {isDuplicate && (
