@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { useFieldText } from './field_text';
+import { SelectOptions } from './select_options';
 
 /** The part of an organization record the field shows. */
 export interface ReceiverEntity {
@@ -23,6 +24,7 @@ export interface SelectInputReceiverProps<T extends ReceiverEntity> {
 }
 
 const searchAfterLength = 5;
+const receiverText = (entity: ReceiverEntity) => `${entity.bin}/${entity.name.ru}`;
 
 /** A numeric field for a BIN that offers the organizations the caller found for it. */
 export function SelectInputReceiver<T extends ReceiverEntity>({
@@ -48,7 +50,7 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
 
   const choose = (entity: T) => {
     setOpen(false);
-    setValue(`${entity.bin}/${entity.name.ru}`);
+    setValue(receiverText(entity));
     onSelect(entity);
     void inputRef.current?.getInputElement().then((input) => input.blur());
   };
@@ -82,21 +84,14 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
           onSearch(event.currentTarget.value?.toString() ?? value);
         }}
       />
-      {open && shown.length > 0 && (
-        <ul className="app-select-options" role="listbox" aria-label={label}>
-          {shown.map((entity, index) => (
-            <li
-              key={`${index}:${entity.bin}`}
-              className="app-select-option"
-              role="option"
-              aria-selected={false}
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => choose(entity)}
-            >
-              {entity.bin}/{entity.name.ru}
-            </li>
-          ))}
-        </ul>
+      {open && (
+        <SelectOptions
+          label={label}
+          options={shown}
+          keyOf={(entity) => entity.bin}
+          textOf={receiverText}
+          onChoose={choose}
+        />
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 
 import { useFieldText } from './field_text';
 import type { SelectItems } from './select_items';
+import { SelectOptions } from './select_options';
 
 export interface SelectInputSearchProps {
   onSelect: (item: SelectItems) => void;
@@ -68,22 +69,14 @@ export function SelectInputSearch({
       >
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonInput>
-      {open && offered.length > 0 && (
-        <ul className="app-select-options" role="listbox" aria-label={label}>
-          {offered.map((item, index) => (
-            <li
-              key={`${index}:${item.value}`}
-              className="app-select-option"
-              role="option"
-              aria-selected={false}
-              // Keeps the focus in the field, so its blur does not close the list before the tap.
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => choose(item)}
-            >
-              {item.name.ru}
-            </li>
-          ))}
-        </ul>
+      {open && (
+        <SelectOptions
+          label={label}
+          options={offered}
+          keyOf={(item) => item.value}
+          textOf={(item) => item.name.ru}
+          onChoose={choose}
+        />
       )}
     </div>
   );
