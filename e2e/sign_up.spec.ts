@@ -37,6 +37,7 @@ async function enterCode(page: Page, code: string): Promise<void> {
   const field = page.getByLabel('Введите код');
   await field.fill('');
   await field.pressSequentially(code);
+  await expect(field).toHaveValue(code);
   await page.getByRole('button', { name: 'Зарегистрировать' }).click();
 }
 
@@ -96,13 +97,13 @@ test('registers by text message for a 707 number, asking for a new code after a 
   await enterCode(page, '0000');
   const dialog = page.getByRole('alertdialog', { name: 'Error by verifyPhone' });
   await expect(dialog.getByText('Произошла ошибка!')).toBeVisible();
+  // The new code has been sent (and the code screen shown anew) before typing it.
+  const resent = page.waitForResponse((r) => r.url().includes('/sendCode/registration/sms'));
   await dialog.getByRole('button', { name: 'Попробуйте снова' }).click();
   await expect(dialog).toBeHidden();
-
-  // The new code has been asked for (and the code screen shown anew) before typing it.
-  const smsPath = `${REG}/account-recovery/sendCode/registration/sms`;
-  await expect.poll(async () => (await requests(page, smsPath)).length).toBe(2);
+  await resent;
   await expect(page.getByText('Введите код из СМС')).toBeVisible();
+  await expect(page.getByLabel('loading')).toHaveCount(0);
   await enterCode(page, '1234');
   await createPin(page);
   await expect.poll(() => location(page)).toBe('/addCompany');
