@@ -136,9 +136,10 @@ async function switchToTerminal(page: Page): Promise<void> {
 /** Saves, reads the draft's number from the dialog and finds it in the drafts tab. */
 async function saveDraft(page: Page): Promise<string> {
   await button(page, 'Сохранить черновик').click();
-  const headline = page.getByRole('heading', { name: /Черновик #\d+/ });
+  // An earlier draft's dialog may still be leaving the screen: look at the shown one only.
+  const headline = page.getByRole('heading', { name: /Черновик #\d+/ }).filter({ visible: true });
   await expect(headline).toBeVisible();
-  await expect(page.getByText('сформирован!')).toBeVisible();
+  await expect(page.getByText('сформирован!').filter({ visible: true })).toBeVisible();
   const id = /#(\d+)/.exec((await headline.textContent()) ?? '')?.[1] ?? '';
   await button(page, 'На главную').click();
   return id;
