@@ -105,6 +105,13 @@ async function shows(page: Page, message: string, way: string): Promise<void> {
   await noSpinner(page);
 }
 
+/** How many times the screen has made the call so far. */
+async function sent(page: Page, call: Call): Promise<number> {
+  const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(call.path)}`);
+  const seen = (await answer.json()) as { method: string; path: string }[];
+  return seen.filter((r) => r.method === call.method && r.path === call.path).length;
+}
+
 /** The session ended; a screen over the home screen follows it to the login. */
 async function endsOnLogin(page: Page): Promise<void> {
   await expect.poll(() => location(page), SOON).toBe('/login');
@@ -156,6 +163,30 @@ async function homeOutcome(page: Page, answer: BadAnswer): Promise<void> {
   await dialog.getByRole('button', { name: 'Далее' }).click();
   await expect(page.getByRole('heading', { name: organization.name.ru })).toBeVisible();
   await noSpinner(page);
+}
+
+/** The receiver field of the two acts that go to another organization. */
+function receiverSearch(name: string, route: string): Screen {
+  const field = (page: Page) => page.getByRole('textbox', { name: 'БИН получателя' });
+  return {
+    name,
+    call: { method: 'GET', path: '/api/private/v2/organization/by/docType', expects: 'list' },
+    open: async (page, arm) => {
+      await goTo(page, route);
+      await expect(field(page)).toBeVisible();
+      await arm();
+      await field(page).fill(BINS.distributor.slice(0, 6));
+    },
+    outcome: async (page, answer) => {
+      if (!answer.keepsSession) return endsOnLogin(page);
+      // A failed look-up only offers nothing; typing on asks again.
+      await expect(field(page)).toBeEditable(SOON);
+      await noSpinner(page);
+      await expect(page.getByRole('option')).toHaveCount(0);
+      await field(page).fill(BINS.distributor.slice(0, 7));
+      await expect(page.getByRole('option', { name: new RegExp(BINS.distributor) })).toBeVisible();
+    },
+  };
 }
 
 const SCREENS: readonly Screen[] = [
@@ -358,27 +389,8 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByText('Основные сведения')).toBeVisible();
     },
   },
-  {
-    name: 'transfer act receiver search',
-    call: { method: 'GET', path: '/api/private/v2/organization/by/docType', expects: 'list' },
-    open: async (page, arm) => {
-      await goTo(page, '/home/acceptTransfer');
-      const field = page.getByRole('textbox', { name: 'БИН получателя' });
-      await expect(field).toBeVisible();
-      await arm();
-      await field.fill(BINS.distributor.slice(0, 6));
-    },
-    outcome: async (page, answer) => {
-      if (!answer.keepsSession) return endsOnLogin(page);
-      // A failed look-up only offers nothing; typing on asks again.
-      const field = page.getByRole('textbox', { name: 'БИН получателя' });
-      await expect(field).toBeEditable(SOON);
-      await noSpinner(page);
-      await expect(page.getByRole('option')).toHaveCount(0);
-      await field.fill(BINS.distributor.slice(0, 7));
-      await expect(page.getByRole('option', { name: new RegExp(BINS.distributor) })).toBeVisible();
-    },
-  },
+  receiverSearch('transfer act receiver search', '/home/acceptTransfer'),
+  receiverSearch('distributor act receiver search', '/home/appDistr'),
   {
     name: 'withdrawal reasons',
     call: { method: 'GET', path: '/api/private/v1/references/ReasonWithdrawal', expects: 'list' },
@@ -421,6 +433,8 @@ for (const screen of SCREENS) {
           expect(response.ok()).toBe(true);
         };
         await screen.open(page, arm);
+        // The row proves nothing unless the screen really met the bad answer.
+        await expect.poll(() => sent(page, screen.call), SOON).toBeGreaterThan(0);
         await screen.outcome(page, answer);
       });
     }
