@@ -47,6 +47,11 @@ export function sendApiError(
   return reply.code(httpStatus).send({ status, title, message });
 }
 
+/** The plain 400 answer for a request the stand-in cannot act on. */
+export function sendBadRequest(reply: FastifyReply, message: string): FastifyReply {
+  return sendApiError(reply, 400, 400, 'Bad Request', message);
+}
+
 /** Registers routes that need `authorization: Bearer <access token>`. */
 export function authorized(
   app: FastifyInstance,

@@ -17,6 +17,7 @@ import {
   bodyOf,
   int,
   sendApiError,
+  sendBadRequest,
   sendNoOrg,
   str,
   strList,
@@ -122,31 +123,17 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const doc = visibleDoc(ctx, request, Number(request.params.id));
         if (!doc) return sendApiError(reply, 403, 403, 'Not Found', 'Документ не найден');
         if (doc.statusId !== STATUS.draft.id) {
-          return sendApiError(
-            reply,
-            400,
-            400,
-            'Bad Request',
-            'Цены можно менять только в черновике',
-          );
+          return sendBadRequest(reply, 'Цены можно менять только в черновике');
         }
         const lines = Array.isArray(request.body) ? (request.body as unknown[]) : null;
-        if (!lines)
-          return sendApiError(reply, 400, 400, 'Bad Request', 'Ожидается список строк документа');
+        if (!lines) return sendBadRequest(reply, 'Ожидается список строк документа');
         for (const item of lines) {
           const record = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
           const price = record.price;
           const line = doc.lines.find((l) => l.gtin === record.gtin);
-          if (!line)
-            return sendApiError(
-              reply,
-              400,
-              400,
-              'Bad Request',
-              `В документе нет GTIN ${String(record.gtin)}`,
-            );
+          if (!line) return sendBadRequest(reply, `В документе нет GTIN ${String(record.gtin)}`);
           if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
-            return sendApiError(reply, 400, 400, 'Bad Request', 'Неверная цена');
+            return sendBadRequest(reply, 'Неверная цена');
           }
           line.price = price;
         }

@@ -4,7 +4,16 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../http.ts';
-import { actingOrg, authorized, bodyOf, int, sendApiError, sendNoOrg, str } from '../http.ts';
+import {
+  actingOrg,
+  authorized,
+  bodyOf,
+  int,
+  sendApiError,
+  sendBadRequest,
+  sendNoOrg,
+  str,
+} from '../http.ts';
 import { ORG_ROLES } from '../references.ts';
 import type { AddressPart, Organization } from '../state.ts';
 import { memberOf, nextId, orgsOfUser } from '../state.ts';
@@ -100,16 +109,9 @@ export function organizationEditRoutes(app: FastifyInstance, ctx: ServerContext)
       const member = org.members.find(
         (m) => (ssoId && m.ssoId === ssoId) || (!ssoId && m.email === email),
       );
-      if (!member)
-        return sendApiError(reply, 400, 400, 'Bad Request', 'Сотрудник не найден в организации');
+      if (!member) return sendBadRequest(reply, 'Сотрудник не найден в организации');
       if (member.login === request.login) {
-        return sendApiError(
-          reply,
-          400,
-          400,
-          'Bad Request',
-          'Нельзя открепить от организации самого себя',
-        );
+        return sendBadRequest(reply, 'Нельзя открепить от организации самого себя');
       }
       org.members = org.members.filter((m) => m !== member);
       return { result: 'success' };
@@ -124,7 +126,7 @@ export function organizationEditRoutes(app: FastifyInstance, ctx: ServerContext)
         ? body.roles.filter((r): r is number => typeof r === 'number')
         : [];
       if (roles.length === 0 || roles.some((id) => !ORG_ROLES.some((r) => r.id === id))) {
-        return sendApiError(reply, 400, 400, 'Bad Request', 'Неизвестная роль');
+        return sendBadRequest(reply, 'Неизвестная роль');
       }
       for (const roleId of roles) {
         if (!org.roles.some((r) => r.roleId === roleId))
@@ -141,10 +143,9 @@ export function organizationEditRoutes(app: FastifyInstance, ctx: ServerContext)
       if (!org) return reply;
       const role = ORG_ROLES.find((r) => r.id === roleId);
       if (!role || !org.roles.some((r) => r.roleId === roleId)) {
-        return sendApiError(reply, 400, 400, 'Bad Request', 'У организации нет такой роли');
+        return sendBadRequest(reply, 'У организации нет такой роли');
       }
-      if (role.isProtected)
-        return sendApiError(reply, 400, 400, 'Bad Request', 'Защищённую роль удалить нельзя');
+      if (role.isProtected) return sendBadRequest(reply, 'Защищённую роль удалить нельзя');
       org.roles = org.roles.filter((r) => r.roleId !== roleId);
       return { status: 200, title: 'OK', message: 'Роль удалена' };
     });
@@ -162,8 +163,7 @@ export function organizationEditRoutes(app: FastifyInstance, ctx: ServerContext)
         const a = address as Record<string, unknown>;
         return [{ id: int(a.id) ?? 0, nameRu: str(a.nameRu) ?? '', nameKz: str(a.nameKz) ?? '' }];
       });
-      if (parts.length === 0)
-        return sendApiError(reply, 400, 400, 'Bad Request', 'Адрес не выбран');
+      if (parts.length === 0) return sendBadRequest(reply, 'Адрес не выбран');
       const id = nextId(ctx.state, 'trp');
       const code = String(10000 + id);
       const addressText = parts.map((p) => p.nameRu).join(', ');

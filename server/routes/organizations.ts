@@ -10,6 +10,7 @@ import {
   bodyOf,
   currentUser,
   sendApiError,
+  sendBadRequest,
   sendNoOrg,
   str,
 } from '../http.ts';
@@ -240,8 +241,7 @@ export function organizationRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const body = bodyOf(request);
       const signedData = str(body.signedData) ?? '';
       const sign = str(body.sign) ?? '';
-      if (!signedData || !sign)
-        return sendApiError(reply, 400, 400, 'Bad Request', 'Нет подписи оферты');
+      if (!signedData || !sign) return sendBadRequest(reply, 'Нет подписи оферты');
       try {
         verifyCmsDetached(sign, dataBytes(signedData));
       } catch (error) {

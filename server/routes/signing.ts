@@ -11,7 +11,7 @@ import {
 } from '../crypto.ts';
 import type { OpenedKey } from '../crypto.ts';
 import type { ServerContext } from '../http.ts';
-import { authorized, bodyOf, currentUser, sendApiError, str } from '../http.ts';
+import { authorized, bodyOf, currentUser, sendApiError, sendBadRequest, str } from '../http.ts';
 import { findOrg, memberOf, nextId } from '../state.ts';
 
 const NCA = '/api/private/v1/ncanode/proxy';
@@ -29,7 +29,7 @@ function firstKey(list: unknown): { key: string; password: string } | null {
 function openOrFail(list: unknown, reply: FastifyReply): OpenedKey | null {
   const entry = firstKey(list);
   if (!entry) {
-    void sendApiError(reply, 400, 400, 'Bad Request', 'Не передан ключ ЭЦП');
+    void sendBadRequest(reply, 'Не передан ключ ЭЦП');
     return null;
   }
   try {
@@ -66,8 +66,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     scope.post(`${NCA}/cms/sign`, async (request, reply) => {
       const body = bodyOf(request);
       const data = str(body.data);
-      if (data === undefined)
-        return sendApiError(reply, 400, 400, 'Bad Request', 'Нет данных для подписи');
+      if (data === undefined) return sendBadRequest(reply, 'Нет данных для подписи');
       const key = openOrFail(body.signers, reply);
       if (!key) return reply;
       return { status: 200, message: '', cms: signCmsDetached(key, dataBytes(data)) };
@@ -86,8 +85,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return sendApiError(reply, 400, 400, 'Подпись XML недействительна', message);
       }
       const bin = subject.bin || subject.iin;
-      if (!bin)
-        return sendApiError(reply, 400, 400, 'Bad Request', 'В сертификате нет БИН или ИИН');
+      if (!bin) return sendBadRequest(reply, 'В сертификате нет БИН или ИИН');
       const user = currentUser(ctx, request);
       let org = findOrg(ctx.state, bin);
       if (org && memberOf(org, user.login)) {

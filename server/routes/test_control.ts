@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../http.ts';
-import { bodyOf, int, sendApiError, str } from '../http.ts';
+import { bodyOf, int, sendApiError, sendBadRequest, str } from '../http.ts';
 import { scenarios } from '../scenarios.ts';
 import { createSeedState } from '../seed.ts';
 
@@ -38,7 +38,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const path = str(body.path);
     const status = int(body.status);
     if (!path || status === undefined || status < 100 || status > 599) {
-      return sendApiError(reply, 400, 400, 'Bad Request', 'need "path" and "status" (100-599)');
+      return sendBadRequest(reply, 'need "path" and "status" (100-599)');
     }
     const raw = body.body;
     ctx.control.addOverride({
