@@ -161,17 +161,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if ((await this.entityRepository.getItem()) === null)
       await this.entityRepository.setItem(first);
     const entity = (await this.entityRepository.getItem()) ?? first;
-    this.entityName = entity.name.ru;
-    await this.readKeyText();
-
-    if (await this.offerNotAccepted()) {
-      emit(new HomeNoOfferState(this.keyText !== ''));
-      return;
-    }
-    if (await this.companyNotValid()) {
-      emit(new HomeNoValidCompanyState(entity.bin));
-      return;
-    }
+    if (await this.stoppedByOfferOrCompany(entity, emit)) return;
     emit(new HomeWithUserInfo(this.entities, this.entityName, entity));
   }
 
@@ -179,17 +169,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     emit(new HomeLoadingState());
     await this.entityRepository.setItem(chosen);
     const entity = (await this.entityRepository.getItem()) ?? chosen;
-    this.entityName = entity.name.ru;
-    await this.readKeyText();
-
-    if (await this.offerNotAccepted()) {
-      emit(new HomeNoOfferState(this.keyText !== ''));
-      return;
-    }
-    if (await this.companyNotValid()) {
-      emit(new HomeNoValidCompanyState(entity.bin));
-      return;
-    }
+    if (await this.stoppedByOfferOrCompany(entity, emit)) return;
     const role = await this.api.userOrganization(entity.bin);
     if (!role.ok) {
       emit(new HomeErrorState(role.error.message ?? 'Error check role'));
@@ -240,6 +220,27 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     await this.ecpRepository.setItem(null);
     this.keyText = '';
     await this.entityRepository.setItem(null);
+  }
+
+  /**
+   * Takes `entity` as the current organization; true when its offer is unsigned or its
+   * details are incomplete, after emitting the state that says so.
+   */
+  private async stoppedByOfferOrCompany(
+    entity: UserEntities,
+    emit: (state: HomeState) => void,
+  ): Promise<boolean> {
+    this.entityName = entity.name.ru;
+    await this.readKeyText();
+    if (await this.offerNotAccepted()) {
+      emit(new HomeNoOfferState(this.keyText !== ''));
+      return true;
+    }
+    if (await this.companyNotValid()) {
+      emit(new HomeNoValidCompanyState(entity.bin));
+      return true;
+    }
+    return false;
   }
 
   private async readKeyText(): Promise<void> {
