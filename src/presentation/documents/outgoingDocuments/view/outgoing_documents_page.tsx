@@ -1,10 +1,8 @@
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { sl } from '../../../../di/service_locator';
 import type { AppRouter } from '../../../../route';
-import type { DetailParams } from '../../models/document_params';
-import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
-import { DocumentListItem, documentRowHeight } from '../../widgets/document_list_item';
-import { DocumentListView } from '../../widgets/document_list_view';
+import { DocumentKind } from '../../models/document_params';
+import { DocumentTabList } from '../../widgets/document_tab_list';
 import { ListEmpty, ListError, ListLoading } from '../../widgets/list_states';
 import {
   OutgoingDocumentsEmptyState,
@@ -30,25 +28,14 @@ export function OutgoingDocumentsPage({ router }: { router: AppRouter }) {
     return <ListError onHome={() => router.go('/home')} />;
   if (!(state instanceof OutgoingDocumentsInfo)) return <span />;
   return (
-    <DocumentListView
-      items={state.documents}
-      rowHeight={documentRowHeight}
-      topSpacer={12}
-      footerHeight={150}
+    <DocumentTabList
+      kind={DocumentKind.outgoing}
+      documents={state.documents}
       showLoading={state.showLoading}
       showError={state.showError}
       onRetry={() => void bloc.add(new OutgoingDocumentLoadingRequestEvent())}
       onNearEnd={() => void bloc.add(new OutgoingDocumentAutoLoadingRequestEvent())}
-      renderRow={(document) => (
-        <DocumentListItem
-          document={document}
-          isOutgoing={true}
-          onTap={() => {
-            const params: DetailParams = { documentId: document.Id, kind: DocumentKind.outgoing };
-            void router.pushNamed(documentDetailRouteName, params);
-          }}
-        />
-      )}
+      router={router}
     />
   );
 }
