@@ -1,17 +1,7 @@
 import '../widgets/add_company.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, warningOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { warningOutline } from 'ionicons/icons';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { sl } from '../../../di/service_locator';
@@ -22,6 +12,7 @@ import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { PageProps } from '../../../route';
 import { useSystemBack } from '../../../route';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { AppBar } from '../../common/app_bar';
 import { EcpAfterCheckPassword } from '../../common/ecp_after_check_password';
 import { showSnackBar } from '../../common/snack_bar';
 import type { AddCompanyState } from '../bloc/add_company_bloc';
@@ -145,18 +136,12 @@ export function AddCompanyPage({ params, router }: PageProps<boolean | undefined
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {canLeave && state instanceof AddCompanyStartInfoState && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Назад" onClick={() => router.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>Прикрепить компанию</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title="Прикрепить компанию"
+        onBack={
+          canLeave && state instanceof AddCompanyStartInfoState ? () => router.pop() : undefined
+        }
+      />
       <IonContent>
         <div className="add-company-body">{body}</div>
       </IonContent>

@@ -1,17 +1,6 @@
 import '../widgets/company_detail.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
@@ -22,6 +11,7 @@ import type { PageProps } from '../../../route';
 import { useSystemBack } from '../../../route';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { AppBar } from '../../common/app_bar';
 import { ModalDialog } from '../../common/modal_dialog';
 import { showSnackBar } from '../../common/snack_bar';
 import type { Params as SaveEcpParams } from '../../save_ecp/models/params';
@@ -215,16 +205,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{params.bin}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={params.bin} onBack={back} />
       <IonContent>
         {body}
         <ModalDialog isOpen={confirming}>

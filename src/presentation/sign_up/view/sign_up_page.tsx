@@ -1,16 +1,6 @@
 import './sign_up.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 
 import { AppConfig } from '../../../config/app_config';
@@ -20,6 +10,7 @@ import { useTr } from '../../../i18n/translations';
 import { Recaptcha } from '../../../platform/recaptcha/recaptcha';
 import type { PageProps } from '../../../route';
 import { useSystemBack } from '../../../route';
+import { AppBar } from '../../common/app_bar';
 import { PinCodeMode } from '../../pin_code/bloc/pin_code_bloc';
 import type { SignUpState } from '../bloc/sign_up_bloc';
 import {
@@ -70,19 +61,11 @@ export function SignUpPage({ params, router }: PageProps<string | undefined>) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={tr('dialogs.confirm.title')}
-              onClick={() => (editing ? setConfirmExit(true) : router.pop())}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr('registration.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={tr('registration.title')}
+        onBack={() => (editing ? setConfirmExit(true) : router.pop())}
+        backLabel={tr('dialogs.confirm.title')}
+      />
       <IonContent className="sign-up-content">
         <SignUpView
           state={state}

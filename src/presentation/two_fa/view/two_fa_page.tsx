@@ -1,20 +1,13 @@
 import '../../login/view/login.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, shieldCheckmarkOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
 
 import { currentLanguage } from '../../../i18n/translations';
 import type { PageProps } from '../../../route';
 import { useSystemBack } from '../../../route';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { AppBar } from '../../common/app_bar';
 import type { LoginInfo } from '../../login/models/login_info';
 
 // The translation table has no entries for this screen; both languages are kept here.
@@ -40,15 +33,7 @@ export function TwoFaPage({ params, router }: PageProps<LoginInfo | undefined>) 
   useSystemBack(back);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar onBack={back} backLabel={texts.back} />
       <IonContent className="login-content">
         <div className="login-form" role="alert">
           <IonIcon

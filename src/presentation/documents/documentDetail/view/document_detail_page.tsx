@@ -1,16 +1,6 @@
 import './document_detail.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
@@ -19,6 +9,7 @@ import { DocumentStatus } from '../../../../data/http/model/document/document_st
 import { sl } from '../../../../di/service_locator';
 import { useTr } from '../../../../i18n/translations';
 import type { PageProps } from '../../../../route';
+import { AppBar } from '../../../common/app_bar';
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';
 import type { Params } from '../../../save_ecp/models/params';
@@ -100,16 +91,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Назад">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr(titles[kind])}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={tr(titles[kind])} onBack={onBack} />
       <IonContent>
         <DocumentDetailView
           state={state}

@@ -1,0 +1,29 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+export interface AppBarProps {
+  title?: ReactNode;
+  /** Absent: no back arrow. */
+  onBack?: () => void;
+  /** The back arrow's accessible name. */
+  backLabel?: string;
+}
+
+/** A page's top bar: an optional back arrow at the start and an optional title. */
+export function AppBar({ title, onBack, backLabel = 'Назад' }: AppBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {onBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label={backLabel} onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
