@@ -27,6 +27,37 @@ interface Probe {
   replies: number;
   withText: number;
   longTasks: number[];
+  /** Per long animation frame: its duration and the scripts that ran longest in it. */
+  longFrames: { ms: number; scripts: string[] }[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Durations (ms) of the top-level tasks of the page's main thread in a Chromium trace. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(thread)) continue;
+    const tasks = byThread.get(thread) ?? [];
+    tasks.push((e.dur ?? 0) / 1000);
+    byThread.set(thread, tasks);
+  }
+  // The busiest renderer main thread is the app's (others are blank or service pages).
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
 }
 
 async function waitForServer(): Promise<void> {
@@ -65,7 +96,7 @@ async function main(): Promise<void> {
     await waitForServer();
     const page = await browser.newPage({ baseURL: base, viewport: { width: 360, height: 640 } });
     await page.addInitScript(() => {
-      const probe: Probe = { replies: 0, withText: 0, longTasks: [] };
+      const probe: Probe = { replies: 0, withText: 0, longTasks: [], longFrames: [] };
       (window as Window & { __probe?: Probe }).__probe = probe;
       const Original = window.Worker;
       window.Worker = class extends Original {
@@ -80,6 +111,19 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
+      // Long-animation-frame entries name the scripts behind a long task; the task API cannot.
+      type ScriptTiming = { duration: number; invoker: string; sourceFunctionName: string };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          scripts: ScriptTiming[];
+        })[]) {
+          const scripts = [...entry.scripts]
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 3)
+            .map((t) => `${Math.round(t.duration)}ms ${t.invoker} ${t.sourceFunctionName}`.trim());
+          probe.longFrames.push({ ms: Math.round(entry.duration), scripts });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: false });
     });
     await openApp(page);
     await signIn(page);
@@ -95,10 +139,14 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const read = () => page.evaluate(() => (window as Window & { __probe?: Probe }).__probe!);
+    // The long-task API sees only tasks over 50 ms; the trace shows how close the others come.
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
     const start = await read();
     await page.waitForTimeout(seconds * 1000);
     const end = await read();
+    const mainTasks = mainThreadTasks(await browser.stopTracing());
     const tasks = end.longTasks.slice(start.longTasks.length);
+    const frames = end.longFrames.slice(start.longFrames.length);
     const report = {
       cpuThrottling: '4x',
       seconds,
@@ -106,6 +154,12 @@ async function main(): Promise<void> {
       framesWithCodePerSecond: +((end.withText - start.withText) / seconds).toFixed(1),
       longTasks: tasks.length,
       longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : 0,
+      mainThreadTasksOver16Ms: mainTasks.filter((ms) => ms > 16).length,
+      mainThreadTasksOver30Ms: mainTasks.filter((ms) => ms > 30).length,
+      longestMainThreadTaskMs: +Math.max(0, ...mainTasks).toFixed(1),
+      mainThreadBusyMsPerSecond: Math.round(mainTasks.reduce((a, b) => a + b, 0) / seconds),
+      // Over 50 ms; a frame without scripts was rendering work (style, layout, paint).
+      longestAnimationFrames: frames.sort((a, b) => b.ms - a.ms).slice(0, 5),
     };
     console.log(JSON.stringify(report, null, 2));
   } finally {

@@ -1,5 +1,6 @@
 import type { CameraPermission, CameraScanner, CameraSession } from './camera_scanner';
 import { CameraPermissionError } from './camera_scanner';
+import type { CameraFrame } from './decode_protocol';
 import { FrameDecoder } from './frame_decoder';
 
 /** 12.5 frames a second: enough to feel instant, little enough to leave the CPU idle. */
@@ -19,6 +20,24 @@ function isPermissionRefusal(error: unknown): boolean {
     error instanceof DOMException &&
     (error.name === 'NotAllowedError' || error.name === 'SecurityError')
   );
+}
+
+/**
+ * The current picture of `video`, for the worker. `createImageBitmap` converts the whole frame
+ * to RGB on the page's thread before it resolves (15-60 ms a frame on a slow phone, longer
+ * when asked to crop or resize); a `VideoFrame` only takes a reference to the decoded camera
+ * buffer, and the conversion then happens in the worker.
+ */
+async function grabFrame(video: HTMLVideoElement): Promise<CameraFrame> {
+  if (typeof VideoFrame === 'function') {
+    try {
+      return new VideoFrame(video);
+    } catch (error) {
+      // A frame not yet decoded, or a browser that cannot wrap this video: take a bitmap.
+      console.debug('VideoFrame unavailable for this frame', error);
+    }
+  }
+  return createImageBitmap(video);
 }
 
 class WebCameraSession implements CameraSession {
@@ -58,8 +77,7 @@ class WebCameraSession implements CameraSession {
   private async tick(): Promise<void> {
     try {
       if (this.paused || this.decoder.busy || this.video.readyState < 2) return;
-      // The bitmap copy happens off the main thread; only the handle is passed on.
-      const frame = await createImageBitmap(this.video);
+      const frame = await grabFrame(this.video);
       if (this.stopped || this.paused) {
         frame.close();
         return;

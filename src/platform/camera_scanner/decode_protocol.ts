@@ -1,7 +1,10 @@
-/** One frame handed to the decoding worker; the bitmap is transferred, not copied. */
+/** A camera frame as grabbed on the page: a `VideoFrame` where the browser has one. */
+export type CameraFrame = VideoFrame | ImageBitmap;
+
+/** One frame handed to the decoding worker; it is transferred, not copied, and closed there. */
 export interface DecodeRequest {
   id: number;
-  frame: ImageBitmap;
+  frame: CameraFrame;
 }
 
 /** The texts found in one frame, exactly as decoded (GS separators kept). */

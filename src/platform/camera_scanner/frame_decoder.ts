@@ -1,4 +1,4 @@
-import type { DecodeReply, DecodeRequest } from './decode_protocol';
+import type { CameraFrame, DecodeReply, DecodeRequest } from './decode_protocol';
 
 /**
  * Decodes camera frames in a Web Worker, so the wasm reader never blocks the page.
@@ -31,12 +31,25 @@ export class FrameDecoder {
   }
 
   /** Takes ownership of `frame` (it is transferred and closed by the worker). */
-  decode(frame: ImageBitmap): Promise<string[]> {
+  decode(frame: CameraFrame): Promise<string[]> {
     const id = this.nextId++;
     const request: DecodeRequest = { id, frame };
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      this.worker.postMessage(request, [frame]);
+      try {
+        this.worker.postMessage(request, [frame]);
+      } catch (error) {
+        // Browsers that can clone a VideoFrame but not transfer it: send a copy, free ours.
+        try {
+          this.worker.postMessage(request);
+        } catch {
+          this.pending.delete(id);
+          resolve([]);
+          console.warn('Frame could not be sent for decoding', error);
+        } finally {
+          frame.close();
+        }
+      }
     });
   }
 

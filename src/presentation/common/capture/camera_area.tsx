@@ -2,8 +2,8 @@ import './capture.css';
 
 import { IonIcon, IonProgressBar } from '@ionic/react';
 import { bulbOutline } from 'ionicons/icons';
-import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { CSSProperties, Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import type { CameraSession } from '../../../platform/camera_scanner/camera_scanner';
 import { CameraPermissionError } from '../../../platform/camera_scanner/camera_scanner';
@@ -35,8 +35,11 @@ export interface CameraAreaProps {
   handleRef?: Ref<CameraAreaHandle>;
 }
 
-/** The back camera's preview with the scan frame; owns the camera for as long as it is shown. */
-export function CameraArea({
+/**
+ * The back camera's preview with the scan frame; owns the camera for as long as it is shown.
+ * Memoised: hosts redraw on every state of their flow, and the preview need not.
+ */
+export const CameraArea = memo(function CameraArea({
   onCode,
   paused,
   pauseAfterCode = false,
@@ -131,7 +134,7 @@ export function CameraArea({
       <div
         className="capture-frame"
         data-testid="scan-frame"
-        style={{ width: side, height: side, borderColor: frameColor }}
+        style={{ '--capture-frame-side': `${side}px`, borderColor: frameColor } as CSSProperties}
       />
       {flashOverPreview && (
         <button
@@ -147,4 +150,4 @@ export function CameraArea({
       {busy && <IonProgressBar className="capture-progress" type="indeterminate" />}
     </div>
   );
-}
+});

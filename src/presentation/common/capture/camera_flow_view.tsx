@@ -2,7 +2,7 @@ import './capture.css';
 
 import { archiveOutline, checkboxOutline, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { MiniButton } from '../mini_button';
@@ -55,10 +55,25 @@ export function CameraFlowView({
   const tr = useTr();
   const [ownPaused, setOwnPaused] = useState(false);
   const paused = heldPaused ?? ownPaused;
-  const setPaused = (value: boolean) => {
+  // A new state of the flow redraws the host with new callbacks for every code read. Going
+  // through refs keeps the camera area and the buttons out of that redraw, which under a slow
+  // CPU would otherwise take a large bite of the frame in which the code arrived.
+  const latest = useRef({ onCode, onLocalMarks, onFinish, onPausedChange, paused, pauseAfterCode });
+  latest.current = { onCode, onLocalMarks, onFinish, onPausedChange, paused, pauseAfterCode };
+  const setPaused = useCallback((value: boolean) => {
     setOwnPaused(value);
-    onPausedChange?.(value);
-  };
+    latest.current.onPausedChange?.(value);
+  }, []);
+  const handleCode = useCallback(
+    (code: string) => {
+      if (latest.current.pauseAfterCode) setPaused(true);
+      latest.current.onCode(code);
+    },
+    [setPaused],
+  );
+  const togglePaused = useCallback(() => setPaused(!latest.current.paused), [setPaused]);
+  const localMarks = useCallback(() => latest.current.onLocalMarks?.(), []);
+  const finish = useCallback(() => latest.current.onFinish?.(), []);
   const camera = useRef<CameraAreaHandle>(null);
 
   return (
@@ -71,10 +86,7 @@ export function CameraFlowView({
       <div className="capture-flow-camera" style={{ flex: cameraShare }}>
         <CameraArea
           handleRef={camera}
-          onCode={(code) => {
-            if (pauseAfterCode) setPaused(true);
-            onCode(code);
-          }}
+          onCode={handleCode}
           paused={paused}
           pauseAfterCode={pauseAfterCode}
           frameColor={statusColours(scanStatus).frame}
@@ -86,23 +98,47 @@ export function CameraFlowView({
       <div className="capture-flow-rest" style={{ flex: restShare }}>
         {children}
       </div>
-      <div className="capture-buttons">
-        <MiniButton
-          icon={paused ? play : pause}
-          label={paused ? 'Продолжить' : 'Пауза'}
-          action={() => setPaused(!paused)}
-        />
-        {onLocalMarks && hasSavedCodes && (
-          <MiniButton icon={archiveOutline} label="Сохранённые марки" action={onLocalMarks} />
-        )}
-        {onFinish && (
-          <MiniButton
-            icon={checkboxOutline}
-            label={finishLabel}
-            action={canFinish ? onFinish : undefined}
-          />
-        )}
-      </div>
+      <CameraButtons
+        paused={paused}
+        onTogglePaused={togglePaused}
+        onLocalMarks={onLocalMarks && hasSavedCodes ? localMarks : undefined}
+        onFinish={onFinish && (canFinish ? finish : null)}
+        finishLabel={finishLabel}
+      />
     </div>
   );
 }
+
+interface CameraButtonsProps {
+  paused: boolean;
+  onTogglePaused: () => void;
+  /** Absent: no saved-codes button. */
+  onLocalMarks?: () => void;
+  /** Absent: no finish button; null: shown disabled. */
+  onFinish?: (() => void) | null;
+  finishLabel: string;
+}
+
+const CameraButtons = memo(function CameraButtons({
+  paused,
+  onTogglePaused,
+  onLocalMarks,
+  onFinish,
+  finishLabel,
+}: CameraButtonsProps) {
+  return (
+    <div className="capture-buttons">
+      <MiniButton
+        icon={paused ? play : pause}
+        label={paused ? 'Продолжить' : 'Пауза'}
+        action={onTogglePaused}
+      />
+      {onLocalMarks && (
+        <MiniButton icon={archiveOutline} label="Сохранённые марки" action={onLocalMarks} />
+      )}
+      {onFinish !== undefined && (
+        <MiniButton icon={checkboxOutline} label={finishLabel} action={onFinish ?? undefined} />
+      )}
+    </div>
+  );
+});

@@ -17,16 +17,10 @@ const THRESHOLD = 0.4;
 /** A row removed by swiping it from its start edge to its end edge. */
 export function SwipeToDeleteRow({ children, onDelete, label }: SwipeToDeleteRowProps) {
   const [offset, setOffset] = useState(0);
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  // The swipe is judged from the pointer itself, not from `offset`: a quick flick can end
+  // before the row has redrawn with the distance it moved.
+  const start = useRef<{ x: number; y: number; id: number; swiping: boolean } | null>(null);
   const row = useRef<HTMLDivElement>(null);
-
-  const end = () => {
-    const width = row.current?.offsetWidth ?? 1;
-    const passed = offset / width >= THRESHOLD;
-    start.current = null;
-    setOffset(0);
-    if (passed) onDelete();
-  };
 
   return (
     <div
@@ -34,19 +28,31 @@ export function SwipeToDeleteRow({ children, onDelete, label }: SwipeToDeleteRow
       className="capture-swipe"
       aria-label={label}
       onPointerDown={(event) => {
-        start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
+        start.current = { x: event.clientX, y: event.clientY, id: event.pointerId, swiping: false };
       }}
       onPointerMove={(event) => {
         const from = start.current;
         if (!from || from.id !== event.pointerId) return;
         const dx = event.clientX - from.x;
-        if (Math.abs(event.clientY - from.y) > Math.abs(dx) && offset === 0) return;
+        if (!from.swiping && Math.abs(event.clientY - from.y) > Math.abs(dx)) return;
+        from.swiping = true;
         if (dx > 0 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
-          event.currentTarget.setPointerCapture(event.pointerId);
+          try {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          } catch {
+            // The pointer went away between its move and this handler; the swipe ends anyway.
+          }
         }
         setOffset(Math.max(0, dx));
       }}
-      onPointerUp={end}
+      onPointerUp={(event) => {
+        const from = start.current;
+        start.current = null;
+        setOffset(0);
+        if (!from?.swiping || from.id !== event.pointerId) return;
+        const width = row.current?.offsetWidth ?? 0;
+        if (width > 0 && (event.clientX - from.x) / width >= THRESHOLD) onDelete();
+      }}
       onPointerCancel={() => {
         start.current = null;
         setOffset(0);

@@ -1,0 +1,112 @@
+import bwipjs from 'bwip-js/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { CameraSession } from './camera_scanner';
+import { CameraPermissionError } from './camera_scanner';
+import { WebCameraScanner } from './camera_scanner.web';
+
+const GS = '\u001d';
+const unitCode = `0104600439931256215abcdef${GS}93dGVz`;
+
+/** A camera that films a painted GS1 DataMatrix (or nothing) at 15 frames a second. */
+function paintedCamera(): { stream: MediaStream; paint: (bracketed: string | null) => void } {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const context = canvas.getContext('2d')!;
+  const symbol = document.createElement('canvas');
+  const paint = (bracketed: string | null) => {
+    context.fillStyle = '#c8c8c8';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    if (bracketed === null) return;
+    bwipjs.toCanvas(symbol, { bcid: 'gs1datamatrix', text: bracketed, scale: 8 });
+    context.fillStyle = '#fff';
+    context.fillRect(140, 60, 360, 360);
+    context.drawImage(symbol, 320 - symbol.width / 2, 240 - symbol.height / 2);
+  };
+  paint(null);
+  // A captured canvas sends a frame only when painted; keep it painting like a live camera.
+  const timer = setInterval(() => context.fillRect(0, 0, 1, 1), 66);
+  const stream = canvas.captureStream(15);
+  stream.getVideoTracks()[0]!.addEventListener('ended', () => clearInterval(timer));
+  return { stream, paint };
+}
+
+const sessions: CameraSession[] = [];
+
+afterEach(() => {
+  for (const session of sessions.splice(0)) session.stop();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+async function openCamera() {
+  const camera = paintedCamera();
+  vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockResolvedValue(camera.stream);
+  const video = document.createElement('video');
+  document.body.append(video);
+  const codes: string[] = [];
+  const session = await new WebCameraScanner().open(video, (text) => codes.push(text));
+  sessions.push(session);
+  return { ...camera, video, codes, session };
+}
+
+describe('WebCameraScanner', () => {
+  it.each([
+    ['as video frames', false],
+    ['as bitmaps, where the browser has no VideoFrame', true],
+  ])(
+    'reads a GS1 code with its separators for as long as it is in view, %s',
+    async (_, old) => {
+      if (old) vi.stubGlobal('VideoFrame', undefined);
+      const { paint, codes } = await openCamera();
+      paint(`(01)04600439931256(21)5abcdef(93)dGVz`);
+      await expect.poll(() => codes.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+      expect(new Set(codes)).toEqual(new Set([unitCode]));
+    },
+    30_000,
+  );
+
+  it('reads nothing while paused, and again once resumed', async () => {
+    const { paint, codes, session } = await openCamera();
+    session.pause();
+    paint(`(01)04600439931256(21)5abcdef(93)dGVz`);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(codes).toEqual([]);
+    session.resume();
+    await expect.poll(() => codes.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  }, 30_000);
+
+  it('releases the camera when stopped and reports nothing afterwards', async () => {
+    const { paint, codes, session, stream, video } = await openCamera();
+    paint(`(01)04600439931256(21)5abcdef(93)dGVz`);
+    await expect.poll(() => codes.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    session.stop();
+    const seen = codes.length;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(codes.length).toBe(seen);
+    expect(stream.getTracks().map((track) => track.readyState)).toEqual(['ended']);
+    expect(video.srcObject).toBeNull();
+  }, 30_000);
+
+  it('leaves a camera without a torch alone', async () => {
+    const { session, stream } = await openCamera();
+    const apply = vi.spyOn(stream.getVideoTracks()[0]!, 'applyConstraints');
+    expect(session.torchAvailable).toBe(false);
+    await expect(session.setTorch(true)).resolves.toBe(false);
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NotAllowedError', true],
+    ['SecurityError', true],
+    ['NotReadableError', false],
+  ])('a camera refused with %s counts as a permission refusal: %s', async (name, refusal) => {
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockRejectedValue(
+      new DOMException('refused', name),
+    );
+    const opening = new WebCameraScanner().open(document.createElement('video'), vi.fn());
+    if (refusal) await expect(opening).rejects.toBeInstanceOf(CameraPermissionError);
+    else await expect(opening).rejects.toMatchObject({ name });
+  });
+});

@@ -1,0 +1,103 @@
+import { vi } from 'vitest';
+
+import type {
+  CameraPermission,
+  CameraScanner,
+  CameraSession,
+} from '../../../../platform/camera_scanner/camera_scanner';
+import { CameraPermissionError } from '../../../../platform/camera_scanner/camera_scanner';
+import type { Haptics } from '../../../../platform/haptics/haptics';
+import type { CaptureServices } from '../scanner_context';
+
+export class FakeCameraSession implements CameraSession {
+  paused = false;
+  torchOn = false;
+  stopped = false;
+  readonly torchCalls: boolean[] = [];
+
+  constructor(
+    readonly torchAvailable: boolean,
+    private readonly onCode: (text: string) => void,
+  ) {}
+
+  /** A frame holding `text`; like the real camera, nothing is read while paused or stopped. */
+  show(text: string): void {
+    if (!this.paused && !this.stopped) this.onCode(text);
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  setTorch(on: boolean): Promise<boolean> {
+    this.torchCalls.push(on);
+    if (this.torchAvailable) this.torchOn = on;
+    return Promise.resolve(this.torchOn);
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+export interface FakeCameraOptions {
+  torch?: boolean;
+  /** The camera is refused until the user answers the request with this. */
+  refusedUntil?: CameraPermission;
+  /** `open` waits for `release()` before the camera is ready. */
+  slowOpen?: boolean;
+}
+
+/** A camera scanner whose frames the test shows by hand. */
+export class FakeCameraScanner implements CameraScanner {
+  readonly sessions: FakeCameraSession[] = [];
+  opens = 0;
+  permissionRequests = 0;
+  private granted: boolean;
+  private gate: Promise<void> = Promise.resolve();
+  release: () => void = () => undefined;
+
+  constructor(private readonly options: FakeCameraOptions = {}) {
+    this.granted = options.refusedUntil === undefined;
+    if (options.slowOpen) this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  get session(): FakeCameraSession {
+    const last = this.sessions.at(-1);
+    if (!last) throw new Error('the camera was never opened');
+    return last;
+  }
+
+  async open(_video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraSession> {
+    this.opens += 1;
+    await this.gate;
+    if (!this.granted) throw new CameraPermissionError('refused by the fake');
+    const session = new FakeCameraSession(this.options.torch ?? false, onCode);
+    this.sessions.push(session);
+    return session;
+  }
+
+  permission(): Promise<CameraPermission> {
+    return Promise.resolve(this.granted ? 'granted' : 'denied');
+  }
+
+  requestPermission(): Promise<CameraPermission> {
+    this.permissionRequests += 1;
+    const answer = this.options.refusedUntil ?? 'granted';
+    this.granted = answer === 'granted';
+    return Promise.resolve(answer);
+  }
+}
+
+/** Capture services over one fake camera and a vibrator that works or fails on demand. */
+export function fakeCaptureServices(camera = new FakeCameraScanner(), vibratorFails = false) {
+  const vibrate = vi.fn<Haptics['vibrate']>(() =>
+    vibratorFails ? Promise.reject(new Error('no vibrator')) : Promise.resolve(),
+  );
+  const services: CaptureServices = { createScanner: () => camera, haptics: () => ({ vibrate }) };
+  return { camera, vibrate, services };
+}

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
+import { TsdField } from './tsd_field';
+import { TsdFlowView } from './tsd_flow_view';
+import { TsdScanningWidget } from './tsd_scanning_widget';
+
+const GS = '\u001d';
+const unitCode = `0104600439931256215!&%cB:bX9-q${GS}93dGVz`;
+
+beforeAll(async () => {
+  await setupIonicWithTranslations('ru');
+  await page.viewport(360, 640);
+});
+
+function field(): HTMLTextAreaElement {
+  const input = document.querySelector('textarea');
+  if (!input) throw new Error('no terminal field');
+  return input;
+}
+
+/** What a terminal's scanner does: each character as its own input event, then Enter. */
+function scannerTypes(code: string): void {
+  const input = field();
+  for (const char of code) {
+    input.value += char;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: char }));
+  }
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+}
+
+/** A flow as its controller drives it: every code redraws the view with a new last code. */
+function Flow({ onCode, busy = false }: { onCode: (code: string) => void; busy?: boolean }) {
+  const [last, setLast] = useState({ code: '', status: 0 });
+  return (
+    <TsdFlowView
+      busy={busy}
+      scanStatus={last.status}
+      lastCode={last.code}
+      onCode={(code) => {
+        onCode(code);
+        setLast((previous) => ({ code, status: previous.status === 1 ? 2 : 1 }));
+      }}
+    />
+  );
+}
+
+const burst = Array.from({ length: 30 }, (_, i) => `010460043993125${i % 10}21code${i}${GS}93ab`);
+
+describe('TsdField', () => {
+  it('takes the focus as soon as it is shown', async () => {
+    await render(<TsdField onSubmit={vi.fn()} />);
+    await expect.element(page.getByRole('textbox')).toHaveFocus();
+  });
+
+  it.each([
+    ['a GS1 code with its group separator', unitCode],
+    ['leading and trailing spaces', '  0104600439931256 21abc  '],
+    ['a lone space', ' '],
+  ])('Enter hands over the exact text: %s', async (_, code) => {
+    const onSubmit = vi.fn();
+    await render(<TsdField onSubmit={onSubmit} />);
+    scannerTypes(code);
+    expect(onSubmit.mock.calls).toEqual([[code]]);
+    expect(field().value).toBe('');
+  });
+
+  it('ignores Enter in an empty field', async () => {
+    const onSubmit = vi.fn();
+    await render(<TsdField onSubmit={onSubmit} />);
+    await userEvent.keyboard('{Enter}{Enter}');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('splits a line delivered as one input event at its line breaks', async () => {
+    const onSubmit = vi.fn();
+    await render(<TsdField onSubmit={onSubmit} />);
+    const input = field();
+    input.value = `${burst[0]}\n${burst[1]}\n${burst[2]!.slice(0, 5)}`;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    expect(onSubmit.mock.calls).toEqual([[burst[0]], [burst[1]]]);
+    expect(input.value).toBe(burst[2]!.slice(0, 5));
+  });
+
+  it.each([
+    [0, 'rgb(255, 255, 255)', 'rgb(163, 163, 163)'],
+    [1, 'rgba(30, 161, 74, 0.357)', 'rgb(0, 161, 74)'],
+    [2, 'rgba(244, 7, 7, 0.357)', 'rgb(210, 80, 80)'],
+    [3, 'rgb(255, 255, 255)', 'rgb(163, 163, 163)'],
+  ])('scan status %i fills the field %s with a %s border', async (status, fill, border) => {
+    await render(<TsdField onSubmit={vi.fn()} scanStatus={status} />);
+    const style = getComputedStyle(field());
+    expect(style.backgroundColor).toBe(fill);
+    expect(style.borderTopColor).toBe(border);
+    expect(style.borderTopWidth).toBe('2px');
+  });
+});
+
+describe('a burst of codes typed back to back', () => {
+  // Short codes: each key is a round trip to the browser, and a slow machine must not time out.
+  const typed = Array.from({ length: 30 }, (_, i) => `01${i}${GS}21 x${i}`);
+
+  it('arrives as separate, complete codes in order when typed from the keyboard', async () => {
+    const onCode = vi.fn();
+    await render(<Flow onCode={onCode} />);
+    await userEvent.keyboard(typed.map((code) => `${code}{Enter}`).join(''));
+    expect(onCode.mock.calls.map(([code]) => code as string)).toEqual(typed);
+    expect(field().value).toBe('');
+  }, 30_000);
+
+  it('arrives whole even when no redraw runs between two codes', async () => {
+    const onCode = vi.fn();
+    await render(<Flow onCode={onCode} />);
+    for (const code of burst) scannerTypes(code);
+    expect(onCode.mock.calls.map(([code]) => code as string)).toEqual(burst);
+    // The redraws that follow must not put the last code back into the text being typed.
+    await expect.poll(() => field().placeholder).toBe(burst.at(-1));
+    expect(field().value).toBe('');
+  });
+});
+
+describe('TsdFlowView while a check runs', () => {
+  it('keeps the same focused field and takes the codes typed meanwhile', async () => {
+    const onCode = vi.fn();
+    const screen = await render(<Flow onCode={onCode} />);
+    const before = field();
+    await screen.rerender(<Flow onCode={onCode} busy />);
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    expect(field()).toBe(before);
+    expect(document.activeElement).toBe(before);
+    scannerTypes(burst[0]!);
+    await screen.rerender(<Flow onCode={onCode} />);
+    scannerTypes(burst[1]!);
+    expect(field()).toBe(before);
+    expect(document.activeElement).toBe(before);
+    expect(onCode.mock.calls).toEqual([[burst[0]], [burst[1]]]);
+  });
+});
+
+describe('TsdScanningWidget', () => {
+  it('sends an empty Enter too, while its button stays disabled for an empty field', async () => {
+    const onCode = vi.fn();
+    const screen = await render(<TsdScanningWidget onCode={onCode} />);
+    const button = screen.getByRole('button', { name: 'Проверить' });
+    await expect.element(page.getByLabelText('Марка')).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(onCode.mock.calls).toEqual([[{ code: '' }]]);
+    await expect.element(button).toBeDisabled();
+  });
+
+  it('sends the typed text from its button, unchanged', async () => {
+    const onCode = vi.fn();
+    const screen = await render(<TsdScanningWidget onCode={onCode} />);
+    await userEvent.keyboard(` ${unitCode} `);
+    const button = screen.getByRole('button', { name: 'Проверить' });
+    await expect.element(button).toBeEnabled();
+    await button.click();
+    expect(onCode.mock.calls).toEqual([[{ code: ` ${unitCode} ` }]]);
+  });
+});
