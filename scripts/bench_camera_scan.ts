@@ -1,6 +1,8 @@
 /**
  * Measures camera scanning in the built app: decoded frames a second and main-thread long
- * tasks while the acceptance screen reads a fake camera, with the CPU slowed fourfold.
+ * tasks while the acceptance screen reads a fake camera, with the CPU slowed fourfold. A trace
+ * gives the spread of all main-thread tasks (the long-task API sees only those over 50 ms),
+ * and long-animation-frame entries name the scripts behind each long frame.
  *
  *   npx vite build --outDir dist-bench
  *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_scan.ts [seconds]
