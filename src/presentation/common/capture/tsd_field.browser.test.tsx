@@ -161,3 +161,52 @@ describe('TsdScanningWidget', () => {
     expect(onCode.mock.calls).toEqual([[{ code: ` ${unitCode} ` }]]);
   });
 });
+
+describe('TsdField after the focus has left it', () => {
+  function WithOverlay({ covered }: { covered: boolean }) {
+    return (
+      <div>
+        <TsdField onSubmit={vi.fn()} />
+        <button type="button">Готово</button>
+        <input aria-label="Комментарий" />
+        {covered && (
+          <div
+            data-testid="sheet"
+            style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)' }}
+          />
+        )}
+      </div>
+    );
+  }
+
+  it.each([
+    ['the page', () => (document.activeElement as HTMLElement | null)?.blur()],
+    ['a button', () => document.querySelector('button')?.focus()],
+  ])('takes it back from %s, as after a closed sheet', async (_where, moveFocus) => {
+    await render(<WithOverlay covered={false} />);
+    await expect.element(page.getByRole('textbox', { name: 'Марка' })).toHaveFocus();
+    moveFocus();
+    await expect.element(page.getByRole('textbox', { name: 'Марка' })).toHaveFocus();
+  });
+
+  it('steers a key pressed on the page into the field', async () => {
+    const onSubmit = vi.fn();
+    await render(<TsdField onSubmit={onSubmit} />);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await userEvent.keyboard('0104600439931256{Enter}');
+    expect(onSubmit).toHaveBeenCalledWith('0104600439931256');
+  });
+
+  it('leaves the focus in another text field and under a covering sheet', async () => {
+    const { rerender } = await render(<WithOverlay covered={false} />);
+    const comment = page.getByRole('textbox', { name: 'Комментарий' });
+    await comment.click();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await expect.element(comment).toHaveFocus();
+
+    await rerender(<WithOverlay covered />);
+    document.querySelector('button')?.focus();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(document.activeElement?.textContent).toBe('Готово');
+  });
+});

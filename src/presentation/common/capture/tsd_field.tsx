@@ -5,6 +5,31 @@ import { useEffect, useId, useImperativeHandle, useRef } from 'react';
 
 import { statusColours } from './scan_status';
 
+const RECLAIM_INTERVAL_MS = 300;
+
+function isTextEntry(element: Element): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLSelectElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
+/**
+ * The field takes the focus back only when it is shown and on top (no sheet or dialog over
+ * it) and the user is not typing into another field.
+ */
+function shouldReclaimFocus(input: HTMLTextAreaElement): boolean {
+  const active = document.activeElement;
+  if (active === input) return false;
+  if (active && active !== document.body && isTextEntry(active)) return false;
+  const box = input.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit === input;
+}
+
 export interface TsdFieldHandle {
   focus(): void;
 }
@@ -47,7 +72,21 @@ export function TsdField({
   const id = useId();
 
   useEffect(() => {
-    ref.current?.focus();
+    const input = ref.current;
+    if (!input) return;
+    input.focus();
+    const reclaim = () => {
+      if (shouldReclaimFocus(input)) input.focus({ preventScroll: true });
+    };
+    // A closed sheet or dialog hands the focus back to the page or to the button that opened
+    // it; a scanner typing then would type into nothing. The field takes the focus back, and
+    // a key pressed meanwhile is steered into it before the browser delivers its character.
+    const timer = window.setInterval(reclaim, RECLAIM_INTERVAL_MS);
+    document.addEventListener('keydown', reclaim, true);
+    return () => {
+      window.clearInterval(timer);
+      document.removeEventListener('keydown', reclaim, true);
+    };
   }, []);
 
   useImperativeHandle(handleRef, () => ({ focus: () => ref.current?.focus() }), []);
