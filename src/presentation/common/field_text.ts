@@ -16,3 +16,7 @@ export function useFieldText(
   };
   return [controlled ? text : own, set];
 }
+
+/** An Ionic field's value as text: it reports numbers for numeric inputs and null when cleared. */
+export const inputText = (value: string | number | null | undefined): string =>
+  (value ?? '').toString();

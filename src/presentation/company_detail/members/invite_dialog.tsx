@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { inputText } from '../../common/field_text';
 import { ModalDialog } from '../../common/modal_dialog';
 import { phoneDigits } from '../../sign_up/widgets/phone_mask';
 import type { CompanyDetailAddMemberState } from '../bloc/company_detail_state';
@@ -27,8 +28,6 @@ export interface InviteDialogProps {
   onInvite: () => void;
   onCancel: () => void;
 }
-
-const textOf = (value: string | number | null | undefined) => (value ?? '').toString();
 
 /**
  * Filled field by field: every submitted field closes the dialog and the controller's answer
@@ -74,10 +73,10 @@ export function InviteDialog({
           autocapitalize="off"
           spellcheck={false}
           value={_emailController}
-          onIonInput={(event) => setEmail(textOf(event.detail.value))}
+          onIonInput={(event) => setEmail(inputText(event.detail.value))}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
-            const text = textOf(event.currentTarget.value).trim();
+            const text = inputText(event.currentTarget.value).trim();
             if (isWellFormedEmail(text)) onEmail(text);
           }}
         />
@@ -94,12 +93,13 @@ export function InviteDialog({
               // Shaped by hand: the dialog's fields are re-created inside the overlay on every
               // reopening, which a mask bound to the element would not follow.
               onIonInput={(event) => {
-                const shaped = shapePhone(textOf(event.detail.value));
+                const shaped = shapePhone(inputText(event.detail.value));
                 setPhone(shaped);
                 event.target.value = shaped;
               }}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') onPhone(phoneDigits(textOf(event.currentTarget.value)));
+                if (event.key === 'Enter')
+                  onPhone(phoneDigits(inputText(event.currentTarget.value)));
               }}
             />
             <IonInput
@@ -109,9 +109,9 @@ export function InviteDialog({
               autocomplete="name"
               autocapitalize="words"
               value={_nameController}
-              onIonInput={(event) => setName(textOf(event.detail.value))}
+              onIonInput={(event) => setName(inputText(event.detail.value))}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') onName(textOf(event.currentTarget.value));
+                if (event.key === 'Enter') onName(inputText(event.currentTarget.value));
               }}
             />
           </>

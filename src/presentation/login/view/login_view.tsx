@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { inputText } from '../../common/field_text';
 import type { LoginEvent, LoginState } from '../bloc/login_bloc';
 import {
   EmailError,
@@ -25,8 +26,6 @@ export interface LoginViewProps {
 // marker is no unknown login, so only a real miss marks the login field.
 const fieldClass = (invalid: boolean) =>
   invalid ? 'login-field ion-invalid ion-touched' : 'login-field';
-
-const valueOf = (value: string | number | null | undefined) => (value ?? '').toString();
 
 /** The login form, drawn from the state; every change goes to the controller. */
 export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
@@ -61,7 +60,7 @@ export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
             spellcheck={false}
             value={state.email}
             errorText={tr('errors.login')}
-            onIonInput={(e) => onEvent(new LoginEmailChanged(valueOf(e.detail.value)))}
+            onIonInput={(e) => onEvent(new LoginEmailChanged(inputText(e.detail.value)))}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();
@@ -85,7 +84,7 @@ export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
             spellcheck={false}
             value={state.password}
             errorText={tr('errors.password')}
-            onIonInput={(e) => onEvent(new LoginPasswordChanged(valueOf(e.detail.value)))}
+            onIonInput={(e) => onEvent(new LoginPasswordChanged(inputText(e.detail.value)))}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();

@@ -6,6 +6,7 @@ import { useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { inputText } from '../../common/field_text';
 import type { SignUpEvent, SignUpInfoState } from '../bloc/sign_up_bloc';
 import {
   SignUpBlocSelectEmailEvent,
@@ -27,8 +28,6 @@ export interface SignUpFormProps {
 
 // Module-level on purpose: the mask is rebuilt whenever its predicate changes identity.
 const nativeInputOf = (element: HTMLElement) => (element as HTMLIonInputElement).getInputElement();
-
-const textOf = (value: string | number | null | undefined) => (value ?? '').toString();
 
 // The submit key only puts the keyboard away.
 const hideKeyboard = (event: KeyboardEvent) => {
@@ -60,7 +59,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
         type="text"
         autocomplete="given-name"
         value={state.firstName}
-        onIonInput={(e) => onEvent(new SignUpBlocSelectFirstNameEvent(textOf(e.detail.value)))}
+        onIonInput={(e) => onEvent(new SignUpBlocSelectFirstNameEvent(inputText(e.detail.value)))}
       />
       <IonInput
         {...common}
@@ -68,7 +67,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
         type="text"
         autocomplete="family-name"
         value={state.lastName}
-        onIonInput={(e) => onEvent(new SignUpBlocSelectLastNameEvent(textOf(e.detail.value)))}
+        onIonInput={(e) => onEvent(new SignUpBlocSelectLastNameEvent(inputText(e.detail.value)))}
       />
       <IonInput
         {...common}
@@ -79,7 +78,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
         autocapitalize="off"
         spellcheck={false}
         value={state.email}
-        onIonInput={(e) => onEvent(new SignUpBlocSelectEmailEvent(textOf(e.detail.value)))}
+        onIonInput={(e) => onEvent(new SignUpBlocSelectEmailEvent(inputText(e.detail.value)))}
       />
       <IonInput
         {...common}
@@ -92,7 +91,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
         placeholder="+7 (___) ___-__-__"
         value={shapedPhone}
         onIonInput={(e) => {
-          const text = textOf(e.detail.value);
+          const text = inputText(e.detail.value);
           onShapedPhone(text);
           onEvent(new SignUpBlocSelectPhoneEvent(phoneDigits(text)));
         }}
@@ -105,7 +104,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
         autocapitalize="off"
         spellcheck={false}
         value={state.password}
-        onIonInput={(e) => onEvent(new SignUpBlocSelectPasswordEvent(textOf(e.detail.value)))}
+        onIonInput={(e) => onEvent(new SignUpBlocSelectPasswordEvent(inputText(e.detail.value)))}
       >
         <IonButton
           slot="end"
