@@ -1,21 +1,9 @@
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import type { SharedPreferenceData } from '../storage/shared_preference_data';
 import { ReactiveRepository } from './base/reactive_repository';
 
 const ITERATIONS = 100_000;
 const PREFIX = 'pbkdf2-sha256';
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 async function hashPin(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number) {
   const material = await crypto.subtle.importKey(
@@ -57,7 +45,7 @@ export class PinCodeRepository extends ReactiveRepository<string> {
   protected async convertToString(pin: string): Promise<string> {
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const hash = await hashPin(pin, salt, ITERATIONS);
-    return [PREFIX, ITERATIONS, toBase64(salt), toBase64(hash)].join('$');
+    return [PREFIX, ITERATIONS, bytesToBase64(salt), bytesToBase64(hash)].join('$');
   }
 
   /**
@@ -69,8 +57,8 @@ export class PinCodeRepository extends ReactiveRepository<string> {
     if (!stored) return false;
     const [prefix, iterationsText, saltText, hashText] = stored.split('$');
     if (prefix !== PREFIX || !iterationsText || !saltText || !hashText) return false;
-    const actual = await hashPin(pin, fromBase64(saltText), Number(iterationsText));
-    const expected = fromBase64(hashText);
+    const actual = await hashPin(pin, base64ToBytes(saltText), Number(iterationsText));
+    const expected = base64ToBytes(hashText);
     if (actual.length !== expected.length) return false;
     let diff = 0;
     for (let i = 0; i < actual.length; i++) diff |= (actual[i] ?? 0) ^ (expected[i] ?? 0);

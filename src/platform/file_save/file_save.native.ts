@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { bytesToBase64 } from '../key_file_picker/base64';
+import { bytesToBase64 } from '../../utils/base64';
 import type { FileSaver } from './file_save';
 
 /** Writes into the external storage directory, where the system's PDF viewer can open it. */

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../../utils/base64';
 import type { KeyFilePicker } from './key_file_picker';
 
 /** A picked key file: its name as shown to the user and its bytes in standard Base64. */

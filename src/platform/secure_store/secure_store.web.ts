@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import type { KeyValueStore } from '../key_value_store';
 
 const DB_NAME = 'secure-store';
@@ -23,19 +24,6 @@ function idb<T>(
     request.onsuccess = () => resolve(request.result as T);
     request.onerror = () => reject(request.error ?? new Error('indexedDB request failed'));
   });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }
 
 /**
@@ -79,9 +67,9 @@ export class WebSecureStore implements KeyValueStore {
     if (!ivText || dataText === undefined) return null;
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(ivText) },
+        { name: 'AES-GCM', iv: base64ToBytes(ivText) },
         await this.key(),
-        fromBase64(dataText),
+        base64ToBytes(dataText),
       );
       return new TextDecoder().decode(plain);
     } catch {
@@ -97,7 +85,10 @@ export class WebSecureStore implements KeyValueStore {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    this.storage.setItem(this.prefix + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    this.storage.setItem(
+      this.prefix + key,
+      `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`,
+    );
   }
 
   remove(key: string): Promise<void> {

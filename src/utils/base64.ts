@@ -11,3 +11,11 @@ export function bytesToBase64(bytes: ArrayBuffer | Uint8Array): string {
   }
   return btoa(parts.join(''));
 }
+
+/** The bytes of standard Base64 text. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
