@@ -156,7 +156,7 @@ function isValidNow(cert: forge.pki.Certificate, now = new Date()): boolean {
   return cert.validity.notBefore <= now && now <= cert.validity.notAfter;
 }
 
-/** One `EcpInfoSigners` record (Part 2.6). */
+/** One `EcpInfoSigners` record. */
 export function describeCertificate(cert: forge.pki.Certificate) {
   const serial = attrText(cert, '2.5.4.5');
   const unit = attrText(cert, '2.5.4.11');

@@ -123,7 +123,7 @@ export function toDetail(state: ServerState, doc: ExchangeDocument) {
   };
 }
 
-/** The answer for an id the exchange does not know: "ID" 0 (Part 6.3). */
+/** The answer for an id the exchange does not know: "ID" 0. */
 export function emptyDetail() {
   const empty = { bin: '', orgKz: '', orgRu: '', address: '', showReceiver: true };
   return {

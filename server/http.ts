@@ -64,7 +64,7 @@ export function authorized(
       const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
       const login = token ? ctx.sessions.loginOf(token) : null;
       if (!login || !ctx.state.users.some((user) => user.login === login)) {
-        // An empty 401 body makes the client renew its tokens (Part 2.1).
+        // An empty 401 body makes the client renew its tokens.
         return reply.code(401).send();
       }
       request.login = login;

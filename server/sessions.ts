@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
  * Access tokens expire after `ttlSeconds` (configurable at run time in test mode).
  * Refresh tokens are long-lived and reusable: a renewal answers a new pair, and the old
  * refresh token stays valid until it expires (30 days). The client may renew from several
- * parallel 401 answers at once (Part 2.1), which single-use refresh tokens would turn into
+ * parallel 401 answers at once, which single-use refresh tokens would turn into
  * a logout.
  */
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http.ts';
 import { bodyOf, sendApiError, str } from '../http.ts';
 
-/** "/auth/login" and "/auth/refresh_token" (Part 2.2), Keycloak-like. */
+/** "/auth/login" and "/auth/refresh_token": an identity service's token pair. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/login', async (request, reply) => {
     const body = bodyOf(request);

@@ -93,7 +93,7 @@ export function userOrgByCode(ctx: ServerContext, request: FastifyRequest, code:
   return null;
 }
 
-/** The fixed offer data of Part 2.5 (Base64 of "Подписание оферты СМС"). */
+/** The fixed offer data the app signs (Base64 of "Подписание оферты СМС"). */
 export const OFFER_DATA = '0J/QvtC00L/QuNGB0LDQvdC40LUg0L7RhNC10YDRgtGLINCh0JzQoQ==';
 
 export function organizationRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -9,7 +9,7 @@ import type { PendingRegistration } from '../state.ts';
 const BASE = '/orvik/proxy/api/v1';
 
 /**
- * Registration (Part 2.2): the form, a confirmation code by e-mail or text message, and its
+ * Registration: the form, a confirmation code by e-mail or text message, and its
  * confirmation, which creates the user (login = e-mail, no organizations) and signs it in.
  * The code is "1234" in test mode, otherwise four random digits written to the server log.
  */
