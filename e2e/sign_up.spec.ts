@@ -34,9 +34,14 @@ async function fillForm(page: Page, email: string, phoneTyped: string): Promise<
 }
 
 async function enterCode(page: Page, code: string): Promise<void> {
+  // A freshly shown Ionic field writes its initial empty value once it has started up;
+  // typing before that would be wiped.
+  await expect(
+    page.locator('ion-input.hydrated').filter({ has: page.getByLabel('Введите код') }),
+  ).toBeVisible();
   const field = page.getByLabel('Введите код');
-  await field.fill('');
-  await field.pressSequentially(code);
+  // Filled rather than typed: a closing dialog's focus trap may still hold the keyboard.
+  await field.fill(code);
   await expect(field).toHaveValue(code);
   await page.getByRole('button', { name: 'Зарегистрировать' }).click();
 }
