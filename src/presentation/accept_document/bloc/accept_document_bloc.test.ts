@@ -79,6 +79,15 @@ describe('AcceptDocumentBloc', () => {
     ]);
   });
 
+  it('repeat reads hand on the same list, so the list view can skip them', async () => {
+    const { bloc, states } = await build();
+    await scan(bloc, 'a', 'b', 'a', 'b');
+    const lists = states.map((state) => (state as AcceptDocumentInfoState).codes);
+    expect(lists[2]).toBe(lists[1]);
+    expect(lists[3]).toBe(lists[1]);
+    expect(lists[1]).not.toBe(lists[0]);
+  });
+
   it('deletes by index and keeps the last code and status', async () => {
     const { bloc, states } = await build();
     await scan(bloc, 'a', 'b', 'b');

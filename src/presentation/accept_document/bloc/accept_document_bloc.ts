@@ -138,9 +138,15 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     });
   }
 
+  // `codes` is only ever replaced, never changed in place, so states can share it: a repeat
+  // read then hands the view the very same list, and the list's rows skip the redraw.
   private info(): AcceptDocumentInfoState {
-    return new AcceptDocumentInfoState(this.tsd, this.lastCode, this.scanStatus, this.isDuplicate, [
-      ...this.codes,
-    ]);
+    return new AcceptDocumentInfoState(
+      this.tsd,
+      this.lastCode,
+      this.scanStatus,
+      this.isDuplicate,
+      this.codes,
+    );
   }
 }

@@ -1,6 +1,6 @@
 import '../widgets/accept_document.css';
 
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
@@ -52,27 +52,29 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
     () => sl.get(AcceptDocumentBloc),
     (b) => void b.add(new AcceptDocumentLoadedEvent(documentId)),
   );
-  const state = useBlocState(bloc);
   const hasSavedCodes = useHasSavedCodes(sl.get(LocalMarksRepository));
   const [confirming, setConfirming] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
-  const send = (event: Parameters<AcceptDocumentBloc['add']>[0]) => void bloc.add(event);
 
   useBlocListener(bloc, (next: AcceptDocumentState) => {
     if (next instanceof AcceptDocumentSuccessState) setSucceeded(true);
   });
 
+  // Only the body follows the state: under the camera a state arrives with nearly every
+  // decoded frame, and the app bar and the dialogs need not redraw for it. The back action
+  // asks for the state when it is pressed.
   const back = () => {
+    const state = bloc.state;
     if (state instanceof AcceptDocumentInfoState) setConfirming(true);
     else if (state instanceof AcceptDocumentAfterCheckCodesState)
-      send(new AcceptDocumentLoadedNoClearEvent());
+      void bloc.add(new AcceptDocumentLoadedNoClearEvent());
     else router.go('/home');
   };
   useSystemBack(back);
 
   return (
     <MarksPageFrame title={`Документ #${documentId}`} onBack={back}>
-      <AcceptBody state={state} send={send} hasSavedCodes={hasSavedCodes} />
+      <AcceptBody bloc={bloc} hasSavedCodes={hasSavedCodes} />
       <ExitConfirmDialog
         isOpen={confirming}
         onNo={() => setConfirming(false)}
@@ -98,37 +100,57 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
 }
 
 interface BodyProps {
-  state: AcceptDocumentState;
-  send: (event: Parameters<AcceptDocumentBloc['add']>[0]) => void;
+  bloc: AcceptDocumentBloc;
   hasSavedCodes: boolean;
 }
 
-function AcceptBody({ state, send, hasSavedCodes }: BodyProps) {
+/** Bound once per controller, so the memoised views see the same callbacks on every state. */
+function useAcceptActions(bloc: AcceptDocumentBloc) {
+  return useMemo(
+    () => ({
+      onCode: (code: string) => void bloc.add(new AcceptDocumentAfterScanningEvent(code)),
+      onDelete: (index: number) => void bloc.add(new AcceptDocumentDeleteMarkEvent(index)),
+      onCompare: () => void bloc.add(new AcceptDocumentCheckCodesEvent()),
+      onLocalMarks: () => void bloc.add(new AcceptDocumentLocalMarksEvent()),
+      onSend: () => void bloc.add(new AcceptDocumentSendNotyEvent()),
+      onRetry: () => void bloc.add(new AcceptDocumentLoadedNoClearEvent()),
+    }),
+    [bloc],
+  );
+}
+
+const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) {
+  const state = useBlocState(bloc);
+  const actions = useAcceptActions(bloc);
+  const onSelect = useCallback(({ code }: { code: string }) => actions.onCode(code), [actions]);
+
   if (state instanceof AcceptDocumentLoadingState) return <CentredProgress />;
   if (state instanceof AcceptDocumentInfoState) {
-    const shared = {
-      info: state,
-      onCode: (code: string) => send(new AcceptDocumentAfterScanningEvent(code)),
-      onDelete: (index: number) => send(new AcceptDocumentDeleteMarkEvent(index)),
-      onCompare: () => send(new AcceptDocumentCheckCodesEvent()),
-    };
     return state.tsd === 'true' ? (
-      <TsdAccept {...shared} />
+      <TsdAccept
+        scanStatus={state.scanStatus}
+        lastCode={state.lastCode}
+        isDuplicate={state.isDuplicate}
+        codes={state.codes}
+        onCode={actions.onCode}
+        onDelete={actions.onDelete}
+        onCompare={actions.onCompare}
+      />
     ) : (
       <CameraAccept
-        {...shared}
+        scanStatus={state.scanStatus}
+        isDuplicate={state.isDuplicate}
+        codes={state.codes}
+        onCode={actions.onCode}
+        onDelete={actions.onDelete}
+        onCompare={actions.onCompare}
         hasSavedCodes={hasSavedCodes}
-        onLocalMarks={() => send(new AcceptDocumentLocalMarksEvent())}
+        onLocalMarks={actions.onLocalMarks}
       />
     );
   }
   if (state instanceof AcceptDocumentLocalMarksState) {
-    return (
-      <LocalMarksAllWidget
-        localMarks={state.localMarks}
-        onSelect={({ code }) => send(new AcceptDocumentAfterScanningEvent(code))}
-      />
-    );
+    return <LocalMarksAllWidget localMarks={state.localMarks} onSelect={onSelect} />;
   }
   if (state instanceof AcceptDocumentAfterCheckCodesState) {
     return (
@@ -136,19 +158,14 @@ function AcceptBody({ state, send, hasSavedCodes }: BodyProps) {
         marksNew={state.marksNew}
         marksExistOnCount={state.marksExistOnCount}
         unknownElementsOnCount={state.unknownElementsOnCount}
-        onSend={() => send(new AcceptDocumentSendNotyEvent())}
+        onSend={actions.onSend}
       />
     );
   }
   if (state instanceof AcceptDocumentErrorState) {
-    return (
-      <ErrorBody
-        message={state.message}
-        onRetry={() => send(new AcceptDocumentLoadedNoClearEvent())}
-      />
-    );
+    return <ErrorBody message={state.message} onRetry={actions.onRetry} />;
   }
   return null;
-}
+});
 
 export default AcceptDocumentPage;

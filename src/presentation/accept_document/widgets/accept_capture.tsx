@@ -1,12 +1,17 @@
 import { copyOutline } from 'ionicons/icons';
+import { memo } from 'react';
 
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
-import type { AcceptDocumentInfoState } from '../bloc/accept_document_state';
 import { ScannedCodesList } from './scanned_codes_list';
 
+// The views take the state's fields one by one, not the state itself: every read brings a new
+// state object, and a memoised view can only skip a redraw when what it shows is unchanged.
+// Callbacks are expected stable for the same reason.
 export interface AcceptCaptureProps {
-  info: AcceptDocumentInfoState;
+  scanStatus: number;
+  isDuplicate: boolean;
+  codes: readonly string[];
   onCode: (code: string) => void;
   onDelete: (index: number) => void;
   onCompare: () => void;
@@ -17,8 +22,17 @@ export interface CameraAcceptProps extends AcceptCaptureProps {
   hasSavedCodes: boolean;
 }
 
-export function CameraAccept({
-  info,
+export interface TsdAcceptProps extends AcceptCaptureProps {
+  lastCode: string;
+}
+
+/**
+ * Shows no last code, so reads that only change which listed code came last leave it as it is.
+ */
+export const CameraAccept = memo(function CameraAccept({
+  scanStatus,
+  isDuplicate,
+  codes,
   onCode,
   onDelete,
   onCompare,
@@ -28,36 +42,44 @@ export function CameraAccept({
   return (
     <CameraFlowView
       onCode={onCode}
-      scanStatus={info.scanStatus}
-      isDuplicate={info.isDuplicate}
+      scanStatus={scanStatus}
+      isDuplicate={isDuplicate}
       cameraShare={3}
       restShare={4}
       onLocalMarks={onLocalMarks}
       hasSavedCodes={hasSavedCodes}
       onFinish={onCompare}
-      canFinish={info.codes.length > 0}
+      canFinish={codes.length > 0}
       finishLabel="Сверка кодов"
     >
-      <ScannedCodesList codes={info.codes} onDelete={onDelete} />
+      <ScannedCodesList codes={codes} onDelete={onDelete} />
     </CameraFlowView>
   );
-}
+});
 
-export function TsdAccept({ info, onCode, onDelete, onCompare }: AcceptCaptureProps) {
+export const TsdAccept = memo(function TsdAccept({
+  scanStatus,
+  lastCode,
+  isDuplicate,
+  codes,
+  onCode,
+  onDelete,
+  onCompare,
+}: TsdAcceptProps) {
   return (
     <TsdFlowView
       onCode={onCode}
-      scanStatus={info.scanStatus}
-      lastCode={info.lastCode}
-      isDuplicate={info.isDuplicate}
+      scanStatus={scanStatus}
+      lastCode={lastCode}
+      isDuplicate={isDuplicate}
       onFinish={onCompare}
-      canFinish={info.codes.length > 0}
+      canFinish={codes.length > 0}
       finishLabel="Сверка кодов"
       finishIcon={copyOutline}
     >
       <div className="accept-codes-box">
-        <ScannedCodesList codes={info.codes} onDelete={onDelete} />
+        <ScannedCodesList codes={codes} onDelete={onDelete} />
       </div>
     </TsdFlowView>
   );
-}
+});
