@@ -25,7 +25,8 @@ export function VisibleWidget({
   const [open, setOpen] = useState(initiallyOpen);
   const contentId = useId();
   return (
-    <WhiteShadow className="app-visible-widget">
+    // Without the edit button nothing insets the title and the content from the card's edge.
+    <WhiteShadow className="app-visible-widget" horizontalPadding={showEditButton ? 0 : 12}>
       <div className="app-visible-widget-header">
         {showEditButton && (
           <button
