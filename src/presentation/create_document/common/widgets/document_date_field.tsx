@@ -1,8 +1,7 @@
 import './create_document.css';
 
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { format } from 'date-fns';
-import { calendarOutline } from 'ionicons/icons';
 
 /** The earliest date a primary document can carry. */
 export const FIRST_DOCUMENT_DATE = '2000-01-01';
@@ -36,13 +35,6 @@ export function DocumentDateField({ label, value, onChange }: DocumentDateFieldP
       value={value}
       onIonInput={(event) => deliver(event.detail.value ?? '')}
       onIonChange={(event) => deliver(String(event.detail.value ?? ''))}
-    >
-      <IonIcon
-        slot="end"
-        className="create-doc-date-icon"
-        icon={calendarOutline}
-        aria-hidden="true"
-      />
-    </IonInput>
+    />
   );
 }
