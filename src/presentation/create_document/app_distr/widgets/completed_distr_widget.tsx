@@ -1,4 +1,4 @@
-import { CompletedDocumentWidget } from '../../common/widgets/completed_document_widget';
+import { CompletedReceiverWidget } from '../../common/widgets/completed_receiver_widget';
 import type { AppDistrInfoState } from '../bloc/app_distr_state';
 
 export interface CompletedDistrWidgetProps {
@@ -7,18 +7,6 @@ export interface CompletedDistrWidgetProps {
   busy?: boolean;
 }
 
-export function CompletedDistrWidget({ state, onSave, busy }: CompletedDistrWidgetProps) {
-  return (
-    <CompletedDocumentWidget
-      rows={[
-        ['documents.document_detail.consigneeCode', state.receiverBin],
-        ['accept_transfer.doc_number', state.docNumber],
-        ['accept_transfer.date', state.date],
-      ]}
-      marks={state.marks}
-      aggregates={state.aggregates}
-      onSave={onSave}
-      busy={busy}
-    />
-  );
+export function CompletedDistrWidget(props: CompletedDistrWidgetProps) {
+  return <CompletedReceiverWidget {...props} />;
 }

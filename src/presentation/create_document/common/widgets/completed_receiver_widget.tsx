@@ -1,0 +1,25 @@
+import type { ReceiverInfoState } from '../bloc/receiver_document_bloc';
+import { CompletedDocumentWidget } from './completed_document_widget';
+
+export interface CompletedReceiverWidgetProps {
+  state: ReceiverInfoState;
+  onSave: () => void;
+  busy?: boolean;
+}
+
+/** The completion card of the two acts that name a receiver. */
+export function CompletedReceiverWidget({ state, onSave, busy }: CompletedReceiverWidgetProps) {
+  return (
+    <CompletedDocumentWidget
+      rows={[
+        ['documents.document_detail.consigneeCode', state.receiverBin],
+        ['accept_transfer.doc_number', state.docNumber],
+        ['accept_transfer.date', state.date],
+      ]}
+      marks={state.marks}
+      aggregates={state.aggregates}
+      onSave={onSave}
+      busy={busy}
+    />
+  );
+}
