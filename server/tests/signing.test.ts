@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import forge from 'node-forge';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildServer } from '../app.ts';
 import { OFFER_DATA } from '../routes/organizations.ts';
 import { BINS, SEED } from '../seed.ts';
-import { client, keyBase64, keys, login } from './helpers.ts';
+import { client, keyBase64, keys, login, verifyWithForge } from './helpers.ts';
 
 let app: FastifyInstance;
 let api: ReturnType<typeof client>;
@@ -27,45 +26,6 @@ const signECP = async (data: string, key = orgKey, password = keys.password) =>
     tsaPolicy: 'TSA_GOST_POLICY',
     detached: true,
   });
-
-/** Checks a detached CMS with node-forge's own PKCS#7 reader, independently of crypto.ts. */
-function verifyWithForge(cmsBase64: string, data: string): forge.pki.Certificate {
-  const message = forge.pkcs7.messageFromAsn1(
-    forge.asn1.fromDer(forge.util.decode64(cmsBase64)),
-  ) as forge.pkcs7.PkcsSignedData & {
-    rawCapture: {
-      authenticatedAttributes: forge.asn1.Asn1[];
-      signature: string;
-      content?: unknown;
-    };
-  };
-  expect(message.rawCapture.content).toBeUndefined(); // detached
-  const cert = message.certificates[0]!;
-  const set = forge.asn1.create(
-    forge.asn1.Class.UNIVERSAL,
-    forge.asn1.Type.SET,
-    true,
-    message.rawCapture.authenticatedAttributes,
-  );
-  const md = forge.md.sha256.create();
-  md.update(forge.asn1.toDer(set).getBytes());
-  expect(
-    (cert.publicKey as forge.pki.rsa.PublicKey).verify(
-      md.digest().getBytes(),
-      message.rawCapture.signature,
-    ),
-  ).toBe(true);
-  const digest = forge.md.sha256.create();
-  digest.update(forge.util.decode64(data));
-  const digestAttr = message.rawCapture.authenticatedAttributes.find(
-    (attr) =>
-      forge.asn1.derToOid((attr.value as forge.asn1.Asn1[])[0]!.value as string) ===
-      forge.pki.oids.messageDigest,
-  )!;
-  const value = ((digestAttr.value as forge.asn1.Asn1[])[1]!.value as forge.asn1.Asn1[])[0]!.value;
-  expect(value).toBe(digest.digest().getBytes());
-  return cert;
-}
 
 describe('key check', () => {
   it('describes the certificate of the organization key', async () => {
