@@ -14,21 +14,28 @@ function isExecutable(path) {
   }
 }
 
+/** The first executable called `name` on PATH, or undefined. */
+export function findOnPath(name) {
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const dir of dirs) {
+    const candidate = join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (isExecutable(fromEnv)) return fromEnv;
     throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
   }
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of NAMES) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+    const found = findOnPath(name);
+    if (found) return found;
   }
   throw new Error(
-    'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
+    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH ' +
       `to the browser's executable. Looked for ${NAMES.join(', ')} on PATH.`,
   );
 }
