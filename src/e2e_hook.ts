@@ -2,7 +2,7 @@ import { PinCodeRepository } from './data/repository/pin_code_repository';
 import { RefreshTokenRepository } from './data/repository/refresh_token_repository';
 import { TokenRepository } from './data/repository/token_repository';
 import { sl } from './di/service_locator';
-import type { AppRouter } from './route';
+import type { AppRouter } from './router/app_router';
 
 /** What browser tests reach through `window.__e2e`. */
 export interface E2eHook {

@@ -8,7 +8,7 @@ import { installE2eHook } from './e2e_hook';
 import { InternetBloc } from './presentation/internet/bloc/internet_bloc';
 import { InternetScope } from './presentation/internet/internet_scope';
 import { routerProvider } from './providers/router_provider';
-import { RouterView } from './route';
+import { AppRouterView } from './route';
 
 /** The root view: the router's pages, with one connectivity controller for the whole app. */
 export function MyApp() {
@@ -24,7 +24,7 @@ export function MyApp() {
   return (
     <InternetScope bloc={internetBloc}>
       <IonApp>
-        <RouterView router={router} />
+        <AppRouterView router={router} />
       </IonApp>
     </InternetScope>
   );

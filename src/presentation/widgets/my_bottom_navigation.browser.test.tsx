@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import type { SystemBack } from '../../platform/back_button/system_back';
 import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
 import { checkInternet } from '../../providers/check_internet';
-import { AppRouter } from '../../route';
+import { AppRouter } from '../../router/app_router';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
 import { MyBottomNavigation } from './my_bottom_navigation';
 

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
-import { usePageParams } from '../../route';
+import { usePageParams } from '../../router/page_hooks';
 
 /** Stands in for a screen not built yet: its route and the params it was given. */
 export function PlaceholderPage({ route }: { route: string }) {

@@ -4,8 +4,8 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import { sl } from '../../../di/service_locator';
 import { useTr } from '../../../i18n/translations';
-import type { PageProps } from '../../../route';
-import { useSystemBack } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
+import { useSystemBack } from '../../../router/page_hooks';
 import {
   CentredProgress,
   ExitConfirmDialog,

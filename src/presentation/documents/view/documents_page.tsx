@@ -6,7 +6,7 @@ import type { PointerEvent } from 'react';
 import { useRef, useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
-import type { PageProps } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
 import { DraftOutgoingPage } from '../draft_outgoing_documents/view/draft_outgoing_page';
 import { IncomingDocumentsPage } from '../incomingDocuments/view/incoming_documents_page';
 import type { DocumentParams } from '../models/document_params';

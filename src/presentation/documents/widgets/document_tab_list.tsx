@@ -1,5 +1,5 @@
 import type { DocumentItemResponse } from '../../../data/http/model/documents/document_list_response';
-import type { AppRouter } from '../../../route';
+import type { AppRouter } from '../../../router/app_router';
 import type { DetailParams } from '../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../models/document_params';
 import { DocumentListItem, documentRowHeight } from './document_list_item';

@@ -2,7 +2,7 @@ import './home.css';
 
 import { useBloc } from '../../../core/bloc';
 import { sl } from '../../../di/service_locator';
-import type { PageProps } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
 import { HomeBloc, HomePageLoaded } from '../bloc/home_bloc';
 import { HomePageWidget } from './home_page_widget';
 

@@ -7,7 +7,7 @@ import {
   createPermissions,
   requestAppPermissions,
 } from '../../../platform/permissions/permissions';
-import type { AppRouter } from '../../../route';
+import type { AppRouter } from '../../../router/app_router';
 import { showSnackBar } from '../../common/snack_bar';
 import type { CompanyParams } from '../../company_detail/models/company_params';
 import type { Params } from '../../save_ecp/models/params';

@@ -3,7 +3,7 @@ import { useStore } from '@nanostores/react';
 import { useTr } from '../../../i18n/translations';
 import { bottomNavIndexProvider } from '../../../providers/bottom_nav_index_provider';
 import { checkInternet } from '../../../providers/check_internet';
-import type { AppRouter } from '../../../route';
+import type { AppRouter } from '../../../router/app_router';
 import type { DocumentParams } from '../../documents/models/document_params';
 
 type Gradient = readonly [string, string];

@@ -4,7 +4,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { RequestError } from '../../../data/model/request_error';
 import { sl } from '../../../di/service_locator';
 import { currentLanguage, tr } from '../../../i18n/translations';
-import type { PageProps } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
 import { showSnackBar } from '../../common/snack_bar';
 import { PinCodeMode } from '../../pin_code/bloc/pin_code_bloc';
 import type { LoginState } from '../bloc/login_bloc';

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
-import { usePagePath } from '../../../route';
+import { usePagePath } from '../../../router/page_hooks';
 
 /** The router's screen for a path outside the route table. */
 export function NotFoundPage() {

@@ -4,8 +4,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { PinCodeRepository } from '../../../data/repository/pin_code_repository';
 import { sl } from '../../../di/service_locator';
 import { useTr } from '../../../i18n/translations';
-import type { PageProps } from '../../../route';
-import { useSystemBack } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
+import { useSystemBack } from '../../../router/page_hooks';
 import type { PinCodeState } from '../bloc/pin_code_bloc';
 import {
   PinCodeBloc,

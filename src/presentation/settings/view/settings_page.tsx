@@ -9,7 +9,7 @@ import { sl } from '../../../di/service_locator';
 import type { Language } from '../../../i18n/translations';
 import { currentLanguage, setLanguage, useTr } from '../../../i18n/translations';
 import { createAppVersion, UNKNOWN_VERSION } from '../../../platform/app_version/app_version';
-import type { PageProps } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
 import type { Params } from '../../save_ecp/models/params';
 import type { SettingsState } from '../bloc/settings_bloc';
 import {

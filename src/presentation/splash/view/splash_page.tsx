@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/r
 
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { sl } from '../../../di/service_locator';
-import type { PageProps } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
 import type { SplashState } from '../bloc/splash_bloc';
 import {
   SplashAuthorized,

@@ -4,8 +4,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 
 import { currentLanguage } from '../../../i18n/translations';
-import type { PageProps } from '../../../route';
-import { useSystemBack } from '../../../route';
+import type { PageProps } from '../../../router/app_router';
+import { useSystemBack } from '../../../router/page_hooks';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { AppBar } from '../../common/app_bar';
 import type { LoginInfo } from '../../login/models/login_info';

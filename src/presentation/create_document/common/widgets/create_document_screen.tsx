@@ -8,7 +8,7 @@ import { useBlocState } from '../../../../core/bloc';
 import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
 import { sl } from '../../../../di/service_locator';
 import { useTr } from '../../../../i18n/translations';
-import { useRouter, useSystemBack } from '../../../../route';
+import { useRouter, useSystemBack } from '../../../../router/page_hooks';
 import type { CreationCaptureProps } from '../../../common/capture/creation_capture';
 import {
   CentredProgress,

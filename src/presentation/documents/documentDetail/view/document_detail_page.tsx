@@ -8,7 +8,7 @@ import type { TotalAndMarks } from '../../../../data/http/model/document/documen
 import { DocumentStatus } from '../../../../data/http/model/document/document_status';
 import { sl } from '../../../../di/service_locator';
 import { useTr } from '../../../../i18n/translations';
-import type { PageProps } from '../../../../route';
+import type { PageProps } from '../../../../router/app_router';
 import { AppBar } from '../../../common/app_bar';
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';

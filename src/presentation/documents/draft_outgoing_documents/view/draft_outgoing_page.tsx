@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { sl } from '../../../../di/service_locator';
-import type { AppRouter } from '../../../../route';
+import type { AppRouter } from '../../../../router/app_router';
 import type { DetailParams } from '../../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
 import { DocumentListView } from '../../widgets/document_list_view';

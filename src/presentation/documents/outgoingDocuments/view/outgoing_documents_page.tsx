@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { sl } from '../../../../di/service_locator';
-import type { AppRouter } from '../../../../route';
+import type { AppRouter } from '../../../../router/app_router';
 import { DocumentKind } from '../../models/document_params';
 import { DocumentTabList } from '../../widgets/document_tab_list';
 import { ListEmpty, ListError, ListLoading } from '../../widgets/list_states';

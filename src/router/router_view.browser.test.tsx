@@ -4,10 +4,13 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import type { SystemBack } from './platform/back_button/system_back';
-import type { PageProps, RouteDef } from './route';
-import { AppRouter, RouterView, usePageParams, useSystemBack } from './route';
-import { setupIonicWithTranslations } from './test_support/ionic_setup';
+import type { SystemBack } from '../platform/back_button/system_back';
+import { NotFoundPage } from '../presentation/not_found/view/not_found_page';
+import { setupIonicWithTranslations } from '../test_support/ionic_setup';
+import type { PageProps, RouteDef } from './app_router';
+import { AppRouter } from './app_router';
+import { usePageParams, useSystemBack } from './page_hooks';
+import { RouterView } from './router_view';
 
 const onBackOf = new Map<string, () => void>();
 
@@ -54,7 +57,7 @@ async function show(path = '/') {
   const router = new AppRouter(back, path, table);
   await render(
     <IonApp>
-      <RouterView router={router} />
+      <RouterView router={router} notFound={NotFoundPage} />
     </IonApp>,
   );
   return { router, back };

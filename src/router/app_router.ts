@@ -1,0 +1,239 @@
+/**
+ * The page stack: which pages are open, in which order, and what the back action does.
+ *
+ * Page API
+ * - A route's page is the default export of its module, loaded lazily. It receives
+ *   `{ params, router }` (`PageProps<P>`); the same values come from `usePageParams<P>()`
+ *   and `useRouter()` (`./page_hooks`) anywhere inside the page. `params` is the object given
+ *   to the navigation, unchanged (undefined when none was given).
+ * - `useSystemBack(handler)`: what the Android back button or the browser's back button does
+ *   while this page is on top. A page that registers nothing ignores the action. Only the
+ *   top page is asked; the latest registration on a page wins.
+ * - `useIsTopPage()`: false while another page covers this one. Covered pages stay mounted
+ *   (hidden), so their state survives until they are popped or replaced.
+ * - Navigation: `router.go(path, params)` replaces the stack (a nested route gets its parent
+ *   under it), `push(path, params)` and `pushNamed(name, params)` put a page on top and
+ *   resolve with the value the page later gives to `pop(result)`.
+ *
+ * This module knows no screen: the route table (`src/route.tsx`) names the pages and hands
+ * itself to the router, so a page can import the router without importing every other page.
+ */
+import { dequal } from 'dequal';
+import type { ComponentType, LazyExoticComponent } from 'react';
+
+import type { SystemBack } from '../platform/back_button/system_back';
+
+export interface PageProps<P = unknown> {
+  params: P;
+  router: AppRouter;
+}
+
+// A page typed for its own parameters still fits here: `never` is assignable to any params.
+export type PageComponent = ComponentType<PageProps<never>>;
+
+export interface RouteDef {
+  /** Full path; for a nested route the parent's path, "/" and its own path. */
+  readonly path: string;
+  readonly name?: string;
+  /** Full path of the parent, for nested routes. */
+  readonly parent?: string;
+  /** Shown inside the bottom-navigation frame. */
+  readonly framed?: boolean;
+  readonly page: LazyExoticComponent<PageComponent>;
+}
+
+/** How long a removed page stays on screen, and how long a nested page slides in. */
+export const TRANSITION_MS = 300;
+
+export type PagePhase = 'entering' | 'shown' | 'leaving';
+
+/** One page of the stack; replaced, never changed, so snapshots compare by identity. */
+export interface PageEntry {
+  readonly key: number;
+  readonly path: string;
+  /** Null for a path outside the route table. */
+  readonly route: RouteDef | null;
+  readonly params: unknown;
+  readonly slide: boolean;
+  readonly phase: PagePhase;
+}
+
+export interface StackSnapshot {
+  readonly pages: readonly PageEntry[];
+  /** Popped pages still on screen for the removal duration, above `pages`. */
+  readonly leaving: readonly PageEntry[];
+}
+
+export class AppRouter {
+  private snapshot: StackSnapshot;
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly results = new Map<number, (result: unknown) => void>();
+  private readonly backHandlers = new Map<number, Array<{ handler: () => void }>>();
+
+  constructor(
+    private readonly systemBack: SystemBack,
+    initialPath = '/',
+    private readonly table: readonly RouteDef[] = [],
+  ) {
+    this.snapshot = { pages: this.entriesFor(initialPath, undefined, []), leaving: [] };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): StackSnapshot => this.snapshot;
+
+  /** Path of the top page. */
+  get location(): string {
+    return this.top()?.path ?? '/';
+  }
+
+  /** Params of the top page. */
+  get params(): unknown {
+    return this.top()?.params;
+  }
+
+  /** Starts listening to the platform's back action; returns the stop. */
+  attach(): () => void {
+    this.systemBack.setDepth(this.snapshot.pages.length);
+    return this.systemBack.listen(() => this.handleSystemBack());
+  }
+
+  go(path: string, params?: unknown): void {
+    const previous = this.snapshot.pages;
+    const pages = this.entriesFor(path, params, previous);
+    for (const old of previous) if (!pages.includes(old)) this.dropPage(old.key);
+    this.update({ pages, leaving: [] });
+  }
+
+  push<R = unknown>(path: string, params?: unknown): Promise<R | undefined> {
+    return this.pushEntry(this.entry(path, this.findRoute(path) ?? null, params));
+  }
+
+  /** Pushes the route called `name`; an unknown name shows the not-found page. */
+  pushNamed<R = unknown>(name: string, params?: unknown): Promise<R | undefined> {
+    const route = this.table.find((r) => r.name === name) ?? null;
+    return this.pushEntry(this.entry(route?.path ?? name, route, params));
+  }
+
+  /** Removes the top page, handing `result` to its push; the last page is never removed. */
+  pop(result?: unknown): void {
+    const { pages, leaving } = this.snapshot;
+    const top = pages.at(-1);
+    if (!top || pages.length < 2) return;
+    const resolve = this.results.get(top.key);
+    this.results.delete(top.key);
+    this.dropPage(top.key);
+    const gone: PageEntry = { ...top, phase: 'leaving' };
+    this.update({ pages: pages.slice(0, -1), leaving: [...leaving, gone] });
+    setTimeout(() => {
+      this.update({ ...this.snapshot, leaving: this.snapshot.leaving.filter((p) => p !== gone) });
+    }, TRANSITION_MS);
+    resolve?.(result);
+  }
+
+  canPop(): boolean {
+    return this.snapshot.pages.length > 1;
+  }
+
+  /** The back action: asks the top page, then keeps the platform in step with the stack. */
+  handleSystemBack(): void {
+    const top = this.top();
+    const handler = top ? this.backHandlers.get(top.key)?.at(-1)?.handler : undefined;
+    try {
+      handler?.();
+    } finally {
+      this.systemBack.setDepth(this.snapshot.pages.length);
+    }
+  }
+
+  /** Used by `useSystemBack`; returns the unregistration. */
+  registerBackHandler(pageKey: number, handler: () => void): () => void {
+    const slot = { handler };
+    const list = this.backHandlers.get(pageKey) ?? [];
+    list.push(slot);
+    this.backHandlers.set(pageKey, list);
+    return () => {
+      const current = this.backHandlers.get(pageKey);
+      if (!current) return;
+      const index = current.indexOf(slot);
+      if (index >= 0) current.splice(index, 1);
+    };
+  }
+
+  private findRoute(path: string): RouteDef | undefined {
+    return this.table.find((r) => r.path === path);
+  }
+
+  private top(): PageEntry | undefined {
+    return this.snapshot.pages.at(-1);
+  }
+
+  private pushEntry<R>(entry: PageEntry): Promise<R | undefined> {
+    const promise = new Promise<R | undefined>((resolve) => {
+      this.results.set(entry.key, resolve as (result: unknown) => void);
+    });
+    this.update({ ...this.snapshot, pages: [...this.snapshot.pages, entry] });
+    if (entry.phase === 'entering') {
+      setTimeout(() => this.settle(entry.key), TRANSITION_MS);
+    }
+    return promise;
+  }
+
+  private settle(key: number): void {
+    const pages = this.snapshot.pages.map((p) =>
+      p.key === key && p.phase === 'entering' ? { ...p, phase: 'shown' as const } : p,
+    );
+    if (pages.some((p, i) => p !== this.snapshot.pages[i]))
+      this.update({ ...this.snapshot, pages });
+  }
+
+  private entry(path: string, route: RouteDef | null, params: unknown): PageEntry {
+    const slide = route?.parent !== undefined;
+    return {
+      key: this.nextKey++,
+      path,
+      route,
+      params,
+      slide,
+      phase: slide ? 'entering' : 'shown',
+    };
+  }
+
+  /**
+   * The pages `go` shows; a page already at the same place with the same path and params is
+   * kept, so going to where the user already is does not rebuild that page.
+   */
+  private entriesFor(path: string, params: unknown, previous: readonly PageEntry[]): PageEntry[] {
+    const route = this.findRoute(path) ?? null;
+    const wanted: Array<{ path: string; route: RouteDef | null; params: unknown }> = [];
+    const parent = route?.parent !== undefined ? this.findRoute(route.parent) : undefined;
+    if (parent) wanted.push({ path: parent.path, route: parent, params: undefined });
+    wanted.push({ path, route, params });
+    return wanted.map((w, i) => {
+      const old = previous[i];
+      if (old && old.path === w.path && dequal(old.params, w.params)) {
+        return old.phase === 'shown' ? old : { ...old, phase: 'shown' };
+      }
+      // Pages reached by go appear at once, nested ones included.
+      return { ...this.entry(w.path, w.route, w.params), phase: 'shown' };
+    });
+  }
+
+  private dropPage(key: number): void {
+    this.backHandlers.delete(key);
+    const resolve = this.results.get(key);
+    this.results.delete(key);
+    resolve?.(undefined);
+  }
+
+  private update(next: StackSnapshot): void {
+    const depthChanged = next.pages.length !== this.snapshot.pages.length;
+    this.snapshot = next;
+    if (depthChanged) this.systemBack.setDepth(next.pages.length);
+    for (const listener of [...this.listeners]) listener();
+  }
+}

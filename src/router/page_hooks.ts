@@ -1,0 +1,46 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+
+import type { AppRouter } from './app_router';
+
+export interface PageContextValue {
+  key: number;
+  path: string;
+  params: unknown;
+  router: AppRouter;
+  isTop: boolean;
+}
+
+/** Set by `RouterView` around each page of the stack. */
+export const PageContext = createContext<PageContextValue | null>(null);
+
+function usePageContext(): PageContextValue {
+  const value = useContext(PageContext);
+  if (!value) throw new Error('Page hooks used outside a routed page');
+  return value;
+}
+
+/** The parameter object the navigation to this page carried, unchanged. */
+export function usePageParams<P>(): P {
+  return usePageContext().params as P;
+}
+
+/** The path this page was opened with (for the not-found page, the unknown one). */
+export function usePagePath(): string {
+  return usePageContext().path;
+}
+
+export function useRouter(): AppRouter {
+  return usePageContext().router;
+}
+
+export function useIsTopPage(): boolean {
+  return usePageContext().isTop;
+}
+
+/** Sets what the system back action does while this page is on top. */
+export function useSystemBack(handler: () => void): void {
+  const { key, router } = usePageContext();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => router.registerBackHandler(key, () => ref.current()), [router, key]);
+}
