@@ -209,4 +209,13 @@ export const kk = {
     date: 'Дата документа',
     comment: 'Примечание',
   },
+  marking_code: {
+    details: 'Код туралы толығырақ',
+    hide: 'Жасыру',
+    gtin: 'GTIN',
+    serial: 'Сериялық нөмір',
+    expiry: 'Жарамдылық мерзімі',
+    batch: 'Партия',
+    sscc: 'SSCC',
+  },
 } as const satisfies TranslationTable;

@@ -207,6 +207,15 @@ export const ru = {
     date: 'Дата документа',
     comment: 'Примечание',
   },
+  marking_code: {
+    details: 'Подробнее о коде',
+    hide: 'Свернуть',
+    gtin: 'GTIN',
+    serial: 'Серийный номер',
+    expiry: 'Годен до',
+    batch: 'Партия',
+    sscc: 'SSCC',
+  },
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

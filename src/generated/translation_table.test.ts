@@ -17,8 +17,8 @@ describe('translation tables', () => {
   const ruTexts = flatten(ru);
   const kkTexts = flatten(kk);
 
-  it('have the same 144 keys in both languages', () => {
-    expect(ruTexts.size).toBe(144);
+  it('have the same keys in both languages', () => {
+    expect(ruTexts.size).toBe(151);
     expect([...kkTexts.keys()]).toEqual([...ruTexts.keys()]);
   });
 

@@ -1,0 +1,21 @@
+declare module 'gs1-barcode-parser-mod' {
+  export interface ParsedElement {
+    /** The application identifier, e.g. "01". */
+    ai: string;
+    dataTitle: string;
+    data: string | number | Date;
+    unit: string;
+    /** The untouched text the element was read from. */
+    raw: string;
+    /** For a date element its day as text, "2026-12-31"; "" otherwise. */
+    isoDate: string;
+  }
+
+  export interface ParsedBarcode {
+    codeName: string;
+    parsedCodeItems: ParsedElement[];
+  }
+
+  /** Throws a text naming the fault when the code is not a GS1 element string. */
+  export function parseBarcode(barcode: string): ParsedBarcode;
+}
