@@ -11,11 +11,13 @@ import { EntityRepository } from '../data/repository/entity_repository';
 import { LocalMarksRepository } from '../data/repository/local_marks_repository';
 import { PinCodeRepository } from '../data/repository/pin_code_repository';
 import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
+import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
 import {
   LocalDocumentRepository,
   LocalInventoryRepository,
 } from '../data/repository/reserved_repositories';
 import { TokenRepository } from '../data/repository/token_repository';
+import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
 import { connectivity } from '../platform/connectivity/connectivity';
@@ -106,6 +108,14 @@ function _setupRepositories(): void {
     () => new LocalInventoryRepository(sl.get(SharedPreferenceData)),
   );
   sl.registerLazySingleton(EcpRepository, () => new EcpRepository(sl.get(SharedPreferenceData)));
+  sl.registerLazySingleton(
+    ScanSoundRepository,
+    () => new ScanSoundRepository(sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(
+    TsdInputRepository,
+    () => new TsdInputRepository(sl.get(SharedPreferenceData)),
+  );
 }
 
 function _setupInteractors(): void {

@@ -5,11 +5,13 @@ import { EntityRepository } from '../data/repository/entity_repository';
 import { LocalMarksRepository } from '../data/repository/local_marks_repository';
 import { PinCodeRepository } from '../data/repository/pin_code_repository';
 import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
+import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
 import {
   LocalDocumentRepository,
   LocalInventoryRepository,
 } from '../data/repository/reserved_repositories';
 import { TokenRepository } from '../data/repository/token_repository';
+import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
 import { SharedPreferenceData } from '../data/storage/shared_preference_data';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -63,6 +65,8 @@ export function buildStores(
   const localInventory = new LocalInventoryRepository(prefs);
   const ecp = new EcpRepository(prefs);
   const localMarks = new LocalMarksRepository(prefs);
+  const scanSound = new ScanSoundRepository(prefs);
+  const tsdInput = new TsdInputRepository(prefs);
   const logout = new LogoutInteractor(
     token,
     refreshToken,
@@ -84,6 +88,8 @@ export function buildStores(
     localInventory,
     ecp,
     localMarks,
+    scanSound,
+    tsdInput,
     logout,
   };
 }

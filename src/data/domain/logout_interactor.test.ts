@@ -14,12 +14,18 @@ const sessionKeys = [
 ];
 
 describe('LogoutInteractor', () => {
-  it('clears the eight session entries and keeps the scanned codes and the language', async () => {
+  it('clears the eight session entries and keeps the scanned codes, the language and the scanner settings', async () => {
     const filled = Object.fromEntries(sessionKeys.map((key) => [key, `v-${key}`]));
     const marks = JSON.stringify([
       JSON.stringify({ id: '1', mark: 'm', createDate: 'd', comment: '' }),
     ]);
-    const all = { ...filled, local_marks_key: marks, locale: 'kk' };
+    const all = {
+      ...filled,
+      local_marks_key: marks,
+      locale: 'kk',
+      scan_sound_key: 'false',
+      tsd_input_key: '{"gsSubstitute":"~","stripAimPrefix":true,"fromRussianLayout":true}',
+    };
     // Every key in both stores, so the test holds wherever the wrapper routes each one.
     const preferences = new MemoryKeyValueStore(all);
     const secure = new MemoryKeyValueStore(all);
@@ -43,6 +49,12 @@ describe('LogoutInteractor', () => {
     }
     expect(await stores.localMarks.getItems()).toHaveLength(1);
     expect(await stores.prefs.getLocale()).toBe('kk');
+    expect(await stores.scanSound.getItem()).toBe('false');
+    expect(await stores.tsdInput.getItem()).toEqual({
+      gsSubstitute: '~',
+      stripAimPrefix: true,
+      fromRussianLayout: true,
+    });
   });
 
   it('tells a token subscriber that the session ended', async () => {

@@ -11,6 +11,8 @@ export const PreferenceKeys = {
   localInventory: 'local_inventory_key',
   localMarks: 'local_marks_key',
   locale: 'locale',
+  scanSound: 'scan_sound_key',
+  tsdInput: 'tsd_input_key',
 } as const;
 
 type Key = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -86,6 +88,10 @@ export class SharedPreferenceData implements RefreshTokenProvider {
   setLocalInventory = (value: string | null) => this.write(PreferenceKeys.localInventory, value);
   getLocale = () => this.readValue(PreferenceKeys.locale);
   setLocale = (value: string | null) => this.write(PreferenceKeys.locale, value);
+  getScanSound = () => this.readValue(PreferenceKeys.scanSound);
+  setScanSound = (value: string | null) => this.write(PreferenceKeys.scanSound, value);
+  getTsdInput = () => this.readValue(PreferenceKeys.tsdInput);
+  setTsdInput = (value: string | null) => this.write(PreferenceKeys.tsdInput, value);
 
   async getLocalMarks(): Promise<string[]> {
     const text = await this.readValue(PreferenceKeys.localMarks);

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildStores, MemoryKeyValueStore, until } from '../../../test_support/spine_fakes';
 import type { EcpInfo } from '../../http/model/ecp/ecp_info';
 import type { UserEntities } from '../../http/model/user/user_entities';
+import type { TsdInputSettings } from '../../model/tsd_input_settings';
+import { ScanSoundRepository } from '../scan_sound_repository';
 
 const entity: UserEntities = {
   id: 7,
@@ -10,6 +12,11 @@ const entity: UserEntities = {
   name: { ru: 'ТОО', kz: 'ЖШС', en: 'LLP' },
 };
 const ecp: EcpInfo = { name: 'key.p12', base64: 'TUlJRA==', password: 'secret' };
+const tsdInput: TsdInputSettings = {
+  gsSubstitute: '~',
+  stripAimPrefix: true,
+  fromRussianLayout: false,
+};
 
 describe('ReactiveRepository', () => {
   const cases = [
@@ -18,6 +25,8 @@ describe('ReactiveRepository', () => {
     ['TsdRepository', 'tsd', 'true'],
     ['EntityRepository', 'entity', entity],
     ['EcpRepository', 'ecp', ecp],
+    ['ScanSoundRepository', 'scanSound', 'false'],
+    ['TsdInputRepository', 'tsdInput', tsdInput],
   ] as const;
 
   it.each(cases)(
@@ -109,5 +118,30 @@ describe('TsdRepository', () => {
     const { tsd } = buildStores();
     await tsd.setItem(stored);
     expect(await tsd.isTsd()).toBe(expected);
+  });
+});
+
+describe('ScanSoundRepository', () => {
+  it.each([
+    ['true', true],
+    ['false', false],
+    [null, true],
+  ])('reads %s as sound %s', async (stored, expected) => {
+    const { scanSound } = buildStores();
+    await scanSound.setItem(stored);
+    expect(ScanSoundRepository.isOn(await scanSound.getItem())).toBe(expected);
+  });
+});
+
+describe('TsdInputRepository', () => {
+  it('reads a record written before an option existed with that option off', async () => {
+    const { tsdInput: repository } = buildStores(
+      new MemoryKeyValueStore({ tsd_input_key: '{"gsSubstitute":"~"}' }),
+    );
+    expect(await repository.getItem()).toEqual({
+      gsSubstitute: '~',
+      stripAimPrefix: false,
+      fromRussianLayout: false,
+    });
   });
 });
