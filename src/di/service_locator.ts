@@ -2,6 +2,7 @@ import type { KyInstance } from 'ky';
 
 import { AppConfig } from '../config/app_config';
 import { LogoutInteractor } from '../data/domain/logout_interactor';
+import { ScanFeedbackInteractor } from '../data/domain/scan_feedback_interactor';
 import { AuthorizationInterceptor } from '../data/http/authorization_interceptor';
 import { AuthorizedApiService } from '../data/http/authorized_api_service';
 import { HttpClientBuilder } from '../data/http/http_client_builder';
@@ -22,7 +23,10 @@ import { TsdRepository } from '../data/repository/tsd_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { createFileSaver } from '../platform/file_save/file_save';
+import { isNativePlatform } from '../platform/is_native';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { NativeScanFeedback } from '../platform/scan_feedback/scan_feedback.native';
+import { WebScanFeedback } from '../platform/scan_feedback/scan_feedback.web';
 import { AcceptDocumentBloc } from '../presentation/accept_document/bloc/accept_document_bloc';
 import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_bloc';
 import { CheckMarkBloc } from '../presentation/check_mark/bloc/check_mark_bloc';
@@ -131,6 +135,14 @@ function _setupInteractors(): void {
         sl.get(LocalDocumentRepository),
         sl.get(LocalInventoryRepository),
         sl.get(EcpRepository),
+      ),
+  );
+  sl.registerLazySingleton(
+    ScanFeedbackInteractor,
+    () =>
+      new ScanFeedbackInteractor(
+        isNativePlatform() ? new NativeScanFeedback() : new WebScanFeedback(),
+        sl.get(ScanSoundRepository),
       ),
   );
 }

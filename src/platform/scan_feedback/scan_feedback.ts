@@ -1,0 +1,42 @@
+/** How a scanned code ended: taken, refused as already there, or refused (or failed) otherwise. */
+export type ScanOutcome = 'taken' | 'duplicate' | 'refused';
+
+export interface Tone {
+  frequencyHz: number;
+  durationMs: number;
+}
+
+/** What the user hears and feels for one outcome. */
+export interface FeedbackPattern {
+  tones: readonly Tone[];
+  /** Silence between two tones. */
+  toneGapMs: number;
+  /** Vibration as on, off, on … durations. */
+  pulses: readonly number[];
+}
+
+/**
+ * One pattern per outcome, told apart without looking: a short high beep for a taken code, two
+ * short beeps for a repeat, a long low one for a refusal.
+ */
+export const FEEDBACK_PATTERNS: Readonly<Record<ScanOutcome, FeedbackPattern>> = {
+  taken: { tones: [{ frequencyHz: 1760, durationMs: 90 }], toneGapMs: 0, pulses: [60] },
+  duplicate: {
+    tones: [
+      { frequencyHz: 1320, durationMs: 70 },
+      { frequencyHz: 1320, durationMs: 70 },
+    ],
+    toneGapMs: 80,
+    pulses: [60, 110, 60],
+  },
+  refused: { tones: [{ frequencyHz: 330, durationMs: 480 }], toneGapMs: 0, pulses: [450] },
+};
+
+/** The device's sound and vibration for the outcome of a scanned code. */
+export interface ScanFeedback {
+  /**
+   * Plays the outcome's pattern; the tones only when `sound`. Returns at once and never
+   * throws: a missing speaker or vibrator is logged and scanning goes on.
+   */
+  signal(outcome: ScanOutcome, options: { sound: boolean }): void;
+}
