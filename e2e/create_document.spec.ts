@@ -8,6 +8,7 @@ import { writeFakeCamera } from '../scripts/make_fake_camera';
 import { WITHDRAWAL_REASONS } from '../server/references';
 import { SEED } from '../server/seed';
 import { BINS } from '../server/seed_orgs';
+import { labelledCode, shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
 import { openApp, seedDevice, signIn } from './support/session';
 
@@ -81,7 +82,7 @@ async function deleteMark(page: Page, code: string, listed: number): Promise<voi
   await button(page, 'Марки:').click();
   const sheet = page.getByRole('list', { name: 'Марки:' });
   await expect(sheet.getByRole('listitem')).toHaveCount(listed);
-  await sheet.getByRole('button', { name: `Удалить ${code}` }).click();
+  await sheet.getByRole('button', { name: `Удалить ${labelledCode(code)}` }).click();
   await expect(page.getByText('Удалить данную марку?')).toBeVisible();
   await button(page, 'Да').click();
   await expect(page.getByText('Удалить данную марку?')).toBeHidden();
@@ -116,7 +117,9 @@ async function scanWithTerminal(page: Page): Promise<string[]> {
     await field.press('Enter');
   }
   await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
-  await expect(field).toHaveAttribute('placeholder', terminalUnit);
+  await expect(page.getByTestId('last-code')).toHaveText(
+    `Последний код: ${shownCode(terminalUnit)}`,
+  );
   await deleteMark(page, terminalUnit2, 2);
   await page.getByRole('button', { name: 'Завершить' }).click();
   // Marks first, then aggregates, whatever the order of scanning.

@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
+import { shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
 import { goTo, openApp, signIn } from './support/session';
 
@@ -127,7 +128,7 @@ test.describe('camera', () => {
 
       await page.getByRole('button', { name: 'Неопознаные элементы' }).click();
       await expect(page.getByRole('dialog', { name: 'Неопознаные элементы' })).toContainText(
-        `1. ${strayUnit}`,
+        `1. ${shownCode(strayUnit)}`,
       );
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name: 'Неопознаные элементы' })).toBeHidden();
@@ -189,7 +190,7 @@ test.describe('terminal', () => {
     await expect(field(page)).toBeFocused();
   });
 
-  test('acceptance takes a burst into the list, newest first, repeats refused', async ({
+  test('acceptance takes a burst into the list, newest first, numbered from the first, repeats refused', async ({
     page,
   }) => {
     await open(page, '/acceptDocument', SEED.documents.incomingAwaiting, { tsd: true });
@@ -199,7 +200,11 @@ test.describe('terminal', () => {
       await page.keyboard.press('Enter');
     }
     const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
-    await expect(rows).toHaveText([`1. ${strayUnit}`, `2. ${secondUnit}`, `3. ${firstUnit}`]);
+    await expect(rows).toHaveText([
+      `3. ${shownCode(strayUnit)}`,
+      `2. ${shownCode(secondUnit)}`,
+      `1. ${shownCode(firstUnit)}`,
+    ]);
   });
 });
 

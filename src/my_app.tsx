@@ -3,8 +3,10 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { TsdInputRepository } from './data/repository/tsd_input_repository';
 import { sl } from './di/service_locator';
 import { installE2eHook } from './e2e_hook';
+import { TsdInputProvider } from './presentation/common/capture/tsd_input_context';
 import { InternetBloc } from './presentation/internet/bloc/internet_bloc';
 import { InternetScope } from './presentation/internet/internet_scope';
 import { routerProvider } from './providers/router_provider';
@@ -23,9 +25,11 @@ export function MyApp() {
   }, [i18n.language]);
   return (
     <InternetScope bloc={internetBloc}>
-      <IonApp>
-        <AppRouterView router={router} />
-      </IonApp>
+      <TsdInputProvider repository={sl.get(TsdInputRepository)}>
+        <IonApp>
+          <AppRouterView router={router} />
+        </IonApp>
+      </TsdInputProvider>
     </InternetScope>
   );
 }

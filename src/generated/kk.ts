@@ -128,6 +128,7 @@ export const kk = {
     name: 'Маркасы',
     btn: 'Тексеру',
     markType: 'Бренд түрін таңдаңыз',
+    last_code: 'Соңғы код:',
   },
   buttons: {
     scan: 'Начать сканирование',

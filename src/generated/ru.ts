@@ -126,6 +126,7 @@ export const ru = {
     name: 'Марка',
     btn: 'Проверить',
     markType: 'Выберите тип марки',
+    last_code: 'Последний код:',
   },
   buttons: {
     scan: 'Начать сканирование',

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { setupIonic } from '../../test_support/ionic_setup';
+import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
+import { rawControlTexts } from '../../test_support/raw_controls';
 import { BottomModalForMarks } from './bottom_modal_for_marks';
 import { BottomSheet } from './bottom_sheet';
 
@@ -10,15 +11,20 @@ const gs = String.fromCharCode(29);
 const marks = [`0104600439931256215Kxk${gs}91EE06`, '0104600439931256215ABCD', 'AGG-000123'];
 
 beforeAll(async () => {
-  setupIonic();
+  await setupIonicWithTranslations('ru');
   await page.viewport(360, 640);
 });
 
 describe('BottomModalForMarks', () => {
-  it('numbers the codes from 1 and keeps them unchanged', async () => {
+  it('numbers the codes from 1, each drawn readably: separators as marks, crypto part folded', async () => {
     const screen = await render(<BottomModalForMarks title="Марки" marks={marks} />);
     const rows = screen.getByRole('listitem').elements();
-    expect(rows.map((row) => row.textContent)).toEqual(marks.map((m, i) => `${i + 1}. ${m}`));
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '1. 0104600439931256215Kxk…',
+      '2. 0104600439931256215ABCD',
+      '3. AGG-000123',
+    ]);
+    expect(rawControlTexts(screen.container)).toEqual([]);
   });
 
   it('fits a phone screen in a bottom sheet, scrolling a long list inside it', async () => {

@@ -1,5 +1,7 @@
 import './common.css';
 
+import { MarkingCode } from './marking_code/marking_code';
+
 export interface BottomModalForMarksProps {
   title: string;
   marks: readonly string[];
@@ -14,7 +16,7 @@ export function BottomModalForMarks({ title, marks }: BottomModalForMarksProps) 
         {marks.map((mark, index) => (
           <li key={index} className="app-marks-row">
             <span className="app-marks-text">
-              {index + 1}. {mark}
+              {index + 1}. <MarkingCode code={mark} />
             </span>
           </li>
         ))}

@@ -8,6 +8,7 @@ import type { CodeComparisonWithCount } from '../../../data/http/model/check_mar
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { BottomSheet } from '../../common/bottom_sheet';
+import { MarkingCode } from '../../common/marking_code/marking_code';
 import { WhiteShadow } from '../../common/white_shadow';
 
 export interface CodeComparisonProps {
@@ -101,7 +102,7 @@ export function CodeComparison({
               <ul className="accept-sheet-list codes">
                 {(shown.codes ?? []).map((code, index) => (
                   <li key={index}>
-                    {index + 1}. {code}
+                    {index + 1}. <MarkingCode code={code} />
                   </li>
                 ))}
               </ul>

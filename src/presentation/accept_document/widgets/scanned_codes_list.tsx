@@ -1,29 +1,41 @@
 import '../../common/capture/capture.css';
 
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 
 import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
+import { MarkingCode } from '../../common/marking_code/marking_code';
+import { readableCodeText } from '../../common/marking_code/marking_code_parts';
 import { WhiteShadow } from '../../common/white_shadow';
 
 export interface ScannedCodesListProps {
+  /** Newest first. */
   codes: readonly string[];
   /** Kept stable by the host: a new one redraws every row. */
   onDelete: (index: number) => void;
 }
 
 /**
- * The codes scanned so far, numbered from 1; a row swiped to its end edge is removed.
- * Memoised: the camera's repeat reads bring new states with the same list.
+ * The codes scanned so far, newest on top, each numbered from the first scanned (the newest
+ * carries the count); a row swiped to its end edge is removed. Memoised: the camera's repeat
+ * reads bring new states with the same list.
  */
 export const ScannedCodesList = memo(function ScannedCodesList({
   codes,
   onDelete,
 }: ScannedCodesListProps) {
+  // Rows know their number, which a new code on top leaves unchanged, so only the new row
+  // is drawn; the index a deletion needs is worked out from the list as it is at the swipe.
+  const count = useRef(codes.length);
+  count.current = codes.length;
+  const deleteNumber = useCallback(
+    (number: number) => onDelete(count.current - number),
+    [onDelete],
+  );
   return (
     <ul className="capture-list accept-codes" aria-label="Отсканированные коды">
       {codes.map((code, index) => (
         <li key={code}>
-          <ScannedCodeRow code={code} index={index} onDelete={onDelete} />
+          <ScannedCodeRow code={code} number={codes.length - index} onDelete={deleteNumber} />
         </li>
       ))}
     </ul>
@@ -32,20 +44,20 @@ export const ScannedCodesList = memo(function ScannedCodesList({
 
 interface ScannedCodeRowProps {
   code: string;
-  index: number;
-  onDelete: (index: number) => void;
+  number: number;
+  onDelete: (number: number) => void;
 }
 
 const ScannedCodeRow = memo(function ScannedCodeRow({
   code,
-  index,
+  number,
   onDelete,
 }: ScannedCodeRowProps) {
-  const remove = useCallback(() => onDelete(index), [onDelete, index]);
+  const remove = useCallback(() => onDelete(number), [onDelete, number]);
   return (
-    <SwipeToDeleteRow onDelete={remove} label={code}>
+    <SwipeToDeleteRow onDelete={remove} label={readableCodeText(code)}>
       <WhiteShadow className="capture-list-row">
-        {index + 1}. {code}
+        {number}. <MarkingCode code={code} />
       </WhiteShadow>
     </SwipeToDeleteRow>
   );

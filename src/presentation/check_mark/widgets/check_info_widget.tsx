@@ -3,6 +3,7 @@ import './check_mark.css';
 import type { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { useTr } from '../../../i18n/translations';
 import { Utils } from '../../../utils/utils';
+import { MarkingCode } from '../../common/marking_code/marking_code';
 
 function documentDate(text: string): string {
   if (text === '') return '';
@@ -37,7 +38,7 @@ export function CheckInfoWidget({ response }: { response: CheckMarkResponse }) {
         .map(([key, value]) => (
           <div key={key} className="check-info-row">
             <dt>{tr(key)}</dt>
-            <dd>{value}</dd>
+            <dd>{key === 'check_mark.title' ? <MarkingCode code={value} /> : value}</dd>
           </div>
         ))}
     </dl>

@@ -3,9 +3,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
+import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
+import { rawControlTexts } from '../../../test_support/raw_controls';
 import { TsdField } from './tsd_field';
 import { TsdFlowView } from './tsd_flow_view';
+import { TsdInputContext } from './tsd_input_context';
 import { TsdScanningWidget } from './tsd_scanning_widget';
 
 const GS = '\u001d';
@@ -116,9 +119,14 @@ describe('a burst of codes typed back to back', () => {
     await render(<Flow onCode={onCode} />);
     for (const code of burst) scannerTypes(code);
     expect(onCode.mock.calls.map(([code]) => code as string)).toEqual(burst);
-    // The redraws that follow must not put the last code back into the text being typed.
-    await expect.poll(() => field().placeholder).toBe(burst.at(-1));
+    // The redraws that follow must not put the last code back into the text being typed;
+    // it shows under the field, readably.
+    const last = burst.at(-1)!;
+    await expect
+      .poll(() => page.getByTestId('last-code').element().textContent)
+      .toBe(`Последний код: ${last.slice(0, last.indexOf(GS))}…`);
     expect(field().value).toBe('');
+    expect(rawControlTexts()).toEqual([]);
   });
 });
 
@@ -208,5 +216,90 @@ describe('TsdField after the focus has left it', () => {
     document.querySelector('button')?.focus();
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(document.activeElement?.textContent).toBe('Готово');
+  });
+});
+
+describe('TsdField on a phone', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  function Screen({ onSubmit = vi.fn() }: { onSubmit?: (code: string) => void }) {
+    return (
+      <div>
+        <TsdField onSubmit={onSubmit} />
+        <p style={{ height: 200 }}>Список кодов</p>
+      </div>
+    );
+  }
+
+  it('keeps the on-screen keyboard shut until the field is tapped on purpose', async () => {
+    await render(<Screen />);
+    const input = page.getByRole('textbox', { name: 'Марка' });
+    await expect.element(input).toHaveFocus();
+    expect(field().inputMode).toBe('none');
+    await input.click();
+    await expect.element(input).toHaveFocus();
+    expect(field().inputMode).toBe('text');
+    await page.getByText('Список кодов').click();
+    expect(field().inputMode).toBe('none');
+  });
+
+  it('gives the focus up for a tap outside, and takes it back for a tap on it', async () => {
+    await render(<Screen />);
+    const input = page.getByRole('textbox', { name: 'Марка' });
+    await expect.element(input).toHaveFocus();
+    await page.getByText('Список кодов').click();
+    await wait(4 * 300);
+    expect(document.activeElement).not.toBe(field());
+    await input.click();
+    await expect.element(input).toHaveFocus();
+  });
+
+  it('after a tap outside, steers the next scanned code into the field', async () => {
+    const onSubmit = vi.fn();
+    await render(<Screen onSubmit={onSubmit} />);
+    await page.getByText('Список кодов').click();
+    await wait(2 * 300);
+    await userEvent.keyboard('0104600439931256{Enter}');
+    expect(onSubmit.mock.calls).toEqual([['0104600439931256']]);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('is labelled "Марка" in the flow views too', async () => {
+    await render(<TsdFlowView onCode={vi.fn()} scanStatus={0} />);
+    await expect.element(page.getByText('Марка', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Марка' })).toBeVisible();
+  });
+});
+
+describe('TsdField with the terminal settings', () => {
+  it.each<[string, TsdInputSettings, string, string]>([
+    ['everything off: exactly as typed', TsdInputSettings.off, `]d2${unitCode}`, `]d2${unitCode}`],
+    [
+      'the substitute and the prefix on',
+      { gsSubstitute: '~', stripAimPrefix: true, fromRussianLayout: false },
+      `]d2${unitCode.replaceAll(GS, '~')}`,
+      unitCode,
+    ],
+  ])('%s', async (_name, settings, typed, meant) => {
+    const onSubmit = vi.fn();
+    await render(
+      <TsdInputContext.Provider value={settings}>
+        <TsdField onSubmit={onSubmit} />
+      </TsdInputContext.Provider>,
+    );
+    scannerTypes(typed);
+    expect(onSubmit.mock.calls).toEqual([[meant]]);
+  });
+
+  it('mends the text the scanned-codes button sends as well', async () => {
+    const onCode = vi.fn();
+    const screen = await render(
+      <TsdInputContext.Provider value={{ ...TsdInputSettings.off, gsSubstitute: '~' }}>
+        <TsdScanningWidget onCode={onCode} />
+      </TsdInputContext.Provider>,
+    );
+    await userEvent.keyboard(unitCode.replaceAll(GS, '~'));
+    await screen.getByRole('button', { name: 'Проверить' }).click();
+    expect(onCode.mock.calls).toEqual([[{ code: unitCode }]]);
   });
 });

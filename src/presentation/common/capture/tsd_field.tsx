@@ -1,9 +1,13 @@
 import './capture.css';
 
 import type { Ref } from 'react';
-import { useEffect, useId, useImperativeHandle, useRef } from 'react';
+import { useContext, useEffect, useId, useImperativeHandle, useRef } from 'react';
 
+import { useTr } from '../../../i18n/translations';
+import { MarkingCode } from '../marking_code/marking_code';
 import { statusColours } from './scan_status';
+import { TsdInputContext } from './tsd_input_context';
+import { mapTsdInput } from './tsd_input_mapping';
 
 const RECLAIM_INTERVAL_MS = 300;
 
@@ -17,10 +21,10 @@ function isTextEntry(element: Element): boolean {
 }
 
 /**
- * The field takes the focus back only when it is shown and on top (no sheet or dialog over
- * it) and the user is not typing into another field.
+ * The field may take the focus only when it is shown and on top (no sheet or dialog over it)
+ * and the user is not typing into another field.
  */
-function shouldReclaimFocus(input: HTMLTextAreaElement): boolean {
+function mayTakeFocus(input: HTMLTextAreaElement): boolean {
   const active = document.activeElement;
   if (active === input) return false;
   if (active && active !== document.body && isTextEntry(active)) return false;
@@ -32,16 +36,19 @@ function shouldReclaimFocus(input: HTMLTextAreaElement): boolean {
 
 export interface TsdFieldHandle {
   focus(): void;
+  /** Takes the field's text as Enter would, even an empty one. */
+  submit(): void;
 }
 
 export interface TsdFieldProps {
-  /** Each submitted text, unchanged; called synchronously from the key handler. */
+  /** Each submitted text; called synchronously from the key handler. */
   onSubmit: (code: string) => void;
   /** Empty submissions reach `onSubmit` too (the scanned-codes screen wants them). */
   submitEmpty?: boolean;
   scanStatus?: number;
-  /** The code handled last, shown in the empty field so the user sees what was taken. */
+  /** The code handled last, shown readably under the field. */
   lastCode?: string;
+  /** The field's label; "Марка" unless told. */
   label?: string;
   rows?: number;
   onTextChange?: (text: string) => void;
@@ -51,7 +58,9 @@ export interface TsdFieldProps {
 /**
  * The field a terminal's scanner types into. The text is taken from the element and the field
  * cleared inside the Enter key handler itself: a scanner sends the next code 30 ms later, and
- * anything that waited for a redraw would glue two codes together or drop one.
+ * anything that waited for a redraw would glue two codes together or drop one. What the
+ * scanner typed is mended as the terminal settings say (nothing, unless the user turned an
+ * option on).
  */
 export function TsdField({
   onSubmit,
@@ -63,59 +72,111 @@ export function TsdField({
   onTextChange,
   handleRef,
 }: TsdFieldProps) {
+  const tr = useTr();
   const ref = useRef<HTMLTextAreaElement>(null);
   const onSubmitRef = useRef(onSubmit);
   onSubmitRef.current = onSubmit;
   const onTextChangeRef = useRef(onTextChange);
   onTextChangeRef.current = onTextChange;
+  const settings = useContext(TsdInputContext);
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
   const colours = statusColours(scanStatus);
   const id = useId();
 
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
+    // The scanner types without the on-screen keyboard, which would only cover the screen;
+    // it opens when the user taps the field to type a code by hand.
+    input.inputMode = 'none';
     input.focus();
-    const reclaim = () => {
-      if (shouldReclaimFocus(input)) input.focus({ preventScroll: true });
-    };
+    // A tap elsewhere means the user wants the focus (and the keyboard) gone: the field stays
+    // away until it is tapped, or until the scanner types again.
+    let away = false;
     // A closed sheet or dialog hands the focus back to the page or to the button that opened
-    // it; a scanner typing then would type into nothing. The field takes the focus back, and
-    // a key pressed meanwhile is steered into it before the browser delivers its character.
+    // it; a scanner typing then would type into nothing. Unless the user sent it away, the
+    // field takes the focus back.
+    const reclaim = () => {
+      if (!away && mayTakeFocus(input)) input.focus({ preventScroll: true });
+    };
+    // A key pressed while the field has no focus is steered into it before the browser
+    // delivers its character, so no scanned code is typed into nothing.
+    const steer = () => {
+      if (!mayTakeFocus(input)) return;
+      away = false;
+      input.focus({ preventScroll: true });
+    };
+    const leave = (event: PointerEvent) => {
+      if (event.target instanceof Node && input.contains(event.target)) return;
+      away = true;
+      if (document.activeElement === input) input.blur();
+    };
+    const returned = () => {
+      away = false;
+    };
     const timer = window.setInterval(reclaim, RECLAIM_INTERVAL_MS);
-    document.addEventListener('keydown', reclaim, true);
+    document.addEventListener('keydown', steer, true);
+    document.addEventListener('pointerdown', leave, true);
+    input.addEventListener('focus', returned);
     return () => {
       window.clearInterval(timer);
-      document.removeEventListener('keydown', reclaim, true);
+      document.removeEventListener('keydown', steer, true);
+      document.removeEventListener('pointerdown', leave, true);
+      input.removeEventListener('focus', returned);
     };
   }, []);
 
-  useImperativeHandle(handleRef, () => ({ focus: () => ref.current?.focus() }), []);
-
-  const take = (text: string) => {
-    if (text === '' && !submitEmpty) return;
-    onSubmitRef.current(text);
+  const take = (text: string, force = false) => {
+    if (text === '' && !submitEmpty && !force) return;
+    onSubmitRef.current(mapTsdInput(text, settingsRef.current));
   };
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      focus: () => ref.current?.focus(),
+      submit: () => {
+        const input = ref.current;
+        if (!input) return;
+        const text = input.value;
+        input.value = '';
+        onTextChangeRef.current?.('');
+        take(text, true);
+      },
+    }),
+    // `take` reads everything it needs through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <div className="capture-tsd-field">
-      {label && (
-        <label className="capture-tsd-label" htmlFor={id}>
-          {label}
-        </label>
-      )}
+      <label className="capture-tsd-label" htmlFor={id}>
+        {label ?? tr('tsd.name')}
+      </label>
       <textarea
         ref={ref}
         id={id}
-        aria-label={label ? undefined : 'Марка'}
         className="capture-tsd-input"
         rows={rows}
-        placeholder={lastCode}
         enterKeyHint="send"
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
         style={{ background: colours.fieldFill, borderColor: colours.fieldBorder }}
+        onPointerDown={(event) => {
+          // A tap on purpose: the user means to type, so the keyboard may open. A field that
+          // already has the focus must take it anew for the keyboard to show.
+          const input = event.currentTarget;
+          if (input.inputMode === 'text') return;
+          if (document.activeElement === input) input.blur();
+          input.inputMode = 'text';
+        }}
+        onBlur={(event) => {
+          event.currentTarget.inputMode = 'none';
+        }}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
           event.preventDefault();
@@ -136,6 +197,12 @@ export function TsdField({
           onTextChangeRef.current?.(input.value);
         }}
       />
+      {lastCode !== '' && (
+        <p className="capture-tsd-last" data-testid="last-code">
+          <span className="capture-tsd-last-label">{tr('tsd.last_code')}</span>{' '}
+          <MarkingCode code={lastCode} />
+        </p>
+      )}
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import './capture.css';
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../active_button';
 import { CheckMarkRequest } from './check_mark_request';
+import type { TsdFieldHandle } from './tsd_field';
 import { TsdField } from './tsd_field';
 
 export interface TsdScanningWidgetProps {
@@ -15,26 +16,20 @@ export interface TsdScanningWidgetProps {
 export function TsdScanningWidget({ onCode }: TsdScanningWidgetProps) {
   const tr = useTr();
   const [text, setText] = useState('');
+  const field = useRef<TsdFieldHandle>(null);
   return (
-    <div
-      className="capture-tsd"
-      onPointerDown={(event) => {
-        // A tap outside the field hides the on-screen keyboard.
-        if (!(event.target instanceof HTMLTextAreaElement)) {
-          (document.activeElement as HTMLElement | null)?.blur();
-        }
-      }}
-    >
+    <div className="capture-tsd">
       <TsdField
         label={tr('tsd.name')}
         rows={1}
         submitEmpty
         onTextChange={setText}
         onSubmit={(code) => onCode(CheckMarkRequest.of(code))}
+        handleRef={field}
       />
       <ActiveButton
         name={tr('tsd.btn')}
-        action={text === '' ? undefined : () => onCode(CheckMarkRequest.of(text))}
+        action={text === '' ? undefined : () => field.current?.submit()}
       />
     </div>
   );

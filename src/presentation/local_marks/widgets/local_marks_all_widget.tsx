@@ -5,6 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import type { LocalMark } from '../../../data/model/local_mark';
 import { CheckMarkRequest } from '../../common/capture/check_mark_request';
+import { MarkingCode } from '../../common/marking_code/marking_code';
 import { WhiteShadow } from '../../common/white_shadow';
 
 export interface LocalMarksAllWidgetProps {
@@ -26,7 +27,9 @@ export function LocalMarksAllWidget({ localMarks, onSelect }: LocalMarksAllWidge
           >
             <WhiteShadow className="local-marks-card">
               <div className="local-marks-texts">
-                <span className="local-marks-code">{mark.mark}</span>
+                <span className="local-marks-code">
+                  <MarkingCode code={mark.mark} expandable={false} />
+                </span>
                 <span className="local-marks-date">{mark.createDate}</span>
                 <span className="local-marks-comment">{mark.comment}</span>
               </div>

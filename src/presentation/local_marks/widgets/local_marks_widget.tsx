@@ -4,6 +4,8 @@ import type { LocalMark } from '../../../data/model/local_mark';
 import { useTr } from '../../../i18n/translations';
 import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
 import { CheckBoxWidget } from '../../common/check_box_widget';
+import { MarkingCode } from '../../common/marking_code/marking_code';
+import { readableCodeText } from '../../common/marking_code/marking_code_parts';
 import { WhiteShadow } from '../../common/white_shadow';
 
 export interface LocalMarksWidgetProps {
@@ -36,15 +38,17 @@ export function LocalMarksWidget({
       )}
       {localMarks.map((mark) => (
         <li key={mark.id}>
-          <SwipeToDeleteRow onDelete={() => onDelete(mark)} label={mark.mark}>
+          <SwipeToDeleteRow onDelete={() => onDelete(mark)} label={readableCodeText(mark.mark)}>
             <WhiteShadow className="local-marks-card">
               <div className="local-marks-texts">
-                <span className="local-marks-code">{mark.mark}</span>
+                <span className="local-marks-code">
+                  <MarkingCode code={mark.mark} />
+                </span>
                 <span className="local-marks-date">{mark.createDate}</span>
                 <span className="local-marks-comment">{mark.comment}</span>
               </div>
               <CheckBoxWidget
-                label={mark.mark}
+                label={readableCodeText(mark.mark)}
                 value={mark.isSelected}
                 onChanged={(value) => onSelect(mark.id, value)}
               />

@@ -6,6 +6,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { MarkingCode } from '../../common/marking_code/marking_code';
 import { SelectInputSearch } from '../../common/select_input_search';
 import type { SelectItems } from '../../common/select_items';
 
@@ -37,7 +38,7 @@ export function ScanInfoWidget({
         <div>
           <div>{tr('scan_detail.scanned')}</div>
           <div className="local-marks-code" data-testid="scanned-code">
-            {code}
+            <MarkingCode code={code} />
           </div>
         </div>
       </div>

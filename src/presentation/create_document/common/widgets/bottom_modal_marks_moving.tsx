@@ -3,6 +3,9 @@ import './create_document.css';
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 
+import { MarkingCode } from '../../../common/marking_code/marking_code';
+import { readableCodeText } from '../../../common/marking_code/marking_code_parts';
+
 export interface BottomModalMovingProps {
   title: string;
   marks: readonly string[];
@@ -26,12 +29,12 @@ function CodesSheet({
         {marks.map((mark, index) => (
           <li key={`${index}:${mark}`} className="app-marks-row create-doc-sheet-row">
             <span className="app-marks-text">
-              {index + 1}. {mark}
+              {index + 1}. <MarkingCode code={mark} />
             </span>
             <button
               type="button"
               className="create-doc-delete"
-              aria-label={`Удалить ${mark}`}
+              aria-label={`Удалить ${readableCodeText(mark)}`}
               onClick={() => onDelete(mark)}
             >
               <IonIcon icon={trashOutline} aria-hidden="true" />
