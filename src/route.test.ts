@@ -6,8 +6,11 @@ describe('route table', () => {
   it('has every screen once, nested routes under an existing parent', () => {
     const paths = routes.map((r) => r.path);
     expect(new Set(paths).size).toBe(paths.length);
-    // The two-factor screen is hooked in with its own screen's work.
-    const topLevel = paths.filter((p) => !p.slice(1).includes('/') && p !== '/twoFa');
+    // The two-factor screen is hooked in with its own screen's work; the scanner self-test is
+    // reached from the settings alone.
+    const added = ['/twoFa', '/scannerTest'];
+    expect(paths).toEqual(expect.arrayContaining(added));
+    const topLevel = paths.filter((p) => !p.slice(1).includes('/') && !added.includes(p));
     expect(topLevel).toEqual([
       '/',
       '/pinCode',

@@ -49,6 +49,10 @@ export const routes: readonly RouteDef[] = [
     page: page(() => import('./presentation/company/view/company_page')),
   },
   {
+    path: '/scannerTest',
+    page: page(() => import('./presentation/scanner_test/view/scanner_test_page')),
+  },
+  {
     path: '/check_mark',
     page: page(() => import('./presentation/check_mark/view/check_mark_page')),
   },

@@ -45,6 +45,7 @@ import { LocalMarksBloc } from '../presentation/local_marks/bloc/local_marks_blo
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import { PinCodeBloc } from '../presentation/pin_code/bloc/pin_code_bloc';
 import { SaveEcpBloc } from '../presentation/save_ecp/bloc/save_ecp_bloc';
+import { ScannerTestBloc } from '../presentation/scanner_test/bloc/scanner_test_bloc';
 import { SettingsBloc } from '../presentation/settings/bloc/settings_bloc';
 import { SignUpBloc } from '../presentation/sign_up/bloc/sign_up_bloc';
 import { SplashBloc } from '../presentation/splash/bloc/splash_bloc';
@@ -230,6 +231,7 @@ function _setupBlocs(): void {
     SettingsBloc,
     () => new SettingsBloc(sl.get(LogoutInteractor), sl.get(EcpRepository)),
   );
+  sl.registerFactory(ScannerTestBloc, () => new ScannerTestBloc(sl.get(TsdInputRepository)));
   sl.registerFactory(
     IncomingDocumentsBloc,
     () => new IncomingDocumentsBloc(sl.get(AuthorizedApiService)),

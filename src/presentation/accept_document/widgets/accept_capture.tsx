@@ -1,9 +1,21 @@
 import { copyOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
+import { useTr } from '../../../i18n/translations';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import { ScannedCodesList } from './scanned_codes_list';
+
+/** How many codes the list holds, above it; nothing before the first code. */
+function ScannedCount({ count }: { count: number }) {
+  const tr = useTr();
+  if (count === 0) return null;
+  return (
+    <p className="accept-scanned-count" data-testid="scanned-count">
+      {tr('scan_detail.scanned')} <span className="accept-scanned-number">{count}</span>
+    </p>
+  );
+}
 
 // The views take the state's fields one by one, not the state itself: every read brings a new
 // state object, and a memoised view can only skip a redraw when what it shows is unchanged.
@@ -52,6 +64,7 @@ export const CameraAccept = memo(function CameraAccept({
       canFinish={codes.length > 0}
       finishLabel="Сверка кодов"
     >
+      <ScannedCount count={codes.length} />
       <ScannedCodesList codes={codes} onDelete={onDelete} />
     </CameraFlowView>
   );
@@ -77,6 +90,7 @@ export const TsdAccept = memo(function TsdAccept({
       finishLabel="Сверка кодов"
       finishIcon={copyOutline}
     >
+      <ScannedCount count={codes.length} />
       <div className="accept-codes-box">
         <ScannedCodesList codes={codes} onDelete={onDelete} />
       </div>

@@ -4,6 +4,8 @@ import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { ScanSoundRepository } from '../../../data/repository/scan_sound_repository';
+import { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
 import { TsdRepository } from '../../../data/repository/tsd_repository';
 import { sl } from '../../../di/service_locator';
 import type { Language } from '../../../i18n/translations';
@@ -12,6 +14,7 @@ import { createAppVersion, UNKNOWN_VERSION } from '../../../platform/app_version
 import type { PageProps } from '../../../router/app_router';
 import type { Params } from '../../save_ecp/models/params';
 import type { SettingsState } from '../bloc/settings_bloc';
+import { ScannerSettings } from '../widgets/scanner_settings';
 import {
   SettingsBloc,
   SettingsChangeEcpEvent,
@@ -106,6 +109,11 @@ export function SettingsPage({ router }: PageProps) {
             {tr('settings.tsd')}
           </IonToggle>
         </div>
+        <ScannerSettings
+          scanSound={sl.get(ScanSoundRepository)}
+          tsdInput={sl.get(TsdInputRepository)}
+          onScannerTest={() => void router.push('/scannerTest')}
+        />
         <button
           type="button"
           className="settings-text-button"

@@ -35,7 +35,10 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
   return (
     <>
       <WhiteShadow className="create-doc-codes-row">
-        <span>{label}</span>
+        {/* The count beside the label, so the button keeps the row's own name. */}
+        <span>
+          {label} <span className="create-doc-codes-count">{codes.length}</span>
+        </span>
         <button
           type="button"
           className="app-icon-button"

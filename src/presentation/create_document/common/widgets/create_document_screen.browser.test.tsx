@@ -120,6 +120,9 @@ describe('creation screens', () => {
     expect(api.checkMark.mock.calls.map(([code]) => code)).toEqual(codes);
     await expect.poll(() => page.getByRole('progressbar').query(), { timeout: 5000 }).toBeNull();
     await expect.element(terminalField()).toHaveFocus();
+    // Each row counts what it holds.
+    await expect.element(page.getByText('Марки: 22')).toBeVisible();
+    await expect.element(page.getByText('Агрегаты: 8')).toBeVisible();
     const listed = async (row: string, count: number) => {
       await button(row).click();
       const items = page.getByRole('list', { name: row }).getByRole('listitem');

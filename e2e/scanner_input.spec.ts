@@ -1,0 +1,123 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { SEED } from '../server/seed';
+import { expect, test } from './support/fixtures';
+import { goTo, location, openApp, signIn } from './support/session';
+
+const GS = '\u001d';
+const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+const unit = SEED.codes.awaitingUnits[0]!;
+
+async function checkedCodes(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
+  return ((await answer.json()) as Array<{ body: unknown }>).map((seen) => {
+    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
+      id: string;
+    };
+    return body.id;
+  });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Настройки', exact: true })
+    .click();
+  await expect.poll(() => location(page)).toBe('/settings');
+}
+
+/** A terminal scan: the whole code typed into the focused field, then Enter. */
+async function scan(page: Page, typed: string): Promise<void> {
+  await page.keyboard.insertText(typed);
+  await page.keyboard.press('Enter');
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('with every terminal option off a code with its separators reaches the server unchanged', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('switch', { name: 'ТСД' }).click();
+  await goTo(page, '/check_mark');
+  await expect(page.getByRole('textbox', { name: 'Марка' })).toBeFocused();
+  await scan(page, unit);
+  await expect(page.getByText('Код товара (GTIN)')).toBeVisible();
+  expect(await checkedCodes(request)).toEqual([unit]);
+  expect(unit).toContain(GS);
+});
+
+test('the scanner check shows what arrived, saves the settings that mend it, and scans then arrive intact', async ({
+  page,
+  request,
+}) => {
+  // What a wedge scanner that cannot type the separator and adds its symbology sends.
+  const typed = `]d2${unit.replaceAll(GS, '~')}`;
+  await openApp(page);
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('switch', { name: 'ТСД' }).click();
+  await page.getByRole('button', { name: 'Проверка сканера' }).click();
+
+  const field = page.getByRole('textbox', { name: 'Тестовый код' });
+  await expect(field).toBeFocused();
+  await scan(page, typed);
+  const report = page.getByRole('region', { name: 'Получено' });
+  await expect(report.getByTestId('received-code')).toHaveText(typed);
+  await expect(report).toContainText(`Длина${typed.length}`);
+  await expect(report).toContainText('Префикс]d2');
+  await expect(report).toContainText('Заменитель GS~');
+  await expect(report).toContainText('Управляющие символынет');
+  await expect(page.getByText('С текущими настройками код приходит с искажениями.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await expect(page.getByText('Настройки сохранены.')).toBeVisible();
+  await expect(page.getByText('С текущими настройками код приходит без искажений.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByLabel('Заменитель символа GS')).toHaveValue('~');
+  await expect(page.getByRole('switch', { name: 'Убирать префикс AIM (]d2, ]C1…)' })).toBeChecked();
+  await expect(
+    page.getByRole('switch', { name: 'Исправлять русскую раскладку' }),
+  ).not.toBeChecked();
+
+  await goTo(page, '/check_mark');
+  await expect(page.getByRole('textbox', { name: 'Марка' })).toBeFocused();
+  await scan(page, typed);
+  await expect(page.getByText('Код товара (GTIN)')).toBeVisible();
+  expect(await checkedCodes(request)).toEqual([unit]);
+});
+
+test('the scan sound switch and the scanner section are stored, in both languages', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await openSettings(page);
+  const sound = page.getByRole('switch', { name: 'Звук при сканировании' });
+  await expect(sound).toBeChecked();
+  await sound.click();
+  await expect(sound).not.toBeChecked();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pref:scan_sound_key')))
+    .toBe('false');
+  await page.getByLabel('Заменитель символа GS').selectOption('^');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pref:tsd_input_key')))
+    .toBe('{"gsSubstitute":"^","stripAimPrefix":false,"fromRussianLayout":false}');
+
+  await page.getByRole('button', { name: 'kz', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Сканерлеу кезіндегі дыбыс' })).not.toBeChecked();
+  await expect(page.getByRole('heading', { name: 'ДЖТ сканері' })).toBeVisible();
+  await page.getByRole('button', { name: 'Сканерді тексеру' }).click();
+  await expect(page.getByRole('textbox', { name: 'Сынақ коды' })).toBeFocused();
+  await page.reload();
+  await openApp(page);
+  await goTo(page, '/settings');
+  await expect(page.getByLabel('GS таңбасының алмастырғышы')).toHaveValue('^');
+});

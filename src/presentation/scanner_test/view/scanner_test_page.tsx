@@ -1,0 +1,36 @@
+import { useBloc, useBlocState } from '../../../core/bloc';
+import { sl } from '../../../di/service_locator';
+import { useTr } from '../../../i18n/translations';
+import type { PageProps } from '../../../router/app_router';
+import { useSystemBack } from '../../../router/page_hooks';
+import { MarksPageFrame } from '../../common/capture/marks_page_frame';
+import {
+  ScannerTestApplyEvent,
+  ScannerTestBloc,
+  ScannerTestInfoState,
+  ScannerTestLoadedEvent,
+  ScannerTestScannedEvent,
+} from '../bloc/scanner_test_bloc';
+import { ScannerTestView } from './scanner_test_view';
+
+export function ScannerTestPage({ router }: PageProps) {
+  const tr = useTr();
+  const bloc = useBloc(
+    () => sl.get(ScannerTestBloc),
+    (b) => void b.add(new ScannerTestLoadedEvent()),
+  );
+  const state = useBlocState(bloc);
+  const back = () => router.pop();
+  useSystemBack(back);
+  return (
+    <MarksPageFrame title={tr('scanner_test.title')} onBack={back}>
+      <ScannerTestView
+        state={state instanceof ScannerTestInfoState ? state : null}
+        onScanned={(typed) => void bloc.add(new ScannerTestScannedEvent(typed))}
+        onApply={() => void bloc.add(new ScannerTestApplyEvent())}
+      />
+    </MarksPageFrame>
+  );
+}
+
+export default ScannerTestPage;

@@ -1,0 +1,88 @@
+import '../view/settings.css';
+
+import { IonToggle } from '@ionic/react';
+import { useEffect, useId, useState } from 'react';
+
+import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
+import { ScanSoundRepository } from '../../../data/repository/scan_sound_repository';
+import type { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
+import { useTr } from '../../../i18n/translations';
+import { GS_SUBSTITUTES } from '../../common/capture/tsd_input_mapping';
+
+export interface ScannerSettingsProps {
+  scanSound: Pick<ScanSoundRepository, 'observeItem' | 'setItem'>;
+  tsdInput: Pick<TsdInputRepository, 'observeItem' | 'setItem'>;
+  onScannerTest: () => void;
+}
+
+/** The scan sound switch and the terminal scanner's options, each following its store. */
+export function ScannerSettings({ scanSound, tsdInput, onScannerTest }: ScannerSettingsProps) {
+  const tr = useTr();
+  const substituteId = useId();
+  const headingId = useId();
+  const [sound, setSound] = useState(true);
+  const [input, setInput] = useState(TsdInputSettings.off);
+  useEffect(
+    () => scanSound.observeItem((value) => setSound(ScanSoundRepository.isOn(value))),
+    [scanSound],
+  );
+  useEffect(
+    () => tsdInput.observeItem((value) => setInput(value ?? TsdInputSettings.off)),
+    [tsdInput],
+  );
+  const change = (patch: Partial<TsdInputSettings>) =>
+    void tsdInput.setItem({ ...input, ...patch });
+
+  return (
+    <>
+      <div className="settings-row">
+        <IonToggle
+          checked={sound}
+          onIonChange={(event) => void scanSound.setItem(event.detail.checked ? 'true' : 'false')}
+        >
+          {tr('settings.scan_sound')}
+        </IonToggle>
+      </div>
+      <section className="settings-section" aria-labelledby={headingId}>
+        <h2 id={headingId} className="settings-section-title">
+          {tr('settings.tsd_scanner')}
+        </h2>
+        <div className="settings-option">
+          <label htmlFor={substituteId}>{tr('settings.gs_substitute')}</label>
+          <select
+            id={substituteId}
+            className="settings-select"
+            value={input.gsSubstitute}
+            onChange={(event) => change({ gsSubstitute: event.target.value })}
+          >
+            <option value="">{tr('settings.gs_substitute_none')}</option>
+            {GS_SUBSTITUTES.map((char) => (
+              <option key={char} value={char}>
+                {char}
+              </option>
+            ))}
+          </select>
+        </div>
+        <IonToggle
+          className="settings-option"
+          justify="space-between"
+          checked={input.stripAimPrefix}
+          onIonChange={(event) => change({ stripAimPrefix: event.detail.checked })}
+        >
+          {tr('settings.strip_aim')}
+        </IonToggle>
+        <IonToggle
+          className="settings-option"
+          justify="space-between"
+          checked={input.fromRussianLayout}
+          onIonChange={(event) => change({ fromRussianLayout: event.detail.checked })}
+        >
+          {tr('settings.russian_layout')}
+        </IonToggle>
+        <button type="button" className="settings-text-button" onClick={onScannerTest}>
+          {tr('settings.scanner_test')}
+        </button>
+      </section>
+    </>
+  );
+}
