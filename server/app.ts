@@ -104,6 +104,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       body: request.body ?? null,
       at: new Date().toISOString(),
     });
+    const delayMs = ctx.control.takeDelay(request.method, path);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     const override = ctx.control.take(request.method, path);
     if (!override) return;
     void reply.code(override.status);

@@ -118,6 +118,19 @@ describe('control API', () => {
     expect(response.body).toBe('');
   });
 
+  it('holds the next matching request back, then answers it as usual', async () => {
+    const tokens = await login(app);
+    const api = client(app, tokens.access_token);
+    await post('/__test/delay', { method: 'GET', path: '/api/private/v2/user', ms: 300 });
+    const started = Date.now();
+    const slow = await api.get('/api/private/v2/user');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.statusCode).toBe(200);
+    const again = Date.now();
+    await api.get('/api/private/v2/user');
+    expect(Date.now() - again).toBeLessThan(290);
+  });
+
   it('records API requests, newest last, filtered by path prefix, and clears them', async () => {
     const tokens = await login(app);
     const api = client(app, tokens.access_token, '150440012344');

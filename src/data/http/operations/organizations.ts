@@ -264,6 +264,7 @@ export function offerSign(
       method: 'POST',
       path: 'api/private/v1/docflowCas/proxy/verifySignature',
       json: { signedData: OFFER_SIGNED_DATA, sign },
+      timeLimit: 'long',
     },
     objectOf(SignXmlResponse),
   );

@@ -23,6 +23,7 @@ export function checkECP(
       method: 'POST',
       path: 'api/private/v1/ncanode/proxy/pkcs12/info',
       json: { keys: [{ key, password, keyAlias: null }] },
+      timeLimit: 'long',
     },
     objectOf(EcpInfoResponse),
   );
@@ -44,6 +45,7 @@ export function signXML(
         clearSignatures: false,
         trimXml: false,
       },
+      timeLimit: 'long',
     },
     objectOf(SignXmlResponse),
   );
@@ -67,6 +69,7 @@ export function signECP(
         tsaPolicy: TSA_POLICY,
         detached: true,
       },
+      timeLimit: 'long',
     },
     objectOf(SignECPResponse),
   );
@@ -80,7 +83,12 @@ const AttachAnswer = z.object({ uin: text() });
  */
 export function addCompany(api: AuthorizedCaller, signedXml: string): Promise<ApiResult<string>> {
   return api.call(
-    { method: 'POST', path: 'orvik-sign/proxy/api/v1/eds/attach', json: { signedXml } },
+    {
+      method: 'POST',
+      path: 'orvik-sign/proxy/api/v1/eds/attach',
+      json: { signedXml },
+      timeLimit: 'long',
+    },
     (body) => AttachAnswer.parse(body).uin,
     { noRefresh: true },
   );
