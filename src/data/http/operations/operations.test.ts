@@ -570,6 +570,24 @@ describe('operation results', () => {
       { ok: true, value: [expect.objectContaining({ ID: 3, OrgBin: '' })] },
     ],
     [
+      'organizations without "rows"',
+      (a: ApiCaller) => organizations.getOrganizations(a, ''),
+      { total: 0 },
+      failed,
+    ],
+    [
+      'organizations with "rows" null',
+      (a: ApiCaller) => organizations.getOrganizations(a, ''),
+      { rows: null },
+      failed,
+    ],
+    [
+      'a list answered with JSON null',
+      (a: ApiCaller) => organizations.userCompany(a),
+      null,
+      failed,
+    ],
+    [
       'organizations answered with an array',
       (a: ApiCaller) => organizations.getOrganizations(a, ''),
       [],
@@ -589,6 +607,24 @@ describe('operation results', () => {
       ok(true),
     ],
     [
+      'a new user',
+      (a: ApiCaller) => organizations.userExists(a, 'a@b.kz'),
+      { userExists: false },
+      ok(false),
+    ],
+    [
+      'a user check without its key',
+      (a: ApiCaller) => organizations.userExists(a, 'a@b.kz'),
+      {},
+      failed,
+    ],
+    [
+      'a user check with null',
+      (a: ApiCaller) => organizations.userExists(a, 'a@b.kz'),
+      { userExists: null },
+      failed,
+    ],
+    [
       'an invitation',
       (a: ApiCaller) => organizations.userInvite(a, 'a@b.kz', null, null),
       '<html>',
@@ -602,11 +638,18 @@ describe('operation results', () => {
       ok('removed'),
     ],
     [
+      'a member removal without "result"',
+      (a: ApiCaller) => organizations.addUserToOrg(a, '1', 'e', 's'),
+      {},
+      failed,
+    ],
+    [
       'an attach',
       (a: ApiCaller) => signing.addCompany(a, 'x'),
       { uin: '990101300123' },
       ok('990101300123'),
     ],
+    ['an attach without "uin"', (a: ApiCaller) => signing.addCompany(a, 'x'), {}, failed],
     [
       'a look-up without "packageName"',
       (a: ApiCaller) => marks.checkMark(a, 'c'),

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import type { ApiResult } from '../api_result';
 import { EcpInfoResponse } from '../model/ecp/ecp_info';
 import { SignECPResponse, SignXmlResponse } from '../model/ecp/sign_response';
-import { text } from '../model/json_record';
 import type { AuthorizedCaller } from './caller';
 import { objectOf } from './decode';
 
@@ -75,7 +74,7 @@ export function signECP(
   );
 }
 
-const AttachAnswer = z.object({ uin: text() });
+const AttachAnswer = z.object({ uin: z.string() });
 
 /**
  * Attaches the organization named in the signed XML. Outside the session renewal: a 401 here
