@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.mjs';
 
 // Each run may pick its own port and build folder, so parallel runs don't collide.
 const port = Number(process.env.E2E_PORT ?? 8799);
-const distDir = process.env.DIST_DIR ?? 'dist';
+const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,10 +23,12 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `tsx server/main.ts`,
+    // The tests drive the app through its test hook, which only the e2e build carries; built
+    // afresh each run, so a test never meets a stale or a production bundle.
+    command: `vite build --mode e2e --outDir ${JSON.stringify(distDir)} --emptyOutDir --logLevel error && tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/.env`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
     env: {
       PORT: String(port),
       TEST_MODE: '1',

@@ -185,6 +185,25 @@ test.describe('decisions', () => {
     await expect(page.getByRole('button', { name: /#1001 -/ })).toContainText('Принят');
   });
 
+  test('a decision whose server works for 31 s shows progress until it is taken', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await start(page);
+    await openDocument(page, 1001);
+    await request.post('/__test/delay', {
+      data: { path: `${DECISIONS}/document/accept`, ms: 31_000 },
+    });
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    const progress = page.locator('ion-spinner').filter({ visible: true });
+    await expect(progress).toBeVisible();
+    await page.waitForTimeout(30_500);
+    await expect(progress).toBeVisible();
+    await expect(page.getByText('Документ подписан')).toBeVisible({ timeout: 15_000 });
+    expect(await requests(request, `${DECISIONS}/document/accept`)).toHaveLength(1);
+  });
+
   for (const { id, tab, button, path } of [
     { id: 1003, tab: 'Входящие', button: 'Отклонить документ', path: 'document/reject' },
     { id: 2001, tab: 'Исходящие', button: 'Отозвать документ', path: 'document/revoke' },

@@ -90,3 +90,32 @@ test('browser back reaches the top page and leaves a section in place', async ({
   expect(await location(page)).toBe('/home');
   await expect(page.getByRole('navigation')).toBeVisible();
 });
+
+/** Frames `src` in the current page and gives the address the frame ended up showing. */
+async function framed(page: Page, src: string, name: string): Promise<string | undefined> {
+  await page.evaluate(
+    ([address, frameName]: [string, string]) =>
+      new Promise<void>((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.name = frameName;
+        frame.onload = () => resolve();
+        frame.src = address;
+        document.body.append(frame);
+      }),
+    [src, name] as [string, string],
+  );
+  return page.frame({ name })?.url();
+}
+
+test('another site cannot frame the app, while the reCAPTCHA page stays framable', async ({
+  page,
+  baseURL,
+}) => {
+  // A page of another origin: "localhost" is not "127.0.0.1" to the browser.
+  await page.goto(new URL('/manifest.webmanifest', baseURL).href.replace('127.0.0.1', 'localhost'));
+  const captcha = new URL('/recaptcha/stand-in.html', baseURL).href;
+  expect(await framed(page, captcha, 'captcha')).toBe(captcha);
+  const app = new URL('/?e2e', baseURL).href;
+  expect(await framed(page, app, 'app')).not.toBe(app);
+  await expect(page.frameLocator('iframe[name="app"]').locator('#root')).toHaveCount(0);
+});

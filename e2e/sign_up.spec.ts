@@ -129,23 +129,42 @@ test('a message from another origin or window does not count as a solved reCAPTC
   await expect(recaptchaFrame(page).getByLabel('Я не робот')).toBeVisible();
   await page.evaluate(() => {
     const frame = document.querySelector<HTMLIFrameElement>('iframe[title="reCAPTCHA"]');
-    const data = { channel: 'Captcha', message: 'verify:forged-token' };
-    // Claims to come from the embedded page, but from a foreign origin.
-    window.dispatchEvent(
-      new MessageEvent('message', {
-        data,
-        origin: 'https://evil.example',
-        source: frame?.contentWindow,
-      }),
-    );
-    // From the right origin, but not from the embedded page.
-    window.postMessage(data, '*');
+    for (const data of [{ channel: 'Captcha', message: 'verify:forged-token' }, 'verify:forged']) {
+      // Claims to come from the embedded page, but from a foreign origin.
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data,
+          origin: 'https://evil.example',
+          source: frame?.contentWindow,
+        }),
+      );
+      // From the right origin, but not from the embedded page.
+      window.postMessage(data, '*');
+    }
   });
   await page.waitForTimeout(500);
   await expect(page.getByLabel('Имя')).toHaveCount(0);
   await expect(page.locator('iframe[title="reCAPTCHA"]')).toBeVisible();
 
   await solveRecaptcha(page);
+});
+
+test('a page that reports its token as a bare text message is taken too', async ({ page }) => {
+  await page.route('**/.env', async (route) => {
+    const response = await route.fetch();
+    const env = (await response.text()).replace(/^(RECAPTCHA_URL=.*)$/m, '$1?report=text');
+    await route.fulfill({ response, body: env });
+  });
+  await openSignUp(page);
+  await expect(page.locator('iframe[title="reCAPTCHA"]')).toHaveAttribute('src', /report=text/);
+  await solveRecaptcha(page);
+  await fillForm(page, 'text@example.kz', '');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Введите код из email')).toBeVisible();
+  const [registration] = await requests(page, `${REG}/user/registration`);
+  expect(registration?.body).toMatchObject({
+    reCaptcha: expect.stringMatching(/^stand-in-[0-9a-f]{16}$/),
+  });
 });
 
 test('a refused registration shows the server message and returns to the filled form', async ({

@@ -4,7 +4,7 @@
  * gives the spread of all main-thread tasks (the long-task API sees only those over 50 ms),
  * and long-animation-frame entries name the scripts behind each long frame.
  *
- *   npx vite build --outDir dist-bench
+ *   npx vite build --mode e2e --outDir dist-bench
  *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_scan.ts [seconds]
  *
  * Starts the stand-in server itself (127.0.0.1, stopped by its process id at the end).
@@ -21,7 +21,7 @@ import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 import { writeFakeCamera } from './make_fake_camera';
 
 const port = Number(process.env.BENCH_PORT ?? 8815);
-const distDir = process.env.DIST_DIR ?? 'dist';
+const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 const seconds = Number(process.argv[2] ?? 10);
 const base = `http://127.0.0.1:${port}`;
 

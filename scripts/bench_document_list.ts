@@ -2,7 +2,7 @@
  * Scroll benchmark of the documents list: a 1,000-row incoming list on a 360x640 screen with
  * the CPU slowed four times, as on a low-end terminal. Prints frame times and long tasks.
  *
- *   npx vite build --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_document_list.ts
+ *   npx vite build --mode e2e --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_document_list.ts
  *
  * The stand-in server runs in-process on a free local port; the inbox answer is replaced by
  * one page of 1,000 rows (not a full page of 20, so the list asks for no more).
@@ -40,7 +40,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' });
+  const server = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist-e2e' });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -35,6 +35,7 @@ const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.log ?? false, bodyLimit: 20 * 1024 * 1024 });
   const ttl = options.tokenTtlSeconds ?? 300;
+  const recaptchaPath = options.recaptchaPath ?? '/recaptcha/stand-in.html';
   const ctx: ServerContext = {
     state: createSeedState(),
     sessions: new Sessions(ttl),
@@ -90,6 +91,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     }
   });
 
+  // No other site may frame the app (a page laid over it could steer the user's taps); only a
+  // header can say so, a meta tag cannot. The reCAPTCHA page is left framable: the app frames it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (pathOf(request) !== recaptchaPath) {
+      void reply.header('content-security-policy', "frame-ancestors 'none'");
+      void reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
+
   // Test mode: record API requests and answer canned responses (before authorization).
   app.addHook('preHandler', async (request, reply) => {
     if (!ctx.testMode || request.recorded) return;
@@ -104,6 +115,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       body: request.body ?? null,
       at: new Date().toISOString(),
     });
+    const delayMs = ctx.control.takeDelay(request.method, path);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     const override = ctx.control.take(request.method, path);
     if (!override) return;
     void reply.code(override.status);
@@ -122,7 +135,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   if (ctx.testMode) testControlRoutes(app, ctx);
   await staticRoutes(app, {
     distDir: options.distDir ?? 'dist',
-    recaptchaPath: options.recaptchaPath ?? '/recaptcha/stand-in.html',
+    recaptchaPath,
   });
 
   await app.ready();

@@ -10,6 +10,14 @@ export interface Override {
   times: number;
 }
 
+/** The next matching request(s) are handled as usual, only `ms` later. */
+export interface Delay {
+  method: string | null;
+  path: string;
+  ms: number;
+  times: number;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -23,24 +31,25 @@ const MAX_RECORDS = 2000;
 
 export class TestControl {
   private overrides: Override[] = [];
+  private delays: Delay[] = [];
   private records: RecordedRequest[] = [];
 
   addOverride(override: Override): void {
     this.overrides.push(override);
   }
 
+  addDelay(delay: Delay): void {
+    this.delays.push(delay);
+  }
+
   /** The first override matching the request, consumed once. */
   take(method: string, path: string): Override | null {
-    const index = this.overrides.findIndex(
-      (o) =>
-        (o.method === null || o.method === method) &&
-        (o.path.endsWith('*') ? path.startsWith(o.path.slice(0, -1)) : o.path === path),
-    );
-    if (index < 0) return null;
-    const override = this.overrides[index]!;
-    override.times -= 1;
-    if (override.times <= 0) this.overrides.splice(index, 1);
-    return override;
+    return takeMatching(this.overrides, method, path);
+  }
+
+  /** How long to hold the request back before handling it, consumed once. */
+  takeDelay(method: string, path: string): number {
+    return takeMatching(this.delays, method, path)?.ms ?? 0;
   }
 
   record(request: RecordedRequest): void {
@@ -59,5 +68,23 @@ export class TestControl {
 
   clearOverrides(): void {
     this.overrides = [];
+    this.delays = [];
   }
+}
+
+function takeMatching<T extends { method: string | null; path: string; times: number }>(
+  entries: T[],
+  method: string,
+  path: string,
+): T | null {
+  const index = entries.findIndex(
+    (o) =>
+      (o.method === null || o.method === method) &&
+      (o.path.endsWith('*') ? path.startsWith(o.path.slice(0, -1)) : o.path === path),
+  );
+  if (index < 0) return null;
+  const entry = entries[index]!;
+  entry.times -= 1;
+  if (entry.times <= 0) entries.splice(index, 1);
+  return entry;
 }

@@ -13,8 +13,9 @@ export interface E2eHook {
 }
 
 /**
- * Installed only when the address carries `?e2e`. It gives a test nothing a user of the
- * page could not do from the browser's console: the server still checks every token.
+ * Built only into the end-to-end tests' bundle, and installed there only when the address
+ * carries `?e2e`. It gives a test nothing a user of the page could not do from the browser's
+ * console: the server still checks every token.
  */
 export function installE2eHook(router: AppRouter): void {
   if (!new URLSearchParams(window.location.search).has('e2e')) return;

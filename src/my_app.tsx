@@ -18,7 +18,11 @@ export function MyApp() {
   // Lives as long as the app; taken at once so the first report is not missed.
   const [internetBloc] = useState(() => sl.get(InternetBloc));
   const { i18n } = useTranslation();
-  useEffect(() => installE2eHook(router), [router]);
+  useEffect(() => {
+    // Only the bundle of the end-to-end tests (`vite build --mode e2e`) has the hook; in any
+    // other build the condition is false at build time and the hook is dropped from it.
+    if (import.meta.env.MODE === 'e2e') installE2eHook(router);
+  }, [router]);
   // Screen readers and hyphenation follow the interface language.
   useEffect(() => {
     document.documentElement.lang = i18n.language;

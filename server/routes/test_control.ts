@@ -13,6 +13,9 @@ import { createSeedState } from '../seed.ts';
  *                                            (issued tokens stay valid)
  *   POST   /__test/next {method?, path, status, body, contentType?, times?}
  *                                            the next matching request(s) get this raw answer
+ *   POST   /__test/delay {method?, path, ms, times?}
+ *                                            the next matching request(s) are answered as
+ *                                            usual, ms later (a slow server)
  *   GET    /__test/requests?path=<prefix>     recorded API requests, oldest first
  *   DELETE /__test/requests                  clears the log
  *   POST   /__test/config {tokenTtlSeconds?, expireAllTokens?, refreshDisabled?}
@@ -47,6 +50,20 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
       status,
       body: typeof raw === 'string' ? raw : raw === undefined ? '' : JSON.stringify(raw),
       contentType: str(body.contentType) ?? 'application/json',
+      times: Math.max(1, int(body.times) ?? 1),
+    });
+    return { ok: true };
+  });
+
+  app.post('/__test/delay', async (request, reply) => {
+    const body = bodyOf(request);
+    const path = str(body.path);
+    const ms = int(body.ms);
+    if (!path || ms === undefined || ms < 0) return sendBadRequest(reply, 'need "path" and "ms"');
+    ctx.control.addDelay({
+      method: str(body.method)?.toUpperCase() ?? null,
+      path,
+      ms,
       times: Math.max(1, int(body.times) ?? 1),
     });
     return { ok: true };

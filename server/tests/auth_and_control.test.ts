@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -118,6 +122,19 @@ describe('control API', () => {
     expect(response.body).toBe('');
   });
 
+  it('holds the next matching request back, then answers it as usual', async () => {
+    const tokens = await login(app);
+    const api = client(app, tokens.access_token);
+    await post('/__test/delay', { method: 'GET', path: '/api/private/v2/user', ms: 300 });
+    const started = Date.now();
+    const slow = await api.get('/api/private/v2/user');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.statusCode).toBe(200);
+    const again = Date.now();
+    await api.get('/api/private/v2/user');
+    expect(Date.now() - again).toBeLessThan(290);
+  });
+
   it('records API requests, newest last, filtered by path prefix, and clears them', async () => {
     const tokens = await login(app);
     const api = client(app, tokens.access_token, '150440012344');
@@ -195,5 +212,28 @@ describe('serving', () => {
     expect(page.body).toContain('Я не робот');
     expect(page.body).toContain("'verify:' + token");
     expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('npm run build');
+  });
+
+  it('forbids framing the app, but not the reCAPTCHA page the app frames', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index.js'), 'void 0;');
+    const served = await buildServer({ distDir: dist });
+    try {
+      for (const url of ['/', '/index.html', '/home', '/assets/index.js', '/.env']) {
+        const response = await served.inject({ method: 'GET', url });
+        expect(response.statusCode, url).toBe(200);
+        expect(response.headers['content-security-policy'], url).toBe("frame-ancestors 'none'");
+        expect(response.headers['x-frame-options'], url).toBe('DENY');
+      }
+      const page = await served.inject({ method: 'GET', url: '/recaptcha/stand-in.html?x=1' });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-security-policy']).toBeUndefined();
+      expect(page.headers['x-frame-options']).toBeUndefined();
+    } finally {
+      await served.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

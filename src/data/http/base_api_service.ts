@@ -3,6 +3,7 @@ import { HTTPError, type KyInstance, type Options, TimeoutError } from 'ky';
 import { ApiError, ApiErrorSchema } from './api_error';
 import { ApiErrorType } from './api_error_type';
 import { ApiResult } from './api_result';
+import { LONG_TIME_LIMIT_MS } from './http_client_builder';
 import type { ApiCaller, ApiRequest, CallOptions } from './operations/caller';
 
 /** A successful response whose body does not fit the expected record. */
@@ -88,6 +89,7 @@ export abstract class BaseApiService implements ApiCaller {
     const headers: Record<string, string> = { ...request.headers };
     if (request.contentType !== undefined) headers['content-type'] = request.contentType;
     const options: Options = { method: request.method, searchParams, headers };
+    if (request.timeLimit === 'long') options.timeout = LONG_TIME_LIMIT_MS;
     if (request.bodyText !== undefined) {
       options.body = request.bodyText;
       headers['content-type'] = request.contentType ?? 'application/json';

@@ -8,10 +8,25 @@ export interface ClientInterceptor {
   onError: BeforeErrorHook;
 }
 
+/*
+ * Time limits. A browser cannot time the connection alone: fetch reports a server it cannot
+ * reach (no network, refused, unknown host) as a failure of its own at once, and after that
+ * the wait for the connection and the wait for the server's work are one wait. ky's timeout
+ * covers that whole wait, so a limit of 30 s would cut off a server that is still signing or
+ * creating. What stays is a backstop against a connection that died without telling the
+ * phone, never shorter than an honest answer: minutes, and more for the calls whose server
+ * may be slow and whose repetition would sign or create twice.
+ */
+
+/** Backstop for every call: far beyond any honest answer of a read. */
+export const ORDINARY_TIME_LIMIT_MS = 2 * 60_000;
+
+/** Backstop for the calls marked `timeLimit: 'long'`. */
+export const LONG_TIME_LIMIT_MS = 10 * 60_000;
+
 /**
  * Builds one configured client; a new builder makes a new, independent client.
- * The 30 s limit covers the wait for the response (ky's timeout), not the body; no retries,
- * so nothing is sent twice behind the user's back.
+ * No retries, so nothing is sent twice behind the user's back.
  */
 export class HttpClientBuilder {
   private readonly beforeRequest: BeforeRequestHook[] = [];
@@ -35,7 +50,7 @@ export class HttpClientBuilder {
   build(): KyInstance {
     return ky.create({
       prefixUrl: this.baseUrl,
-      timeout: 30_000,
+      timeout: ORDINARY_TIME_LIMIT_MS,
       retry: 0,
       throwHttpErrors: true,
       ...(this.fetchFn ? { fetch: this.fetchFn } : {}),

@@ -46,9 +46,13 @@ describe('Recaptcha settings', () => {
 describe('RecaptchaV2Controller.accept', () => {
   const controller = new RecaptchaV2Controller(settings);
 
-  it('accepts a report of the embedded page from its origin', () => {
-    const message = { origin: ORIGIN, source: frame, data: report('verify:tok') };
-    expect(controller.accept(message, frame)).toEqual({ token: 'tok', success: true });
+  it.each([
+    ['on the channel', report('verify:tok'), 'tok'],
+    ['as a bare text', 'verify:tok', 'tok'],
+    ['as a bare token', 'tok', 'tok'],
+  ])('accepts a report of the embedded page from its origin %s', (_case, data, token) => {
+    const message = { origin: ORIGIN, source: frame, data };
+    expect(controller.accept(message, frame)).toEqual({ token, success: true });
   });
 
   it.each([
@@ -56,9 +60,13 @@ describe('RecaptchaV2Controller.accept', () => {
     ['a sandboxed frame', { origin: 'null', source: frame, data: report('verify:tok') }],
     ['another window', { origin: ORIGIN, source: {}, data: report('verify:tok') }],
     ['another channel', { origin: ORIGIN, source: frame, data: report('verify:tok', 'Other') }],
-    ['a bare text', { origin: ORIGIN, source: frame, data: 'verify:tok' }],
+    ['another origin, as a bare text', { origin: 'https://evil.test', source: frame, data: 'tok' }],
+    ['another window, as a bare text', { origin: ORIGIN, source: {}, data: 'verify:tok' }],
     ['no message text', { origin: ORIGIN, source: frame, data: report(42) }],
+    ['a number', { origin: ORIGIN, source: frame, data: 42 }],
     ['an empty token', { origin: ORIGIN, source: frame, data: report('verify:') }],
+    ['an empty bare text', { origin: ORIGIN, source: frame, data: '' }],
+    ['a bare text without a token', { origin: ORIGIN, source: frame, data: 'verify:' }],
   ])('drops a message from %s', (_case, message) => {
     expect(controller.accept(message, frame)).toBeNull();
   });

@@ -52,8 +52,10 @@ export interface RecaptchaMessage {
 
 /**
  * Judges the messages that reach the app's window. Only one from the configured page's
- * origin, sent by the embedded page itself on the configured channel, counts: any other page
- * (an ad, an extension, a page the app was framed by) can post to the window too.
+ * origin, sent by the embedded page itself, counts: any other page (an ad, an extension, a
+ * page the app was framed by) can post to the window too. The page reports either as
+ * `{channel, message}` on the configured channel or, as pages written for a native web view's
+ * named channel do, as the bare text.
  */
 export class RecaptchaV2Controller {
   private readonly origin: string;
@@ -69,12 +71,16 @@ export class RecaptchaV2Controller {
   /** The response for a message that counts and holds a token, otherwise null. */
   accept(message: RecaptchaMessage, frame: unknown): RecaptchaResponse | null {
     if (message.origin !== this.origin || frame == null || message.source !== frame) return null;
-    const data = message.data;
+    const text = this.reportText(message.data);
+    const token = text === null ? '' : Recaptcha.tokenOf(text);
+    return token ? { token, success: true } : null;
+  }
+
+  private reportText(data: unknown): string | null {
+    if (typeof data === 'string') return data;
     if (typeof data !== 'object' || data === null) return null;
     const { channel, message: text } = data as { channel?: unknown; message?: unknown };
-    if (channel !== this.settings.channel || typeof text !== 'string') return null;
-    const token = Recaptcha.tokenOf(text);
-    return token ? { token, success: true } : null;
+    return channel === this.settings.channel && typeof text === 'string' ? text : null;
   }
 }
 

@@ -101,7 +101,7 @@ describe('record writing', () => {
 });
 
 describe('listFromJson', () => {
-  it.each([undefined, null, '', []])('reads %j as an empty list', (body) => {
+  it.each([undefined, '', []])('reads %j as an empty list', (body) => {
     expect(listFromJson(Inner, body)).toEqual([]);
   });
 
@@ -115,6 +115,7 @@ describe('listFromJson', () => {
   it.each([
     ['an object', { a: 'x' }],
     ['a bad element', [{ a: 'x' }, { a: 1 }]],
+    ['JSON null', null],
   ])('fails on %s', (_, body) => {
     expect(() => listFromJson(Inner, body)).toThrow();
   });

@@ -124,10 +124,10 @@ export function record<S extends z.ZodRawShape>(shape: S) {
 }
 
 /**
- * A list answer: an empty body (no text, or an empty array) is an empty list; anything else
- * must be a JSON array whose every element fits the record.
+ * A list answer: an empty body (no text, or an empty array) is an empty list; anything else,
+ * JSON null included, must be a JSON array whose every element fits the record.
  */
 export function listFromJson<R extends AnyRecord>(item: R, json: unknown): RecordOf<R>[] {
-  if (json === '' || json === null || json === undefined) return [];
+  if (json === '' || json === undefined) return [];
   return z.array(item.schema).parse(json) as RecordOf<R>[];
 }

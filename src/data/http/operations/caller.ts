@@ -21,6 +21,11 @@ export interface ApiRequest {
   readonly headers?: Readonly<Record<string, string>>;
   /** How to read the response body; 'json' when absent. */
   readonly responseType?: 'json' | 'text' | 'bytes';
+  /**
+   * 'long' for the calls a server may work on for minutes (signing, signed decisions, document
+   * creation, code comparison): a repeat after a premature failure could sign or create twice.
+   */
+  readonly timeLimit?: 'long';
 }
 
 export interface CallOptions {

@@ -95,6 +95,7 @@ export function generateDiscrepancyDoc(
       method: 'POST',
       path: 'api/private/v1/apiUot/proxy/generate-discrepancy-doc',
       json: { documentId: id },
+      timeLimit: 'long',
     },
     objectOf(ContentDocResponse),
   );
@@ -119,6 +120,7 @@ export function sendSigned(
       method: 'POST',
       path: 'api/private/v1/apiUot/proxy/sendSigned',
       json: SignDocRequest.toJson(request),
+      timeLimit: 'long',
     },
     objectOf(ContentDocResponse),
   );
@@ -134,6 +136,7 @@ function decision(
       method: 'POST',
       path: `api/private/v1/apiUot/proxy/document/${action}`,
       json: SignBodyRequest.toJson(request),
+      timeLimit: 'long',
     },
     objectOf(ContentDocResponse),
   );
@@ -167,7 +170,12 @@ export function addFullToExisting(
   request: CreateAcceptRequest,
 ): Promise<ApiResult<CreateAcceptResponse>> {
   return api.call(
-    { method: 'POST', path: CREATE_DOC_PATH, json: CreateAcceptRequest.toJson(request) },
+    {
+      method: 'POST',
+      path: CREATE_DOC_PATH,
+      json: CreateAcceptRequest.toJson(request),
+      timeLimit: 'long',
+    },
     objectOf(CreateAcceptResponse),
   );
 }
@@ -177,7 +185,12 @@ export function addFullToExistingReason(
   request: CreateReasonRequest,
 ): Promise<ApiResult<CreateAcceptResponse>> {
   return api.call(
-    { method: 'POST', path: CREATE_DOC_PATH, json: CreateReasonRequest.toJson(request) },
+    {
+      method: 'POST',
+      path: CREATE_DOC_PATH,
+      json: CreateReasonRequest.toJson(request),
+      timeLimit: 'long',
+    },
     objectOf(CreateAcceptResponse),
   );
 }

@@ -29,6 +29,7 @@ export function codeComparison(
       method: 'POST',
       path: 'api/private/v1/apiUot/proxy/code-comparison',
       json: CodeComparisonRequest.toJson(request),
+      timeLimit: 'long',
     },
     objectOf(CodeComparisonResponse),
   );
@@ -43,6 +44,7 @@ export function generateDiscrepancyReport(
       method: 'POST',
       path: 'api/private/v1/apiUot/proxy/generate-discrepancy-report',
       json: DiscrepancyReportRequest.toJson(request),
+      timeLimit: 'long',
     },
     objectOf(DiscrepancyReportResponse),
   );

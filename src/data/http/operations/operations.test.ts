@@ -463,7 +463,9 @@ describe('operation requests', () => {
   it.each(rows)('%s', async (_, run, expected) => {
     const api = new FakeCaller();
     await run(api);
-    const { json, ...rest } = api.last;
+    // The time limit has a test of its own below.
+    const { json, timeLimit, ...rest } = api.last;
+    void timeLimit;
     expect(rest).toEqual(
       Object.fromEntries(Object.entries(expected).filter(([key]) => key !== 'json')),
     );
@@ -475,6 +477,29 @@ describe('operation requests', () => {
     await Promise.all(rows.map(([, run]) => run(api)));
     const unrenewed = api.requests.filter((r) => r.options?.noRefresh).map((r) => r.request.path);
     expect(unrenewed).toEqual(['orvik-sign/proxy/api/v1/eds/attach']);
+  });
+
+  it('gives the long limit to signing, decisions, creation and comparison only', async () => {
+    const api = new FakeCaller();
+    await Promise.all(rows.map(([, run]) => run(api)));
+    const long = api.requests.filter((r) => r.request.timeLimit === 'long');
+    expect(new Set(long.map((r) => r.request.path))).toEqual(
+      new Set([
+        'api/private/v1/ncanode/proxy/pkcs12/info',
+        'api/private/v1/ncanode/proxy/xml/sign',
+        'api/private/v1/ncanode/proxy/cms/sign',
+        'orvik-sign/proxy/api/v1/eds/attach',
+        'api/private/v1/docflowCas/proxy/verifySignature',
+        'api/private/v1/apiUot/proxy/sendSigned',
+        'api/private/v1/apiUot/proxy/document/accept',
+        'api/private/v1/apiUot/proxy/document/reject',
+        'api/private/v1/apiUot/proxy/document/revoke',
+        'api/private/v1/apiUot/proxy/generate-discrepancy-doc',
+        'api/private/v1/apiUot/proxy/create-doc',
+        'api/private/v1/apiUot/proxy/code-comparison',
+        'api/private/v1/apiUot/proxy/generate-discrepancy-report',
+      ]),
+    );
   });
 
   it('sends a code with group separators unchanged inside "id"', async () => {
@@ -545,6 +570,24 @@ describe('operation results', () => {
       { ok: true, value: [expect.objectContaining({ ID: 3, OrgBin: '' })] },
     ],
     [
+      'organizations without "rows"',
+      (a: ApiCaller) => organizations.getOrganizations(a, ''),
+      { total: 0 },
+      failed,
+    ],
+    [
+      'organizations with "rows" null',
+      (a: ApiCaller) => organizations.getOrganizations(a, ''),
+      { rows: null },
+      failed,
+    ],
+    [
+      'a list answered with JSON null',
+      (a: ApiCaller) => organizations.userCompany(a),
+      null,
+      failed,
+    ],
+    [
       'organizations answered with an array',
       (a: ApiCaller) => organizations.getOrganizations(a, ''),
       [],
@@ -564,6 +607,24 @@ describe('operation results', () => {
       ok(true),
     ],
     [
+      'a new user',
+      (a: ApiCaller) => organizations.userExists(a, 'a@b.kz'),
+      { userExists: false },
+      ok(false),
+    ],
+    [
+      'a user check without its key',
+      (a: ApiCaller) => organizations.userExists(a, 'a@b.kz'),
+      {},
+      failed,
+    ],
+    [
+      'a user check with null',
+      (a: ApiCaller) => organizations.userExists(a, 'a@b.kz'),
+      { userExists: null },
+      failed,
+    ],
+    [
       'an invitation',
       (a: ApiCaller) => organizations.userInvite(a, 'a@b.kz', null, null),
       '<html>',
@@ -577,11 +638,18 @@ describe('operation results', () => {
       ok('removed'),
     ],
     [
+      'a member removal without "result"',
+      (a: ApiCaller) => organizations.addUserToOrg(a, '1', 'e', 's'),
+      {},
+      failed,
+    ],
+    [
       'an attach',
       (a: ApiCaller) => signing.addCompany(a, 'x'),
       { uin: '990101300123' },
       ok('990101300123'),
     ],
+    ['an attach without "uin"', (a: ApiCaller) => signing.addCompany(a, 'x'), {}, failed],
     [
       'a look-up without "packageName"',
       (a: ApiCaller) => marks.checkMark(a, 'c'),

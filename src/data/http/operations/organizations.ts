@@ -12,7 +12,6 @@ import { MyOrganizationsResponse } from '../model/bin/my_organizations_response'
 import { AddAddressRequest, AddAddressResponse } from '../model/bin/organizations_address';
 import { COMMODITY_GROUP } from '../model/commodity_group';
 import { SignXmlResponse } from '../model/ecp/sign_response';
-import { bool, listFromJson, text } from '../model/json_record';
 import { ReferenceAddressItem } from '../model/reference/address_item';
 import {
   SystemRolesResponse,
@@ -66,7 +65,8 @@ export function checkAccepted(api: AuthorizedCaller): Promise<ApiResult<CheckAcc
   );
 }
 
-const OrganizationsPage = z.object({ rows: z.unknown() });
+// "rows" is the answer itself: without it the list is unknown, not empty.
+const OrganizationsPage = z.object({ rows: z.array(MyOrganizationsResponse.schema) });
 
 /** One page of 100 is all the list screen shows; "bin" "" lists everything. */
 export function getOrganizations(
@@ -75,7 +75,7 @@ export function getOrganizations(
 ): Promise<ApiResult<MyOrganizationsResponse[]>> {
   return api.call(
     { method: 'GET', path: 'api/private/v2/Organizations', query: { limit: 100, page: 1, bin } },
-    (body) => listFromJson(MyOrganizationsResponse, OrganizationsPage.parse(body).rows),
+    (body) => OrganizationsPage.parse(body).rows,
   );
 }
 
@@ -121,7 +121,8 @@ export function usersCompanyV1(
   );
 }
 
-const UserExistsAnswer = z.object({ userExists: bool(false) });
+// No default: an answer without the key must not invite an existing user as a new one.
+const UserExistsAnswer = z.object({ userExists: z.boolean() });
 
 export function userExists(api: AuthorizedCaller, email: string): Promise<ApiResult<boolean>> {
   return api.call(
@@ -154,7 +155,7 @@ export function userInvite(
   );
 }
 
-const AddUserAnswer = z.object({ result: text() });
+const AddUserAnswer = z.object({ result: z.string() });
 
 /** Only ever used to take a member out ("In" false); adding goes through the invitation. */
 export function addUserToOrg(
@@ -264,6 +265,7 @@ export function offerSign(
       method: 'POST',
       path: 'api/private/v1/docflowCas/proxy/verifySignature',
       json: { signedData: OFFER_SIGNED_DATA, sign },
+      timeLimit: 'long',
     },
     objectOf(SignXmlResponse),
   );

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import type { ApiResult } from '../api_result';
 import { EcpInfoResponse } from '../model/ecp/ecp_info';
 import { SignECPResponse, SignXmlResponse } from '../model/ecp/sign_response';
-import { text } from '../model/json_record';
 import type { AuthorizedCaller } from './caller';
 import { objectOf } from './decode';
 
@@ -23,6 +22,7 @@ export function checkECP(
       method: 'POST',
       path: 'api/private/v1/ncanode/proxy/pkcs12/info',
       json: { keys: [{ key, password, keyAlias: null }] },
+      timeLimit: 'long',
     },
     objectOf(EcpInfoResponse),
   );
@@ -44,6 +44,7 @@ export function signXML(
         clearSignatures: false,
         trimXml: false,
       },
+      timeLimit: 'long',
     },
     objectOf(SignXmlResponse),
   );
@@ -67,12 +68,13 @@ export function signECP(
         tsaPolicy: TSA_POLICY,
         detached: true,
       },
+      timeLimit: 'long',
     },
     objectOf(SignECPResponse),
   );
 }
 
-const AttachAnswer = z.object({ uin: text() });
+const AttachAnswer = z.object({ uin: z.string() });
 
 /**
  * Attaches the organization named in the signed XML. Outside the session renewal: a 401 here
@@ -80,7 +82,12 @@ const AttachAnswer = z.object({ uin: text() });
  */
 export function addCompany(api: AuthorizedCaller, signedXml: string): Promise<ApiResult<string>> {
   return api.call(
-    { method: 'POST', path: 'orvik-sign/proxy/api/v1/eds/attach', json: { signedXml } },
+    {
+      method: 'POST',
+      path: 'orvik-sign/proxy/api/v1/eds/attach',
+      json: { signedXml },
+      timeLimit: 'long',
+    },
     (body) => AttachAnswer.parse(body).uin,
     { noRefresh: true },
   );
