@@ -80,9 +80,15 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
   // The member editor stays drawn under the invitation, from its latest rows.
   const memberRows = useRef<readonly SwapModel[]>([]);
   const reload = () => void bloc.add(loadEvent());
+  // Whether this visit changed what the organization list shows: the list refreshes only then.
+  const changedList = useRef(false);
+  const leave = () => router.pop(changedList.current);
 
   useBlocListener(bloc, (next: CompanyDetailState) => {
     if (next instanceof CompanyDetailEditMembersState) memberRows.current = next.rows;
+    if (next instanceof CompanyDetailInfoState && next.offerSigned && !params.offerSigned) {
+      changedList.current = true;
+    }
     if (next instanceof CompanyDetailDownloadOffertaState) {
       if (next.success && next.filePath) {
         const path = next.filePath;
@@ -94,6 +100,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
         void showSnackBar('Не удалось скачать оферту', 'danger');
       }
     } else if (next instanceof CompanyDetailAddAddressSuccessState) {
+      changedList.current = true;
       void showSnackBar('Адрес добавлен', 'success');
       reload();
     } else if (next instanceof CompanyDetailInviteUserSuccessState) {
@@ -114,7 +121,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
       setInviteOpen(false);
       reload();
     } else {
-      router.pop();
+      leave();
     }
   };
   useSystemBack(back);
@@ -227,7 +234,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
                 action={() => {
                   setConfirming(false);
                   if (params.openedFromHome === true) router.go('/home');
-                  else router.pop();
+                  else leave();
                 }}
               />
             </div>
