@@ -1,31 +1,45 @@
 import { IonApp } from '@ionic/react';
 import { useStore } from '@nanostores/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { sl } from './di/service_locator';
+import { Platform } from './di/platform_adapters';
+import type { ServiceRegistry } from './di/registry';
+import { RegistryScope } from './di/registry_scope';
 import { installE2eHook } from './e2e_hook';
+import type { CaptureServices } from './presentation/common/capture/scanner_context';
+import { CaptureServicesContext } from './presentation/common/capture/scanner_context';
 import { InternetBloc } from './presentation/internet/bloc/internet_bloc';
 import { InternetScope } from './presentation/internet/internet_scope';
+import { UpdatePrompt } from './presentation/widgets/update_prompt';
 import { routerProvider } from './providers/router_provider';
 import { AppRouterView } from './route';
 
 /** The root view: the router's pages, with one connectivity controller for the whole app. */
-export function MyApp() {
+export function MyApp({ registry }: { registry: ServiceRegistry }) {
   const router = useStore(routerProvider);
   // Lives as long as the app; taken at once so the first report is not missed.
-  const [internetBloc] = useState(() => sl.get(InternetBloc));
+  const [internetBloc] = useState(() => registry.get(InternetBloc));
+  const capture = useMemo((): CaptureServices => {
+    const platform = registry.get(Platform);
+    return { createScanner: platform.createCameraScanner, haptics: () => platform.haptics };
+  }, [registry]);
   const { i18n } = useTranslation();
-  useEffect(() => installE2eHook(router), [router]);
+  useEffect(() => (router ? installE2eHook(router) : undefined), [router]);
   // Screen readers and hyphenation follow the interface language.
   useEffect(() => {
     document.documentElement.lang = i18n.language;
   }, [i18n.language]);
   return (
-    <InternetScope bloc={internetBloc}>
-      <IonApp>
-        <AppRouterView router={router} />
-      </IonApp>
-    </InternetScope>
+    <RegistryScope registry={registry}>
+      <CaptureServicesContext value={capture}>
+        <InternetScope bloc={internetBloc}>
+          <IonApp>
+            {router && <AppRouterView router={router} />}
+            <UpdatePrompt />
+          </IonApp>
+        </InternetScope>
+      </CaptureServicesContext>
+    </RegistryScope>
   );
 }

@@ -16,7 +16,7 @@ import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { ActiveButton } from '../../common/active_button';
@@ -40,8 +40,9 @@ import { UnlinkDialog } from '../widgets/unlink_dialog';
 /** "Мои компании": the organizations and trading points the user sees. */
 export function Company({ router }: PageProps) {
   const tr = useTr();
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(CompanyBloc),
+    () => registry.get(CompanyBloc),
     (b) => void b.add(new CompanyLoadedEvent()),
   );
   const state = useBlocState(bloc);

@@ -4,9 +4,8 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
-import { createFileOpener } from '../../../platform/file_open/file_open';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { ActiveButton } from '../../common/active_button';
@@ -67,11 +66,13 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
   const params = given ?? fallbackParams;
   const loadEvent = () =>
     new CompanyDetailLoadedEvent(params.editingAllowed, params.offerSigned, params.bin);
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(CompanyDetailBloc),
+    () => registry.get(CompanyDetailBloc),
     (b) => void b.add(loadEvent()),
   );
   const state = useBlocState(bloc);
+  const { fileOpener } = usePlatform();
   const [confirming, setConfirming] = useState(false);
   const [invite, setInvite] = useState<{ key: number; values: CompanyDetailAddMemberState } | null>(
     null,
@@ -92,7 +93,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
     if (next instanceof CompanyDetailDownloadOffertaState) {
       if (next.success && next.filePath) {
         const path = next.filePath;
-        void createFileOpener()
+        void fileOpener
           .open(path, 'application/pdf')
           .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)))
           .finally(reload);
