@@ -51,6 +51,46 @@ export default tseslint.config(
     },
   },
   {
+    // Screens draw and send events; what they need from the device or the stores comes from
+    // the registry, so a test hands a screen its own fakes and nothing reaches a real store.
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: [
+      'src/presentation/**/bloc/**',
+      'src/presentation/**/testing/**',
+      'src/presentation/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/**/*.web',
+                '**/platform/**/*.native',
+                '**/platform/is_native',
+                '**/di/platform_adapters',
+              ],
+              allowTypeImports: true,
+              message: 'A screen takes device facilities from usePlatform(), never builds one.',
+            },
+            {
+              group: ['**/data/repository/**', '**/data/storage/**'],
+              allowTypeImports: true,
+              message:
+                'A screen reads the stores through its controller or a hook of src/di/store_hooks.ts.',
+            },
+            {
+              group: ['**/di/service_locator'],
+              message:
+                'A screen takes its controller from useRegistry(), so a test can hand it its own registry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['eslint.config.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },

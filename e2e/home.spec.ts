@@ -101,6 +101,45 @@ test('a failing organization list shows the error and "Далее" tries again',
   await expect(modal(page)).toBeHidden();
 });
 
+test('an organization without an address gets one in its detail, and home then loads it', async ({
+  page,
+}) => {
+  await control(page, '/__test/scenario', { name: 'noAddress' });
+  await openApp(page);
+  await signIn(page);
+  await expect(modal(page).getByText('У выбранной организации нет адреса или роли')).toBeVisible();
+  await modal(page).getByRole('button', { name: 'Далее' }).click();
+  await expect.poll(() => location(page)).toBe('/company/companyDetail');
+
+  const mainSection = page
+    .locator('.app-visible-widget')
+    .filter({ has: heading(page, 'Основные сведения') });
+  await mainSection.getByRole('button', { name: 'Изменить' }).click();
+  for (const [label, name] of [
+    ['Область', 'г. Астана'],
+    ['Район', 'район Есиль'],
+    ['Адрес 1', 'мкр. Чубары'],
+  ] as const) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.getByRole('option', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Адрес добавлен')).toBeVisible();
+
+  // Back from the detail lands on a home page of its own, which loads afresh.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Перейти назад?' })
+    .getByRole('button', { name: 'Да' })
+    .click();
+  await expect.poll(() => location(page)).toBe('/home');
+  await expect(heading(page, FIRST)).toBeVisible();
+  await expect(field(page)).toHaveValue(FIRST);
+  await expect(modal(page)).toBeHidden();
+  await choose(page, OTHER.ru);
+  await expect(heading(page, OTHER.ru)).toBeVisible();
+});
+
 test('without a key the offer leads through saving one, then signing it', async ({ page }) => {
   await openApp(page);
   await signIn(page);

@@ -92,6 +92,32 @@ test.describe('organization list', () => {
     await expect(page.getByRole('button', { name: 'Изменить' })).toHaveCount(3);
   });
 
+  test('back from a detail that changed nothing keeps the search and asks the server nothing', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openList(page);
+    const search = page.getByLabel('Поиск компании');
+    await search.click();
+    await page.keyboard.type(FIRST.bin);
+    const searched = async () =>
+      (await requests(page, '/api/private/v2/Organizations')).map((r) => r.query.bin);
+    await expect.poll(searched).toEqual(['', FIRST.bin.slice(0, 5), FIRST.bin]);
+    await expect(row(page, FIRST.ru)).toBeVisible();
+    await expect(row(page, 'ТОО «МедСнаб»')).toHaveCount(0);
+    const asked = async () =>
+      (await searched()).length + (await requests(page, '/api/private/v1/systemRoles')).length;
+    const before = await asked();
+
+    await row(page, FIRST.ru).click();
+    await expect(page.getByRole('heading', { name: 'Роли', exact: true })).toBeVisible();
+    await leaveDetail(page);
+    await expect(page.getByLabel('Поиск компании')).toHaveValue(FIRST.bin);
+    await expect(row(page, FIRST.ru)).toBeVisible();
+    await expect(row(page, 'ТОО «МедСнаб»')).toHaveCount(0);
+    expect(await asked()).toBe(before);
+  });
+
   test('submitting an empty search lists everything again', async ({ page }) => {
     await signIn(page);
     await openList(page);

@@ -62,15 +62,22 @@ test('offline, organizations and documents lead home and the centre button is di
   const centre = page.getByRole('button', { name: 'Создать документ' });
   await expect(centre).toBeEnabled();
 
-  await context.setOffline(true);
-  await expect(centre).toBeDisabled();
+  const failedLoad = page.locator('ion-modal.app-dialog');
   for (const name of ['Организации', 'Документы']) {
+    await context.setOffline(true);
+    await expect(centre).toBeDisabled();
     await nav.getByRole('button', { name }).click();
     await expect(nav.getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
     expect(await location(page)).toBe('/home');
+    // Home is built anew and loads afresh, which fails without a network; once online again,
+    // "Далее" loads it.
+    await expect(failedLoad.getByText('Не удалось загрузить список организаций')).toBeVisible();
+    await context.setOffline(false);
+    await failedLoad.getByRole('button', { name: 'Далее' }).click();
+    await expect(failedLoad).toBeHidden();
+    await expect(page.getByText('Фармация Плюс').first()).toBeVisible();
   }
 
-  await context.setOffline(false);
   await expect(centre).toBeEnabled();
   await page.getByRole('navigation').getByRole('button', { name: 'Организации' }).click();
   await expect.poll(() => location(page)).toBe('/company');

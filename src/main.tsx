@@ -13,12 +13,15 @@ import { createRoot } from 'react-dom/client';
 
 import { loadAppConfig } from './config/app_config';
 import { Bloc } from './core/bloc';
-import { initServiceLocator } from './di/service_locator';
+import type { PlatformAdapters } from './di/platform_adapters';
+import { platformAdapters } from './di/platform_adapters';
+import { initServiceLocator, sl } from './di/service_locator';
 import { initTranslations } from './i18n/translations';
 import { MyApp } from './my_app';
-import { createPreferenceStore } from './platform/preferences/preferences';
-import { createSecureStore } from './platform/secure_store/secure_store';
-import { registerServiceWorker } from './platform/service_worker/service_worker';
+import { isNativePlatform } from './platform/is_native';
+import { appUpdateProvider } from './providers/app_update_provider';
+import { routerProvider } from './providers/router_provider';
+import { createAppRouter } from './route';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
@@ -38,28 +41,29 @@ function showStartupFailure(root: HTMLElement, error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  let platform: PlatformAdapters;
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   try {
-    // 1. Platform binding.
+    // 1. Platform binding: every device facility, for the platform the app runs on.
     setupIonicReact({ mode: 'md' });
-    const preferences = createPreferenceStore();
-    const secureStore = createSecureStore();
+    platform = platformAdapters(isNativePlatform());
     // 2. Configuration.
     const config = await loadAppConfig();
     // 3. Texts, in the language saved by an earlier run.
-    await initTranslations(preferences);
+    await initTranslations(platform.preferences);
     // 4. Registry; building the HTTP clients reads API_URL and fails without it.
-    initServiceLocator({ config, preferences, secureStore });
+    initServiceLocator({ config, platform });
     // 5. Controller observer.
     Bloc.observer = new SimpleBlocObserver();
   } catch (error) {
     showStartupFailure(root, error);
     return;
   }
-  // 6. The view tree.
-  createRoot(root).render(<MyApp />);
-  registerServiceWorker();
+  // 6. The view tree, on the router over the route table.
+  routerProvider.set(createAppRouter(platform.systemBack));
+  createRoot(root).render(<MyApp registry={sl} />);
+  platform.appUpdates.watch((activate) => appUpdateProvider.set(activate));
 }
 
 void main();

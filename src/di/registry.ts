@@ -64,9 +64,4 @@ export class ServiceRegistry {
         return entry.value as T;
     }
   }
-
-  /** Test helper: empties the registry so a test can fill it anew. */
-  reset(): void {
-    this.entries.clear();
-  }
 }

@@ -11,22 +11,20 @@ import { LocalMarksRepository } from '../data/repository/local_marks_repository'
 import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
 import { TokenRepository } from '../data/repository/token_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
-import { MemoryKeyValueStore } from '../test_support/spine_fakes';
+import { fakePlatform } from '../test_support/test_registry';
 import type { Key } from './registry';
+import { ServiceRegistry } from './registry';
 import {
   authorizedClient,
   HttpClient,
   initServiceLocator,
   noAuthorizedClient,
-  sl,
 } from './service_locator';
 
+let sl: ServiceRegistry;
+
 function init(configText: string): void {
-  initServiceLocator({
-    config: AppConfig.fromText(configText),
-    preferences: new MemoryKeyValueStore(),
-    secureStore: new MemoryKeyValueStore(),
-  });
+  initServiceLocator({ config: AppConfig.fromText(configText), platform: fakePlatform() }, sl);
 }
 
 describe('initServiceLocator', () => {
@@ -44,7 +42,7 @@ describe('initServiceLocator', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
   beforeEach(() => {
-    sl.reset();
+    sl = new ServiceRegistry();
     seen.length = 0;
   });
 

@@ -21,12 +21,6 @@ import { TokenRepository } from '../data/repository/token_repository';
 import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
-import { connectivity } from '../platform/connectivity/connectivity';
-import { createFileSaver } from '../platform/file_save/file_save';
-import { isNativePlatform } from '../platform/is_native';
-import type { KeyValueStore } from '../platform/key_value_store';
-import { NativeScanFeedback } from '../platform/scan_feedback/scan_feedback.native';
-import { WebScanFeedback } from '../platform/scan_feedback/scan_feedback.web';
 import { AcceptDocumentBloc } from '../presentation/accept_document/bloc/accept_document_bloc';
 import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_bloc';
 import { CheckMarkBloc } from '../presentation/check_mark/bloc/check_mark_bloc';
@@ -49,6 +43,8 @@ import { ScannerTestBloc } from '../presentation/scanner_test/bloc/scanner_test_
 import { SettingsBloc } from '../presentation/settings/bloc/settings_bloc';
 import { SignUpBloc } from '../presentation/sign_up/bloc/sign_up_bloc';
 import { SplashBloc } from '../presentation/splash/bloc/splash_bloc';
+import type { PlatformAdapters } from './platform_adapters';
+import { Platform } from './platform_adapters';
 import { ServiceRegistry, Token } from './registry';
 
 /** The process-wide registry; filled once by `initServiceLocator`. */
@@ -61,28 +57,33 @@ export const authorizedClient = '_authorizedClient';
 
 export interface ServiceLocatorDeps {
   config: AppConfig;
-  preferences: KeyValueStore;
-  secureStore: KeyValueStore;
+  /** The device facilities, built once for the platform (`platformAdapters`). */
+  platform: PlatformAdapters;
 }
 
-export function initServiceLocator(deps: ServiceLocatorDeps): void {
-  _setupDataProviders(deps);
-  _setupRepositories();
-  _setupInteractors();
-  _setupApiRelatedClasses(deps.config);
-  _setupBlocs();
+/**
+ * Fills `registry` (the app's `sl` unless a test brings its own). Each step below takes the
+ * registry it fills as `sl`, so the wiring reads the same whichever registry it is.
+ */
+export function initServiceLocator(deps: ServiceLocatorDeps, registry: ServiceRegistry = sl): void {
+  _setupDataProviders(registry, deps);
+  _setupRepositories(registry);
+  _setupInteractors(registry);
+  _setupApiRelatedClasses(registry, deps.config);
+  _setupBlocs(registry);
 }
 
-function _setupDataProviders(deps: ServiceLocatorDeps): void {
+function _setupDataProviders(sl: ServiceRegistry, deps: ServiceLocatorDeps): void {
   sl.registerSingleton(AppConfig, deps.config);
+  sl.registerSingleton(Platform, deps.platform);
   sl.registerLazySingleton(
     SharedPreferenceData,
-    () => new SharedPreferenceData(deps.preferences, deps.secureStore),
+    () => new SharedPreferenceData(deps.platform.preferences, deps.platform.secureStore),
   );
   sl.registerLazySingleton(RefreshTokenProvider, () => sl.get(SharedPreferenceData));
 }
 
-function _setupRepositories(): void {
+function _setupRepositories(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     RefreshTokenRepository,
     () => new RefreshTokenRepository(sl.get(RefreshTokenProvider)),
@@ -123,7 +124,7 @@ function _setupRepositories(): void {
   );
 }
 
-function _setupInteractors(): void {
+function _setupInteractors(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     LogoutInteractor,
     () =>
@@ -140,15 +141,11 @@ function _setupInteractors(): void {
   );
   sl.registerLazySingleton(
     ScanFeedbackInteractor,
-    () =>
-      new ScanFeedbackInteractor(
-        isNativePlatform() ? new NativeScanFeedback() : new WebScanFeedback(),
-        sl.get(ScanSoundRepository),
-      ),
+    () => new ScanFeedbackInteractor(sl.get(Platform).scanFeedback, sl.get(ScanSoundRepository)),
   );
 }
 
-function _setupApiRelatedClasses(config: AppConfig): void {
+function _setupApiRelatedClasses(sl: ServiceRegistry, config: AppConfig): void {
   sl.registerFactory(HttpClientBuilder, () => new HttpClientBuilder(config));
   sl.registerSingleton(HttpClient, sl.get(HttpClientBuilder).build(), noAuthorizedClient);
   sl.registerLazySingleton(
@@ -186,7 +183,7 @@ function _setupApiRelatedClasses(config: AppConfig): void {
  * Every controller is a factory: each screen gets its own. Kept in this order; each
  * screen's registration replaces its placeholder line.
  */
-function _setupBlocs(): void {
+function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     LoginBloc,
     () =>
@@ -224,7 +221,7 @@ function _setupBlocs(): void {
         sl.get(RefreshTokenRepository),
         sl.get(TokenRepository),
         sl.get(TsdRepository),
-        createFileSaver(),
+        sl.get(Platform).fileSaver,
       ),
   );
   sl.registerFactory(
@@ -293,7 +290,7 @@ function _setupBlocs(): void {
         sl.get(TsdRepository),
       ),
   );
-  sl.registerFactory(InternetBloc, () => new InternetBloc(connectivity()));
+  sl.registerFactory(InternetBloc, () => new InternetBloc(sl.get(Platform).connectivity));
   sl.registerFactory(
     AcceptDocumentBloc,
     () =>
@@ -305,7 +302,7 @@ function _setupBlocs(): void {
   );
   sl.registerFactory(
     AddCompanyBloc,
-    () => new AddCompanyBloc(sl.get(AuthorizedApiService), createFileSaver()),
+    () => new AddCompanyBloc(sl.get(AuthorizedApiService), sl.get(Platform).fileSaver),
   );
   sl.registerFactory(
     SaveEcpBloc,
@@ -319,7 +316,7 @@ function _setupBlocs(): void {
         sl.get(AuthorizedApiService),
         sl.get(EcpRepository),
         sl.get(EntityRepository),
-        createFileSaver(),
+        sl.get(Platform).fileSaver,
       ),
   );
 }

@@ -9,6 +9,13 @@ export const kk = {
     login: 'Пайдаланушы табылмады.',
     password: 'Құпия сөз дұрыс емес.',
   },
+  common: {
+    loading: 'Жүктелуде',
+    show_password: 'Құпия сөзді көрсету',
+    hide_password: 'Құпия сөзді жасыру',
+    update_available: 'Қолданбаның жаңа нұсқасы қолжетімді',
+    update: 'Жаңарту',
+  },
   login: {
     title: 'Кірерлік',
     butName: 'Кіру',
@@ -69,6 +76,12 @@ export const kk = {
     app_dist: 'АПП Дистрибьютора',
     act_enter: 'Акт приема/передачи',
     withdrawal: 'Вывод из оборота',
+    home: 'Басты бет',
+    company: 'Ұйымдар',
+    create: 'Құру',
+    documents: 'Құжаттар',
+    settings: 'Баптаулар',
+    create_document: 'Құжат құру',
   },
   documents: {
     title: 'Құжаттар',

@@ -7,6 +7,13 @@ export const ru = {
     login: 'Пользователь не найден.',
     password: 'Неверный пароль.',
   },
+  common: {
+    loading: 'Загрузка',
+    show_password: 'Показать пароль',
+    hide_password: 'Скрыть пароль',
+    update_available: 'Доступна новая версия приложения',
+    update: 'Обновить',
+  },
   login: {
     title: 'Вход',
     butName: 'Войти',
@@ -67,6 +74,12 @@ export const ru = {
     app_dist: 'АПП Дистрибьютора',
     act_enter: 'Акт приема/передачи',
     withdrawal: 'Вывод из оборота',
+    home: 'Главная',
+    company: 'Организации',
+    create: 'Создание',
+    documents: 'Документы',
+    settings: 'Настройки',
+    create_document: 'Создать документ',
   },
   documents: {
     title: 'Документы',

@@ -1,7 +1,6 @@
 import { atom } from 'nanostores';
 
-import { createSystemBack } from '../platform/back_button/system_back';
-import { createAppRouter } from '../route';
+import type { AppRouter } from '../router/app_router';
 
-/** The one router of the app, built from the route table and starting on "/". */
-export const routerProvider = atom(createAppRouter(createSystemBack()));
+/** The one router of the app, built from the route table at start-up, starting on "/". */
+export const routerProvider = atom<AppRouter | null>(null);

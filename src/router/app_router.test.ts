@@ -93,14 +93,29 @@ describe('AppRouter', () => {
     expect(router.getSnapshot().pages.at(-1)?.route).toBeNull();
   });
 
-  it('keeps the page when go leads where the user already is', () => {
+  it.each([
+    ['the same path and params', '/documents', { initialTab: 0 }],
+    ['a nested route and its parent', '/company/companyDetail', { bin: '1' }],
+  ])('go builds every page anew, even for %s', (_case, path, params) => {
     const { router } = setup();
-    router.go('/documents', { initialTab: 0 });
-    const before = router.getSnapshot().pages[0];
-    router.go('/documents', { initialTab: 0 });
-    expect(router.getSnapshot().pages[0]).toBe(before);
-    router.go('/documents', { initialTab: 1 });
-    expect(router.getSnapshot().pages[0]).not.toBe(before);
+    router.go(path, params);
+    const before = router.getSnapshot().pages;
+    router.go(path, params);
+    const after = router.getSnapshot().pages;
+    expect(after.map((p) => p.path)).toEqual(before.map((p) => p.path));
+    for (const [i, page] of after.entries()) expect(page.key).not.toBe(before[i]?.key);
+  });
+
+  it('go home from a page pushed over home gives a new home page, which loads afresh', async () => {
+    const { router } = setup();
+    router.go('/home');
+    const home = router.getSnapshot().pages[0];
+    const detail = router.pushNamed('CompanyDetail', { bin: '1', openedFromHome: true });
+    router.go('/home');
+    const pages = router.getSnapshot().pages;
+    expect(pages.map((p) => p.path)).toEqual(['/home']);
+    expect(pages[0]?.key).not.toBe(home?.key);
+    await expect(detail).resolves.toBeUndefined();
   });
 
   it('slides nested pages in and keeps popped pages on screen for the removal time', () => {

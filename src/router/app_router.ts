@@ -11,14 +11,14 @@
  *   top page is asked; the latest registration on a page wins.
  * - `useIsTopPage()`: false while another page covers this one. Covered pages stay mounted
  *   (hidden), so their state survives until they are popped or replaced.
- * - Navigation: `router.go(path, params)` replaces the stack (a nested route gets its parent
- *   under it), `push(path, params)` and `pushNamed(name, params)` put a page on top and
- *   resolve with the value the page later gives to `pop(result)`.
+ * - Navigation: `router.go(path, params)` replaces the stack with new pages (a nested route
+ *   gets its parent under it), even where the user already is; `push(path, params)` and
+ *   `pushNamed(name, params)` put a page on top and resolve with the value the page later
+ *   gives to `pop(result)`.
  *
  * This module knows no screen: the route table (`src/route.tsx`) names the pages and hands
  * itself to the router, so a page can import the router without importing every other page.
  */
-import { dequal } from 'dequal';
 import type { ComponentType, LazyExoticComponent } from 'react';
 
 import type { SystemBack } from '../platform/back_button/system_back';
@@ -76,7 +76,7 @@ export class AppRouter {
     initialPath = '/',
     private readonly table: readonly RouteDef[] = [],
   ) {
-    this.snapshot = { pages: this.entriesFor(initialPath, undefined, []), leaving: [] };
+    this.snapshot = { pages: this.entriesFor(initialPath, undefined), leaving: [] };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -103,10 +103,8 @@ export class AppRouter {
   }
 
   go(path: string, params?: unknown): void {
-    const previous = this.snapshot.pages;
-    const pages = this.entriesFor(path, params, previous);
-    for (const old of previous) if (!pages.includes(old)) this.dropPage(old.key);
-    this.update({ pages, leaving: [] });
+    for (const old of this.snapshot.pages) this.dropPage(old.key);
+    this.update({ pages: this.entriesFor(path, params), leaving: [] });
   }
 
   push<R = unknown>(path: string, params?: unknown): Promise<R | undefined> {
@@ -204,23 +202,17 @@ export class AppRouter {
   }
 
   /**
-   * The pages `go` shows; a page already at the same place with the same path and params is
-   * kept, so going to where the user already is does not rebuild that page.
+   * The pages `go` shows, all of them new: going to where the user already is rebuilds that
+   * page, so it loads afresh (a page that sent the user away expects to find it reloaded).
    */
-  private entriesFor(path: string, params: unknown, previous: readonly PageEntry[]): PageEntry[] {
+  private entriesFor(path: string, params: unknown): PageEntry[] {
     const route = this.findRoute(path) ?? null;
-    const wanted: Array<{ path: string; route: RouteDef | null; params: unknown }> = [];
     const parent = route?.parent !== undefined ? this.findRoute(route.parent) : undefined;
-    if (parent) wanted.push({ path: parent.path, route: parent, params: undefined });
-    wanted.push({ path, route, params });
-    return wanted.map((w, i) => {
-      const old = previous[i];
-      if (old && old.path === w.path && dequal(old.params, w.params)) {
-        return old.phase === 'shown' ? old : { ...old, phase: 'shown' };
-      }
-      // Pages reached by go appear at once, nested ones included.
-      return { ...this.entry(w.path, w.route, w.params), phase: 'shown' };
-    });
+    const pages: PageEntry[] = [];
+    if (parent) pages.push(this.entry(parent.path, parent, undefined));
+    pages.push(this.entry(path, route, params));
+    // Pages reached by go appear at once, nested ones included.
+    return pages.map((p) => ({ ...p, phase: 'shown' }));
   }
 
   private dropPage(key: number): void {

@@ -8,5 +8,3 @@ export class NativeAppVersion implements AppVersion {
     return (await App.getInfo()).version;
   }
 }
-
-NativeAppVersion satisfies new () => AppVersion;

@@ -16,5 +16,3 @@ export class WebAppVersion implements AppVersion {
     return version ? Promise.resolve(version) : Promise.reject(new Error('No build version'));
   }
 }
-
-WebAppVersion satisfies new (...args: never[]) => AppVersion;

@@ -25,5 +25,3 @@ export class NativeSystemBack implements SystemBack {
     };
   }
 }
-
-NativeSystemBack satisfies new () => SystemBack;

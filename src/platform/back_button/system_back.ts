@@ -1,7 +1,3 @@
-import { isNativePlatform } from '../is_native';
-import { NativeSystemBack } from './system_back.native';
-import { WebSystemBack } from './system_back.web';
-
 /** The platform's "go back" gesture: the Android back button, or the browser's back button. */
 export interface SystemBack {
   /**
@@ -11,8 +7,4 @@ export interface SystemBack {
   setDepth(depth: number): void;
   /** Calls `onBack` once per back action; returns its own unsubscribe. */
   listen(onBack: () => void): () => void;
-}
-
-export function createSystemBack(): SystemBack {
-  return isNativePlatform() ? new NativeSystemBack() : new WebSystemBack();
 }

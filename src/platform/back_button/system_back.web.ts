@@ -44,5 +44,3 @@ export class WebSystemBack implements SystemBack {
     return () => this.target.removeEventListener('popstate', onPopState);
   }
 }
-
-WebSystemBack satisfies new (history?: History, target?: EventTarget) => SystemBack;

@@ -1,4 +1,3 @@
-import type { CameraScanner } from './camera_scanner';
 import { WebCameraScanner } from './camera_scanner.web';
 
 /**
@@ -6,5 +5,3 @@ import { WebCameraScanner } from './camera_scanner.web';
  * the Capacitor bridge asks for on the first request; the decoding is the same worker.
  */
 export class NativeCameraScanner extends WebCameraScanner {}
-
-NativeCameraScanner satisfies new () => CameraScanner;

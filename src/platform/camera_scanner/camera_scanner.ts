@@ -1,7 +1,3 @@
-import { isNativePlatform } from '../is_native';
-import { NativeCameraScanner } from './camera_scanner.native';
-import { WebCameraScanner } from './camera_scanner.web';
-
 export type CameraPermission = 'granted' | 'denied' | 'prompt';
 
 /** The camera was refused (by the user or the platform); no codes can be read. */
@@ -37,8 +33,4 @@ export interface CameraScanner {
   permission(): Promise<CameraPermission>;
   /** Asks the user; resolves with the answer. */
   requestPermission(): Promise<CameraPermission>;
-}
-
-export function createCameraScanner(): CameraScanner {
-  return isNativePlatform() ? new NativeCameraScanner() : new WebCameraScanner();
 }

@@ -165,5 +165,3 @@ export class WebCameraScanner implements CameraScanner {
     }
   }
 }
-
-WebCameraScanner satisfies new () => CameraScanner;

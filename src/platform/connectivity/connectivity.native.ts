@@ -40,5 +40,3 @@ export class NativeConnectivity implements Connectivity {
     };
   }
 }
-
-NativeConnectivity satisfies new () => Connectivity;

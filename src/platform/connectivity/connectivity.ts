@@ -1,7 +1,3 @@
-import { isNativePlatform } from '../is_native';
-import { NativeConnectivity } from './connectivity.native';
-import { WebConnectivity } from './connectivity.web';
-
 /** One kind of connection the device has at a moment; 'none' means no connection at all. */
 export type ConnectionKind =
   'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -13,12 +9,4 @@ export interface Connectivity {
    * then one list per change. Returns its own unsubscribe.
    */
   onConnectivityChanged(onReport: (kinds: readonly ConnectionKind[]) => void): () => void;
-}
-
-let instance: Connectivity | null = null;
-
-/** The process-wide handle, created on first use and shared by every `InternetBloc`. */
-export function connectivity(): Connectivity {
-  instance ??= isNativePlatform() ? new NativeConnectivity() : new WebConnectivity();
-  return instance;
 }

@@ -61,5 +61,3 @@ export class WebConnectivity implements Connectivity {
     };
   }
 }
-
-WebConnectivity satisfies new (env?: WebNetworkEnv) => Connectivity;

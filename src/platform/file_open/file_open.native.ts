@@ -7,5 +7,3 @@ export class NativeFileOpener implements FileOpener {
     await FileOpenerPlugin.open({ filePath: path, contentType });
   }
 }
-
-NativeFileOpener satisfies new () => FileOpener;

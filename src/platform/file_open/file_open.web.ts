@@ -25,5 +25,3 @@ export class WebFileOpener implements FileOpener {
     return Promise.resolve();
   }
 }
-
-WebFileOpener satisfies new (...args: never[]) => FileOpener;

@@ -17,5 +17,3 @@ export class NativeFileSaver implements FileSaver {
     return uri;
   }
 }
-
-NativeFileSaver satisfies new () => FileSaver;

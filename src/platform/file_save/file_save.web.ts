@@ -22,5 +22,3 @@ export class WebFileSaver implements FileSaver {
 function mimeTypeOf(name: string): string {
   return name.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
 }
-
-WebFileSaver satisfies new (...args: never[]) => FileSaver;

@@ -7,5 +7,3 @@ export class NativeHaptics implements Haptics {
     return CapacitorHaptics.vibrate({ duration: durationMs });
   }
 }
-
-NativeHaptics satisfies new () => Haptics;

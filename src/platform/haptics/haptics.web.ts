@@ -11,5 +11,3 @@ export class WebHaptics implements Haptics {
       : Promise.reject(new Error('navigator.vibrate refused'));
   }
 }
-
-WebHaptics satisfies new () => Haptics;

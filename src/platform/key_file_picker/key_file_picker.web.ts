@@ -25,5 +25,3 @@ export class WebKeyFilePicker implements KeyFilePicker {
     });
   }
 }
-
-WebKeyFilePicker satisfies new (...args: never[]) => KeyFilePicker;

@@ -25,5 +25,3 @@ export class NativePermissions implements Permissions {
 function toStatus(state: string): PermissionStatus {
   return state === 'granted' || state === 'denied' ? state : 'prompt';
 }
-
-NativePermissions satisfies new () => Permissions;

@@ -1,7 +1,3 @@
-import { isNativePlatform } from '../is_native';
-import { NativePermissions } from './permissions.native';
-import { WebPermissions } from './permissions.web';
-
 export type AppPermission = 'storage' | 'camera';
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
 
@@ -13,10 +9,6 @@ export interface Permissions {
 }
 
 export const APP_PERMISSIONS: readonly AppPermission[] = ['storage', 'camera'];
-
-export function createPermissions(): Permissions {
-  return isNativePlatform() ? new NativePermissions() : new WebPermissions();
-}
 
 /**
  * Asks once for everything when any permission is not yet granted. Never rejects: a missing

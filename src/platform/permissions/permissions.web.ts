@@ -28,5 +28,3 @@ export class WebPermissions implements Permissions {
 function queryBrowser(name: string): Promise<{ state: string }> {
   return navigator.permissions.query({ name: name as PermissionName });
 }
-
-WebPermissions satisfies new (...args: never[]) => Permissions;

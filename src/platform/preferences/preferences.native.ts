@@ -16,5 +16,3 @@ export class NativePreferences implements KeyValueStore {
     await Preferences.remove({ key });
   }
 }
-
-NativePreferences satisfies new () => KeyValueStore;

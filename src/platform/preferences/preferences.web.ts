@@ -21,5 +21,3 @@ export class WebPreferences implements KeyValueStore {
     return Promise.resolve();
   }
 }
-
-WebPreferences satisfies new (...args: never[]) => KeyValueStore;

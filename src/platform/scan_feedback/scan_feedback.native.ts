@@ -16,5 +16,3 @@ export class NativeScanFeedback implements ScanFeedback {
     playFeedback(FEEDBACK_PATTERNS[outcome], sound, this.haptics, this.tones);
   }
 }
-
-NativeScanFeedback satisfies new () => ScanFeedback;

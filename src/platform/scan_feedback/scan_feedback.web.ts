@@ -15,5 +15,3 @@ export class WebScanFeedback implements ScanFeedback {
     playFeedback(FEEDBACK_PATTERNS[outcome], sound, this.haptics, this.tones);
   }
 }
-
-WebScanFeedback satisfies new () => ScanFeedback;

@@ -16,5 +16,3 @@ export class NativeSecureStore implements KeyValueStore {
     return SecureStorage.removeItem(key);
   }
 }
-
-NativeSecureStore satisfies new () => KeyValueStore;

@@ -96,5 +96,3 @@ export class WebSecureStore implements KeyValueStore {
     return Promise.resolve();
   }
 }
-
-WebSecureStore satisfies new (...args: never[]) => KeyValueStore;

@@ -3,8 +3,8 @@ import '../widgets/accept_document.css';
 import { memo, useCallback, useMemo, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
+import { useHasSavedCodes } from '../../../di/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -14,7 +14,6 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../common/capture/marks_page_frame';
-import { useHasSavedCodes } from '../../common/capture/use_has_saved_codes';
 import { ModalDialog } from '../../common/modal_dialog';
 import { ShowDialogSuccess } from '../../common/show_dialog_success';
 import { LocalMarksAllWidget } from '../../local_marks/widgets/local_marks_all_widget';
@@ -48,11 +47,12 @@ function documentIdOf(params: unknown): number {
 export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   const tr = useTr();
   const documentId = documentIdOf(params);
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(AcceptDocumentBloc),
+    () => registry.get(AcceptDocumentBloc),
     (b) => void b.add(new AcceptDocumentLoadedEvent(documentId)),
   );
-  const hasSavedCodes = useHasSavedCodes(sl.get(LocalMarksRepository));
+  const hasSavedCodes = useHasSavedCodes();
   const [confirming, setConfirming] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
 

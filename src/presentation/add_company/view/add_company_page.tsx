@@ -4,10 +4,8 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
-import { createFileOpener } from '../../../platform/file_open/file_open';
-import { createKeyFilePicker } from '../../../platform/key_file_picker/key_file_picker';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -43,18 +41,20 @@ import { EcpCheck } from '../widgets/ecp_check';
 export function AddCompanyPage({ params, router }: PageProps<boolean | undefined>) {
   const tr = useTr();
   const fromList = params === true;
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(AddCompanyBloc),
+    () => registry.get(AddCompanyBloc),
     (b) => void b.add(new AddCompanyLoadedEvent()),
   );
   const state = useBlocState(bloc);
+  const { fileOpener, keyFilePicker } = usePlatform();
 
   useBlocListener(bloc, (next: AddCompanyState) => {
     if (next instanceof AddCompanySuccessAddState) {
       router.go(fromList ? '/company' : '/home');
     } else if (next instanceof AddCompanyAfterCheckEcpState && next.offerDownloaded !== null) {
       if (next.offerDownloaded && next.filePath) {
-        void createFileOpener()
+        void fileOpener
           .open(next.filePath, 'application/pdf')
           .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)));
       } else {
@@ -73,7 +73,7 @@ export function AddCompanyPage({ params, router }: PageProps<boolean | undefined
   useSystemBack(back);
 
   const pickKey = async () => {
-    const file = await readKeyFile(createKeyFilePicker());
+    const file = await readKeyFile(keyFilePicker);
     if (file) await bloc.add(new AddCompanyViewECPEvent(file.name, file.base64));
   };
 

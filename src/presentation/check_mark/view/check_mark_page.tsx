@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { useBloc, useBlocState } from '../../../core/bloc';
-import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
+import { useHasSavedCodes } from '../../../di/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -11,7 +11,6 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../common/capture/marks_page_frame';
-import { useHasSavedCodes } from '../../common/capture/use_has_saved_codes';
 import { LocalMarksAllWidget } from '../../local_marks/widgets/local_marks_all_widget';
 import { CheckMarkBloc } from '../bloc/check_mark_bloc';
 import {
@@ -30,12 +29,13 @@ import { CameraCheck, TsdCheckWidget } from '../widgets/check_capture';
 
 export function CheckMarkPage({ router }: PageProps) {
   const tr = useTr();
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(CheckMarkBloc),
+    () => registry.get(CheckMarkBloc),
     (b) => void b.add(new CheckMarkLoadedEvent()),
   );
   const state = useBlocState(bloc);
-  const hasSavedCodes = useHasSavedCodes(sl.get(LocalMarksRepository));
+  const hasSavedCodes = useHasSavedCodes();
   const [confirming, setConfirming] = useState(false);
   useSystemBack(() => setConfirming(true));
 

@@ -1,19 +1,21 @@
 import { createContext, useContext } from 'react';
 
 import type { CameraScanner } from '../../../platform/camera_scanner/camera_scanner';
-import { createCameraScanner } from '../../../platform/camera_scanner/camera_scanner';
 import type { Haptics } from '../../../platform/haptics/haptics';
-import { haptics } from '../../../platform/haptics/haptics';
 
-/** The platform services the capture views use; tests provide fakes. */
+/** The platform services the capture views use: the root view's, or a test's fakes. */
 export interface CaptureServices {
   createScanner: () => CameraScanner;
   haptics: () => Haptics;
 }
 
+const unprovided = (): never => {
+  throw new Error('Capture services are provided by the root view');
+};
+
 export const CaptureServicesContext = createContext<CaptureServices>({
-  createScanner: createCameraScanner,
-  haptics,
+  createScanner: unprovided,
+  haptics: unprovided,
 });
 
 export function useCaptureServices(): CaptureServices {

@@ -12,14 +12,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
-import { useIsTopPage } from '../../../router/page_hooks';
 import { ActiveButton } from '../../common/active_button';
 import type { CompanyParams } from '../../company_detail/models/company_params';
 import { companyDetailRouteName } from '../../company_detail/models/company_params';
@@ -41,8 +40,9 @@ import { UnlinkDialog } from '../widgets/unlink_dialog';
 /** "Мои компании": the organizations and trading points the user sees. */
 export function Company({ router }: PageProps) {
   const tr = useTr();
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(CompanyBloc),
+    () => registry.get(CompanyBloc),
     (b) => void b.add(new CompanyLoadedEvent()),
   );
   const state = useBlocState(bloc);
@@ -50,22 +50,19 @@ export function Company({ router }: PageProps) {
   const [searchShown, setSearchShown] = useState(false);
   const [unlinking, setUnlinking] = useState<MyOrganizationsResponse | null>(null);
 
-  // Back on top after the detail or the attach screen, which may have changed the rows.
-  const isTop = useIsTopPage();
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    if (isTop && !wasTop.current) {
-      setSearchText('');
-      void bloc.add(new CompanyLoadedEvent());
-    }
-    wasTop.current = isTop;
-  }, [isTop, bloc]);
+  // The query the rows answer, so a refresh after a change in the detail keeps the search.
+  const lastQuery = useRef('');
+  const search = (text: string) => {
+    lastQuery.current = text;
+    void bloc.add(new CompanySearchEvent(text));
+  };
 
   useBlocListener(bloc, (next: CompanyState) => {
     if (next instanceof CompanyInfoState) setSearchShown(true);
     if (next instanceof CompanyErrorState) setSearchShown(false);
     if (next instanceof CompanyAfterDeleteState) {
       setSearchText('');
+      lastQuery.current = '';
       void bloc.add(new CompanyLoadedEvent());
     }
   });
@@ -77,7 +74,10 @@ export function Company({ router }: PageProps) {
       bin: row.OrgBin,
       openedFromHome: false,
     };
-    void router.pushNamed(companyDetailRouteName, params);
+    // The detail says whether it changed what the rows show (a new trading point, the offer).
+    void router.pushNamed<boolean>(companyDetailRouteName, params).then((changed) => {
+      if (changed) search(lastQuery.current);
+    });
   };
 
   let body = null;
@@ -87,7 +87,10 @@ export function Company({ router }: PageProps) {
         <p>{state.message}</p>
         <ActiveButton
           name={tr('errors.retry_event')}
-          action={() => void bloc.add(new CompanyLoadedEvent())}
+          action={() => {
+            lastQuery.current = '';
+            void bloc.add(new CompanyLoadedEvent());
+          }}
         />
       </div>
     );
@@ -139,12 +142,11 @@ export function Company({ router }: PageProps) {
               onIonInput={(event) => {
                 const text = event.detail.value ?? '';
                 setSearchText(text);
-                if (searchesWhileTyping(text)) void bloc.add(new CompanySearchEvent(text));
+                if (searchesWhileTyping(text)) search(text);
               }}
               onKeyDown={(event) => {
                 if (event.key !== 'Enter') return;
-                const text = event.currentTarget.value?.toString() ?? '';
-                void bloc.add(new CompanySearchEvent(text));
+                search(event.currentTarget.value?.toString() ?? '');
               }}
             >
               <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />

@@ -4,9 +4,8 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
-import { createFileOpener } from '../../../platform/file_open/file_open';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { ActiveButton } from '../../common/active_button';
@@ -67,11 +66,13 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
   const params = given ?? fallbackParams;
   const loadEvent = () =>
     new CompanyDetailLoadedEvent(params.editingAllowed, params.offerSigned, params.bin);
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(CompanyDetailBloc),
+    () => registry.get(CompanyDetailBloc),
     (b) => void b.add(loadEvent()),
   );
   const state = useBlocState(bloc);
+  const { fileOpener } = usePlatform();
   const [confirming, setConfirming] = useState(false);
   const [invite, setInvite] = useState<{ key: number; values: CompanyDetailAddMemberState } | null>(
     null,
@@ -80,13 +81,19 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
   // The member editor stays drawn under the invitation, from its latest rows.
   const memberRows = useRef<readonly SwapModel[]>([]);
   const reload = () => void bloc.add(loadEvent());
+  // Whether this visit changed what the organization list shows: the list refreshes only then.
+  const changedList = useRef(false);
+  const leave = () => router.pop(changedList.current);
 
   useBlocListener(bloc, (next: CompanyDetailState) => {
     if (next instanceof CompanyDetailEditMembersState) memberRows.current = next.rows;
+    if (next instanceof CompanyDetailInfoState && next.offerSigned && !params.offerSigned) {
+      changedList.current = true;
+    }
     if (next instanceof CompanyDetailDownloadOffertaState) {
       if (next.success && next.filePath) {
         const path = next.filePath;
-        void createFileOpener()
+        void fileOpener
           .open(path, 'application/pdf')
           .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)))
           .finally(reload);
@@ -94,6 +101,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
         void showSnackBar('Не удалось скачать оферту', 'danger');
       }
     } else if (next instanceof CompanyDetailAddAddressSuccessState) {
+      changedList.current = true;
       void showSnackBar('Адрес добавлен', 'success');
       reload();
     } else if (next instanceof CompanyDetailInviteUserSuccessState) {
@@ -114,7 +122,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
       setInviteOpen(false);
       reload();
     } else {
-      router.pop();
+      leave();
     }
   };
   useSystemBack(back);
@@ -227,7 +235,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
                 action={() => {
                   setConfirming(false);
                   if (params.openedFromHome === true) router.go('/home');
-                  else router.pop();
+                  else leave();
                 }}
               />
             </div>

@@ -1,15 +1,16 @@
 import './home.css';
 
 import { useBloc } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import type { PageProps } from '../../../router/app_router';
 import { HomeBloc, HomePageLoaded } from '../bloc/home_bloc';
 import { HomePageWidget } from './home_page_widget';
 
 /** A new controller per visit, loading at once. */
 export function Home({ router }: PageProps) {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(HomeBloc),
+    () => registry.get(HomeBloc),
     (b) => void b.add(new HomePageLoaded()),
   );
   return <HomePageWidget bloc={bloc} router={router} />;

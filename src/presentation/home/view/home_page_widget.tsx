@@ -2,11 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { createFileOpener } from '../../../platform/file_open/file_open';
-import {
-  createPermissions,
-  requestAppPermissions,
-} from '../../../platform/permissions/permissions';
+import { usePlatform } from '../../../di/registry_scope';
+import type { FileOpener } from '../../../platform/file_open/file_open';
+import { requestAppPermissions } from '../../../platform/permissions/permissions';
 import type { AppRouter } from '../../../router/app_router';
 import { showSnackBar } from '../../common/snack_bar';
 import type { CompanyParams } from '../../company_detail/models/company_params';
@@ -31,9 +29,7 @@ import { HomeModals } from '../widgets/home_modals';
 import { MainButtonsWidget } from '../widgets/main_buttons_widget';
 import { UserInfoWidget } from '../widgets/user_info_widget';
 
-const fileOpener = createFileOpener();
-
-async function openOffer(path: string): Promise<void> {
+async function openOffer(fileOpener: FileOpener, path: string): Promise<void> {
   try {
     await fileOpener.open(path, 'application/pdf');
   } catch (error) {
@@ -45,10 +41,11 @@ async function openOffer(path: string): Promise<void> {
 export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRouter }) {
   const state = useBlocState(bloc);
   const [modal, setModal] = useState<HomeModal | null>(null);
+  const { fileOpener, permissions } = usePlatform();
 
   useEffect(() => {
-    void requestAppPermissions(createPermissions());
-  }, []);
+    void requestAppPermissions(permissions);
+  }, [permissions]);
 
   useBlocListener(bloc, (next: HomeState) => {
     if (next instanceof HomeNoValidCompanyState)
@@ -60,7 +57,7 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
       void bloc.add(new HomePageLoaded());
     else if (next instanceof HomeGoToLogin) router.go('/login');
     else if (next instanceof HomeWithUserInfo && next.offerDownloaded !== null) {
-      if (next.offerDownloaded && next.filePath !== null) void openOffer(next.filePath);
+      if (next.offerDownloaded && next.filePath !== null) void openOffer(fileOpener, next.filePath);
       else void showSnackBar('Не удалось скачать оферту', 'danger');
     }
   });

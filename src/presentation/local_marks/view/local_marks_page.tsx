@@ -1,7 +1,7 @@
 import { trashOutline, qrCodeOutline } from 'ionicons/icons';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -36,8 +36,9 @@ import { ScanInfoWidget } from '../widgets/scan_info_widget';
 
 export function LocalMarksPage({ router }: PageProps) {
   const tr = useTr();
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(LocalMarksBloc),
+    () => registry.get(LocalMarksBloc),
     (b) => void b.add(new LocalMarksLoadedEvent()),
   );
   const state = useBlocState(bloc);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { RequestError } from '../../../data/model/request_error';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import { currentLanguage, tr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { showSnackBar } from '../../common/snack_bar';
@@ -21,7 +21,8 @@ import { LoginView } from './login_view';
 type RegistrationLanguage = 'ru' | 'kz';
 
 export function LoginPage({ router }: PageProps) {
-  const bloc = useBloc(() => sl.get(LoginBloc));
+  const registry = useRegistry();
+  const bloc = useBloc(() => registry.get(LoginBloc));
   const state = useBlocState(bloc);
   const registrationLanguage = useRef<RegistrationLanguage>('ru');
 

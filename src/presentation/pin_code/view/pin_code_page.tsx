@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { PinCodeRepository } from '../../../data/repository/pin_code_repository';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
+import { usePinCheck } from '../../../di/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -26,12 +26,13 @@ const DIGITS = 4;
 export function PinCodePage({ params, router }: PageProps<number | undefined>) {
   const tr = useTr();
   const mode = params === PinCodeMode.change ? PinCodeMode.change : PinCodeMode.unlock;
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(PinCodeBloc),
+    () => registry.get(PinCodeBloc),
     (b) => void b.add(new PinCodeLoadedEvent(mode)),
   );
   const state = useBlocState(bloc);
-  const repository = sl.get(PinCodeRepository);
+  const pinMatches = usePinCheck();
 
   // The pad can only be left with the right PIN.
   useSystemBack(() => {});
@@ -66,7 +67,7 @@ export function PinCodePage({ params, router }: PageProps<number | undefined>) {
         kind="unlock"
         title={tr(changing ? 'pinCode.old_lock' : 'pinCode.check_lock')}
         digits={DIGITS}
-        check={(pin) => repository.matches(pin, entry)}
+        check={(pin) => pinMatches(pin, entry)}
         onUnlocked={() => {
           if (changing) void bloc.add(new PinCodeNewCodeEvent());
           else router.go('/home');

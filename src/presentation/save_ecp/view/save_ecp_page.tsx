@@ -3,8 +3,7 @@ import './save_ecp.css';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
-import { createKeyFilePicker } from '../../../platform/key_file_picker/key_file_picker';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { AppRouter, PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -38,11 +37,13 @@ function leave(router: AppRouter, params: Params | undefined): void {
 
 /** Picks a key file, checks it with its password on the server and saves it. */
 export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(SaveEcpBloc),
+    () => registry.get(SaveEcpBloc),
     (b) => void b.add(new SaveEcpLoadedEvent()),
   );
   const state = useBlocState(bloc);
+  const { keyFilePicker } = usePlatform();
   useBlocListener(bloc, (next: SaveEcpState) => {
     if (next instanceof SaveEcpSuccessAddState) leave(router, params);
   });
@@ -55,7 +56,7 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
   useSystemBack(back);
 
   const pickKey = async () => {
-    const file = await readKeyFile(createKeyFilePicker());
+    const file = await readKeyFile(keyFilePicker);
     if (file) await bloc.add(new SaveEcpViewECPEvent(file.name, file.base64));
   };
 

@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -15,8 +15,9 @@ import { ScannerTestView } from './scanner_test_view';
 
 export function ScannerTestPage({ router }: PageProps) {
   const tr = useTr();
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(ScannerTestBloc),
+    () => registry.get(ScannerTestBloc),
     (b) => void b.add(new ScannerTestLoadedEvent()),
   );
   const state = useBlocState(bloc);

@@ -4,13 +4,11 @@ import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { ScanSoundRepository } from '../../../data/repository/scan_sound_repository';
-import { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
-import { TsdRepository } from '../../../data/repository/tsd_repository';
-import { sl } from '../../../di/service_locator';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { useTerminalSwitch } from '../../../di/store_hooks';
 import type { Language } from '../../../i18n/translations';
 import { currentLanguage, setLanguage, useTr } from '../../../i18n/translations';
-import { createAppVersion, UNKNOWN_VERSION } from '../../../platform/app_version/app_version';
+import { UNKNOWN_VERSION } from '../../../platform/app_version/app_version';
 import type { PageProps } from '../../../router/app_router';
 import type { Params } from '../../save_ecp/models/params';
 import type { SettingsState } from '../bloc/settings_bloc';
@@ -35,8 +33,9 @@ const LANGUAGES: ReadonlyArray<{ label: string; lang: Language }> = [
 
 export function SettingsPage({ router }: PageProps) {
   const tr = useTr();
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(SettingsBloc),
+    () => registry.get(SettingsBloc),
     (b) => void b.add(new SettingsLoadedEvent()),
   );
   const state = useBlocState(bloc);
@@ -51,20 +50,20 @@ export function SettingsPage({ router }: PageProps) {
   const [_selectedLang, setSelectedLang] = useState<readonly [boolean, boolean]>([false, false]);
   useEffect(() => setSelectedLang(currentLanguage() === 'kk' ? [false, true] : [true, false]), []);
 
-  const [tsd, setTsd] = useState(false);
-  useEffect(() => sl.get(TsdRepository).observeItem((value) => setTsd(value === 'true')), []);
+  const [tsd, setTsd] = useTerminalSwitch();
+  const { appVersion } = usePlatform();
 
   const [version, setVersion] = useState(UNKNOWN_VERSION);
   useEffect(() => {
     let active = true;
-    createAppVersion()
+    appVersion
       .version()
       .then((text) => active && setVersion(text))
       .catch((error: unknown) => console.warn(`No version information: ${String(error)}`));
     return () => {
       active = false;
     };
-  }, []);
+  }, [appVersion]);
 
   const chooseLanguage = (index: number) => {
     const choice = LANGUAGES[index];
@@ -100,20 +99,11 @@ export function SettingsPage({ router }: PageProps) {
           </div>
         </div>
         <div className="settings-row">
-          <IonToggle
-            checked={tsd}
-            onIonChange={(event) => {
-              void sl.get(TsdRepository).setItem(event.detail.checked ? 'true' : 'false');
-            }}
-          >
+          <IonToggle checked={tsd} onIonChange={(event) => setTsd(event.detail.checked)}>
             {tr('settings.tsd')}
           </IonToggle>
         </div>
-        <ScannerSettings
-          scanSound={sl.get(ScanSoundRepository)}
-          tsdInput={sl.get(TsdInputRepository)}
-          onScannerTest={() => void router.push('/scannerTest')}
-        />
+        <ScannerSettings onScannerTest={() => void router.push('/scannerTest')} />
         <button
           type="button"
           className="settings-text-button"

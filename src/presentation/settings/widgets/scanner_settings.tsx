@@ -1,45 +1,30 @@
 import '../view/settings.css';
 
 import { IonToggle } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 
-import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
-import { ScanSoundRepository } from '../../../data/repository/scan_sound_repository';
-import type { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
+import type { TsdInputSettings } from '../../../data/model/tsd_input_settings';
+import { useScanSoundSwitch, useTsdInputSettings } from '../../../di/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import { GS_SUBSTITUTES } from '../../common/capture/tsd_input_mapping';
 
 export interface ScannerSettingsProps {
-  scanSound: Pick<ScanSoundRepository, 'observeItem' | 'setItem'>;
-  tsdInput: Pick<TsdInputRepository, 'observeItem' | 'setItem'>;
   onScannerTest: () => void;
 }
 
 /** The scan sound switch and the terminal scanner's options, each following its store. */
-export function ScannerSettings({ scanSound, tsdInput, onScannerTest }: ScannerSettingsProps) {
+export function ScannerSettings({ onScannerTest }: ScannerSettingsProps) {
   const tr = useTr();
   const substituteId = useId();
   const headingId = useId();
-  const [sound, setSound] = useState(true);
-  const [input, setInput] = useState(TsdInputSettings.off);
-  useEffect(
-    () => scanSound.observeItem((value) => setSound(ScanSoundRepository.isOn(value))),
-    [scanSound],
-  );
-  useEffect(
-    () => tsdInput.observeItem((value) => setInput(value ?? TsdInputSettings.off)),
-    [tsdInput],
-  );
-  const change = (patch: Partial<TsdInputSettings>) =>
-    void tsdInput.setItem({ ...input, ...patch });
+  const [sound, setSound] = useScanSoundSwitch();
+  const [input, setInput] = useTsdInputSettings();
+  const change = (patch: Partial<TsdInputSettings>) => setInput({ ...input, ...patch });
 
   return (
     <>
       <div className="settings-row">
-        <IonToggle
-          checked={sound}
-          onIonChange={(event) => void scanSound.setItem(event.detail.checked ? 'true' : 'false')}
-        >
+        <IonToggle checked={sound} onIonChange={(event) => setSound(event.detail.checked)}>
           {tr('settings.scan_sound')}
         </IonToggle>
       </div>

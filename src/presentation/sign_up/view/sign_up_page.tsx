@@ -5,7 +5,7 @@ import { useState } from 'react';
 
 import { AppConfig } from '../../../config/app_config';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import { Recaptcha } from '../../../platform/recaptcha/recaptcha';
 import type { PageProps } from '../../../router/app_router';
@@ -33,12 +33,16 @@ type Refused = { message: string; channel: 'email' | 'sms' };
 export function SignUpPage({ params, router }: PageProps<string | undefined>) {
   const tr = useTr();
   const lang = params === 'kz' ? 'kz' : 'ru';
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(SignUpBloc),
+    () => registry.get(SignUpBloc),
     (b) => void b.add(new SignUpLoadedEvent(lang)),
   );
   const state = useBlocState(bloc);
-  const [recaptcha] = useState(() => Recaptcha.fromConfig((key) => sl.get(AppConfig).get(key)));
+  const [recaptcha] = useState(() =>
+    Recaptcha.fromConfig((key) => registry.get(AppConfig).get(key)),
+  );
+  const { RecaptchaV2 } = usePlatform().recaptcha;
   const [shapedPhone, setShapedPhone] = useState('');
   const [refused, setRefused] = useState<Refused | null>(null);
   const [confirmExit, setConfirmExit] = useState(false);
@@ -70,6 +74,7 @@ export function SignUpPage({ params, router }: PageProps<string | undefined>) {
         <SignUpView
           state={state}
           recaptcha={recaptcha}
+          RecaptchaV2={RecaptchaV2}
           shapedPhone={shapedPhone}
           onShapedPhone={setShapedPhone}
           onEvent={(event) => void bloc.add(event)}

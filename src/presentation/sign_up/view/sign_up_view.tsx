@@ -2,8 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 
 import { useTr } from '../../../i18n/translations';
-import type { RecaptchaSettings } from '../../../platform/recaptcha/recaptcha';
-import { recaptchaPlatform } from '../../../platform/recaptcha/recaptcha_view';
+import type { RecaptchaPlatform, RecaptchaSettings } from '../../../platform/recaptcha/recaptcha';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import type { SignUpEvent, SignUpState } from '../bloc/sign_up_bloc';
 import {
@@ -21,12 +20,12 @@ import {
 import { CodeEntry } from '../widgets/code_entry';
 import { SignUpForm } from '../widgets/sign_up_form';
 
-const { RecaptchaV2 } = recaptchaPlatform();
-
 export interface SignUpViewProps {
   state: SignUpState;
   /** Null when the configuration names no reCAPTCHA page. */
   recaptcha: RecaptchaSettings | null;
+  /** The platform's reCAPTCHA view. */
+  RecaptchaV2: RecaptchaPlatform['RecaptchaV2'];
   shapedPhone: string;
   onShapedPhone: (text: string) => void;
   onEvent: (event: SignUpEvent) => void;
@@ -36,6 +35,7 @@ export interface SignUpViewProps {
 export function SignUpView({
   state,
   recaptcha,
+  RecaptchaV2,
   shapedPhone,
   onShapedPhone,
   onEvent,

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 
 import { useBloc, useBlocListener } from '../../../core/bloc';
-import { sl } from '../../../di/service_locator';
+import { useRegistry } from '../../../di/registry_scope';
 import type { PageProps } from '../../../router/app_router';
 import type { SplashState } from '../bloc/splash_bloc';
 import {
@@ -15,8 +15,9 @@ import {
 const UNLOCK_MODE = 1;
 
 export function SplashPage({ router }: PageProps) {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(SplashBloc),
+    () => registry.get(SplashBloc),
     (b) => void b.add(new SplashLoaded()),
   );
   useBlocListener(bloc, (state: SplashState) => {

@@ -1,5 +1,5 @@
 import { useBloc } from '../../../../core/bloc';
-import { sl } from '../../../../di/service_locator';
+import { useRegistry } from '../../../../di/registry_scope';
 import { useTr } from '../../../../i18n/translations';
 import { CameraMoving, TsdMovingWidget } from '../../../common/capture/creation_capture';
 import type { CreateDocumentScreenEvents } from '../../common/widgets/create_document_screen';
@@ -38,8 +38,9 @@ const events: CreateDocumentScreenEvents = {
 
 /** The screen pushed as "AcceptTransfer". */
 export function AcceptTransfer() {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(AcceptTransferBloc),
+    () => registry.get(AcceptTransferBloc),
     (b) => void b.add(new AcceptTransferLoadedEvent()),
   );
   return <AcceptTransferView bloc={bloc} />;

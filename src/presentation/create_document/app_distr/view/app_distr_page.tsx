@@ -1,5 +1,5 @@
 import { useBloc } from '../../../../core/bloc';
-import { sl } from '../../../../di/service_locator';
+import { useRegistry } from '../../../../di/registry_scope';
 import { useTr } from '../../../../i18n/translations';
 import { CameraDistr, TsdDistrWidget } from '../../../common/capture/creation_capture';
 import type { CreateDocumentScreenEvents } from '../../common/widgets/create_document_screen';
@@ -35,8 +35,9 @@ const events: CreateDocumentScreenEvents = {
 
 /** The screen pushed as "AppDistr". */
 export function AppDistr() {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(AppDistrBloc),
+    () => registry.get(AppDistrBloc),
     (b) => void b.add(new AppDistrLoadedEvent()),
   );
   return <AppDistrView bloc={bloc} />;

@@ -1,19 +1,20 @@
 import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { lazy } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { ApiResult } from '../../../../data/http/api_result';
 import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
-import { sl } from '../../../../di/service_locator';
+import { RegistryScope } from '../../../../di/registry_scope';
 import type { SystemBack } from '../../../../platform/back_button/system_back';
 import type { PageProps } from '../../../../router/app_router';
 import { AppRouter } from '../../../../router/app_router';
 import { RouterView } from '../../../../router/router_view';
 import { setupIonicWithTranslations } from '../../../../test_support/ionic_setup';
 import { buildStores } from '../../../../test_support/spine_fakes';
+import { testRegistry } from '../../../../test_support/test_registry';
 import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
 import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
@@ -34,8 +35,8 @@ const asPage = (Page: ComponentType) =>
 async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
   const stores = buildStores();
   await stores.tsd.setItem(tsd);
-  sl.reset();
-  sl.registerLazySingleton(LocalMarksRepository, () => stores.localMarks);
+  const registry = testRegistry();
+  registry.registerLazySingleton(LocalMarksRepository, () => stores.localMarks);
   const deps = {
     api,
     entityRepository: stores.entity,
@@ -43,12 +44,12 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     tsdRepository: stores.tsd,
   };
   const blocs: (AcceptTransferBloc | ReasonWithdrawalBloc)[] = [];
-  sl.registerFactory(AcceptTransferBloc, () => {
+  registry.registerFactory(AcceptTransferBloc, () => {
     const bloc = new AcceptTransferBloc(deps);
     blocs.push(bloc);
     return bloc;
   });
-  sl.registerFactory(ReasonWithdrawalBloc, () => {
+  registry.registerFactory(ReasonWithdrawalBloc, () => {
     const bloc = new ReasonWithdrawalBloc(deps);
     blocs.push(bloc);
     return bloc;
@@ -58,9 +59,11 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     { path: '/home/screen', name: 'Screen', parent: '/home', page: asPage(Screen) },
   ]);
   await render(
-    <IonApp>
-      <RouterView router={router} />
-    </IonApp>,
+    <RegistryScope registry={registry}>
+      <IonApp>
+        <RouterView router={router} />
+      </IonApp>
+    </RegistryScope>,
   );
   void router.pushNamed('Screen');
   return { router, blocs };
@@ -86,8 +89,6 @@ beforeAll(async () => {
   await setupIonicWithTranslations();
   await page.viewport(360, 640);
 });
-
-afterEach(() => sl.reset());
 
 describe('creation screens', () => {
   it('asks for receivers only past five characters, and scanning waits for a choice', async () => {

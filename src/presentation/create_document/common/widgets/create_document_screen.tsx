@@ -5,8 +5,7 @@ import { useRef, useState } from 'react';
 
 import type { Bloc } from '../../../../core/bloc';
 import { useBlocState } from '../../../../core/bloc';
-import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
-import { sl } from '../../../../di/service_locator';
+import { useHasSavedCodes } from '../../../../di/store_hooks';
 import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
 import type { CreationCaptureProps } from '../../../common/capture/creation_capture';
@@ -15,7 +14,6 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../../common/capture/marks_page_frame';
-import { useHasSavedCodes } from '../../../common/capture/use_has_saved_codes';
 import { ModalDialog } from '../../../common/modal_dialog';
 import { ShowDialogError } from '../../../common/show_dialog_error';
 import { ShowDialogSuccess } from '../../../common/show_dialog_success';
@@ -81,7 +79,7 @@ export function CreateDocumentScreen<S extends object>({
   const router = useRouter();
   const state = useBlocState(bloc);
   const send = (event: object) => void bloc.add(event);
-  const hasSavedCodes = useHasSavedCodes(sl.get(LocalMarksRepository));
+  const hasSavedCodes = useHasSavedCodes();
   const [confirmExit, setConfirmExit] = useState(false);
 
   const [lastBody, setLastBody] = useState<S | null>(null);

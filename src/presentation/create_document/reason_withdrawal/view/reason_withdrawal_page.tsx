@@ -1,5 +1,5 @@
 import { useBloc } from '../../../../core/bloc';
-import { sl } from '../../../../di/service_locator';
+import { useRegistry } from '../../../../di/registry_scope';
 import { useTr } from '../../../../i18n/translations';
 import { CameraReason, TsdReasonWidget } from '../../../common/capture/creation_capture';
 import type { CreateDocumentScreenEvents } from '../../common/widgets/create_document_screen';
@@ -38,8 +38,9 @@ const events: CreateDocumentScreenEvents = {
 
 /** The screen pushed as "ReasonWithdrawal". */
 export function ReasonWithdrawal() {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(ReasonWithdrawalBloc),
+    () => registry.get(ReasonWithdrawalBloc),
     (b) => void b.add(new ReasonWithdrawalLoadedEvent()),
   );
   return <ReasonWithdrawalView bloc={bloc} />;

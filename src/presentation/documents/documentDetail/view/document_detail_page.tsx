@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
 import { DocumentStatus } from '../../../../data/http/model/document/document_status';
-import { sl } from '../../../../di/service_locator';
+import { useRegistry } from '../../../../di/registry_scope';
 import { useTr } from '../../../../i18n/translations';
 import type { PageProps } from '../../../../router/app_router';
 import { AppBar } from '../../../common/app_bar';
@@ -45,8 +45,9 @@ const titles: Record<DocumentKind, string> = {
 export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
   const tr = useTr();
   const { documentId, kind } = params;
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(DocumentDetailBloc),
+    () => registry.get(DocumentDetailBloc),
     (b) => void b.add(new DocumentDetailLoadedCompleted(documentId)),
   );
   const state = useBlocState(bloc);

@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { sl } from '../../../../di/service_locator';
+import { useRegistry } from '../../../../di/registry_scope';
 import type { AppRouter } from '../../../../router/app_router';
 import type { DetailParams } from '../../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
@@ -17,8 +17,9 @@ import {
 import { DraftDocumentListItem, draftRowHeight } from '../widgets/draft_document_list_item';
 
 export function DraftOutgoingPage({ router }: { router: AppRouter }) {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(DraftOutgoingBloc),
+    () => registry.get(DraftOutgoingBloc),
     (b) => void b.add(new DraftOutgoingLoadedEvent()),
   );
   const state = useBlocState(bloc);

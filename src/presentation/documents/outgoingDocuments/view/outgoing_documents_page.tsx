@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { sl } from '../../../../di/service_locator';
+import { useRegistry } from '../../../../di/registry_scope';
 import type { AppRouter } from '../../../../router/app_router';
 import { DocumentKind } from '../../models/document_params';
 import { DocumentTabList } from '../../widgets/document_tab_list';
@@ -16,8 +16,9 @@ import {
 } from '../bloc/outgoing_documents_bloc';
 
 export function OutgoingDocumentsPage({ router }: { router: AppRouter }) {
+  const registry = useRegistry();
   const bloc = useBloc(
-    () => sl.get(OutgoingDocumentsBloc),
+    () => registry.get(OutgoingDocumentsBloc),
     (b) => void b.add(new OutgoingDocumentsLoadedEvent()),
   );
   const state = useBlocState(bloc);

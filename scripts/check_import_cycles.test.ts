@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { findCycles, importGraph, runtimeImports } from './check_import_cycles';
+
+describe('runtimeImports', () => {
+  it.each([
+    ["import { a } from './a';", ['./a']],
+    ["import './styles.css';", ['./styles.css']],
+    ["export { a } from './a';", ['./a']],
+    ["const page = lazy(() => import('./page'));", ['./page']],
+    ["import type { A } from './a';", []],
+    ["import { type A, type B } from './a';", []],
+    ["export type { A } from './a';", []],
+    ["import { type A, b } from './a';", ['./a']],
+  ])('%s -> %j', (text, expected) => {
+    expect(runtimeImports('x.ts', text)).toEqual(expected);
+  });
+});
+
+describe('import cycles', () => {
+  let root = '';
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  function tree(files: Record<string, string>): Map<string, string[]> {
+    root = mkdtempSync(join(tmpdir(), 'cycles-'));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(join(root, name, '..'), { recursive: true });
+      writeFileSync(join(root, name), text);
+    }
+    return importGraph(root);
+  }
+
+  const names = (groups: string[][]) =>
+    groups.map((g) => g.map((file) => file.slice(root.length + 1)));
+
+  it('finds a circle through a lazily loaded page, and none through a type import', () => {
+    const graph = tree({
+      'route.tsx': "export const page = () => import('./pages/home');",
+      'pages/home.tsx': "import { page } from '../route';\nexport default page;",
+      'contract.ts': "import type { Impl } from './impl';\nexport type C = Impl;",
+      'impl.ts': "import type { C } from './contract';\nexport class Impl {}",
+    });
+    expect(names(findCycles(graph))).toEqual([['pages/home.tsx', 'route.tsx']]);
+  });
+
+  it('finds a module importing itself and leaves a chain alone', () => {
+    const graph = tree({
+      'a.ts': "import { b } from './b';\nexport const a = b;",
+      'b.ts': "import './c';\nexport const b = 1;",
+      'c.ts': "import './c';",
+    });
+    expect(names(findCycles(graph))).toEqual([['c.ts']]);
+  });
+});
