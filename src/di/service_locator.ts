@@ -255,6 +255,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         entityRepository: sl.get(EntityRepository),
         localMarksRepository: sl.get(LocalMarksRepository),
         tsdRepository: sl.get(TsdRepository),
+        feedback: sl.get(ScanFeedbackInteractor),
       }),
   );
   sl.registerFactory(
@@ -265,6 +266,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         entityRepository: sl.get(EntityRepository),
         localMarksRepository: sl.get(LocalMarksRepository),
         tsdRepository: sl.get(TsdRepository),
+        feedback: sl.get(ScanFeedbackInteractor),
       }),
   );
   sl.registerFactory(
@@ -275,11 +277,17 @@ function _setupBlocs(sl: ServiceRegistry): void {
         entityRepository: sl.get(EntityRepository),
         localMarksRepository: sl.get(LocalMarksRepository),
         tsdRepository: sl.get(TsdRepository),
+        feedback: sl.get(ScanFeedbackInteractor),
       }),
   );
   sl.registerFactory(
     LocalMarksBloc,
-    () => new LocalMarksBloc(sl.get(LocalMarksRepository), sl.get(TsdRepository)),
+    () =>
+      new LocalMarksBloc(
+        sl.get(LocalMarksRepository),
+        sl.get(TsdRepository),
+        sl.get(ScanFeedbackInteractor),
+      ),
   );
   sl.registerFactory(
     CheckMarkBloc,
@@ -288,6 +296,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         sl.get(AuthorizedApiService),
         sl.get(LocalMarksRepository),
         sl.get(TsdRepository),
+        sl.get(ScanFeedbackInteractor),
       ),
   );
   sl.registerFactory(InternetBloc, () => new InternetBloc(sl.get(Platform).connectivity));
@@ -298,6 +307,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         sl.get(AuthorizedApiService),
         sl.get(LocalMarksRepository),
         sl.get(TsdRepository),
+        sl.get(ScanFeedbackInteractor),
       ),
   );
   sl.registerFactory(

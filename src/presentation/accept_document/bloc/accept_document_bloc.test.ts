@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ApiResult } from '../../../data/http/api_result';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
-import { failure, localMark, marksStores, recordStates } from '../../common/capture/testing/fakes';
+import {
+  failure,
+  localMark,
+  marksStores,
+  recordingFeedback,
+  recordStates,
+} from '../../common/capture/testing/fakes';
 import type { AcceptDocumentApi } from './accept_document_bloc';
 import { AcceptDocumentBloc, COMPARISON_ERROR, REPORT_ERROR } from './accept_document_bloc';
 import {
@@ -45,9 +51,10 @@ async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
         (() => Promise.resolve(ApiResult.success({ id: 1, code: 200, message: '' }))),
     ),
   };
-  const bloc = new AcceptDocumentBloc(fake, stores.localMarks, stores.tsd);
+  const feedback = recordingFeedback();
+  const bloc = new AcceptDocumentBloc(fake, stores.localMarks, stores.tsd, feedback);
   await bloc.add(new AcceptDocumentLoadedEvent(1001));
-  return { bloc, api: fake, states: recordStates(bloc) };
+  return { bloc, api: fake, feedback, states: recordStates(bloc) };
 }
 
 const info = (lastCode: string, scanStatus: number, isDuplicate: boolean, codes: string[]) =>
@@ -67,7 +74,7 @@ describe('AcceptDocumentBloc', () => {
   });
 
   it('keeps codes newest first; an exact repeat is a duplicate, case and GS make new codes', async () => {
-    const { bloc, states } = await build();
+    const { bloc, states, feedback } = await build();
     await scan(bloc, 'a', 'b', 'a', 'A', `a${GS}`, 'c');
     expect(states).toEqual([
       info('a', 1, false, ['a']),
@@ -77,6 +84,7 @@ describe('AcceptDocumentBloc', () => {
       info(`a${GS}`, 1, false, [`a${GS}`, 'A', 'b', 'a']),
       info('c', 1, false, ['c', `a${GS}`, 'A', 'b', 'a']),
     ]);
+    expect(feedback.outcomes).toEqual(['taken', 'taken', 'duplicate', 'taken', 'taken', 'taken']);
   });
 
   it('repeat reads hand on the same list, so the list view can skip them', async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { LocalMark } from '../../../data/model/local_mark';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
@@ -49,6 +50,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     private readonly api: AcceptDocumentApi,
     private readonly localMarksRepository: Pick<LocalMarksRepository, 'getItems'>,
     private readonly tsdRepository: Pick<TsdRepository, 'getItem'>,
+    private readonly feedback: ScanSignal,
   ) {
     super(new AcceptDocumentInitial());
 
@@ -68,10 +70,12 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       if (this.codes.includes(event.code)) {
         this.isDuplicate = true;
         this.scanStatus = 2;
+        this.feedback.signal('duplicate');
       } else {
         this.isDuplicate = false;
         this.scanStatus = 1;
         this.codes = [event.code, ...this.codes];
+        this.feedback.signal('taken');
       }
       emit(this.info());
     });

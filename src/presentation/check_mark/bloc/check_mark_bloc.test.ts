@@ -8,6 +8,7 @@ import {
   failure,
   localMark,
   marksStores,
+  recordingFeedback,
   recordStates,
 } from '../../common/capture/testing/fakes';
 import { CHECK_MARK_ERROR, CheckMarkBloc, type CheckMarkApi } from './check_mark_bloc';
@@ -33,8 +34,9 @@ async function build(
 ) {
   const stores = await marksStores(options);
   const checkMark = vi.fn(api);
-  const bloc = new CheckMarkBloc({ checkMark }, stores.localMarks, stores.tsd);
-  return { bloc, checkMark, states: recordStates(bloc) };
+  const feedback = recordingFeedback();
+  const bloc = new CheckMarkBloc({ checkMark }, stores.localMarks, stores.tsd, feedback);
+  return { bloc, checkMark, feedback, states: recordStates(bloc) };
 }
 
 const empty = CheckMarkResponse.empty();
@@ -51,25 +53,27 @@ describe('CheckMarkBloc', () => {
   });
 
   it('looks the code up exactly as scanned and shows the answer with status 1', async () => {
-    const { bloc, states, checkMark } = await build(() =>
+    const { bloc, states, checkMark, feedback } = await build(() =>
       Promise.resolve(ApiResult.success(found)),
     );
     await bloc.add(new CheckMarkLoadedEvent());
     await bloc.add(new CheckMarkAfterScanningEvent(unit));
     expect(checkMark).toHaveBeenCalledExactlyOnceWith(unit);
     expect(states.slice(2)).toEqual([
-      new CheckMarkLoadingState(),
+      new CheckMarkLoadingState(1),
       new CheckMarkInfoState('false', 1, found),
     ]);
+    expect(feedback.outcomes).toEqual(['taken']);
   });
 
   it('a failure shows the fixed message; retry shows the empty record and keeps status 2', async () => {
-    const { bloc, states } = await build(() => Promise.resolve(failure()));
+    const { bloc, states, feedback } = await build(() => Promise.resolve(failure()));
     await bloc.add(new CheckMarkLoadedEvent());
     await bloc.add(new CheckMarkAfterScanningEvent(unit));
     await bloc.add(new CheckMarkLoadedEvent());
+    expect(feedback.outcomes).toEqual(['refused']);
     expect(states.slice(2)).toEqual([
-      new CheckMarkLoadingState(),
+      new CheckMarkLoadingState(1),
       new CheckMarkErrorState(CHECK_MARK_ERROR),
       new CheckMarkLoadingState(),
       new CheckMarkInfoState('false', 2, empty),
@@ -88,7 +92,7 @@ describe('CheckMarkBloc', () => {
 
   it('a burst of codes is looked up one at a time, in order, and the last answer stays', async () => {
     const answers = new Map<string, ReturnType<typeof deferred<ApiResult<CheckMarkResponse>>>>();
-    const { bloc, checkMark } = await build((code) => {
+    const { bloc, checkMark, states } = await build((code) => {
       const answer = deferred<ApiResult<CheckMarkResponse>>();
       answers.set(code, answer);
       return answer.promise;
@@ -96,6 +100,8 @@ describe('CheckMarkBloc', () => {
     await bloc.add(new CheckMarkLoadedEvent());
     const codes = ['c1', 'c2', 'c3'];
     const done = codes.map((code) => bloc.add(new CheckMarkAfterScanningEvent(code)));
+    // All three counted at once, while the first is still being looked up.
+    expect(bloc.state).toEqual(new CheckMarkLoadingState(3));
     for (const code of codes) {
       await vi.waitFor(() => expect(answers.has(code)).toBe(true));
       expect(checkMark).toHaveBeenCalledTimes(answers.size);
@@ -104,5 +110,8 @@ describe('CheckMarkBloc', () => {
     await Promise.all(done);
     expect(checkMark.mock.calls.map(([code]) => code)).toEqual(codes);
     expect(bloc.state).toEqual(new CheckMarkInfoState('false', 1, checkMarkResponse({ id: 'c3' })));
+    // The count the screen showed went down with each answer.
+    const waiting = states.filter((s) => s instanceof CheckMarkLoadingState).map((s) => s.pending);
+    expect(waiting).toEqual([0, 1, 2, 3, 2, 1]);
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import type { LocalMark } from '../../../data/model/local_mark';
@@ -28,11 +29,16 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
   private scanStatus = 0;
   private response: CheckMarkResponse = CheckMarkResponse.empty();
   private localMarks: LocalMark[] = [];
+  /** Codes scanned and not yet answered. */
+  private pending = 0;
+  /** The tail of the one-at-a-time queue of look-ups. */
+  private lookUps: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly api: CheckMarkApi,
     private readonly localMarksRepository: Pick<LocalMarksRepository, 'getItems'>,
     private readonly tsdRepository: Pick<TsdRepository, 'getItem'>,
+    private readonly feedback: ScanSignal,
   ) {
     super(new CheckMarkInitial());
 
@@ -44,23 +50,15 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
     });
 
     // One look-up at a time, in the order the codes came: a terminal burst queues up here
-    // and the screen ends on the answer for the code scanned last.
-    this.on(
-      CheckMarkAfterScanningEvent,
-      async (event, emit) => {
-        emit(new CheckMarkLoadingState());
-        const result = await this.api.checkMark(event.code);
-        if (result.ok) {
-          this.scanStatus = 1;
-          this.response = result.value;
-          emit(this.info());
-        } else {
-          this.scanStatus = 2;
-          emit(new CheckMarkErrorState(CHECK_MARK_ERROR));
-        }
-      },
-      { transformer: 'sequential' },
-    );
+    // and the screen ends on the answer for the code scanned last. Each handler counts itself
+    // in at once, so the screen shows how many wait, then waits for its own turn.
+    this.on(CheckMarkAfterScanningEvent, async (event, emit) => {
+      this.pending += 1;
+      emit(new CheckMarkLoadingState(this.pending));
+      const turn = this.lookUps.then(() => this.lookUp(event.code, emit));
+      this.lookUps = turn.catch(() => undefined);
+      await turn;
+    });
 
     this.on(CheckMarkLocalMarksEvent, async (_event, emit) => {
       emit(new CheckMarkLoadingState());
@@ -69,6 +67,22 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
       if (saved.length > 0) this.localMarks.push(...saved);
       emit(new CheckMarkLocalMarksState([...this.localMarks]));
     });
+  }
+
+  private async lookUp(code: string, emit: (state: CheckMarkState) => void): Promise<void> {
+    emit(new CheckMarkLoadingState(this.pending));
+    const result = await this.api.checkMark(code);
+    this.pending -= 1;
+    if (result.ok) {
+      this.scanStatus = 1;
+      this.response = result.value;
+      this.feedback.signal('taken');
+      emit(this.info());
+    } else {
+      this.scanStatus = 2;
+      this.feedback.signal('refused');
+      emit(new CheckMarkErrorState(CHECK_MARK_ERROR));
+    }
   }
 
   /** The capture mode and status kept across look-ups (the view colours follow them). */

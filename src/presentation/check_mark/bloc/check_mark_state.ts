@@ -3,7 +3,10 @@ import type { LocalMark } from '../../../data/model/local_mark';
 
 export class CheckMarkInitial {}
 
-export class CheckMarkLoadingState {}
+export class CheckMarkLoadingState {
+  /** Codes scanned and not yet answered, this one included. */
+  constructor(readonly pending = 0) {}
+}
 
 export class CheckMarkInfoState {
   constructor(

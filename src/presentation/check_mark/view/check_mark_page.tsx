@@ -58,6 +58,7 @@ export function CheckMarkPage({ router }: PageProps) {
     const shared = {
       info: state instanceof CheckMarkInfoState ? state : info,
       busy: state instanceof CheckMarkLoadingState,
+      pending: state instanceof CheckMarkLoadingState ? state.pending : 0,
       error: state instanceof CheckMarkErrorState ? state.message : null,
       onCode: lookUp,
       onRetry: () => void bloc.add(new CheckMarkLoadedEvent()),

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { ErrorBody } from '../../common/capture/marks_page_frame';
-import { useCaptureServices } from '../../common/capture/scanner_context';
+import { PendingChecks } from '../../common/capture/pending_checks';
 import type { TsdFieldHandle } from '../../common/capture/tsd_field';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import type { CheckMarkInfoState } from '../bloc/check_mark_state';
@@ -13,6 +12,8 @@ export interface CheckCaptureProps {
   info: CheckMarkInfoState;
   /** A look-up is running; the view stays open and keeps taking codes. */
   busy: boolean;
+  /** Codes scanned and not yet answered. */
+  pending?: number;
   /** The last look-up failed: its message with the retry instead of the result panel. */
   error: string | null;
   onCode: (code: string) => void;
@@ -31,16 +32,15 @@ export interface CameraCheckProps extends CheckCaptureProps {
 
 /** Reads one code, then waits with the camera paused until the answer is in. */
 export function CameraCheck(props: CameraCheckProps) {
-  const services = useCaptureServices();
   const [paused, setPaused] = useState(false);
   const waiting = useRef(false);
 
+  // The answer's own signal (sound and vibration) comes from the controller.
   useEffect(() => {
     if (props.busy || !waiting.current) return;
     waiting.current = false;
     setPaused(false);
-    vibrateSafely(500, services.haptics());
-  }, [props.busy, services]);
+  }, [props.busy]);
 
   return (
     <CameraFlowView
@@ -58,6 +58,7 @@ export function CameraCheck(props: CameraCheckProps) {
       hasSavedCodes={props.hasSavedCodes}
       busy={props.busy}
     >
+      <PendingChecks count={props.pending ?? 0} />
       <Result {...props} />
     </CameraFlowView>
   );
@@ -76,6 +77,7 @@ export function TsdCheckWidget(props: CheckCaptureProps) {
       onCode={props.onCode}
       scanStatus={props.info.scanStatus}
       busy={props.busy}
+      pending={props.pending}
       fieldRef={field}
     >
       <Result {...props} onRetry={retry} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { CameraFlowView } from './camera_flow_view';
+import { PendingChecks } from './pending_checks';
 import { TsdFlowView } from './tsd_flow_view';
 
 /**
@@ -24,6 +25,8 @@ export interface CreationCaptureProps {
   hasSavedCodes?: boolean;
   /** A server check of a code is running; the view stays open and keeps taking codes. */
   busy?: boolean;
+  /** Codes captured and not yet answered. */
+  pending?: number;
 }
 
 const canFinish = (props: CreationCaptureProps) =>
@@ -43,6 +46,7 @@ function CreationCamera(props: CreationCaptureProps) {
       canFinish={canFinish(props)}
       busy={props.busy}
     >
+      <PendingChecks count={props.pending ?? 0} />
       {props.rows}
     </CameraFlowView>
   );
@@ -60,6 +64,7 @@ function CreationTsd(props: CreationCaptureProps) {
       canFinish={canFinish(props)}
       finishLabel={tr('scan_detail.scan_end')}
       busy={props.busy}
+      pending={props.pending}
     >
       {props.rows}
     </TsdFlowView>

@@ -4,12 +4,10 @@ import { IonIcon } from '@ionic/react';
 import { bulbOutline, cameraOutline, pause } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
-import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { AppColors } from '../../theme/app_colors';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
 import { CheckMarkRequest } from './check_mark_request';
-import { useCaptureServices } from './scanner_context';
 
 export interface QRCameraAllWidgetProps {
   onCode: (request: CheckMarkRequest) => void;
@@ -17,7 +15,6 @@ export interface QRCameraAllWidgetProps {
 
 /** The scanned-codes screen's camera: red frame, flash, pause and resume below the preview. */
 export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
-  const services = useCaptureServices();
   const [paused, setPaused] = useState(false);
   const camera = useRef<CameraAreaHandle>(null);
   return (
@@ -27,10 +24,8 @@ export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
           handleRef={camera}
           paused={paused}
           frameColor={AppColors.danger}
-          onCode={(code) => {
-            vibrateSafely(500, services.haptics());
-            onCode(CheckMarkRequest.of(code));
-          }}
+          // The screen's controller signals the code (taken or already saved).
+          onCode={(code) => onCode(CheckMarkRequest.of(code))}
         />
       </div>
       <div className="capture-all-buttons" style={{ flex: 1 }}>

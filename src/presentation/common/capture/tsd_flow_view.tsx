@@ -5,6 +5,7 @@ import type { ReactNode, Ref } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../active_button_main';
+import { PendingChecks } from './pending_checks';
 import type { TsdFieldHandle } from './tsd_field';
 import { TsdField } from './tsd_field';
 
@@ -19,6 +20,8 @@ export interface TsdFlowViewProps {
   finishLabel?: string;
   finishIcon?: string;
   busy?: boolean;
+  /** Codes waiting for their check, shown beside the progress. */
+  pending?: number;
   fieldRef?: Ref<TsdFieldHandle>;
 }
 
@@ -34,6 +37,7 @@ export function TsdFlowView({
   finishLabel,
   finishIcon,
   busy = false,
+  pending = 0,
   fieldRef,
 }: TsdFlowViewProps) {
   const tr = useTr();
@@ -46,7 +50,10 @@ export function TsdFlowView({
         handleRef={fieldRef}
       />
       {/* Beside the field, never instead of it: the scanner keeps typing while we wait. */}
-      <div className="capture-tsd-progress">{busy && <IonProgressBar type="indeterminate" />}</div>
+      <div className="capture-tsd-progress">
+        {busy && <IonProgressBar type="indeterminate" />}
+        <PendingChecks count={pending} />
+      </div>
       {isDuplicate && (
         <p className="capture-duplicate" role="alert">
           {tr('scan_detail.double')}

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import type { LocalMark } from '../../../data/model/local_mark';
-import { localMark, marksStores, recordStates } from '../../common/capture/testing/fakes';
+import {
+  localMark,
+  marksStores,
+  recordingFeedback,
+  recordStates,
+} from '../../common/capture/testing/fakes';
 import { COMMENT_CHOICES, LocalMarksBloc } from './local_marks_bloc';
 import {
   LocalMarksAddMarkEvent,
@@ -31,12 +36,18 @@ const c = localMark('C');
 async function build(options: { saved?: LocalMark[]; tsd?: string } = {}) {
   const stores = await marksStores(options);
   let ids = 0;
-  const bloc = new LocalMarksBloc(stores.localMarks, stores.tsd, {
+  const feedback = recordingFeedback();
+  const bloc = new LocalMarksBloc(stores.localMarks, stores.tsd, feedback, {
     newId: () => `uuid-${++ids}`,
     now: () => new Date(2025, 1, 3, 9, 5, 59),
   });
   await bloc.add(new LocalMarksLoadedEvent());
-  return { bloc, states: recordStates(bloc), stored: () => stores.localMarks.getItems() };
+  return {
+    bloc,
+    feedback,
+    states: recordStates(bloc),
+    stored: () => stores.localMarks.getItems(),
+  };
 }
 
 const after = (code: string, isDuplicate: boolean) =>
@@ -63,7 +74,7 @@ describe('LocalMarksBloc', () => {
   });
 
   it('a saved code is a duplicate until scanning starts again; others never are', async () => {
-    const { bloc, states } = await build({ saved: [b] });
+    const { bloc, states, feedback } = await build({ saved: [b] });
     await bloc.add(new LocalMarksAfterScanningEvent(`B${GS}1`));
     await bloc.add(new LocalMarksAfterScanningEvent('B1'));
     await bloc.add(new LocalMarksStartScanningEvent());
@@ -76,6 +87,8 @@ describe('LocalMarksBloc', () => {
       after('B1', false),
       after('', false),
     ]);
+    // Each code gets the signal of what the screen says about it.
+    expect(feedback.outcomes).toEqual(['duplicate', 'duplicate', 'taken', 'taken']);
   });
 
   it('adds with a fresh id, the date and the comment given last, and the comment stays', async () => {
@@ -106,7 +119,7 @@ describe('LocalMarksBloc', () => {
 
   it('a real id is a v4 UUID, different for two codes in the same minute', async () => {
     const stores = await marksStores();
-    const bloc = new LocalMarksBloc(stores.localMarks, stores.tsd);
+    const bloc = new LocalMarksBloc(stores.localMarks, stores.tsd, recordingFeedback());
     await bloc.add(new LocalMarksAddMarkEvent('X'));
     await bloc.add(new LocalMarksAddMarkEvent('Y'));
     const [x, y] = await stores.localMarks.getItems();

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { Bloc } from '../../../core/bloc';
+import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { LocalMark } from '../../../data/model/local_mark';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
@@ -63,6 +64,7 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
   constructor(
     private readonly localMarksRepository: MarksStore,
     private readonly tsdRepository: Pick<TsdRepository, 'getItem'>,
+    private readonly feedback: ScanSignal,
     deps: LocalMarksBlocDeps = {},
   ) {
     super(new LocalMarksInitial());
@@ -87,6 +89,7 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
     this.on(LocalMarksAfterScanningEvent, (event, emit) => {
       this.lastCode = event.code;
       if (this.localMarks.some((saved) => saved.mark === event.code)) this.isDuplicate = true;
+      this.feedback.signal(this.isDuplicate ? 'duplicate' : 'taken');
       emit(this.afterScanning());
     });
 

@@ -7,6 +7,7 @@ import { LocalMarksRepository } from '../../../../data/repository/local_marks_re
 import { TsdRepository } from '../../../../data/repository/tsd_repository';
 import { SharedPreferenceData } from '../../../../data/storage/shared_preference_data';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
+import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
 
 class MapStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -32,6 +33,13 @@ export async function marksStores(options: { tsd?: string; saved?: LocalMark[] }
   if (options.saved) await localMarks.setItems(options.saved);
   return { localMarks, tsd };
 }
+
+/** A feedback that only remembers the outcomes it was told, in order. */
+export function recordingFeedback() {
+  const outcomes: ScanOutcome[] = [];
+  return { outcomes, signal: (outcome: ScanOutcome) => void outcomes.push(outcome) };
+}
+export type RecordingFeedback = ReturnType<typeof recordingFeedback>;
 
 /** Every state the controller emits from now on, in order. */
 export function recordStates<S extends object>(bloc: Bloc<object, S>): S[] {

@@ -43,10 +43,10 @@ function registry(api: FakeApi, known: Record<string, CheckMarkResponse>) {
 }
 
 async function scanning(flow: Flow, api = fakeApi(), options?: Parameters<Flow['build']>[1]) {
-  const { bloc, stores } = await flow.build(api, options);
+  const { bloc, stores, feedback } = await flow.build(api, options);
   await bloc.add(flow.loaded());
   await bloc.add(flow.startScanning());
-  return { bloc, stores, api };
+  return { bloc, stores, api, feedback };
 }
 
 const lists = (bloc: { state: object }) => {
@@ -86,8 +86,9 @@ describe.each(flows)('$name', (flow) => {
       'm2',
       'lower',
     ]);
+    // Waiting for its check, then taken.
     expect(states.slice(0, 2)).toEqual([
-      new flow.states.loading(),
+      scanState('false', '', 0, false, [], [], 1),
       scanState('false', scannedUnit, 1, false, [m1], []),
     ]);
     expect(lists(bloc)).toEqual({ marks: [m1, m2], aggregates: [a1, 'lower-unit'] });
@@ -117,7 +118,7 @@ describe.each(flows)('$name', (flow) => {
     expect(bloc.state).toEqual(scanState('false', 'unknown', 2, false, [m1], []));
   });
 
-  it('parallel checks are applied as their answers arrive, duplicates judged at that moment', async () => {
+  it('checks one code at a time in capture order, duplicates by id judged as each answer lands', async () => {
     const api = fakeApi();
     const held = new Map<string, ReturnType<typeof deferred<ApiResult<CheckMarkResponse>>>>();
     api.checkMark.mockImplementation((code) => {
@@ -125,30 +126,74 @@ describe.each(flows)('$name', (flow) => {
       held.set(code, answer);
       return answer.promise;
     });
-    const { bloc } = await scanning(flow, api);
+    const { bloc, feedback } = await scanning(flow, api);
     const states = recordStates(bloc);
-    // The same unit is read twice by the camera, an aggregate and a second unit in between.
+    // The same unit read twice under two texts, an aggregate and a second unit in between.
     const done = ['first', 'box', 'second', 'again'].map((code) =>
       bloc.add(flow.afterScanning(code)),
     );
-    expect(states).toEqual([new flow.states.loading()]);
+    const asked = () => api.checkMark.mock.calls.map(([code]) => code);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked()).toEqual(['first']);
+    expect(bloc.state).toEqual(scanState('false', '', 0, false, [], [], 4));
 
     const release = async (code: string, value: CheckMarkResponse) => {
       held.get(code)?.resolve(ApiResult.success(value));
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    await release('again', answer(m1));
-    await release('second', answer(m2));
     await release('first', answer(m1));
+    expect(asked()).toEqual(['first', 'box']);
     await release('box', answer(a1, 'PALLET'));
+    await release('second', answer(m2));
+    await release('again', answer(m1));
     await Promise.all(done);
 
-    expect(states.slice(1)).toEqual([
-      scanState('false', 'again', 1, false, [m1], []),
-      scanState('false', 'again', 1, false, [m1, m2], []),
-      scanState('false', 'again', 2, true, [m1, m2], []),
-      scanState('false', 'again', 1, false, [m1, m2], [a1]),
+    expect(asked()).toEqual(['first', 'box', 'second', 'again']);
+    expect(states.slice(4)).toEqual([
+      scanState('false', 'first', 1, false, [m1], [], 3),
+      scanState('false', 'box', 1, false, [m1], [a1], 2),
+      scanState('false', 'second', 1, false, [m1, m2], [a1], 1),
+      scanState('false', 'again', 2, true, [m1, m2], [a1], 0),
     ]);
+    expect(feedback.outcomes).toEqual(['taken', 'taken', 'taken', 'duplicate']);
+  });
+
+  it('a text already taken or still waiting is refused at once, without asking the registry', async () => {
+    const api = fakeApi();
+    const slow = deferred<ApiResult<CheckMarkResponse>>();
+    api.checkMark.mockResolvedValueOnce(ApiResult.success(answer(m1)));
+    api.checkMark.mockReturnValueOnce(slow.promise);
+    const { bloc, feedback } = await scanning(flow, api);
+    await bloc.add(flow.afterScanning('u'));
+    await bloc.add(flow.afterScanning('u'));
+    expect(bloc.state).toEqual(scanState('false', 'u', 2, true, [m1], []));
+
+    const waiting = bloc.add(flow.afterScanning('box'));
+    await bloc.add(flow.afterScanning('box'));
+    expect(bloc.state).toEqual(scanState('false', 'box', 2, true, [m1], [], 1));
+    slow.resolve(ApiResult.success(answer(a1, 'BOX')));
+    await waiting;
+    expect(api.checkMark.mock.calls.map(([code]) => code)).toEqual(['u', 'box']);
+    expect(feedback.outcomes).toEqual(['taken', 'duplicate', 'duplicate', 'taken']);
+  });
+
+  it('a code deleted from its list is checked anew when scanned again', async () => {
+    const api = fakeApi();
+    registry(api, { u: answer(m1) });
+    const { bloc } = await scanning(flow, api);
+    await bloc.add(flow.afterScanning('u'));
+    await bloc.add(flow.deleteMark(new InfoForDelete(m1, 'mark')));
+    await bloc.add(flow.afterScanning('u'));
+    expect(api.checkMark).toHaveBeenCalledTimes(2);
+    expect(lists(bloc)).toEqual({ marks: [m1], aggregates: [] });
+  });
+
+  it('signals every outcome: taken, duplicate by id, refused by the registry', async () => {
+    const api = fakeApi();
+    registry(api, { c1: answer(m1), c2: answer(m1) });
+    const { bloc, feedback } = await scanning(flow, api);
+    for (const code of ['c1', 'c2', 'unknown']) await bloc.add(flow.afterScanning(code));
+    expect(feedback.outcomes).toEqual(['taken', 'duplicate', 'refused']);
   });
 
   it('an answer arriving after finishing files its code and stays on the completion view', async () => {

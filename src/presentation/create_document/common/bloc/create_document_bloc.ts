@@ -1,10 +1,12 @@
 import type { Emitter } from '../../../../core/bloc';
 import { Bloc } from '../../../../core/bloc';
+import type { ScanSignal } from '../../../../data/domain/scan_feedback_interactor';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { UNIT_PACKAGE_TYPE } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { LocalMark } from '../../../../data/model/local_mark';
+import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
 import type { EntityRepository } from '../../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../../data/repository/tsd_repository';
@@ -56,6 +58,7 @@ export interface CreateDocumentDeps {
   entityRepository: Pick<EntityRepository, 'getItem'>;
   localMarksRepository: Pick<LocalMarksRepository, 'getItems'>;
   tsdRepository: Pick<TsdRepository, 'getItem'>;
+  feedback: ScanSignal;
 }
 
 /**
@@ -64,9 +67,11 @@ export interface CreateDocumentDeps {
  * completion view and the save. A flow supplies its classes, its form and completion states
  * and the call that creates its document.
  *
- * Handlers run concurrently: codes captured in quick succession are checked in parallel and
- * each answer is applied when it arrives, so the duplicate test runs against the lists as
- * they are at that moment, never against a snapshot taken when the code was captured.
+ * Codes are checked one at a time, in the order they were captured: a burst of codes, or a
+ * camera that reads one code again, never has the registry asked more than once at a time.
+ * A text already taken, or still waiting for its check, is refused at once without asking.
+ * Each answer is applied when it arrives, so the duplicate test by registry id runs against
+ * the lists as they are at that moment.
  */
 export abstract class CreateDocumentBloc<E extends object, S extends object> extends Bloc<E, S> {
   protected docNumber = '';
@@ -79,6 +84,12 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
   protected marks: string[] = [];
   protected aggregates: string[] = [];
   protected localMarks: LocalMark[] = [];
+  /** Captured texts waiting for their check or being checked, in capture order. */
+  private checking: string[] = [];
+  /** Each captured text that was taken, with the registry id it was filed under. */
+  private taken = new Map<string, string>();
+  /** The tail of the one-at-a-time queue of checks. */
+  private checks: Promise<void> = Promise.resolve();
   /** The capture view (or the picker's pick) is where the user is. */
   private capturing = false;
 
@@ -106,25 +117,18 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
 
     this.on(events.afterScanning, async (event, emit) => {
       this.capturing = true;
-      emit(new this.states.loading());
-      this.lastCode = event.code;
-      const result = await this.deps.api.checkMark(event.code);
-      if (result.ok) {
-        const { id, packageTypeId } = result.value;
-        if (this.marks.includes(id) || this.aggregates.includes(id)) {
-          this.scanStatus = 2;
-          this.isDuplicate = true;
-        } else {
-          if (packageTypeId === UNIT_PACKAGE_TYPE) this.marks = [...this.marks, id];
-          else this.aggregates = [...this.aggregates, id];
-          this.scanStatus = 1;
-          this.isDuplicate = false;
-        }
-      } else {
-        this.scanStatus = 2;
-        this.isDuplicate = false;
+      const { code } = event;
+      if (this.taken.has(code) || this.checking.includes(code)) {
+        this.judged(code, 'duplicate');
+        emit(this.afterCheckState());
+        return;
       }
+      this.checking = [...this.checking, code];
       emit(this.afterCheckState());
+      // The handler waits for its own turn, so the answer is still this handler's to show.
+      const turn = this.checks.then(() => this.check(code, emit));
+      this.checks = turn.catch(() => undefined);
+      await turn;
     });
 
     this.on(events.localMarks, async (_event, emit) => {
@@ -139,6 +143,12 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
       const { mark, markType } = event.info;
       if (markType === 'agr') this.aggregates = this.aggregates.filter((id) => id !== mark);
       else this.marks = this.marks.filter((id) => id !== mark);
+      // A code deleted may be scanned again, and is then checked anew.
+      for (const [text, id] of this.taken) {
+        if (id === mark && !this.marks.includes(id) && !this.aggregates.includes(id)) {
+          this.taken.delete(text);
+        }
+      }
       emit(this.scanningState());
     });
 
@@ -196,7 +206,36 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
       this.isDuplicate,
       [...this.marks],
       [...this.aggregates],
+      this.checking.length,
     );
+  }
+
+  private async check(code: string, emit: Emitter<S>): Promise<void> {
+    const result = await this.deps.api.checkMark(code);
+    const index = this.checking.indexOf(code);
+    this.checking = this.checking.filter((_, i) => i !== index);
+    if (!result.ok) {
+      this.judged(code, 'refused');
+    } else {
+      const { id, packageTypeId } = result.value;
+      if (this.marks.includes(id) || this.aggregates.includes(id)) {
+        this.judged(code, 'duplicate');
+      } else {
+        if (packageTypeId === UNIT_PACKAGE_TYPE) this.marks = [...this.marks, id];
+        else this.aggregates = [...this.aggregates, id];
+        this.taken.set(code, id);
+        this.judged(code, 'taken');
+      }
+    }
+    emit(this.afterCheckState());
+  }
+
+  /** The outcome of one code, as the views show it and the device signals it. */
+  private judged(code: string, outcome: ScanOutcome): void {
+    this.lastCode = code;
+    this.scanStatus = outcome === 'taken' ? 1 : 2;
+    this.isDuplicate = outcome === 'duplicate';
+    this.deps.feedback.signal(outcome);
   }
 
   /**

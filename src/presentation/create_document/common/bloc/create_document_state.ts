@@ -27,6 +27,8 @@ export abstract class CreateDocumentScanningState {
     readonly isDuplicate: boolean,
     readonly marks: readonly string[],
     readonly aggregates: readonly string[],
+    /** Codes captured and not yet answered by the registry. */
+    readonly pending: number = 0,
   ) {}
 }
 

@@ -10,7 +10,8 @@ import type { CreateAcceptResponse } from '../../../../data/http/model/createDoc
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
 import { buildStores } from '../../../../test_support/spine_fakes';
-import { checkMarkResponse } from '../../../common/capture/testing/fakes';
+import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
+import { checkMarkResponse, recordingFeedback } from '../../../common/capture/testing/fakes';
 import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
 import * as transfer from '../../accept_transfer/bloc/accept_transfer_event';
 import * as transferStates from '../../accept_transfer/bloc/accept_transfer_state';
@@ -86,6 +87,7 @@ export interface Flow {
   ): Promise<{
     bloc: Bloc<object, object>;
     stores: ReturnType<typeof buildStores>;
+    feedback: RecordingFeedback;
   }>;
   loaded(): object;
   docNumber(text: string): object;
@@ -117,12 +119,13 @@ async function storesWith(options: { tsd?: string; organization?: UserEntities }
   return stores;
 }
 
-function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>) {
+function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: RecordingFeedback) {
   return {
     api,
     entityRepository: stores.entity,
     localMarksRepository: stores.localMarks,
     tsdRepository: stores.tsd,
+    feedback,
   };
 }
 
@@ -134,7 +137,12 @@ export const transferFlow: Flow = {
   docType: '10',
   async build(api, options) {
     const stores = await storesWith(options);
-    return { bloc: asBloc(new AcceptTransferBloc(depsOf(api, stores))), stores };
+    const feedback = recordingFeedback();
+    return {
+      bloc: asBloc(new AcceptTransferBloc(depsOf(api, stores, feedback))),
+      stores,
+      feedback,
+    };
   },
   loaded: () => new transfer.AcceptTransferLoadedEvent(),
   docNumber: (t) => new transfer.AcceptTransferSelectDocNumberEvent(t),
@@ -166,7 +174,8 @@ export const distrFlow: Flow = {
   docType: '1',
   async build(api, options) {
     const stores = await storesWith(options);
-    return { bloc: asBloc(new AppDistrBloc(depsOf(api, stores))), stores };
+    const feedback = recordingFeedback();
+    return { bloc: asBloc(new AppDistrBloc(depsOf(api, stores, feedback))), stores, feedback };
   },
   loaded: () => new distr.AppDistrLoadedEvent(),
   docNumber: (t) => new distr.AppDistrSelectDocNumberEvent(t),
@@ -198,7 +207,12 @@ export const reasonFlow: Flow = {
   docType: '4',
   async build(api, options) {
     const stores = await storesWith(options);
-    return { bloc: asBloc(new ReasonWithdrawalBloc(depsOf(api, stores))), stores };
+    const feedback = recordingFeedback();
+    return {
+      bloc: asBloc(new ReasonWithdrawalBloc(depsOf(api, stores, feedback))),
+      stores,
+      feedback,
+    };
   },
   loaded: () => new reason.ReasonWithdrawalLoadedEvent(),
   docNumber: (t) => new reason.ReasonWithdrawalSelectDocNumberEvent(t),

@@ -19,6 +19,7 @@ import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_b
 import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
 import { ReasonWithdrawal } from '../../reason_withdrawal/view/reason_withdrawal_page';
+import { recordingFeedback } from '../../../common/capture/testing/fakes';
 import { answer, company, fakeApi, type FakeApi } from '../testing/flows';
 
 class NoBack implements SystemBack {
@@ -42,6 +43,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     entityRepository: stores.entity,
     localMarksRepository: stores.localMarks,
     tsdRepository: stores.tsd,
+    feedback: recordingFeedback(),
   };
   const blocs: (AcceptTransferBloc | ReasonWithdrawalBloc)[] = [];
   registry.registerFactory(AcceptTransferBloc, () => {

@@ -124,7 +124,8 @@ export function CreateDocumentScreen<S extends object>({
           onFinish={() => send(events.toCompleted())}
           onLocalMarks={() => send(events.localMarks())}
           hasSavedCodes={hasSavedCodes}
-          busy={busy}
+          busy={busy || shown.pending > 0}
+          pending={shown.pending}
         />
       );
     }
