@@ -6,10 +6,10 @@ import type { AuthorizedApiService } from '../../../../data/http/authorized_api_
 import { UNIT_PACKAGE_TYPE } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { LocalMark } from '../../../../data/model/local_mark';
-import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
 import type { EntityRepository } from '../../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../../data/repository/tsd_repository';
+import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
 import type {
   CreateDocumentCodeEvent,
   CreateDocumentCreateEvent,
