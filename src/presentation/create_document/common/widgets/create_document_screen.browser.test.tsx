@@ -122,6 +122,7 @@ describe('creation screens', () => {
     await expect.poll(() => api.checkMark.mock.calls.length, { timeout: 5000 }).toBe(30);
     expect(api.checkMark.mock.calls.map(([code]) => code)).toEqual(codes);
     await expect.poll(() => page.getByRole('progressbar').query(), { timeout: 5000 }).toBeNull();
+    expect(page.getByTestId('pending-checks').query()).toBeNull();
     await expect.element(terminalField()).toHaveFocus();
     // Each row counts what it holds.
     await expect.element(page.getByText('Марки: 22')).toBeVisible();
@@ -137,6 +138,27 @@ describe('creation screens', () => {
     };
     const filed = [...(await listed('Марки:', 22)), ...(await listed('Агрегаты:', 8))];
     expect(filed.sort()).toEqual(codes.map((c) => `id-${c.slice(5)}`).sort());
+  });
+
+  it('counts the codes waiting for their check beside the progress', async () => {
+    const api = fakeApi();
+    const held: Array<() => void> = [];
+    api.checkMark.mockImplementation(
+      (code) =>
+        new Promise((resolve) => held.push(() => resolve(ApiResult.success(answer(`id-${code}`))))),
+    );
+    await startTransfer(api);
+    await userEvent.keyboard('c1{Enter}c2{Enter}c3{Enter}');
+    const pending = page.getByTestId('pending-checks');
+    await expect.element(pending).toHaveTextContent('Ожидают проверки: 3');
+    held.shift()?.();
+    await expect.element(pending).toHaveTextContent('Ожидают проверки: 2');
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()?.();
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()?.();
+    await expect.poll(() => pending.query()).toBeNull();
+    await expect.element(page.getByText('Марки: 3')).toBeVisible();
   });
 
   it('refuses a duplicate, deletes a code from its sheet after asking, then finishes', async () => {
