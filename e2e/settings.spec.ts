@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
-import { DEMO, location, openApp, seedDevice, signIn } from './support/session';
+import {
+  DEMO,
+  location,
+  openApp,
+  readLocalMarks,
+  readSecure,
+  seedDevice,
+  signIn,
+} from './support/session';
 
 const organization = {
   id: 101,
@@ -18,9 +26,14 @@ const fixtureKey = {
   ).toString('base64'),
   password: keys.password,
 };
-const MARKS = JSON.stringify([
-  { id: 'a1', mark: '0104601234567893215abc', createDate: '01.02.2025, 10:00', comment: '' },
-]);
+// As earlier versions kept the list in its preference entry: one JSON text per record.
+const MARK = {
+  id: 'a1',
+  mark: '0104601234567893215abc',
+  createDate: '01.02.2025, 10:00',
+  comment: '',
+};
+const MARKS = JSON.stringify([JSON.stringify(MARK)]);
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Настройки' }).click();
@@ -30,27 +43,7 @@ async function openSettings(page: Page): Promise<void> {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(k) || null, key);
 
-/** A secure-store entry opened as the app opens it; "" and absent both read as none. */
-const secure = (page: Page, key: string) =>
-  page.evaluate(async (k) => {
-    const sealed = localStorage.getItem(`secure:${k}`);
-    if (!sealed) return null;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('secure-store', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-    });
-    const aes = await new Promise<CryptoKey>((resolve, reject) => {
-      const request = db.transaction('keys').objectStore('keys').get('aes-gcm');
-      request.onsuccess = () => resolve(request.result as CryptoKey);
-      request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-    });
-    db.close();
-    const [iv = '', data = ''] = sealed.split('.');
-    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, aes, bytes(data));
-    return new TextDecoder().decode(plain) || null;
-  }, key);
+const secure = readSecure;
 
 const language = (page: Page, label: 'ru' | 'kz') =>
   page.getByRole('button', { name: label, exact: true });
@@ -134,9 +127,18 @@ test('logout keeps the scanned codes and the language, and the next start logs i
     expect(await secure(page, key), key).toBeNull();
   for (const key of ['pref:user_entity_key', 'pref:tsd_key'])
     expect(await stored(page, key), key).toBeNull();
-  expect(await stored(page, 'pref:local_marks_key')).toBe(MARKS);
   expect(await stored(page, 'pref:locale')).toBe('kk');
 
   await page.reload();
   await expect.poll(() => location(page)).toBe('/login');
+  // The list written by an earlier version is there after the next login, moved into the
+  // scan store with its values unchanged.
+  // TEST-ONLY: back to Russian for the shared sign-in steps.
+  await page.evaluate(() => localStorage.setItem('pref:locale', 'ru'));
+  await page.reload();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Отсканированные марки', exact: true }).click();
+  await expect(page.getByText(MARK.mark)).toBeVisible();
+  expect(await readLocalMarks(page)).toEqual([JSON.stringify(MARK)]);
+  expect(await stored(page, 'pref:local_marks_key')).toBeNull();
 });

@@ -51,6 +51,93 @@ export interface StoredKey {
 }
 
 /**
+ * The browser's secure store as the app keeps it: IndexedDB "secure-store", the AES-GCM key
+ * in "keys", the sealed values in "entries". Runs inside the page.
+ */
+async function secureStoreInPage(
+  op: { write: string; value: string } | { read: string },
+): Promise<string | null> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('secure-store', 2);
+    request.onupgradeneeded = (event) => {
+      if (event.oldVersion < 1) request.result.createObjectStore('keys');
+      if (event.oldVersion < 2) request.result.createObjectStore('entries');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+  });
+  const run = <T>(name: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest) =>
+    new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(name, mode, { durability: 'strict' });
+      const request = act(tx.objectStore(name));
+      tx.oncomplete = () => resolve(request.result as T);
+      tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
+    });
+  try {
+    let aes = await run<CryptoKey | undefined>('keys', 'readonly', (s) => s.get('aes-gcm'));
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const b64 = (data: Uint8Array) => btoa(String.fromCharCode(...data));
+    if ('read' in op) {
+      const sealed = await run<string | undefined>('entries', 'readonly', (s) => s.get(op.read));
+      if (!sealed || !aes) return null;
+      const [iv = '', data = ''] = sealed.split('.');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes(iv) },
+        aes,
+        bytes(data),
+      );
+      return new TextDecoder().decode(plain) || null;
+    }
+    if (!aes) {
+      aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const key = aes;
+      await run('keys', 'readwrite', (s) => s.put(key, 'aes-gcm'));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(op.value)),
+    );
+    await run('entries', 'readwrite', (s) => s.put(`${b64(iv)}.${b64(data)}`, op.write));
+    return null;
+  } finally {
+    db.close();
+  }
+}
+
+/** A secure-store entry opened as the app opens it; "" and absent both read as none. */
+export function readSecure(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(secureStoreInPage, { read: key });
+}
+
+/** The scanned-codes list as the app keeps it (IndexedDB "scan-store"), or null if never kept. */
+export function readLocalMarks(page: Page): Promise<string[] | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string[] | null>((resolve, reject) => {
+        const request = indexedDB.open('scan-store');
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('lists')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('lists').objectStore('lists').get('local_marks');
+          get.onsuccess = () => {
+            db.close();
+            resolve((get.result as { texts: string[] } | undefined)?.texts ?? null);
+          };
+          get.onerror = () => reject(get.error ?? new Error('indexedDB'));
+        };
+        request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+      }),
+  );
+}
+
+/**
  * TEST-ONLY SEEDING, in place of screens a test does not mean to drive: stores the chosen
  * organization (plain preference) and, when given, a signature key in the browser's secure
  * store, sealed exactly as the app seals it (AES-GCM under the key kept in IndexedDB).
@@ -61,43 +148,10 @@ export async function seedDevice(
   { organization, key }: { organization: StoredOrganization; key?: StoredKey },
 ): Promise<void> {
   await page.evaluate(
-    async ({ organization, key }) => {
-      localStorage.setItem('pref:user_entity_key', JSON.stringify(organization));
-      if (!key) return;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('secure-store', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('keys');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-      });
-      const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest) =>
-        new Promise<T>((resolve, reject) => {
-          const request = op(db.transaction('keys', mode).objectStore('keys'));
-          request.onsuccess = () => resolve(request.result as T);
-          request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-        });
-      let aes = await run<CryptoKey | undefined>('readonly', (s) => s.get('aes-gcm'));
-      if (!aes) {
-        aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await run('readwrite', (s) => s.put(aes, 'aes-gcm'));
-      }
-      db.close();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          aes,
-          new TextEncoder().encode(JSON.stringify(key)),
-        ),
-      );
-      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      localStorage.setItem('secure:ecp_key', `${b64(iv)}.${b64(data)}`);
-    },
-    { organization, key },
+    (entity) => localStorage.setItem('pref:user_entity_key', entity),
+    JSON.stringify(organization),
   );
+  if (key) await page.evaluate(secureStoreInPage, { write: 'ecp_key', value: JSON.stringify(key) });
   await page.reload();
   await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
 }

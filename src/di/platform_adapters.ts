@@ -1,3 +1,5 @@
+import { IdbScanDatabase } from '../data/storage/idb_scan_database';
+import type { ScanDatabase } from '../data/storage/scan_database';
 import type { AppVersion } from '../platform/app_version/app_version';
 import { NativeAppVersion } from '../platform/app_version/app_version.native';
 import { WebAppVersion } from '../platform/app_version/app_version.web';
@@ -48,6 +50,8 @@ import { Token } from './registry';
 export interface PlatformAdapters {
   readonly preferences: KeyValueStore;
   readonly secureStore: KeyValueStore;
+  /** Scanned codes; IndexedDB, in a browser and in the Android web view alike. */
+  readonly scanDatabase: ScanDatabase;
   readonly connectivity: Connectivity;
   readonly haptics: Haptics;
   readonly scanFeedback: ScanFeedback;
@@ -71,6 +75,7 @@ function webAdapters(): PlatformAdapters {
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
+    scanDatabase: new IdbScanDatabase(),
     connectivity: new WebConnectivity(),
     haptics,
     scanFeedback: new WebScanFeedback(haptics),
@@ -91,6 +96,7 @@ function nativeAdapters(): PlatformAdapters {
   return {
     preferences: new NativePreferences(),
     secureStore: new NativeSecureStore(),
+    scanDatabase: new IdbScanDatabase(),
     connectivity: new NativeConnectivity(),
     haptics,
     scanFeedback: new NativeScanFeedback(haptics),

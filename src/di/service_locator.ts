@@ -18,8 +18,10 @@ import {
   LocalInventoryRepository,
 } from '../data/repository/reserved_repositories';
 import { TokenRepository } from '../data/repository/token_repository';
+import { ScanSessionRepository } from '../data/repository/scan_session_repository';
 import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
+import { ScanDatabase } from '../data/storage/scan_database';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
 import { AcceptDocumentBloc } from '../presentation/accept_document/bloc/accept_document_bloc';
 import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_bloc';
@@ -81,6 +83,7 @@ function _setupDataProviders(sl: ServiceRegistry, deps: ServiceLocatorDeps): voi
     () => new SharedPreferenceData(deps.platform.preferences, deps.platform.secureStore),
   );
   sl.registerLazySingleton(RefreshTokenProvider, () => sl.get(SharedPreferenceData));
+  sl.registerLazySingleton(ScanDatabase, () => deps.platform.scanDatabase);
 }
 
 function _setupRepositories(sl: ServiceRegistry): void {
@@ -103,7 +106,11 @@ function _setupRepositories(sl: ServiceRegistry): void {
   );
   sl.registerLazySingleton(
     LocalMarksRepository,
-    () => new LocalMarksRepository(sl.get(SharedPreferenceData)),
+    () => new LocalMarksRepository(sl.get(ScanDatabase), sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(
+    ScanSessionRepository,
+    () => new ScanSessionRepository(sl.get(ScanDatabase)),
   );
   sl.registerLazySingleton(
     LocalDocumentRepository,

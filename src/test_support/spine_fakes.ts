@@ -11,10 +11,12 @@ import {
   LocalInventoryRepository,
 } from '../data/repository/reserved_repositories';
 import { TokenRepository } from '../data/repository/token_repository';
+import { ScanSessionRepository } from '../data/repository/scan_session_repository';
 import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
 import { SharedPreferenceData } from '../data/storage/shared_preference_data';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { MemoryScanDatabase } from './memory_scan_database';
 
 /**
  * A key-value store in a map. `delayMs` makes every access wait a turn of the timer queue,
@@ -54,6 +56,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
 export function buildStores(
   preferences: KeyValueStore = new MemoryKeyValueStore(),
   secure: KeyValueStore = new MemoryKeyValueStore(),
+  scanDb: MemoryScanDatabase = new MemoryScanDatabase(),
 ) {
   const prefs = new SharedPreferenceData(preferences, secure);
   const token = new TokenRepository(prefs);
@@ -64,7 +67,8 @@ export function buildStores(
   const localDocument = new LocalDocumentRepository(prefs);
   const localInventory = new LocalInventoryRepository(prefs);
   const ecp = new EcpRepository(prefs);
-  const localMarks = new LocalMarksRepository(prefs);
+  const localMarks = new LocalMarksRepository(scanDb, prefs);
+  const scanSessions = new ScanSessionRepository(scanDb);
   const scanSound = new ScanSoundRepository(prefs);
   const tsdInput = new TsdInputRepository(prefs);
   const logout = new LogoutInteractor(
@@ -90,6 +94,8 @@ export function buildStores(
     localMarks,
     scanSound,
     tsdInput,
+    scanDb,
+    scanSessions,
     logout,
   };
 }

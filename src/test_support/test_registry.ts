@@ -1,6 +1,7 @@
 import type { PlatformAdapters } from '../di/platform_adapters';
 import { Platform } from '../di/platform_adapters';
 import { ServiceRegistry } from '../di/registry';
+import { MemoryScanDatabase } from './memory_scan_database';
 import { MemoryKeyValueStore } from './spine_fakes';
 
 /**
@@ -11,6 +12,7 @@ export function fakePlatform(overrides: Partial<PlatformAdapters> = {}): Platfor
   return {
     preferences: new MemoryKeyValueStore(),
     secureStore: new MemoryKeyValueStore(),
+    scanDatabase: new MemoryScanDatabase(),
     connectivity: { onConnectivityChanged: () => () => {} },
     haptics: { vibrate: () => Promise.resolve() },
     scanFeedback: { signal: () => {} },

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { MemoryScanDatabase } from '../../test_support/memory_scan_database';
 import { buildStores, MemoryKeyValueStore, until } from '../../test_support/spine_fakes';
 import type { LocalMark } from '../model/local_mark';
+import { SharedPreferenceData } from '../storage/shared_preference_data';
 import { ListReactiveRepository } from './base/list_reactive_repository';
+import { LocalMarksRepository } from './local_marks_repository';
 
 const mark = (id: string, extra: Partial<LocalMark> = {}): LocalMark => ({
   id,
@@ -60,6 +63,97 @@ describe('LocalMarksRepository', () => {
     await localMarks.removeItem(mark('1'));
     await until(() => seen.length === 3);
     expect(seen).toEqual([[], ['1'], []]);
+  });
+});
+
+describe('LocalMarksRepository moving the old "local_marks_key" entry', () => {
+  // As earlier versions stored it: one JSON text per record, the oldest without "isSelected".
+  const oldTexts = [
+    JSON.stringify({
+      id: 'u-1',
+      mark: 'a\u001d91x',
+      createDate: '01.02.2025, 10:00',
+      comment: 'Проверка кода',
+    }),
+    JSON.stringify({ ...mark('u-2'), isSelected: true }),
+    JSON.stringify(mark('u-3', { comment: 'склад 2' })),
+  ];
+  const oldEntry = JSON.stringify(oldTexts);
+
+  function device(entry: string | null = oldEntry, delayMs = 0) {
+    const preferences = new MemoryKeyValueStore(entry === null ? {} : { local_marks_key: entry });
+    const db = new MemoryScanDatabase(delayMs);
+    const start = () =>
+      new LocalMarksRepository(
+        db,
+        new SharedPreferenceData(preferences, new MemoryKeyValueStore()),
+      );
+    return { preferences, db, start };
+  }
+
+  it('moves every record with its id, date, comment and selection, and empties the old entry', async () => {
+    const { preferences, db, start } = device();
+    const expected = [
+      {
+        id: 'u-1',
+        mark: 'a\u001d91x',
+        createDate: '01.02.2025, 10:00',
+        comment: 'Проверка кода',
+        isSelected: false,
+      },
+      { ...mark('u-2'), isSelected: true },
+      mark('u-3', { comment: 'склад 2' }),
+    ];
+    expect(await start().getItems()).toEqual(expected);
+    expect(db.list).toEqual(oldTexts);
+    expect(preferences.values.get('local_marks_key')).toBe('');
+    expect(await start().getItems()).toEqual(expected);
+  });
+
+  it('never reads the old entry again once moved, even if a stale copy comes back', async () => {
+    const { preferences, start } = device();
+    const repository = start();
+    await repository.removeItem((await repository.getItems())[0]!);
+    // A preference store that lost the clearing on a crash brings the old list back.
+    preferences.values.set('local_marks_key', oldEntry);
+    expect((await start().getItems()).map((m) => m.id)).toEqual(['u-2', 'u-3']);
+  });
+
+  it('moves once when the first reads and writes come together, losing none of them', async () => {
+    const { db, start } = device(oldEntry, 2);
+    const repository = start();
+    const seen: string[][] = [];
+    repository.observeItems((items) => seen.push(items.map((m) => m.id)));
+    await Promise.all([
+      repository.addItem(mark('n-1')),
+      repository.getItems(),
+      repository.addItem(mark('n-2')),
+    ]);
+    expect((await repository.getItems()).map((m) => m.id)).toEqual([
+      'u-1',
+      'u-2',
+      'u-3',
+      'n-1',
+      'n-2',
+    ]);
+    await until(() => seen.at(-1)?.length === 5);
+    expect(seen[0]).toEqual(['u-1', 'u-2', 'u-3']);
+    expect(db.list).toHaveLength(5);
+  });
+
+  it('keeps the old entry when the move could not be stored, and moves it on the next access', async () => {
+    const { preferences, db, start } = device();
+    const repository = start();
+    db.failNextWrites = 1;
+    await expect(repository.getItems()).rejects.toThrow('disk full');
+    expect(preferences.values.get('local_marks_key')).toBe(oldEntry);
+    expect((await repository.getItems()).map((m) => m.id)).toEqual(['u-1', 'u-2', 'u-3']);
+  });
+
+  it('starts empty on a device that never kept a list', async () => {
+    const { db, start } = device(null);
+    expect(await start().getItems()).toEqual([]);
+    expect(db.list).toEqual([]);
   });
 });
 

@@ -93,6 +93,7 @@ export class SharedPreferenceData implements RefreshTokenProvider {
   getTsdInput = () => this.readValue(PreferenceKeys.tsdInput);
   setTsdInput = (value: string | null) => this.write(PreferenceKeys.tsdInput, value);
 
+  /** The scanned-codes list as earlier versions kept it; read once, when it moves. */
   async getLocalMarks(): Promise<string[]> {
     const text = await this.readValue(PreferenceKeys.localMarks);
     if (text === null) return [];
@@ -103,7 +104,8 @@ export class SharedPreferenceData implements RefreshTokenProvider {
     return parsed;
   }
 
-  setLocalMarks(items: readonly string[]): Promise<void> {
-    return this.write(PreferenceKeys.localMarks, JSON.stringify(items));
+  /** Empties the old home of the scanned-codes list once the list has moved to the scan store. */
+  clearLocalMarks(): Promise<void> {
+    return this.write(PreferenceKeys.localMarks, null);
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { EcpRepository } from '../../data/repository/ecp_repository';
 import { PinCodeRepository } from '../../data/repository/pin_code_repository';
@@ -31,33 +31,46 @@ function open() {
   };
 }
 
-function storedTexts(): string[] {
-  return Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`);
-}
-
-function readStoredKey(): Promise<CryptoKey> {
+function openRaw(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open('secure-store', 1);
-    request.onsuccess = () => {
-      const db = request.result;
-      const get = db.transaction('keys', 'readonly').objectStore('keys').get('aes-gcm');
-      get.onsuccess = () => {
-        db.close();
-        resolve(get.result as CryptoKey);
-      };
-      get.onerror = () => reject(get.error ?? new Error('read failed'));
-    };
+    const request = indexedDB.open('secure-store');
+    request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('open failed'));
   });
 }
 
+async function readRaw<T>(store: 'keys' | 'entries', key?: string): Promise<T> {
+  const db = await openRaw();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const objects = db.transaction(store, 'readonly').objectStore(store);
+      const request = key === undefined ? objects.getAll() : objects.get(key);
+      request.onsuccess = () => resolve(request.result as T);
+      request.onerror = () => reject(request.error ?? new Error('read failed'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Everything the browser keeps as text: localStorage and the sealed entries in IndexedDB. */
+async function storedTexts(): Promise<string[]> {
+  const local = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`);
+  return [...local, ...(await readRaw<string[]>('entries'))];
+}
+
+const readStoredKey = () => readRaw<CryptoKey>('keys', 'aes-gcm');
+
+const deleteDb = () =>
+  new Promise<void>((resolve) => {
+    const request = indexedDB.deleteDatabase('secure-store');
+    request.onsuccess = request.onerror = request.onblocked = () => resolve();
+  });
+
 describe('WebSecureStore through SharedPreferenceData', () => {
   beforeEach(async () => {
     localStorage.clear();
-    await new Promise<void>((resolve) => {
-      const request = indexedDB.deleteDatabase('secure-store');
-      request.onsuccess = request.onerror = request.onblocked = () => resolve();
-    });
+    await deleteDb();
   });
 
   async function writeAll() {
@@ -70,10 +83,10 @@ describe('WebSecureStore through SharedPreferenceData', () => {
     return repos;
   }
 
-  it('leaves no secret readable in localStorage', async () => {
+  it('leaves no secret readable in the browser storage', async () => {
     await writeAll();
-    const texts = storedTexts();
-    expect(texts.filter((t) => t.startsWith('secure:'))).toHaveLength(4);
+    const texts = await storedTexts();
+    expect(texts).toHaveLength(5);
     for (const secret of [
       secrets.token,
       secrets.refresh,
@@ -107,38 +120,113 @@ describe('WebSecureStore through SharedPreferenceData', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  async function spoilToken(change: (sealed: string) => string): Promise<void> {
+    const db = await openRaw();
+    const sealed = await new Promise<string>((resolve) => {
+      const request = db.transaction('entries').objectStore('entries').get('token_key');
+      request.onsuccess = () => resolve(request.result as string);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(change(sealed), 'token_key');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+  }
+
   it.each([
-    ['cleared', async () => open().token.setItem(null)],
+    ['cleared', () => open().token.setItem(null)],
     [
       'sealed under a key that is gone',
-      () => {
-        const sealed = localStorage.getItem('secure:token_key') ?? '';
-        localStorage.setItem(
-          'secure:token_key',
-          `${sealed.split('.')[0] ?? ''}.AAAAAAAAAAAAAAAAAAAAAAAA`,
-        );
-        return Promise.resolve();
-      },
+      () => spoilToken((sealed) => `${sealed.split('.')[0] ?? ''}.AAAAAAAAAAAAAAAAAAAAAAAA`),
     ],
-    [
-      'malformed',
-      () => {
-        localStorage.setItem('secure:token_key', 'garbage');
-        return Promise.resolve();
-      },
-    ],
+    ['malformed', () => spoilToken(() => 'garbage')],
   ])('reads a %s entry as none', async (_name, spoil) => {
     await writeAll();
     await spoil();
     expect(await open().token.getItem()).toBeNull();
   });
 
-  it('seals the same value differently each time', async () => {
+  it('seals the same value differently each time, and keeps the later of two quick writes', async () => {
     const store = new WebSecureStore();
     await store.set('k', 'same');
-    const first = localStorage.getItem('secure:k');
+    const first = await readRaw<string>('entries', 'k');
     await store.set('k', 'same');
-    expect(localStorage.getItem('secure:k')).not.toBe(first);
-    expect(await store.get('k')).toBe('same');
+    expect(await readRaw<string>('entries', 'k')).not.toBe(first);
+    await Promise.all([store.set('k', 'x'.repeat(100_000)), store.set('k', 'short')]);
+    expect(await new WebSecureStore().get('k')).toBe('short');
+  });
+
+  it('commits every write strictly, so a killed browser keeps a renewed token', async () => {
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const repos = open();
+      await repos.refresh.setItem('renewed');
+      await repos.refresh.setItem(null);
+      const writes = spy.mock.calls.filter(([, mode]) => mode === 'readwrite');
+      expect(writes.length).toBeGreaterThanOrEqual(3);
+      for (const [, , options] of writes) expect(options).toEqual({ durability: 'strict' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('WebSecureStore moving the entries of earlier versions', () => {
+  /** The store as earlier versions left it: the key in IndexedDB, sealed values in localStorage. */
+  async function oldDevice() {
+    localStorage.clear();
+    await deleteDb();
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('secure-store', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('keys');
+      request.onsuccess = () => {
+        const tx = request.result.transaction('keys', 'readwrite');
+        tx.objectStore('keys').put(key, 'aes-gcm');
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+      };
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const seal = async (value: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+      );
+      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+      return `${b64(iv)}.${b64(data)}`;
+    };
+    const old = {
+      'secure:token_key': await seal(secrets.token),
+      'secure:refresh_token_key': await seal(secrets.refresh),
+      'secure:ecp_key': await seal(JSON.stringify(secrets.ecp)),
+      'pref:tsd_key': 'true',
+    };
+    for (const [name, value] of Object.entries(old)) localStorage.setItem(name, value);
+    return old;
+  }
+
+  it('moves the sealed entries once, keeping them readable, and leaves plain preferences', async () => {
+    await oldDevice();
+    const repos = open();
+    expect(await repos.refresh.getItem()).toBe(secrets.refresh);
+    expect(await repos.ecp.getItem()).toEqual(secrets.ecp);
+    expect(Object.keys(localStorage)).toEqual(['pref:tsd_key']);
+    expect(await open().token.getItem()).toBe(secrets.token);
+  });
+
+  it('never reads localStorage again once moved, so a stale token cannot come back', async () => {
+    const old = await oldDevice();
+    const repos = open();
+    await repos.refresh.setItem('renewed');
+    // localStorage writes reach the disk lazily: after a crash the removed entry may be back.
+    localStorage.setItem('secure:refresh_token_key', old['secure:refresh_token_key']);
+    expect(await open().refresh.getItem()).toBe('renewed');
   });
 });

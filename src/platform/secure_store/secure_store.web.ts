@@ -1,68 +1,121 @@
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
+
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import type { KeyValueStore } from '../key_value_store';
 
-const DB_NAME = 'secure-store';
-const DB_STORE = 'keys';
+export const SECURE_DB_NAME = 'secure-store';
 const KEY_ID = 'aes-gcm';
+/** Set in the keys store once the entries of earlier versions have left localStorage. */
+const MOVED_ID = 'moved-from-local-storage';
+const LEGACY_PREFIX = 'secure:';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'));
-  });
+interface SecureSchema extends DBSchema {
+  keys: { key: string; value: CryptoKey | true };
+  entries: { key: string; value: string };
 }
 
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const request = op(db.transaction(DB_STORE, mode).objectStore(DB_STORE));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error ?? new Error('indexedDB request failed'));
-  });
-}
+// Chromium commits localStorage and 'relaxed' IndexedDB transactions to disk lazily: a
+// browser killed right after a token renewal could come back with the refresh token the
+// server has already replaced. 'strict' is on disk when the transaction completes.
+const DURABLE = { durability: 'strict' } as const;
 
 /**
- * Browser secure store: values are sealed with AES-GCM under a non-extractable key kept
- * in IndexedDB, so localStorage only ever holds ciphertext and script code cannot export
+ * Browser secure store: values are sealed with AES-GCM under a non-extractable key, and both
+ * the key and the sealed values live in IndexedDB, written durably. Script code cannot export
  * the key to decrypt a copied storage dump elsewhere.
  */
 export class WebSecureStore implements KeyValueStore {
+  private connection: Promise<IDBPDatabase<SecureSchema>> | null = null;
   private keyPromise: Promise<CryptoKey> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly storage: Storage = localStorage,
-    private readonly prefix = 'secure:',
+    /** Where earlier versions kept the sealed values; moved from once. */
+    private readonly legacy: Storage = localStorage,
+    private readonly name = SECURE_DB_NAME,
   ) {}
+
+  private db(): Promise<IDBPDatabase<SecureSchema>> {
+    this.connection ??= (async () => {
+      const db = await openDB<SecureSchema>(this.name, 2, {
+        upgrade(db, oldVersion) {
+          if (oldVersion < 1) db.createObjectStore('keys');
+          if (oldVersion < 2) db.createObjectStore('entries');
+        },
+        // An open connection holds back a newer version or a deletion of the database: let
+        // it go, and open again on the next call.
+        blocking: () => this.drop(),
+        terminated: () => (this.connection = null),
+      });
+      await this.moveLegacyEntries(db);
+      return db;
+    })().catch((error: unknown) => {
+      this.connection = null;
+      throw error;
+    });
+    return this.connection;
+  }
+
+  private drop(): void {
+    const open = this.connection;
+    this.connection = null;
+    void open?.then((db) => db.close());
+  }
+
+  /**
+   * Moves the sealed values earlier versions kept in localStorage, as they are (the key that
+   * opens them stays). Done once: the mark is stored with the moved values, so a copy that
+   * localStorage failed to forget is never read again over a newer value.
+   */
+  private async moveLegacyEntries(db: IDBPDatabase<SecureSchema>): Promise<void> {
+    const tx = db.transaction(['keys', 'entries'], 'readwrite', DURABLE);
+    const moved: string[] = [];
+    if ((await tx.objectStore('keys').get(MOVED_ID)) === undefined) {
+      for (let i = 0; i < this.legacy.length; i += 1) {
+        const name = this.legacy.key(i);
+        if (name?.startsWith(LEGACY_PREFIX)) moved.push(name);
+      }
+      for (const name of moved) {
+        const sealed = this.legacy.getItem(name);
+        if (sealed !== null)
+          await tx.objectStore('entries').put(sealed, name.slice(LEGACY_PREFIX.length));
+      }
+      await tx.objectStore('keys').put(true, MOVED_ID);
+    }
+    await tx.done;
+    for (const name of moved) this.legacy.removeItem(name);
+  }
 
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
-      const db = await openDb();
-      // An open connection blocks every later upgrade or deletion of the database, and the
-      // key is kept in memory once read, so the connection is closed at once.
+      const db = await this.db();
+      const existing = await db.get('keys', KEY_ID);
+      if (existing instanceof CryptoKey) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const tx = db.transaction('keys', 'readwrite', DURABLE);
       try {
-        const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-        if (existing) return existing;
-        const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
+        await Promise.all([tx.store.add(created, KEY_ID), tx.done]);
         return created;
-      } finally {
-        db.close();
+      } catch (error) {
+        // Another tab stored its key first: use that one, or its values could not be opened.
+        const stored = await db.get('keys', KEY_ID);
+        if (stored instanceof CryptoKey) return stored;
+        throw error;
       }
-    })();
+    })().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
     return this.keyPromise;
   }
 
   async get(key: string): Promise<string | null> {
-    const sealed = this.storage.getItem(this.prefix + key);
-    if (sealed === null) return null;
+    const sealed = await (await this.db()).get('entries', key);
+    if (sealed === undefined) return null;
     const [ivText, dataText] = sealed.split('.');
     if (!ivText || dataText === undefined) return null;
     try {
@@ -79,20 +132,36 @@ export class WebSecureStore implements KeyValueStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    const sealing = this.seal(value);
+    await this.inOrder(async () => {
+      const sealed = await sealing;
+      const tx = (await this.db()).transaction('entries', 'readwrite', DURABLE);
+      await Promise.all([tx.store.put(sealed, key), tx.done]);
+    });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.inOrder(async () => {
+      const tx = (await this.db()).transaction('entries', 'readwrite', DURABLE);
+      await Promise.all([tx.store.delete(key), tx.done]);
+    });
+  }
+
+  private async seal(value: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       await this.key(),
       new TextEncoder().encode(value),
     );
-    this.storage.setItem(
-      this.prefix + key,
-      `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`,
-    );
+    return `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`;
   }
 
-  remove(key: string): Promise<void> {
-    this.storage.removeItem(this.prefix + key);
-    return Promise.resolve();
+  // Sealing takes its own time; writes still reach the disk in the order they were made, so
+  // two quick writes of one entry end with the second.
+  private inOrder(step: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(step);
+    this.tail = run.catch(() => undefined);
+    return run;
   }
 }

@@ -8,6 +8,7 @@ import { TsdRepository } from '../../../../data/repository/tsd_repository';
 import { SharedPreferenceData } from '../../../../data/storage/shared_preference_data';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
+import { MemoryScanDatabase } from '../../../../test_support/memory_scan_database';
 
 class MapStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -27,7 +28,7 @@ class MapStore implements KeyValueStore {
 /** The real scanned-codes and terminal repositories over an in-memory store. */
 export async function marksStores(options: { tsd?: string; saved?: LocalMark[] } = {}) {
   const prefs = new SharedPreferenceData(new MapStore(), new MapStore());
-  const localMarks = new LocalMarksRepository(prefs);
+  const localMarks = new LocalMarksRepository(new MemoryScanDatabase(), prefs);
   const tsd = new TsdRepository(prefs);
   if (options.tsd !== undefined) await tsd.setItem(options.tsd);
   if (options.saved) await localMarks.setItems(options.saved);
