@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { ErrorBody } from '../../common/capture/marks_page_frame';
-import { useCaptureServices } from '../../common/capture/scanner_context';
 import type { TsdFieldHandle } from '../../common/capture/tsd_field';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import type { CheckMarkInfoState } from '../bloc/check_mark_state';
@@ -29,9 +27,12 @@ export interface CameraCheckProps extends CheckCaptureProps {
   hasSavedCodes: boolean;
 }
 
-/** Reads one code, then waits with the camera paused until the answer is in. */
+/**
+ * Reads one code, then waits with the camera paused until the answer is in. The camera stays
+ * open through the look-up, so it does not vibrate again as a freshly opened one would; a
+ * code still held in view when it resumes is not read again.
+ */
 export function CameraCheck(props: CameraCheckProps) {
-  const services = useCaptureServices();
   const [paused, setPaused] = useState(false);
   const waiting = useRef(false);
 
@@ -39,8 +40,7 @@ export function CameraCheck(props: CameraCheckProps) {
     if (props.busy || !waiting.current) return;
     waiting.current = false;
     setPaused(false);
-    vibrateSafely(500, services.haptics());
-  }, [props.busy, services]);
+  }, [props.busy]);
 
   return (
     <CameraFlowView
