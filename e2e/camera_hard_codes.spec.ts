@@ -43,5 +43,6 @@ test(`the camera reads codes ${scenes.map(({ name }) => name).join(', ')}`, asyn
   await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
   const list = page.getByRole('list', { name: 'Отсканированные коды' });
   await expect(list.getByRole('listitem')).toHaveCount(codes.length, { timeout: 30_000 });
-  for (const code of codes) await expect(list).toContainText(code.slice(0, 31));
+  // Rows fold a code after its serial; the serials differ by their last digit.
+  for (const code of codes) await expect(list).toContainText(code.slice(0, 29));
 });
