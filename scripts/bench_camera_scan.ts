@@ -1,177 +1,389 @@
 /**
- * Measures camera scanning in the built app: decoded frames a second and main-thread long
- * tasks while the acceptance screen reads a fake camera, with the CPU slowed fourfold. A trace
- * gives the spread of all main-thread tasks (the long-task API sees only those over 50 ms),
- * and long-animation-frame entries name the scripts behind each long frame.
+ * Camera decoding in the built app against a plain zxing-wasm worker fed the same frames.
+ *
+ * A 30 fps fake camera (1280x720 unless BENCH_CAMERA=WxH) shows, after a blank lead-in, a
+ * series of codes, each for one second with half a second of nothing between them. The app
+ * reads them on the acceptance screen; the plain worker reads whole frames with the reader's
+ * defaults in a bare page, taking a frame whenever it is free. Runs alternate between the two,
+ * each in a fresh browser, in two conditions:
+ *
+ *  - full speed;
+ *  - the whole browser held to a quarter of a core (as root: a cgroup CPU quota of 25 ms in
+ *    100 ms on every browser process, decoding worker included; the DevTools CPU throttle
+ *    would slow only the page). The video capture service is left out: here it reads the
+ *    video file and stands for the camera's hardware, and held with the rest it falls behind
+ *    the clock, so that the codes themselves come late.
+ *
+ * Each run reports decoded frames a second, the time from a code's first frame to its
+ * feedback (the app: its row in the list; the plain worker: the reply that holds it), and,
+ * for the app, main-thread tasks over 50 ms, codes lost (never taken) and doubled (taken
+ * twice, which the screen shows as a duplicate). The summary gives min/median/max per
+ * condition and the app's ratio to the plain worker of the same pair of runs.
  *
  *   npx vite build --mode e2e --outDir dist-bench
- *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_scan.ts [seconds]
+ *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_scan.ts [pairs] [full|quota|both]
  *
  * Starts the stand-in server itself (127.0.0.1, stopped by its process id at the end).
  */
-import { spawn } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright';
+import type { Page } from 'playwright';
 
-import { openApp, goTo, signIn } from '../e2e/support/session';
+import { goTo } from '../e2e/support/session';
 import { SEED } from '../server/seed';
-import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
+import {
+  benchCode,
+  CpuQuota,
+  isCaptureService,
+  launchWithCamera,
+  signedInPage,
+  spread,
+  startStandIn,
+} from './bench_camera_support';
+import type { FakeFrame } from './make_fake_camera';
 import { writeFakeCamera } from './make_fake_camera';
 
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const distDir = process.env.DIST_DIR ?? 'dist-e2e';
-const seconds = Number(process.argv[2] ?? 10);
-const base = `http://127.0.0.1:${port}`;
+const pairs = Number(process.argv[2] ?? 3);
+const conditions = (process.argv[3] ?? 'both') === 'both' ? ['full', 'quota'] : [process.argv[3]];
+const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
+
+const FPS = 30;
+const LEAD_IN_FRAMES = 4 * FPS;
+const SHOW_FRAMES = FPS;
+const GAP_FRAMES = FPS / 2;
+const CODES = 6;
+/** Frame of the video at which the `index`-th code comes into view. */
+const appearsAt = (index: number) => LEAD_IN_FRAMES + index * (SHOW_FRAMES + GAP_FRAMES);
+const END_FRAME = appearsAt(CODES);
+
+/**
+ * Ties the camera's clock to the page's: frame `n` of the video was captured at
+ * `offset + n * 1000 / FPS` (the fake camera keeps real time, so its frame number and media
+ * time agree). A few frames at the start are enough; a frame callback on every frame would
+ * make the page draw at the camera's rate, a load of its own on a slow CPU.
+ */
+const CLOCK_PROBE = `
+  probe.offsets = [];
+  const watchClock = () => {
+    const video = document.querySelector('video');
+    if (!video || !video.requestVideoFrameCallback) return void setTimeout(watchClock, 50);
+    const onFrame = (now, meta) => {
+      if (meta.captureTime !== undefined) probe.offsets.push(meta.captureTime - meta.mediaTime * 1000);
+      if (probe.offsets.length < 9) video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  watchClock();
+`;
+
+const APP_PROBE = `(() => {
+  const probe = { replies: [], rows: {}, duplicates: 0, longTasks: [] };
+  window.__probe = probe;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', (event) => {
+        const codes = (event.data && event.data.codes) || [];
+        probe.replies.push([performance.now(), codes.map((code) => code.text)]);
+      });
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+  // Long animation frames name the scripts behind a long task; the task API cannot.
+  probe.longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const scripts = [...entry.scripts]
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 2)
+        .map((s) => Math.round(s.duration) + 'ms ' + s.invoker + ' ' + (s.sourceFunctionName || ''));
+      probe.longFrames.push([entry.startTime, Math.round(entry.duration), scripts.join('; ') || 'rendering']);
+    }
+  }).observe({ type: 'long-animation-frame' });
+  const rows = new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const text = node.textContent || '';
+        for (const match of text.matchAll(/BENCH(\\d{5})/g)) {
+          const index = Number(match[1]);
+          if (!(index in probe.rows)) probe.rows[index] = now;
+        }
+        if (text.includes('Дубль')) probe.duplicates += 1;
+      }
+    }
+  });
+  const watchRows = () => (document.body ? rows.observe(document.body, { childList: true, subtree: true }) : setTimeout(watchRows, 10));
+  watchRows();
+  ${CLOCK_PROBE}
+})()`;
+
+/** A bare page: the camera into a video, each free moment a frame to a plain reader. */
+const PLAIN_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0">
+<video muted playsinline style="width:360px;height:270px;object-fit:cover;display:block"></video>
+<script>
+(async () => {
+  const probe = { replies: [] };
+  window.__probe = probe;
+  ${CLOCK_PROBE}
+  const [library, wasm] = await Promise.all([
+    fetch('/__bench/zxing.js').then((r) => r.text()),
+    fetch('/__bench/zxing.wasm').then((r) => r.arrayBuffer()),
+  ]);
+  const reader = library + \`
+    let canvas = null;
+    onmessage = async (event) => {
+      if (event.data.wasm) {
+        ZXingWASM.prepareZXingModule({ overrides: { wasmBinary: event.data.wasm } });
+        return;
+      }
+      const frame = event.data.frame;
+      const width = frame.displayWidth, height = frame.displayHeight;
+      if (!canvas || canvas.width !== width || canvas.height !== height) canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      context.drawImage(frame, 0, 0);
+      frame.close();
+      let texts = [];
+      try {
+        texts = (await ZXingWASM.readBarcodes(context.getImageData(0, 0, width, height), { textMode: 'Plain' })).map((r) => r.text);
+      } catch (error) {}
+      postMessage({ texts });
+    };\`;
+  const worker = new Worker(URL.createObjectURL(new Blob([reader], { type: 'text/javascript' })));
+  worker.postMessage({ wasm }, [wasm]);
+  const video = document.querySelector('video');
+  video.srcObject = await navigator.mediaDevices.getUserMedia({
+    audio: false,
+    video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+  });
+  await video.play();
+  let busy = false, shown = 0, read = 0;
+  const take = () => {
+    if (busy || read === shown) return;
+    busy = true;
+    read = shown;
+    const frame = new VideoFrame(video);
+    worker.postMessage({ frame }, [frame]);
+  };
+  worker.onmessage = (event) => {
+    probe.replies.push([performance.now(), event.data.texts]);
+    busy = false;
+    take();
+  };
+  const onFrame = () => {
+    shown += 1;
+    video.requestVideoFrameCallback(onFrame);
+    take();
+  };
+  video.requestVideoFrameCallback(onFrame);
+})();
+</script>`;
 
 interface Probe {
-  replies: number;
-  withText: number;
-  longTasks: number[];
-  /** Per long animation frame: its duration and the scripts that ran longest in it. */
-  longFrames: { ms: number; scripts: string[] }[];
+  replies: [number, string[]][];
+  offsets: number[];
+  rows?: Record<number, number>;
+  duplicates?: number;
+  longTasks?: [number, number][];
+  longFrames?: [number, number, string][];
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
+interface RunResult {
+  framesPerSecond: number;
+  latenciesMs: number[];
+  lost: number;
+  doubled: number;
+  longTasks: number;
+  longestTaskMs: number;
+  /** The longest frames over 50 ms while scanning, with what ran in them. */
+  longestFrames: string[];
 }
 
-/** Durations (ms) of the top-level tasks of the page's main thread in a Chromium trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
+/** The page's time of capture of each frame, from the probe's clock readings. */
+function clockOf(probe: Probe): (frame: number) => number {
+  const offsets = [...probe.offsets].sort((a, b) => a - b);
+  const offset = offsets[Math.floor(offsets.length / 2)] ?? NaN;
+  return (frame) => offset + (frame * 1000) / FPS;
+}
+
+/** Waits until the last code has been out of view for a while, then reads the probe. */
+async function finish(page: Page): Promise<Probe> {
+  await page.waitForFunction(
+    () => ((window as Window & { __probe?: Probe }).__probe?.offsets.length ?? 0) >= 5,
+    null,
+    { timeout: 60_000, polling: 200 },
   );
-  const byThread = new Map<string, number[]>();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(thread)) continue;
-    const tasks = byThread.get(thread) ?? [];
-    tasks.push((e.dur ?? 0) / 1000);
-    byThread.set(thread, tasks);
-  }
-  // The busiest renderer main thread is the app's (others are blank or service pages).
-  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const end = clockOf(await page.evaluate(() => (window as Window & { __probe?: Probe }).__probe!))(
+    END_FRAME + FPS * 1.5,
+  );
+  await page.waitForFunction((at) => performance.now() > at, end, {
+    timeout: 120_000,
+    polling: 500,
+  });
+  return page.evaluate(() => (window as Window & { __probe?: Probe }).__probe!);
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(`${base}/.env`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+function measure(probe: Probe, app: boolean): RunResult {
+  const capturedAt = clockOf(probe);
+  const start = capturedAt(appearsAt(0));
+  const end = capturedAt(END_FRAME);
+  const replies = probe.replies.filter(([at]) => at >= start && at < end);
+  const latenciesMs: number[] = [];
+  let lost = 0;
+  for (let index = 0; index < CODES; index += 1) {
+    const shown = capturedAt(appearsAt(index));
+    const code = benchCode(index);
+    const fed = app
+      ? probe.rows?.[index]
+      : probe.replies.find(([at, texts]) => at >= shown && texts.includes(code))?.[0];
+    if (fed === undefined) lost += 1;
+    else latenciesMs.push(fed - shown);
   }
-  throw new Error('stand-in server did not start');
+  const tasks = (probe.longTasks ?? []).filter(([at]) => at >= start && at < end);
+  return {
+    framesPerSecond: (replies.length * 1000) / (end - start),
+    latenciesMs,
+    lost,
+    doubled: probe.duplicates ?? 0,
+    longTasks: tasks.filter(([, ms]) => ms > 50).length,
+    longestTaskMs: Math.max(0, ...tasks.map(([, ms]) => ms)),
+    longestFrames: (probe.longFrames ?? [])
+      .filter(([at]) => at >= start && at < end)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([, ms, what]) => `${ms}ms: ${what}`),
+  };
+}
+
+async function runApp(video: string, base: string, quota: boolean): Promise<RunResult> {
+  const camera = await launchWithCamera(video);
+  let held: CpuQuota | null = null;
+  try {
+    const page = await signedInPage(camera.browser, base);
+    await page.addInitScript(APP_PROBE);
+    await page.reload();
+    await page.waitForFunction(() => (window as { __e2e?: unknown }).__e2e !== undefined);
+    if (quota) {
+      held = CpuQuota.create(25_000, 100_000);
+      held.hold(camera.pid, isCaptureService);
+    }
+    // The camera opens with the screen, and its video starts from the first frame.
+    await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+    return measure(await finish(page), true);
+  } finally {
+    held?.release();
+    await camera.close();
+  }
+}
+
+async function runPlain(video: string, base: string, quota: boolean): Promise<RunResult> {
+  const camera = await launchWithCamera(video);
+  let held: CpuQuota | null = null;
+  try {
+    const page = await camera.browser.newPage({ baseURL: base });
+    const library = readFileSync('node_modules/zxing-wasm/dist/iife/reader/index.js');
+    const wasm = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
+    await page.route('**/__bench/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path.endsWith('.js'))
+        return route.fulfill({ body: library, contentType: 'text/javascript' });
+      if (path.endsWith('.wasm'))
+        return route.fulfill({ body: wasm, contentType: 'application/wasm' });
+      return route.fulfill({ body: PLAIN_PAGE, contentType: 'text/html' });
+    });
+    if (quota) {
+      held = CpuQuota.create(25_000, 100_000);
+      held.hold(camera.pid, isCaptureService);
+    }
+    await page.goto('/__bench/plain.html');
+    return measure(await finish(page), false);
+  } finally {
+    held?.release();
+    await camera.close();
+  }
+}
+
+function summary(app: RunResult[], plain: RunResult[]) {
+  const latencyMedians = (runs: RunResult[]) =>
+    runs.map((run) => spread(run.latenciesMs, 0).median).filter((ms) => !Number.isNaN(ms));
+  return {
+    app: {
+      framesPerSecond: spread(app.map((run) => run.framesPerSecond)),
+      medianTimeToFeedbackMs: spread(latencyMedians(app), 0),
+      lost: app.reduce((sum, run) => sum + run.lost, 0),
+      doubled: app.reduce((sum, run) => sum + run.doubled, 0),
+      mainThreadTasksOver50Ms: spread(
+        app.map((run) => run.longTasks),
+        0,
+      ),
+      longestMainThreadTaskMs: spread(
+        app.map((run) => run.longestTaskMs),
+        0,
+      ),
+      longestFramesOfLastRun: app.at(-1)?.longestFrames ?? [],
+    },
+    plainWorker: {
+      framesPerSecond: spread(plain.map((run) => run.framesPerSecond)),
+      medianTimeToReplyMs: spread(latencyMedians(plain), 0),
+      lost: plain.reduce((sum, run) => sum + run.lost, 0),
+    },
+    ratioToPlain: spread(
+      app.map((run, i) => run.framesPerSecond / (plain[i]?.framesPerSecond ?? NaN)),
+      2,
+    ),
+  };
 }
 
 async function main(): Promise<void> {
-  // Its own process group, so the server and the loader process under it stop together.
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DIST_DIR: distDir },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const video = writeFakeCamera(join(tmpdir(), `bench-${process.pid}.y4m`), [
-    SEED.codes.awaitingUnits[0]!,
-    SEED.codes.awaitingUnits[1]!,
-  ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-  try {
-    await waitForServer();
-    const page = await browser.newPage({ baseURL: base, viewport: { width: 360, height: 640 } });
-    await page.addInitScript(() => {
-      const probe: Probe = { replies: 0, withText: 0, longTasks: [], longFrames: [] };
-      (window as Window & { __probe?: Probe }).__probe = probe;
-      const Original = window.Worker;
-      window.Worker = class extends Original {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          this.addEventListener('message', (event: MessageEvent<{ texts?: string[] }>) => {
-            probe.replies += 1;
-            if ((event.data.texts ?? []).length > 0) probe.withText += 1;
-          });
-        }
-      };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-      // Long-animation-frame entries name the scripts behind a long task; the task API cannot.
-      type ScriptTiming = { duration: number; invoker: string; sourceFunctionName: string };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          scripts: ScriptTiming[];
-        })[]) {
-          const scripts = [...entry.scripts]
-            .sort((a, b) => b.duration - a.duration)
-            .slice(0, 3)
-            .map((t) => `${Math.round(t.duration)}ms ${t.invoker} ${t.sourceFunctionName}`.trim());
-          probe.longFrames.push({ ms: Math.round(entry.duration), scripts });
-        }
-      }).observe({ type: 'long-animation-frame', buffered: false });
-    });
-    await openApp(page);
-    await signIn(page);
-    await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
-    await page.getByText('Документ #').waitFor();
-    await page.waitForFunction(
-      () => ((window as Window & { __probe?: Probe }).__probe?.withText ?? 0) > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const read = () => page.evaluate(() => (window as Window & { __probe?: Probe }).__probe!);
-    // The long-task API sees only tasks over 50 ms; the trace shows how close the others come.
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
-    const start = await read();
-    await page.waitForTimeout(seconds * 1000);
-    const end = await read();
-    const mainTasks = mainThreadTasks(await browser.stopTracing());
-    const tasks = end.longTasks.slice(start.longTasks.length);
-    const frames = end.longFrames.slice(start.longFrames.length);
-    const report = {
-      cpuThrottling: '4x',
-      seconds,
-      framesDecodedPerSecond: +((end.replies - start.replies) / seconds).toFixed(1),
-      framesWithCodePerSecond: +((end.withText - start.withText) / seconds).toFixed(1),
-      longTasks: tasks.length,
-      longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : 0,
-      mainThreadTasksOver16Ms: mainTasks.filter((ms) => ms > 16).length,
-      mainThreadTasksOver30Ms: mainTasks.filter((ms) => ms > 30).length,
-      longestMainThreadTaskMs: +Math.max(0, ...mainTasks).toFixed(1),
-      mainThreadBusyMsPerSecond: Math.round(mainTasks.reduce((a, b) => a + b, 0) / seconds),
-      // Over 50 ms; a frame without scripts was rendering work (style, layout, paint).
-      longestAnimationFrames: frames.sort((a, b) => b.ms - a.ms).slice(0, 5),
-    };
-    console.log(JSON.stringify(report, null, 2));
-  } finally {
-    await browser.close();
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch (error) {
-      console.warn('stand-in server already stopped', error);
-    }
+  const frames: FakeFrame[] = [null];
+  const counts = [LEAD_IN_FRAMES];
+  for (let index = 0; index < CODES; index += 1) {
+    frames.push(benchCode(index), null);
+    counts.push(SHOW_FRAMES, GAP_FRAMES);
   }
+  const video = writeFakeCamera(join(tmpdir(), `bench-camera-${process.pid}.y4m`), frames, {
+    fps: FPS,
+    framesPerCode: counts,
+    width: cameraWidth,
+    height: cameraHeight,
+  });
+  const standIn = await startStandIn(port, distDir);
+  const report: Record<string, unknown> = {
+    camera: `${cameraWidth}x${cameraHeight} at ${FPS} fps`,
+    codes: CODES,
+    pairs,
+  };
+  try {
+    for (const condition of conditions) {
+      const quota = condition === 'quota';
+      const app: RunResult[] = [];
+      const plain: RunResult[] = [];
+      for (let pair = 0; pair < pairs; pair += 1) {
+        // Alternating, so that a change in the machine's load weighs on both alike.
+        const order = pair % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+        for (const who of order) {
+          const run =
+            who === 'app'
+              ? await runApp(video, standIn.base, quota)
+              : await runPlain(video, standIn.base, quota);
+          (who === 'app' ? app : plain).push(run);
+          console.error(condition, who, JSON.stringify(run));
+        }
+      }
+      report[quota ? 'quarterCore' : 'fullSpeed'] = summary(app, plain);
+    }
+  } finally {
+    standIn.stop();
+    rmSync(video, { force: true });
+  }
+  console.log(JSON.stringify(report, null, 2));
 }
 
 main().catch((error: unknown) => {

@@ -8,14 +8,55 @@ export class CameraPermissionError extends Error {
   }
 }
 
-/** An open back camera that reports every decoded text until stopped. */
+/** A point or a rectangle of the camera picture as shown, in shares of its width and height. */
+export interface FramePoint {
+  x: number;
+  y: number;
+}
+
+export interface FrameRect extends FramePoint {
+  width: number;
+  height: number;
+}
+
+/** A code in view: its text exactly as decoded and its corners (clockwise from top-left). */
+export interface SeenCode {
+  text: string;
+  corners: readonly FramePoint[];
+}
+
+export interface CameraOpenOptions {
+  /**
+   * Every distinct code in the whole picture, each read once as `onCode` says, instead of
+   * the one code in the scan square.
+   */
+  multi?: boolean;
+  /**
+   * Every decoded frame's codes with their places (an empty list for a frame without any),
+   * for drawing over the preview. Called off React's render, up to the camera's frame rate.
+   */
+  onFrame?: (codes: readonly SeenCode[]) => void;
+}
+
+/** An open back camera that reports each code read until stopped. */
 export interface CameraSession {
   readonly paused: boolean;
   /** Whether the camera's track reports a torch; only then does `setTorch` try anything. */
   readonly torchAvailable: boolean;
   readonly torchOn: boolean;
+  /**
+   * Frames are not read while paused. What was in view when paused counts as still in view
+   * on resume, so a code held there all along is not reported again.
+   */
   pause(): void;
   resume(): void;
+  /**
+   * The scan square, in shares of the picture as shown: the part decoded first and most
+   * often. Null (the default): the whole picture.
+   */
+  setScanRegion(region: FrameRect | null): void;
+  /** Switches between the one code in the scan square and every code in the picture. */
+  setMulti(multi: boolean): void;
   /** Resolves with the torch state afterwards; a refused change leaves it as it was. */
   setTorch(on: boolean): Promise<boolean>;
   /** Releases the camera and the decoder; nothing is reported afterwards. */
@@ -26,10 +67,17 @@ export interface CameraSession {
 export interface CameraScanner {
   /**
    * Opens the back camera into `video`, decoding frames off the main thread, and calls
-   * `onCode` with each decoded text, unchanged, for every frame that holds one (the same
-   * code held in view keeps arriving). Rejects with `CameraPermissionError` when refused.
+   * `onCode` once per read of a code, with its text unchanged: a code is reported when it
+   * comes into view, not again while it stays in view (read again within about 1.5 s each
+   * time), and again once it has been out of view that long and comes back. Rejects with
+   * `CameraPermissionError` when refused, and with the platform's own error when there is
+   * no camera or it cannot be started.
    */
-  open(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraSession>;
+  open(
+    video: HTMLVideoElement,
+    onCode: (text: string) => void,
+    options?: CameraOpenOptions,
+  ): Promise<CameraSession>;
   permission(): Promise<CameraPermission>;
   /** Asks the user; resolves with the answer. */
   requestPermission(): Promise<CameraPermission>;

@@ -51,35 +51,69 @@ async function openCamera() {
   return { ...camera, video, codes, session };
 }
 
+const unitBracketed = `(01)04600439931256(21)5abcdef(93)dGVz`;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describe('WebCameraScanner', () => {
   it.each([
-    ['as video frames', false],
-    ['as bitmaps, where the browser has no VideoFrame', true],
+    ['the worker following the camera', []],
+    ['video frames grabbed per shown frame', ['MediaStreamTrackProcessor']],
+    ['bitmaps, where the browser has no VideoFrame', ['MediaStreamTrackProcessor', 'VideoFrame']],
   ])(
-    'reads a GS1 code with its separators for as long as it is in view, %s',
-    async (_, old) => {
-      if (old) vi.stubGlobal('VideoFrame', undefined);
+    'reads a GS1 code with its separators once while it stays in view: %s',
+    async (_, missing) => {
+      for (const name of missing) vi.stubGlobal(name, undefined);
       const { paint, codes } = await openCamera();
-      paint(`(01)04600439931256(21)5abcdef(93)dGVz`);
-      await expect.poll(() => codes.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
-      expect(new Set(codes)).toEqual(new Set([unitCode]));
+      paint(unitBracketed);
+      await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(1);
+      await wait(3000);
+      expect(codes).toEqual([unitCode]);
     },
     30_000,
   );
 
+  it('reads a code again once it has been out of view, not after a short miss', async () => {
+    const { paint, codes } = await openCamera();
+    paint(unitBracketed);
+    await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(1);
+    // A glimpse away (a shake of the hand) is not a new read...
+    paint(null);
+    await wait(400);
+    paint(unitBracketed);
+    await wait(1000);
+    expect(codes).toEqual([unitCode]);
+    // ...taking the code away and showing it again is.
+    paint(null);
+    await wait(2000);
+    paint(unitBracketed);
+    await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(2);
+    expect(codes).toEqual([unitCode, unitCode]);
+  }, 30_000);
+
   it('reads nothing while paused, and again once resumed', async () => {
     const { paint, codes, session } = await openCamera();
     session.pause();
-    paint(`(01)04600439931256(21)5abcdef(93)dGVz`);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    paint(unitBracketed);
+    await wait(1500);
     expect(codes).toEqual([]);
     session.resume();
-    await expect.poll(() => codes.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(1);
+  }, 30_000);
+
+  it('does not report again a code that stayed in view through a pause', async () => {
+    const { paint, codes, session } = await openCamera();
+    paint(unitBracketed);
+    await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(1);
+    session.pause();
+    await wait(2500);
+    session.resume();
+    await wait(2500);
+    expect(codes).toEqual([unitCode]);
   }, 30_000);
 
   it('releases the camera when stopped and reports nothing afterwards', async () => {
     const { paint, codes, session, stream, video } = await openCamera();
-    paint(`(01)04600439931256(21)5abcdef(93)dGVz`);
+    paint(unitBracketed);
     await expect.poll(() => codes.length, { timeout: 15_000 }).toBeGreaterThan(0);
     session.stop();
     const seen = codes.length;

@@ -1,10 +1,17 @@
-import type { CameraPermission, CameraScanner, CameraSession } from './camera_scanner';
+import type {
+  CameraOpenOptions,
+  CameraPermission,
+  CameraScanner,
+  CameraSession,
+  FrameRect,
+} from './camera_scanner';
 import { CameraPermissionError } from './camera_scanner';
-import type { CameraFrame } from './decode_protocol';
+import type { CameraFrame, FoundCode } from './decode_protocol';
 import { FrameDecoder } from './frame_decoder';
+import { ReadFilter } from './read_filter';
 
-/** 12.5 frames a second: enough to feel instant, little enough to leave the CPU idle. */
-export const FRAME_INTERVAL_MS = 80;
+/** Browsers without per-frame callbacks are polled at about the camera's rate. */
+const POLL_MS = 33;
 
 // "ideal", never "exact": an exact facing mode fails on cameras that report none (desktop, fake).
 const constraints: MediaStreamConstraints = {
@@ -40,19 +47,50 @@ async function grabFrame(video: HTMLVideoElement): Promise<CameraFrame> {
   return createImageBitmap(video);
 }
 
+type FrameCallbackVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (callback: () => void) => number;
+  cancelVideoFrameCallback?: (handle: number) => void;
+};
+
+/**
+ * Reads the camera at its own pace: a frame is decoded as soon as the decoder is free and the
+ * camera has a new one, never after a fixed wait, so a fast phone reads at the camera's rate
+ * and a slow one as fast as its decoder goes. Where the browser can hand the camera's stream
+ * to the worker, the page does nothing per frame; elsewhere it grabs each shown frame.
+ */
 class WebCameraSession implements CameraSession {
   paused = false;
   torchOn = false;
   private stopped = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private multi: boolean;
+  private region: FrameRect | null = null;
+  private readonly filter = new ReadFilter();
+  private readonly decoder: FrameDecoder;
+  private readonly video: FrameCallbackVideo;
+  /** The track the worker follows, a clone of the preview's; null when frames are grabbed. */
+  private readonly followed: MediaStreamTrack | null;
+  private shownFrames = 0;
+  private grabbedFrame = 0;
+  private grabbing = false;
+  private frameCallback: number | null = null;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly stream: MediaStream,
-    private readonly video: HTMLVideoElement,
-    private readonly decoder: FrameDecoder,
+    video: HTMLVideoElement,
     private readonly onCode: (text: string) => void,
+    private readonly options: CameraOpenOptions,
   ) {
-    this.schedule();
+    this.video = video;
+    this.multi = options.multi ?? false;
+    this.decoder = new FrameDecoder((codes) => this.decoded(codes));
+    this.configure();
+    const track = this.track?.clone() ?? null;
+    this.followed = track && this.decoder.follow(track) ? track : null;
+    if (!this.followed) {
+      track?.stop();
+      this.watchFrames();
+    }
   }
 
   private get track(): MediaStreamTrack | undefined {
@@ -69,36 +107,76 @@ class WebCameraSession implements CameraSession {
     }
   }
 
-  private schedule(): void {
-    if (this.stopped) return;
-    this.timer = setTimeout(() => void this.tick(), FRAME_INTERVAL_MS);
+  private configure(): void {
+    this.decoder.configure({ region: this.region, multi: this.multi });
   }
 
-  private async tick(): Promise<void> {
+  private decoded(codes: FoundCode[]): void {
+    if (this.stopped || this.paused) return;
+    this.options.onFrame?.(codes);
+    const fresh = this.filter.admit(
+      codes.map((code) => code.text),
+      performance.now(),
+    );
+    for (const text of fresh) this.onCode(text);
+    if (!this.followed) void this.grab();
+  }
+
+  private watchFrames(): void {
+    if (this.stopped) return;
+    const onFrame = () => {
+      this.shownFrames += 1;
+      this.watchFrames();
+      void this.grab();
+    };
+    if (typeof this.video.requestVideoFrameCallback === 'function') {
+      this.frameCallback = this.video.requestVideoFrameCallback(onFrame);
+    } else {
+      this.pollTimer = setTimeout(onFrame, POLL_MS);
+    }
+  }
+
+  /** Hands the shown frame to the decoder, unless it is busy or has had this one already. */
+  private async grab(): Promise<void> {
+    if (this.stopped || this.paused || this.grabbing || this.decoder.busy) return;
+    if (this.video.readyState < 2 || this.grabbedFrame === this.shownFrames) return;
+    this.grabbing = true;
+    this.grabbedFrame = this.shownFrames;
     try {
-      if (this.paused || this.decoder.busy || this.video.readyState < 2) return;
       const frame = await grabFrame(this.video);
-      if (this.stopped || this.paused) {
-        frame.close();
-        return;
-      }
-      const texts = await this.decoder.decode(frame);
-      if (this.stopped || this.paused) return;
-      for (const text of texts) if (text !== '') this.onCode(text);
+      if (this.stopped || this.paused) frame.close();
+      else this.decoder.decode(frame);
     } catch (error) {
       // A frame grabbed between two video frames can fail; the next one is tried.
       console.debug('Camera frame skipped', error);
     } finally {
-      this.schedule();
+      this.grabbing = false;
     }
   }
 
   pause(): void {
+    if (this.paused) return;
     this.paused = true;
+    this.decoder.pause();
   }
 
   resume(): void {
+    if (!this.paused) return;
+    this.filter.holdAll(performance.now());
     this.paused = false;
+    this.decoder.resume();
+    if (!this.followed) void this.grab();
+  }
+
+  setScanRegion(region: FrameRect | null): void {
+    this.region = region;
+    this.configure();
+  }
+
+  setMulti(multi: boolean): void {
+    if (multi === this.multi) return;
+    this.multi = multi;
+    this.configure();
   }
 
   async setTorch(on: boolean): Promise<boolean> {
@@ -116,7 +194,9 @@ class WebCameraSession implements CameraSession {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.frameCallback !== null) this.video.cancelVideoFrameCallback?.(this.frameCallback);
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.followed?.stop();
     for (const track of this.stream.getTracks()) track.stop();
     this.video.srcObject = null;
     this.decoder.terminate();
@@ -124,7 +204,11 @@ class WebCameraSession implements CameraSession {
 }
 
 export class WebCameraScanner implements CameraScanner {
-  async open(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraSession> {
+  async open(
+    video: HTMLVideoElement,
+    onCode: (text: string) => void,
+    options: CameraOpenOptions = {},
+  ): Promise<CameraSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraPermissionError('no camera API');
     let stream: MediaStream;
     try {
@@ -142,7 +226,7 @@ export class WebCameraScanner implements CameraScanner {
       // Autoplay of a muted inline video is allowed; a refusal here still leaves frames.
       console.warn('Camera preview did not start playing', error);
     }
-    return new WebCameraSession(stream, video, new FrameDecoder(), onCode);
+    return new WebCameraSession(stream, video, onCode, options);
   }
 
   async permission(): Promise<CameraPermission> {

@@ -1,10 +1,14 @@
 /// <reference lib="webworker" />
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
-import type { DecodeReply, DecodeRequest } from './decode_protocol';
+import { DecodePlan } from './decode_plan';
+import type { CameraFrame, DecodeTask, FoundCode, FromDecoder, ToDecoder } from './decode_protocol';
+import { pixelRect } from './frame_geometry';
+import { frameSize, GreyReader } from './frame_luma';
+import { readCodes } from './frame_reader';
 
-// The ponyfill would otherwise fetch the reader wasm from a public CDN; ours ships in the build.
+// The reader would otherwise fetch its wasm from a public CDN; ours ships in the build.
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) =>
@@ -12,21 +16,72 @@ prepareZXingModule({
   },
 });
 
-// No format list: every symbology the reader knows is accepted.
-const detector = new BarcodeDetector();
+const grey = new GreyReader();
+const plan = new DecodePlan();
+
+async function decode(frame: CameraFrame, task: DecodeTask): Promise<FoundCode[]> {
+  const size = frameSize(frame);
+  const rect = pixelRect(task.region, size.width, size.height, size.rotation);
+  const plane = await grey.read(frame, rect);
+  // The camera may reuse the frame's buffer as soon as it is let go.
+  frame.close();
+  return readCodes(grey, plane, rect, size, task);
+}
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = async (message: MessageEvent<DecodeRequest>) => {
-  const { id, frame } = message.data;
-  let reply: DecodeReply;
+async function decodeAndReply(frame: CameraFrame): Promise<void> {
+  const task = plan.next(performance.now());
+  const startedAt = performance.now();
+  let reply: FromDecoder;
   try {
-    const found = await detector.detect(frame);
-    reply = { id, texts: found.map((barcode) => barcode.rawValue) };
+    reply = { kind: 'decoded', codes: await decode(frame, task) };
   } catch (error) {
-    reply = { id, texts: [], error: String(error) };
+    reply = { kind: 'decoded', codes: [], error: String(error) };
   } finally {
     frame.close();
   }
+  plan.done(task, reply.codes.length > 0, startedAt, performance.now());
   scope.postMessage(reply);
+}
+
+let paused = false;
+let wake: (() => void) | null = null;
+
+/**
+ * Reads the camera's stream whenever free. The stream keeps only the newest frame, so each
+ * read is the picture of now, and frames that came while one was decoded are dropped.
+ */
+async function follow(frames: ReadableStream<VideoFrame>): Promise<void> {
+  const reader = frames.getReader();
+  for (;;) {
+    if (paused) await new Promise<void>((resolve) => (wake = resolve));
+    const { value: frame, done } = await reader.read();
+    if (done) return;
+    if (paused) frame.close();
+    else await decodeAndReply(frame);
+  }
+}
+
+scope.onmessage = (message: MessageEvent<ToDecoder>) => {
+  const data = message.data;
+  switch (data.kind) {
+    case 'config':
+      plan.configure(data.config);
+      break;
+    case 'frames':
+      follow(data.frames).catch((error: unknown) => console.warn('Camera stream ended', error));
+      break;
+    case 'frame':
+      void decodeAndReply(data.frame);
+      break;
+    case 'pause':
+      paused = true;
+      break;
+    case 'resume':
+      paused = false;
+      wake?.();
+      wake = null;
+      break;
+  }
 };

@@ -30,7 +30,11 @@ export interface CameraCheckProps extends CheckCaptureProps {
   hasSavedCodes: boolean;
 }
 
-/** Reads one code, then waits with the camera paused until the answer is in. */
+/**
+ * Reads one code, then waits with the camera paused until the answer is in. The camera stays
+ * open through the look-up, so it does not vibrate again as a freshly opened one would; a
+ * code still held in view when it resumes is not read again.
+ */
 export function CameraCheck(props: CameraCheckProps) {
   const [paused, setPaused] = useState(false);
   const waiting = useRef(false);

@@ -78,6 +78,24 @@ describe('CameraArea', () => {
     await expect.poll(() => frame().getBoundingClientRect().width).toBe(210);
   });
 
+  it('aims the decoder at the part of the picture under the scan square', async () => {
+    const { camera } = await showCamera({ cameraShare: 100 });
+    await expect.poll(() => camera.sessions.length).toBe(1);
+    expect(camera.session.region).toBeNull();
+    // The fake camera shows no picture: the video is given a 1280x720 one's size.
+    const video = document.querySelector('video')!;
+    Object.defineProperties(video, { videoWidth: { value: 1280 }, videoHeight: { value: 720 } });
+    video.dispatchEvent(new Event('resize'));
+    await expect.poll(() => camera.session.region).not.toBeNull();
+    const region = camera.session.region!;
+    const box = video.getBoundingClientRect();
+    const scale = Math.max(box.width / 1280, box.height / 720);
+    expect(region.x + region.width / 2).toBeCloseTo(0.5, 2);
+    expect(region.y + region.height / 2).toBeCloseTo(0.5, 2);
+    // The 210-pixel square with a tenth more each side, in the picture's pixels.
+    expect(region.width * 1280).toBeCloseTo(Math.min(1280, (210 * 1.2) / scale), -1);
+  });
+
   it.each([
     [0, 'rgb(255, 255, 255)'],
     [1, 'rgb(0, 161, 74)'],

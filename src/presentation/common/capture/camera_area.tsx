@@ -9,6 +9,7 @@ import type { CameraSession } from '../../../platform/camera_scanner/camera_scan
 import { CameraPermissionError } from '../../../platform/camera_scanner/camera_scanner';
 import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { showSnackBar } from '../snack_bar';
+import { boxRectToFrame } from './preview_geometry';
 import { scanFrameSide } from './scan_status';
 import { useCaptureServices } from './scanner_context';
 import { useWindowSize } from './use_window_size';
@@ -51,6 +52,7 @@ export const CameraArea = memo(function CameraArea({
 }: CameraAreaProps) {
   const services = useCaptureServices();
   const videoRef = useRef<HTMLVideoElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const sessionRef = useRef<CameraSession | null>(null);
   const [torchAvailable, setTorchAvailable] = useState(false);
   const [, setTorchOn] = useState(false);
@@ -71,6 +73,27 @@ export const CameraArea = memo(function CameraArea({
     if (!video) return;
     let cancelled = false;
     const scanner = services.createScanner();
+    // The decoder reads the part of the picture under the scan square first: where it lies
+    // changes only with the layout and the camera's picture size, never per frame.
+    const aim = () => {
+      const square = frameRef.current?.getBoundingClientRect();
+      const box = video.getBoundingClientRect();
+      if (!square) return;
+      const region = boxRectToFrame(
+        {
+          x: square.left - box.left,
+          y: square.top - box.top,
+          width: square.width,
+          height: square.height,
+        },
+        { width: video.videoWidth, height: video.videoHeight },
+        { width: box.width, height: box.height },
+      );
+      sessionRef.current?.setScanRegion(region);
+    };
+    const resized = new ResizeObserver(aim);
+    resized.observe(video);
+    video.addEventListener('resize', aim);
     const report = (code: string) => {
       const session = sessionRef.current;
       if (session?.paused) return;
@@ -83,6 +106,7 @@ export const CameraArea = memo(function CameraArea({
         return;
       }
       sessionRef.current = session;
+      aim();
       if (pausedRef.current) session.pause();
       setTorchAvailable(session.torchAvailable);
       if (vibrateRef.current) vibrateSafely(500, services.haptics());
@@ -108,6 +132,8 @@ export const CameraArea = memo(function CameraArea({
     open().catch((error: unknown) => console.error('Camera could not be opened', error));
     return () => {
       cancelled = true;
+      resized.disconnect();
+      video.removeEventListener('resize', aim);
       sessionRef.current?.stop();
       sessionRef.current = null;
     };
@@ -132,6 +158,7 @@ export const CameraArea = memo(function CameraArea({
     <div className="capture-camera" data-label="QR">
       <video ref={videoRef} className="capture-video" muted playsInline aria-label="QR" />
       <div
+        ref={frameRef}
         className="capture-frame"
         data-testid="scan-frame"
         style={{ '--capture-frame-side': `${side}px`, borderColor: frameColor } as CSSProperties}

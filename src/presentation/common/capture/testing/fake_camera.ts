@@ -1,9 +1,12 @@
 import { vi } from 'vitest';
 
 import type {
+  CameraOpenOptions,
   CameraPermission,
   CameraScanner,
   CameraSession,
+  FrameRect,
+  SeenCode,
 } from '../../../../platform/camera_scanner/camera_scanner';
 import { CameraPermissionError } from '../../../../platform/camera_scanner/camera_scanner';
 import type { Haptics } from '../../../../platform/haptics/haptics';
@@ -14,15 +17,36 @@ export class FakeCameraSession implements CameraSession {
   torchOn = false;
   stopped = false;
   readonly torchCalls: boolean[] = [];
+  region: FrameRect | null = null;
+  multi: boolean;
 
   constructor(
     readonly torchAvailable: boolean,
     private readonly onCode: (text: string) => void,
-  ) {}
+    readonly options: CameraOpenOptions = {},
+  ) {
+    this.multi = options.multi ?? false;
+  }
 
-  /** A frame holding `text`; like the real camera, nothing is read while paused or stopped. */
+  /**
+   * A read of `text`, as the real session reports it (once per code coming into view); like
+   * the real camera, nothing is read while paused or stopped.
+   */
   show(text: string): void {
     if (!this.paused && !this.stopped) this.onCode(text);
+  }
+
+  /** A decoded frame with these codes in these places, for an overlay. */
+  frame(codes: readonly SeenCode[]): void {
+    if (!this.paused && !this.stopped) this.options.onFrame?.(codes);
+  }
+
+  setScanRegion(region: FrameRect | null): void {
+    this.region = region;
+  }
+
+  setMulti(multi: boolean): void {
+    this.multi = multi;
   }
 
   pause(): void {
@@ -50,6 +74,8 @@ export interface FakeCameraOptions {
   refusedUntil?: CameraPermission;
   /** `open` waits for `release()` before the camera is ready. */
   slowOpen?: boolean;
+  /** The camera is there but cannot be started (held by another app, broken). */
+  broken?: boolean;
 }
 
 /** A camera scanner whose frames the test shows by hand. */
@@ -72,11 +98,17 @@ export class FakeCameraScanner implements CameraScanner {
     return last;
   }
 
-  async open(_video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraSession> {
+  async open(
+    _video: HTMLVideoElement,
+    onCode: (text: string) => void,
+    options?: CameraOpenOptions,
+  ): Promise<CameraSession> {
     this.opens += 1;
     await this.gate;
+    if (this.options.broken)
+      throw new DOMException('Could not start video source', 'NotReadableError');
     if (!this.granted) throw new CameraPermissionError('refused by the fake');
-    const session = new FakeCameraSession(this.options.torch ?? false, onCode);
+    const session = new FakeCameraSession(this.options.torch ?? false, onCode, options);
     this.sessions.push(session);
     return session;
   }

@@ -1,0 +1,130 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { SEED } from '../server/seed';
+import { BINS } from '../server/seed_orgs';
+import { expect, test } from './support/fixtures';
+import { goTo, openApp, seedDevice, signIn } from './support/session';
+
+const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+const FPS = 10;
+const code = SEED.codes.strayUnits[0]!;
+
+// One code held in view for 6 s, taken away for 2.5 s, shown again for 2.5 s, away again.
+const video = writeFakeCamera(
+  join(tmpdir(), `camera-hold-e2e-${process.pid}`, 'held.y4m'),
+  [code, null, code, null],
+  { fps: FPS, framesPerCode: [6 * FPS, 2.5 * FPS, 2.5 * FPS, 3 * FPS] },
+);
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+async function checks(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
+  return ((await answer.json()) as { body: unknown }[]).map((seen) => {
+    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
+      id: string;
+    };
+    return body.id;
+  });
+}
+
+/** Vibrations asked of the device, counted by a stand-in for the browser's vibrator. */
+async function countVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: number[] = [];
+    (window as Window & { __vibrations?: number[] }).__vibrations = calls;
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: number) => calls.push(pattern) > 0,
+    });
+  });
+}
+
+const vibrations = (page: Page) =>
+  page.evaluate(() => (window as Window & { __vibrations?: number[] }).__vibrations?.length);
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+/**
+ * Waits out the rest of the first showing (the code was first read within about a second of
+ * the camera opening, and stays in view until 6 s), then the second showing's read.
+ */
+async function holdThenShowAgain(counted: () => Promise<number>): Promise<void> {
+  await expect.poll(counted, { timeout: 20_000 }).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 4000));
+  expect(await counted()).toBe(1);
+  await expect.poll(counted, { timeout: 15_000 }).toBe(2);
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expect(await counted()).toBe(2);
+}
+
+test('transfer act: a code held in view is checked once, and again once shown anew', async ({
+  page,
+  request,
+}) => {
+  await countVibrations(page);
+  await openApp(page);
+  await seedDevice(page, {
+    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
+  });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
+  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
+  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+
+  await holdThenShowAgain(async () => (await checks(request)).length);
+  expect(await checks(request)).toEqual([code, code]);
+  // The second showing is the controller's to judge: a duplicate of the code it holds.
+  await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+  expect(await vibrations(page)).toBe(1);
+});
+
+test('acceptance: a code held in view enters the list once; shown anew, it is a duplicate', async ({
+  page,
+}) => {
+  await countVibrations(page);
+  await openApp(page);
+  await signIn(page);
+  await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+  const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+  const duplicate = page.getByText('Дубль, продолжите сканирование');
+  await expect(rows).toHaveCount(1, { timeout: 20_000 });
+  await new Promise((resolve) => setTimeout(resolve, 4000));
+  await expect(duplicate).toBeHidden();
+  await expect(duplicate).toBeVisible({ timeout: 15_000 });
+  await expect(rows).toHaveCount(1);
+  expect(await vibrations(page)).toBe(1);
+});
+
+test('check screen: a code still in view after its answer is not looked up again', async ({
+  page,
+  request,
+}) => {
+  await countVibrations(page);
+  await openApp(page);
+  await signIn(page);
+  await goTo(page, '/check_mark');
+  await holdThenShowAgain(async () => (await checks(request)).length);
+  await expect(page.getByText('Амоксициллин, капсулы 500 мг №16')).toBeVisible();
+  expect(await vibrations(page)).toBe(1);
+});

@@ -1,0 +1,239 @@
+/**
+ * What the camera benchmarks share: the stand-in server, a browser filming a fake camera, a
+ * CPU quota for the whole browser, and figures over several runs.
+ */
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmdirSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright';
+import { chromium } from 'playwright';
+
+import { openApp, signIn } from '../e2e/support/session';
+import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
+
+export const GS = '\u001d';
+
+/** A unit code of its own for the `index`-th appearance, unknown to every other test. */
+export function benchCode(index: number): string {
+  return `0104870603129999215BENCH${String(index).padStart(5, '0')}${GS}91EE06`;
+}
+
+/** The part of `benchCode(index)` that any drawing of it keeps whole. */
+export function benchTag(index: number): string {
+  return `BENCH${String(index).padStart(5, '0')}`;
+}
+
+export interface StandIn {
+  base: string;
+  stop(): void;
+}
+
+export async function startStandIn(port: number, distDir: string): Promise<StandIn> {
+  // Its own process group, so the server and the loader process under it stop together.
+  const server: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DIST_DIR: distDir },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch (error) {
+      console.warn('stand-in server already stopped', error);
+    }
+  };
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      if ((await fetch(`${base}/.env`)).ok) return { base, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error('stand-in server did not start');
+}
+
+export interface CameraBrowser {
+  browser: Browser;
+  /** Process id of the browser itself; its helpers (renderers, GPU, capture) run under it. */
+  pid: number;
+  close(): Promise<void>;
+}
+
+/** A headless Chromium whose camera films `video` (a .y4m file) from its first frame. */
+export async function launchWithCamera(video: string): Promise<CameraBrowser> {
+  const server = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const pid = server.process().pid;
+  if (pid === undefined) throw new Error('browser process has no id');
+  const browser = await chromium.connect(server.wsEndpoint());
+  return {
+    browser,
+    pid,
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** `root` and every process started under it, read from /proc. */
+export function processTree(root: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command name may hold spaces and brackets; the fields after its last ')' do not.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      parents.set(Number(name), Number(fields[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const tree = new Set([root]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const [pid, parent] of parents) {
+      if (!tree.has(pid) && tree.has(parent)) {
+        tree.add(pid);
+        grew = true;
+      }
+    }
+  }
+  return [...tree];
+}
+
+/**
+ * Whether `pid` is Chromium's video capture service: with a fake camera it reads the video
+ * file and stands for the camera's hardware, which on a phone runs outside the browser.
+ */
+export function isCaptureService(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('video_capture');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A CPU quota for a group of processes, as root: cgroup v2's `cpu.max` where the cpu
+ * controller is on the unified hierarchy, otherwise cgroup v1's CFS quota (same scheduler
+ * limit). Processes started later by a member are members too.
+ */
+export class CpuQuota {
+  private constructor(
+    private readonly dir: string,
+    private readonly parentProcs: string,
+  ) {}
+
+  static create(quotaUs: number, periodUs: number): CpuQuota {
+    const name = `bench-camera-${process.pid}`;
+    const v2 = '/sys/fs/cgroup';
+    if (existsSync(join(v2, 'cgroup.controllers'))) {
+      const controllers = readFileSync(join(v2, 'cgroup.controllers'), 'utf8');
+      if (!controllers.split(/\s+/).includes('cpu')) throw new Error('no cpu controller');
+      writeFileSync(join(v2, 'cgroup.subtree_control'), '+cpu');
+      const dir = join(v2, name);
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'cpu.max'), `${quotaUs} ${periodUs}`);
+      return new CpuQuota(dir, join(v2, 'cgroup.procs'));
+    }
+    const v1 = '/sys/fs/cgroup/cpu';
+    if (!existsSync(join(v1, 'cpu.cfs_quota_us'))) throw new Error('no cgroup cpu controller');
+    const dir = join(v1, name);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'cpu.cfs_period_us'), String(periodUs));
+    writeFileSync(join(dir, 'cpu.cfs_quota_us'), String(quotaUs));
+    return new CpuQuota(dir, join(v1, 'cgroup.procs'));
+  }
+
+  private watch: ReturnType<typeof setInterval> | null = null;
+
+  /**
+   * Moves every process of the tree under `root` into the group, except those `spared`,
+   * which are let out again whenever one starts later (children join their parent's group).
+   */
+  hold(root: number, spared: (pid: number) => boolean = () => false): void {
+    for (const pid of processTree(root)) this.move(pid, join(this.dir, 'cgroup.procs'));
+    const letOut = () => {
+      for (const pid of this.members()) if (spared(pid)) this.move(pid, this.parentProcs);
+    };
+    letOut();
+    this.watch = setInterval(letOut, 50);
+  }
+
+  private members(): number[] {
+    return readFileSync(join(this.dir, 'cgroup.procs'), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map(Number);
+  }
+
+  /** Lets every member go and removes the group. */
+  release(): void {
+    if (this.watch !== null) clearInterval(this.watch);
+    for (const pid of this.members()) this.move(pid, this.parentProcs);
+    try {
+      rmdirSync(this.dir);
+    } catch (error) {
+      console.warn('cgroup not removed', error);
+    }
+  }
+
+  private move(pid: number, procs: string): void {
+    try {
+      writeFileSync(procs, String(pid));
+    } catch {
+      // a process that ended meanwhile
+    }
+  }
+}
+
+/** Signs in as the demo user and leaves the app on the home screen. */
+export async function signedInPage(browser: Browser, base: string): Promise<Page> {
+  const page = await browser.newPage({ baseURL: base, viewport: { width: 360, height: 640 } });
+  await openApp(page);
+  await signIn(page);
+  return page;
+}
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function spread(values: readonly number[], digits = 1): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (i: number) => +(sorted[i] ?? NaN).toFixed(digits);
+  const mid = sorted.length / 2;
+  const median =
+    sorted.length % 2 === 1
+      ? at(Math.floor(mid))
+      : +(((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2).toFixed(digits);
+  return { min: at(0), median, max: at(sorted.length - 1) };
+}
+
+export function median(values: readonly number[]): number {
+  return spread(values, 3).median;
+}
