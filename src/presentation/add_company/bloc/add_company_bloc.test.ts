@@ -191,6 +191,8 @@ describe('AddCompanyBloc', () => {
     ['signing, without one', { signXML: fail(null) }, SIGN_XML_ERROR],
     ['attaching, with a message', { addCompany: fail('Уже прикреплена') }, 'Уже прикреплена'],
     ['attaching, without one', { addCompany: fail(null) }, ATTACH_ERROR],
+    ['signing, with an empty one', { signXML: fail('') }, SIGN_XML_ERROR],
+    ['attaching, with a blank one', { addCompany: fail(' \n ') }, ATTACH_ERROR],
   ])('a failed %s shows the error view', async (_, knobs, message) => {
     const { bloc, fill } = setup(knobs);
     await fill(ORG_BIN);

@@ -3,6 +3,7 @@ import type { AuthorizedApiService } from '../../../data/http/authorized_api_ser
 import type { EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
 import type { FileSaver } from '../../../platform/file_save/file_save';
+import { serverTextOr } from '../../common/server_text';
 
 export class AddCompanyLoadedEvent {}
 export class AddCompanyViewECPEvent {
@@ -191,14 +192,14 @@ export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
     emit(new AddCompanyLoadingState());
     const signed = await this.api.signXML(this.keyContent, this.password);
     if (!signed.ok) {
-      emit(new AddCompanyErrorState(signed.error.message || SIGN_XML_ERROR));
+      emit(new AddCompanyErrorState(serverTextOr(signed.error.message, SIGN_XML_ERROR)));
       return;
     }
     const attached = await this.api.addCompany(signed.value.xml);
     emit(
       attached.ok
         ? new AddCompanySuccessAddState()
-        : new AddCompanyErrorState(attached.error.message || ATTACH_ERROR),
+        : new AddCompanyErrorState(serverTextOr(attached.error.message, ATTACH_ERROR)),
     );
   }
 }

@@ -198,6 +198,7 @@ describe('CompanyDetailBloc load', () => {
   it.each([
     ['the server message', fail('Not Found', 'Организация не найдена'), 'Организация не найдена'],
     ['a fixed text without one', fail('Not Found', null), DETAIL_ERROR],
+    ['a fixed text for a blank one', fail('Not Found', '   '), DETAIL_ERROR],
   ])('shows %s when the detail fails', async (_, failure, message) => {
     const { bloc } = setup({ fail: { detailCompany: failure } });
     await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
@@ -452,6 +453,7 @@ describe('CompanyDetailBloc members', () => {
   it.each([
     ['its title', fail('Пользователь уже приглашён', 'm'), 'Пользователь уже приглашён'],
     ['a fixed text', fail(null, 'm'), INVITE_ERROR],
+    ['a fixed text for an empty title', fail('', 'm'), INVITE_ERROR],
   ])('a failed invitation shows %s', async (_, failure, message) => {
     const { bloc, loaded } = setup({ fail: { userInvite: failure } });
     await loaded();

@@ -51,6 +51,7 @@ import {
   CompanyDetailLoadingState,
   CompanyDetailNoAcceptState,
 } from './company_detail_state';
+import { serverTextOr } from '../../common/server_text';
 
 export const DETAIL_ERROR = 'Произошла ошибка или нет компании';
 export const SIGN_ECP_ERROR = 'on signECP';
@@ -113,7 +114,7 @@ export type CompanyDetailApi = Pick<
 
 type Emit = (state: CompanyDetailState) => void;
 
-const messageOr = (error: ApiError, fallback: string) => error.message || fallback;
+const messageOr = (error: ApiError, fallback: string) => serverTextOr(error.message, fallback);
 
 export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailState> {
   private offerSigned = false;
@@ -371,7 +372,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
     emit(
       result.ok
         ? new CompanyDetailInviteUserSuccessState(result.value)
-        : new CompanyDetailErrorState(result.error.title || INVITE_ERROR),
+        : new CompanyDetailErrorState(serverTextOr(result.error.title, INVITE_ERROR)),
     );
   }
 

@@ -157,6 +157,12 @@ describe('HomeBloc: load', () => {
       calls: ['userCompany', `userOrganization(${FIRST.bin})`],
     },
     {
+      name: 'a role failure with an empty title',
+      api: { userOrganization: fail('', 'message unused') },
+      states: [loading, new HomeErrorState('Error check role')],
+      calls: ['userCompany', `userOrganization(${FIRST.bin})`],
+    },
+    {
       name: 'an offer not accepted stops before the address check',
       api: { checkAccepted: ok({ status: 200, title: '', message: false }) },
       states: [loading, new HomeNoOfferState(false)],
@@ -177,6 +183,12 @@ describe('HomeBloc: load', () => {
     {
       name: 'the organizations list failing ends in an error with a way back',
       api: { userCompany: fail('Bad Gateway', null) },
+      states: [loading, new HomeErrorState(USER_COMPANY_ERROR)],
+      calls: ['userCompany'],
+    },
+    {
+      name: 'the organizations list failing with a blank message',
+      api: { userCompany: fail('Bad Gateway', '  ') },
       states: [loading, new HomeErrorState(USER_COMPANY_ERROR)],
       calls: ['userCompany'],
     },
@@ -343,6 +355,13 @@ describe('HomeBloc: the offer', () => {
     {
       name: 'the verification fails without a message',
       api: { offerSign: fail('x', null) },
+      last: new HomeErrorState('on offerSign'),
+      keptKey: false,
+      calls: [`signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`, 'offerSign(CMS)'],
+    },
+    {
+      name: 'the verification fails with an empty message',
+      api: { offerSign: fail('x', '') },
       last: new HomeErrorState('on offerSign'),
       keptKey: false,
       calls: [`signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`, 'offerSign(CMS)'],

@@ -9,6 +9,7 @@ import type { RefreshTokenRepository } from '../../../data/repository/refresh_to
 import type { TokenRepository } from '../../../data/repository/token_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
 import type { FileSaver } from '../../../platform/file_save/file_save';
+import { serverTextOr } from '../../common/server_text';
 
 export class HomePageLoaded {}
 export class HomePageSelectEntityEvent {
@@ -143,7 +144,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
     const companies = await this.api.userCompany();
     if (!companies.ok) {
-      emit(new HomeErrorState(companies.error.message ?? USER_COMPANY_ERROR));
+      emit(new HomeErrorState(serverTextOr(companies.error.message, USER_COMPANY_ERROR)));
       return;
     }
     this.entities =
@@ -154,7 +155,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
     const role = await this.api.userOrganization(first.bin);
     if (!role.ok) {
-      emit(new HomeErrorState(role.error.title ?? 'Error check role'));
+      emit(new HomeErrorState(serverTextOr(role.error.title, 'Error check role')));
       return;
     }
 
@@ -172,7 +173,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if (await this.stoppedByOfferOrCompany(entity, emit)) return;
     const role = await this.api.userOrganization(entity.bin);
     if (!role.ok) {
-      emit(new HomeErrorState(role.error.message ?? 'Error check role'));
+      emit(new HomeErrorState(serverTextOr(role.error.message, 'Error check role')));
       return;
     }
     emit(new HomeWithUserInfo(this.entities, this.entityName, entity));
@@ -208,7 +209,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       return;
     }
     await this.forgetKeyAndEntity();
-    emit(new HomeErrorState(verified.error.message ?? 'on offerSign'));
+    emit(new HomeErrorState(serverTextOr(verified.error.message, 'on offerSign')));
   }
 
   private async cancel(emit: (state: HomeState) => void): Promise<void> {

@@ -180,6 +180,12 @@ describe('SignUpBloc sending the form', () => {
     ],
     ['registration refused without one', { registration: fail() }, '', 'Error registration'],
     [
+      'registration refused with a blank one',
+      { registration: fail(' ') },
+      '',
+      'Error registration',
+    ],
+    [
       'the text message not sent',
       { checkPhone: fail('x') },
       '77071234567',

@@ -2,6 +2,7 @@ import { Bloc } from '../../../core/bloc';
 import type { UnauthorizedApiService } from '../../../data/http/unauthorized_api_service';
 import type { RefreshTokenRepository } from '../../../data/repository/refresh_token_repository';
 import type { TokenRepository } from '../../../data/repository/token_repository';
+import { serverTextOr } from '../../common/server_text';
 
 export class SignUpLoadedEvent {
   constructor(readonly lang: string) {}
@@ -191,7 +192,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
         phoneNumber: f.phone === '' ? null : f.phone,
       });
       if (!result.ok) {
-        emit(new SignUpErrorState(result.error.message ?? 'Error registration'));
+        emit(new SignUpErrorState(serverTextOr(result.error.message, 'Error registration')));
         return;
       }
       emit(isKazakhMobile(f.phone) ? await this.sendSmsCode() : await this.sendEmailCode());

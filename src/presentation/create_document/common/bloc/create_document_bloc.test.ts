@@ -273,6 +273,21 @@ describe.each(flows)('$name', (flow) => {
     ],
     ['a failure shows its message', failure(), 'Сервер недоступен'],
     ['a failure without one shows "Error"', ApiResult.failure(ApiError.of(500, 'x')), 'Error'],
+    [
+      'a failure with an empty one shows "Error"',
+      ApiResult.failure(ApiError.of(500, 'x', '')),
+      'Error',
+    ],
+    [
+      'a failure with a blank one shows "Error"',
+      ApiResult.failure(ApiError.of(500, 'x', ' \t ')),
+      'Error',
+    ],
+    [
+      'a refusal with an empty "message" shows "Error"',
+      ApiResult.success({ id_doc: '', code: '400', message: '' }),
+      'Error',
+    ],
   ])(
     '%s; the dialog returns to the form with fields and lists kept',
     async (_n, result, message) => {

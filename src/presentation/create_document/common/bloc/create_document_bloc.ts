@@ -19,6 +19,7 @@ import type {
 } from './create_document_event';
 import type { ScanningFields } from './create_document_state';
 import { CreateDocumentInfoState } from './create_document_state';
+import { serverTextOr } from '../../../common/server_text';
 
 /** The answer "code" of a created document. */
 export const CREATED_CODE = '200';
@@ -163,11 +164,11 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
       const codes = [...this.marks, ...this.aggregates];
       const result = await this.createDocument(codes, await this.actingBin());
       if (!result.ok) {
-        emit(new this.states.error(result.error.message ?? CREATE_FALLBACK_ERROR));
+        emit(new this.states.error(serverTextOr(result.error.message, CREATE_FALLBACK_ERROR)));
       } else if (result.value.code === CREATED_CODE) {
         emit(new this.states.created(result.value.id_doc));
       } else {
-        emit(new this.states.error(result.value.message));
+        emit(new this.states.error(serverTextOr(result.value.message, CREATE_FALLBACK_ERROR)));
       }
     });
   }

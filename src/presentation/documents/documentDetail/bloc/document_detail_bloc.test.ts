@@ -155,6 +155,15 @@ describe('DocumentDetailBloc load', () => {
       'Error',
     ],
     [
+      'the read fails with a blank one',
+      {
+        getDocumentById: () =>
+          Promise.resolve(failure<DocumentDetailResponse>(ApiError.of(500, 'Error333', '  '))),
+      },
+      {},
+      'Error',
+    ],
+    [
       'the document has id 0',
       { getDocumentById: () => Promise.resolve(ok(detail({ ID: 0 }))) },
       {},

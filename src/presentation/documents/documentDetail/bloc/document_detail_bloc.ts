@@ -33,6 +33,7 @@ import {
   DocumentDetailSuccessSignState,
   DocumentDetailSuccessUpdatePriceState,
 } from './document_detail_state';
+import { serverTextOr } from '../../../common/server_text';
 
 const serverOk = 200;
 
@@ -104,7 +105,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
 
     const result = await this.api.getDocumentById(id);
     if (!result.ok) {
-      emit(new DocumentDetailErrorState(result.error.message || 'Error'));
+      emit(new DocumentDetailErrorState(serverTextOr(result.error.message, 'Error')));
       return;
     }
     const detail: DocumentDetailResponse = result.value;
