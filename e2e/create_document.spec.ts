@@ -215,6 +215,49 @@ for (const [entry, docType] of [
   });
 }
 
+test('the receiver is the one the field names: picked, typed in full, or edited', async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  await switchToTerminal(page);
+  await openFlow(page, 'АПП Дистрибьютора');
+  const bin = page.getByRole('textbox', { name: 'БИН получателя' });
+  const scan = button(page, 'Начать сканирование');
+  const hint = page.getByText('Выберите получателя из списка');
+
+  await bin.fill(BINS.manufacturer.slice(0, 6));
+  await expect(hint).toBeVisible();
+  await expect(scan).toBeDisabled();
+  await page.getByRole('option', { name: new RegExp(BINS.manufacturer) }).click();
+  await expect(scan).toBeEnabled();
+  await expect(hint).toBeHidden();
+
+  // Another BIN typed in full over the choice: the one organization it names is chosen.
+  await bin.fill(BINS.distributor);
+  await expect(scan).toBeEnabled();
+  await expect(hint).toBeHidden();
+  await expect(bin).toHaveValue(BINS.distributor);
+
+  // Edited to a part of a BIN: nothing is chosen, and the hint says what to do.
+  await bin.press('Backspace');
+  await expect(scan).toBeDisabled();
+  await expect(hint).toBeVisible();
+  await bin.press(BINS.distributor.slice(-1));
+  await expect(scan).toBeEnabled();
+
+  await scan.click();
+  const field = page.getByRole('textbox', { name: 'Марка' });
+  await field.fill(terminalUnit);
+  await field.press('Enter');
+  await expect(button(page, 'Марки:')).toBeVisible();
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  await expect(page.getByText(BINS.distributor)).toBeVisible();
+  await saveDraft(page);
+  const [body] = await created(request);
+  expect(body).toMatchObject({ document: { docType: '1', receiverBin: BINS.distributor } });
+});
+
 test('Вывод из оборота: the first reason, a draft by camera, then one by the terminal', async ({
   page,
   request,

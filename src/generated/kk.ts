@@ -220,6 +220,7 @@ export const kk = {
   },
   accept_transfer: {
     bin_sender: 'БИН получателя',
+    pick_receiver: 'Алушыны тізімнен таңдаңыз',
     doc_number: 'Номер первичного документа',
     date: 'Дата первичного документа',
     comment: 'Примечание',

@@ -218,6 +218,7 @@ export const ru = {
   },
   accept_transfer: {
     bin_sender: 'БИН получателя',
+    pick_receiver: 'Выберите получателя из списка',
     doc_number: 'Номер первичного документа',
     date: 'Дата первичного документа',
     comment: 'Примечание',

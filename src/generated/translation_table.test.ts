@@ -18,7 +18,7 @@ describe('translation tables', () => {
   const kkTexts = flatten(kk);
 
   it('have the same keys in both languages', () => {
-    expect(ruTexts.size).toBe(191);
+    expect(ruTexts.size).toBe(192);
     expect([...kkTexts.keys()]).toEqual([...ruTexts.keys()]);
   });
 
@@ -31,6 +31,7 @@ describe('translation tables', () => {
     ['dialogs.success.draft_page.cancel', 'Отмена', 'Болдырмау'],
     ['login.login', 'Логин', 'Логин'],
     ['reason_withdrawal.comment', 'Примечание', 'Примечание'],
+    ['accept_transfer.pick_receiver', 'Выберите получателя из списка', 'Алушыны тізімнен таңдаңыз'],
   ])('%s reads exactly as written', (key, ruText, kkText) => {
     expect(ruTexts.get(key)).toBe(ruText);
     expect(kkTexts.get(key)).toBe(kkText);

@@ -26,9 +26,13 @@ beforeAll(async () => {
 function Screen({
   onSearch,
   onSelect,
+  onEdit,
+  autoFocus,
 }: {
   onSearch: (t: string) => void;
   onSelect: (e: Entity) => void;
+  onEdit?: (t: string) => void;
+  autoFocus?: boolean;
 }) {
   const [items, setItems] = useState<Entity[]>([]);
   const [text, setText] = useState('old text');
@@ -43,6 +47,8 @@ function Screen({
         onSearch(typed);
         setItems([...found]);
       }}
+      onEdit={onEdit}
+      autoFocus={autoFocus}
     />
   );
 }
@@ -92,6 +98,29 @@ describe('SelectInputReceiver', () => {
     await expect.element(page.getByRole('listbox')).toBeVisible();
     await userEvent.keyboard('{Backspace}');
     await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
+  });
+
+  it('reports every edit of the user, the clearing on focus included, but not a choice', async () => {
+    const onEdit = vi.fn();
+    await render(<Screen onSearch={vi.fn()} onSelect={vi.fn()} onEdit={onEdit} />);
+    await expect.element(field()).toHaveFocus();
+    expect(onEdit).toHaveBeenLastCalledWith('');
+    await userEvent.type(field(), '1234567');
+    expect(onEdit).toHaveBeenLastCalledWith('1234567');
+    onEdit.mockClear();
+    await page.getByRole('option', { name: '123456000000/Склад' }).click();
+    await expect.element(field()).toHaveValue('123456000000/Склад');
+    expect(onEdit).not.toHaveBeenCalled();
+  });
+
+  it('without the focus on showing, keeps the text it is given', async () => {
+    const onEdit = vi.fn();
+    await render(
+      <Screen onSearch={vi.fn()} onSelect={vi.fn()} onEdit={onEdit} autoFocus={false} />,
+    );
+    await expect.element(field()).toHaveValue('old text');
+    await expect.element(field()).not.toHaveFocus();
+    expect(onEdit).not.toHaveBeenCalled();
   });
 
   it('searches on "send" whatever the length', async () => {

@@ -21,6 +21,10 @@ export interface SelectInputReceiverProps<T extends ReceiverEntity> {
   label: string;
   /** Runs with the typed BIN once it is longer than five characters, and on "send". */
   onSearch: (text: string) => void;
+  /** Runs with the new text after each change the user makes (typing, the clearing on focus). */
+  onEdit?: (text: string) => void;
+  /** Take the focus when shown (the default); off keeps a text the caller gives on view. */
+  autoFocus?: boolean;
 }
 
 const searchAfterLength = 5;
@@ -34,6 +38,8 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
   onTextChange,
   label,
   onSearch,
+  onEdit,
+  autoFocus = true,
 }: SelectInputReceiverProps<T>) {
   const [value, setValue] = useFieldText(text, onTextChange);
   const [shown, setShown] = useState<readonly T[]>(items);
@@ -43,9 +49,11 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
   // A new list from the caller's search is offered until the next keystroke.
   useEffect(() => setShown(items), [items]);
 
+  const focusOnShow = useRef(autoFocus);
   useEffect(() => {
     // The native input exists only once the Ionic element has rendered.
-    void inputRef.current?.getInputElement().then((input) => input.focus());
+    if (focusOnShow.current)
+      void inputRef.current?.getInputElement().then((input) => input.focus());
   }, []);
 
   const choose = (entity: T) => {
@@ -68,12 +76,14 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
         autocomplete="off"
         onIonFocus={() => {
           setValue('');
+          onEdit?.('');
           setOpen(true);
         }}
         onIonBlur={() => setOpen(false)}
         onIonInput={(event) => {
           const typed = event.detail.value ?? '';
           setValue(typed);
+          onEdit?.(typed);
           setShown([]);
           setOpen(true);
           if (typed.length > searchAfterLength) onSearch(typed);

@@ -422,6 +422,89 @@ describe.each(receiverFlows)('$name receiver', (flow) => {
     expect(bloc.state).toMatchObject({ receiverBin: '071240005371' });
   });
 
+  const FULL = '071240005371';
+  const OTHER = '071240009999';
+  type Lookup = Awaited<ReturnType<FakeApi['getBinByDocType']>>;
+
+  it.each<[string, string, Lookup, string]>([
+    ['a full BIN found alone is chosen', FULL, ApiResult.success([company(FULL)]), FULL],
+    [
+      'a full BIN found with another is not',
+      FULL,
+      ApiResult.success([company(FULL), company(OTHER)]),
+      '',
+    ],
+    ['a part of a BIN is not, even found alone', '071240', ApiResult.success([company(FULL)]), ''],
+    ['a BIN found as another organization is not', FULL, ApiResult.success([company(OTHER)]), ''],
+    ['a BIN nobody has is not', FULL, ApiResult.success([]), ''],
+    ['a failed lookup chooses nothing', FULL, failure(), ''],
+  ])('%s', async (_case, typed, found, chosen) => {
+    const api = fakeApi();
+    api.getBinByDocType.mockResolvedValue(found);
+    const { bloc } = await flow.build(api);
+    await bloc.add(flow.loaded());
+    await bloc.add(receiver.checkBin(typed));
+    expect(bloc.state).toBeInstanceOf(flow.states.form);
+    expect(bloc.state).toMatchObject({ receiverBin: chosen });
+  });
+
+  it('a chosen receiver is dropped by any edit, and kept when its own BIN is sent', async () => {
+    const api = fakeApi();
+    const { bloc } = await flow.build(api);
+    await bloc.add(flow.loaded());
+    await bloc.add(receiver.selectEntity(FULL));
+    api.getBinByDocType.mockResolvedValue(failure());
+    await bloc.add(receiver.checkBin(FULL));
+    expect(bloc.state).toMatchObject({ receiverBin: FULL });
+    await bloc.add(receiver.checkBin(`${FULL}1`));
+    expect(bloc.state).toMatchObject({ receiverBin: '' });
+    await bloc.add(receiver.selectEntity(FULL));
+    await bloc.add(receiver.selectEntity(''));
+    expect(bloc.state).toMatchObject({ receiverBin: '' });
+  });
+
+  it('an answer overtaken by a later text or an edit changes nothing', async () => {
+    const api = fakeApi();
+    const slow = deferred<Lookup>();
+    const pending = deferred<Lookup>();
+    api.getBinByDocType
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(ApiResult.success([company(FULL)]))
+      .mockReturnValueOnce(pending.promise);
+    const { bloc } = await flow.build(api);
+    await bloc.add(flow.loaded());
+    const older = bloc.add(receiver.checkBin('07124000537'));
+    await bloc.add(receiver.checkBin(FULL));
+    slow.resolve(ApiResult.success([company(OTHER)]));
+    await older;
+    expect(bloc.state).toMatchObject({ receiverBin: FULL, receivers: [{ bin: FULL }] });
+
+    // The field emptied while a full BIN was still being looked up.
+    const late = bloc.add(receiver.checkBin(OTHER));
+    await bloc.add(receiver.selectEntity(''));
+    pending.resolve(ApiResult.success([company(OTHER)]));
+    await late;
+    expect(bloc.state).toBeInstanceOf(flow.states.form);
+    expect(bloc.state).toMatchObject({ receiverBin: '' });
+  });
+
+  it('saves the draft to the receiver the field names', async () => {
+    const api = fakeApi();
+    registry(api, { u: answer(m1) });
+    api.getBinByDocType.mockImplementation((bin) =>
+      Promise.resolve(ApiResult.success([company(bin)])),
+    );
+    const { bloc } = await flow.build(api);
+    await bloc.add(flow.loaded());
+    await bloc.add(receiver.selectEntity(FULL));
+    await bloc.add(receiver.selectEntity(''));
+    await bloc.add(receiver.checkBin(OTHER));
+    await bloc.add(flow.startScanning());
+    await bloc.add(flow.afterScanning('u'));
+    await bloc.add(flow.create(flow.docType));
+    expect(api.addFullToExisting.mock.calls[0]?.[0].document.receiverBin).toBe(OTHER);
+  });
+
   it('a failed lookup offers nothing and replaces the earlier suggestions', async () => {
     const api = fakeApi();
     api.getBinByDocType.mockResolvedValueOnce(ApiResult.success([company('071240005371')]));

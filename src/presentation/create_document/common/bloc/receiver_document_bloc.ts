@@ -66,6 +66,8 @@ export abstract class ReceiverDocumentBloc<
 > extends CreateDocumentBloc<E, S> {
   protected receiverBin = '';
   protected receivers: UserEntities[] = [];
+  /** Counts lookups and choices, so an answer overtaken by a later one is dropped. */
+  private lookup = 0;
 
   protected constructor(
     initial: S,
@@ -77,10 +79,17 @@ export abstract class ReceiverDocumentBloc<
   ) {
     super(initial, events, receiverStates, receiverDeps);
 
+    // The chosen receiver is always the one the field shows: a new text un-chooses it, and a
+    // typed BIN that names exactly one organization chooses that one.
     this.on(events.checkBin, async (event, emit) => {
+      const lookup = ++this.lookup;
+      if (event.text !== this.receiverBin) this.receiverBin = '';
       emit(new this.states.loading());
       this.receivers = [];
       const result = await this.receiverDeps.api.getBinByDocType(event.text, this.docType);
+      // The answer to an older text, or one that came after a choice, would undo what the
+      // user did since; the later lookup or the choice has drawn the form already.
+      if (lookup !== this.lookup) return;
       // A failed lookup offers nothing and says nothing: the user simply types on.
       if (result.ok) {
         this.receivers = result.value.map((company) => ({
@@ -88,11 +97,15 @@ export abstract class ReceiverDocumentBloc<
           bin: company.OrgBin,
           name: { ru: company.NameRu, kz: company.NameRu, en: company.NameRu },
         }));
+        const [only, ...others] = this.receivers;
+        if (only && others.length === 0 && only.bin === event.text) this.receiverBin = only.bin;
       }
       emit(this.formState());
     });
 
+    // "" is sent for every edit of the field: what it shows names no receiver until chosen.
     this.on(events.selectEntity, (event, emit) => {
+      this.lookup += 1;
       this.receiverBin = event.text;
       emit(this.formState());
     });

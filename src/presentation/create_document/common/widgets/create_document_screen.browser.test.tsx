@@ -12,6 +12,7 @@ import type { SystemBack } from '../../../../platform/back_button/system_back';
 import type { PageProps } from '../../../../router/app_router';
 import { AppRouter } from '../../../../router/app_router';
 import { RouterView } from '../../../../router/router_view';
+import { setLanguage } from '../../../../i18n/translations';
 import { setupIonicWithTranslations } from '../../../../test_support/ionic_setup';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import { testRegistry } from '../../../../test_support/test_registry';
@@ -74,6 +75,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const binField = () => page.getByRole('textbox', { name: 'БИН получателя' });
 const terminalField = () => page.getByRole('textbox', { name: 'Марка' });
+const pickHint = () => page.getByText('Выберите получателя из списка');
 
 /** Fills the transfer act's form with a chosen receiver and opens the terminal view. */
 async function startTransfer(api: FakeApi) {
@@ -93,19 +95,56 @@ beforeAll(async () => {
 });
 
 describe('creation screens', () => {
-  it('asks for receivers only past five characters, and scanning waits for a choice', async () => {
+  it('asks for receivers only past five characters; scanning waits for the receiver the field names', async () => {
     const api = fakeApi();
-    api.getBinByDocType.mockResolvedValue(ApiResult.success([company('071240005371')]));
+    api.getBinByDocType.mockImplementation((bin) =>
+      Promise.resolve(ApiResult.success(bin.length < 12 ? [company('071240005371')] : [])),
+    );
     await show(AcceptTransfer, api);
+    const scan = button('Начать сканирование');
     await binField().fill('07124');
     expect(api.getBinByDocType).not.toHaveBeenCalled();
+    await expect.element(pickHint()).toBeVisible();
     await userEvent.type(binField(), '0');
     await expect.poll(() => api.getBinByDocType.mock.calls.at(-1)).toEqual(['071240', '10']);
-    await expect.element(button('Начать сканирование')).toBeDisabled();
-    await binField().fill('071240005371');
-    await expect.element(button('Начать сканирование')).toBeDisabled();
+    await expect.element(scan).toBeDisabled();
     await page.getByRole('option', { name: /071240005371/ }).click();
-    await expect.element(button('Начать сканирование')).toBeEnabled();
+    await expect.element(scan).toBeEnabled();
+    await expect.element(pickHint()).not.toBeInTheDocument();
+
+    // Another BIN typed over the choice: nobody has it, so nothing is chosen.
+    await binField().fill('071240009999');
+    await expect.poll(() => api.getBinByDocType.mock.calls.at(-1)).toEqual(['071240009999', '10']);
+    await expect.element(scan).toBeDisabled();
+    await expect.element(pickHint()).toBeVisible();
+  });
+
+  it('a full BIN that names one organization is chosen without a pick; an edit drops it', async () => {
+    const api = fakeApi();
+    api.getBinByDocType.mockImplementation((bin) =>
+      Promise.resolve(ApiResult.success([company('071240005371')].filter((c) => c.OrgBin === bin))),
+    );
+    await show(AcceptTransfer, api);
+    const scan = button('Начать сканирование');
+    await binField().fill('071240005371');
+    await expect.element(scan).toBeEnabled();
+    await expect.element(pickHint()).not.toBeInTheDocument();
+    await userEvent.keyboard('{Backspace}');
+    await expect.element(scan).toBeDisabled();
+    await expect.element(pickHint()).toBeVisible();
+    await userEvent.keyboard('1');
+    await expect.element(scan).toBeEnabled();
+  });
+
+  it('the hint to pick a receiver is in Kazakh in a Kazakh interface', async () => {
+    await setLanguage('kk');
+    try {
+      await show(AcceptTransfer, fakeApi());
+      await binField().fill('0712');
+      await expect.element(page.getByText('Алушыны тізімнен таңдаңыз')).toBeVisible();
+    } finally {
+      await setLanguage('ru');
+    }
   });
 
   it('a terminal burst of thirty codes while checks run files every code once', async () => {
@@ -204,7 +243,8 @@ describe('creation screens', () => {
     await expect
       .element(page.getByRole('textbox', { name: 'Номер первичного документа' }))
       .toHaveValue('A-17');
-    // The receiver is kept (the field itself empties whenever it takes the focus).
+    // The receiver is kept, and the field still names it.
+    await expect.element(binField()).toHaveValue('071240005371');
     await button('Начать сканирование').click();
     await expect.element(button('Марки:')).toBeVisible();
   });

@@ -35,9 +35,12 @@ export function ReceiverStartForm({
   onScan,
 }: ReceiverStartFormProps) {
   const tr = useTr();
-  // The field keeps what is being typed; a chosen receiver (or its clearing) replaces it.
+  // The field keeps what is being typed; a chosen receiver replaces it. An edit un-chooses
+  // the receiver, which must leave the edited text alone.
   const [receiverText, setReceiverText] = useState(state.receiverBin);
-  useEffect(() => setReceiverText(state.receiverBin), [state.receiverBin]);
+  useEffect(() => {
+    if (state.receiverBin !== '') setReceiverText(state.receiverBin);
+  }, [state.receiverBin]);
 
   return (
     <div className="create-doc-form">
@@ -49,7 +52,14 @@ export function ReceiverStartForm({
         onTextChange={setReceiverText}
         onSearch={onCheckBin}
         onSelect={(entity) => onSelectEntity(entity.bin)}
+        // An edited text names no receiver until one is chosen (or found alone for a full BIN).
+        onEdit={() => onSelectEntity('')}
+        // Back on the form with a receiver chosen, the field shows it instead of clearing it.
+        autoFocus={state.receiverBin === ''}
       />
+      {receiverText !== '' && state.receiverBin === '' && !busy && (
+        <p className="create-doc-hint">{tr('accept_transfer.pick_receiver')}</p>
+      )}
       <DocumentTextFields
         numberLabel={tr('accept_transfer.doc_number')}
         dateLabel={tr('accept_transfer.date')}
