@@ -50,6 +50,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   app.decorateRequest('login', '');
   app.decorateRequest('recorded', false);
+  app.decorateRequest('cutOff', false);
 
   // Any body that is not JSON is kept as text, so that odd requests are still recorded.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -101,6 +102,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return payload;
   });
 
+  // Test mode: an answer to cut off is dropped with its connection, after the route has acted.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.cutOff) request.raw.socket.destroy();
+    return payload;
+  });
+
   // Test mode: record API requests and answer canned responses (before authorization).
   app.addHook('preHandler', async (request, reply) => {
     if (!ctx.testMode || request.recorded) return;
@@ -117,8 +124,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     });
     const delayMs = ctx.control.takeDelay(request.method, path);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await ctx.control.holdBack(request.method, path);
     const override = ctx.control.take(request.method, path);
     if (!override) return;
+    if (override.cut) {
+      request.cutOff = true;
+      return;
+    }
     void reply.code(override.status);
     if (override.body === '') return reply.send();
     return reply.type(override.contentType).send(override.body);
