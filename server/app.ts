@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
@@ -102,10 +104,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return payload;
   });
 
-  // Test mode: an answer to cut off is dropped with its connection, after the route has acted.
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.cutOff) request.raw.socket.destroy();
-    return payload;
+  // Test mode: an answer to cut off breaks off after its first bytes, once the route has acted.
+  // A connection dropped before any byte would not do: the browser sends a request again by
+  // itself when a kept-alive connection closes without an answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.cutOff) return payload;
+    void reply.removeHeader('content-length');
+    return new Readable({
+      read() {
+        this.push('{"status":');
+        setTimeout(() => this.destroy(new Error('answer cut off by the test control')), 20);
+      },
+    });
   });
 
   // Test mode: record API requests and answer canned responses (before authorization).

@@ -172,20 +172,24 @@ describe('control API', () => {
     await post('/__test/hold', { path: '/api/private/v2/user' });
     const waiting = app.inject({ method: 'GET', url: '/api/private/v2/user' });
     await expect
-      .poll(async () => (await app.inject({ method: 'GET', url: '/__test/held' })).json())
+      .poll(async () =>
+        (await app.inject({ method: 'GET', url: '/__test/held' })).json<{ count: number }>(),
+      )
       .toEqual({ count: 1 });
     await post('/__test/reset', {});
     expect((await waiting).statusCode).toBe(401);
   });
 
-  it('acts on a request whose answer it cuts off, and drops the connection', async () => {
+  it('acts on a request whose answer it cuts off, and breaks the answer off', async () => {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const tokens = await login(app);
     const headers = { authorization: `Bearer ${tokens.access_token}`, commoditygroup: 'pharma' };
     await post('/__test/next', { method: 'DELETE', path: '/api/private/v2/trp/901', cut: true });
-    await expect(
-      fetch(`${address}/api/private/v2/trp/901`, { method: 'DELETE', headers }),
-    ).rejects.toThrow();
+    const response = await fetch(`${address}/api/private/v2/trp/901`, {
+      method: 'DELETE',
+      headers,
+    });
+    await expect(response.text()).rejects.toThrow();
     const rows = (
       await client(app, tokens.access_token).get(
         '/api/private/v2/Organizations?limit=100&page=1&bin=',
