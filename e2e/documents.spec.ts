@@ -219,6 +219,83 @@ test.describe('decisions', () => {
   }
 });
 
+test.describe('one decision per tap', () => {
+  const SIGN = '/api/private/v1/ncanode/proxy/cms/sign';
+
+  for (const { id, tab, button, path, signed } of [
+    { id: 3003, tab: 'Черновики', button: 'Отправить документ', path: 'sendSigned', signed: true },
+    {
+      id: 1001,
+      tab: 'Входящие',
+      button: 'Принять документ',
+      path: 'document/accept',
+      signed: true,
+    },
+    {
+      id: 1003,
+      tab: 'Входящие',
+      button: 'Отклонить документ',
+      path: 'document/reject',
+      signed: true,
+    },
+    {
+      id: 2001,
+      tab: 'Исходящие',
+      button: 'Отозвать документ',
+      path: 'document/revoke',
+      signed: true,
+    },
+    {
+      id: 1002,
+      tab: 'Входящие',
+      button: 'Сформировать корректировочный акт',
+      path: 'generate-discrepancy-doc',
+      signed: false,
+    },
+  ]) {
+    test(`two clicks within one frame on "${button}" send one decision`, async ({
+      page,
+      request,
+    }) => {
+      await start(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await openDocument(page, id);
+      // Both clicks run in one task, so the screen cannot redraw between them.
+      await page.getByRole('button', { name: button }).evaluate((element: HTMLElement) => {
+        element.click();
+        element.click();
+      });
+      await expect(page.getByText('Поздравляем!')).toBeVisible();
+      expect((await requests(request, `${DECISIONS}/${path}`)).length).toBe(1);
+      expect((await requests(request, `${DECISIONS}/getDataForSign`)).length).toBe(signed ? 1 : 0);
+      expect((await requests(request, SIGN)).length).toBe(signed ? 1 : 0);
+    });
+  }
+
+  test('a decision whose answer is cut off reads the document again and does not sign twice', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await openDocument(page, 1001);
+    await request.post('/__test/next', {
+      data: { method: 'POST', path: `${DECISIONS}/document/accept`, cut: true },
+    });
+    const reads = (await requests(request, '/api/private/v2/document/1001')).length;
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    // The accept reached the server; the status read afterwards says so.
+    await expect(page.getByText('Документ подписан')).toBeVisible();
+    expect((await requests(request, `${DECISIONS}/document/accept`)).length).toBe(1);
+    expect((await requests(request, SIGN)).length).toBe(1);
+    expect((await requests(request, '/api/private/v2/document/1001')).length).toBeGreaterThan(
+      reads,
+    );
+    await page.getByRole('button', { name: 'На главную' }).click();
+    await openDocumentsSection(page);
+    await expect(page.getByRole('button', { name: /#1001 -/ })).toContainText('Принят');
+  });
+});
+
 test.describe('decision failures and the key', () => {
   test('a decision answered with "status" 400 shows its error, not the success dialog', async ({
     page,

@@ -189,6 +189,30 @@ test('"Отмена" forgets the saved key and the chosen organization', async (
   await expect(modal(page).getByRole('button', { name: 'Выбрать ЭЦП' })).toBeVisible();
 });
 
+test('two clicks within one frame on "Подписать" sign the offer once', async ({ page }) => {
+  await openApp(page);
+  await seedDevice(page, {
+    organization: { id: NO_OFFER.id, bin: NO_OFFER.bin, name: { ru: NO_OFFER.ru, kz: '', en: '' } },
+    key: {
+      name: keys.organization.file,
+      base64: readFileSync(KEY_FILE).toString('base64'),
+      password: keys.password,
+    },
+  });
+  await signIn(page);
+  // Both clicks run in one task, so the screen cannot redraw between them.
+  await modal(page)
+    .getByRole('button', { name: 'Подписать' })
+    .evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+  await expect(heading(page, NO_OFFER.ru)).toBeVisible();
+  await expect(modal(page)).toBeHidden();
+  expect((await requests(page, '/api/private/v1/docflowCas/proxy/verifySignature')).length).toBe(1);
+  expect((await requests(page, '/api/private/v1/ncanode/proxy/cms/sign')).length).toBe(1);
+});
+
 test('the offer link downloads and opens the PDF every time', async ({ page, context }) => {
   await openApp(page);
   await signIn(page);

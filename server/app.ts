@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
@@ -50,6 +52,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   app.decorateRequest('login', '');
   app.decorateRequest('recorded', false);
+  app.decorateRequest('cutOff', false);
 
   // Any body that is not JSON is kept as text, so that odd requests are still recorded.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -101,6 +104,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return payload;
   });
 
+  // Test mode: an answer to cut off breaks off after its first bytes, once the route has acted.
+  // A connection dropped before any byte would not do: the browser sends a request again by
+  // itself when a kept-alive connection closes without an answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.cutOff) return payload;
+    void reply.removeHeader('content-length');
+    return new Readable({
+      read() {
+        this.push('{"status":');
+        setTimeout(() => this.destroy(new Error('answer cut off by the test control')), 20);
+      },
+    });
+  });
+
   // Test mode: record API requests and answer canned responses (before authorization).
   app.addHook('preHandler', async (request, reply) => {
     if (!ctx.testMode || request.recorded) return;
@@ -117,8 +134,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     });
     const delayMs = ctx.control.takeDelay(request.method, path);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await ctx.control.holdBack(request.method, path);
     const override = ctx.control.take(request.method, path);
     if (!override) return;
+    if (override.cut) {
+      request.cutOff = true;
+      return;
+    }
     void reply.code(override.status);
     if (override.body === '') return reply.send();
     return reply.type(override.contentType).send(override.body);

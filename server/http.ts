@@ -11,6 +11,8 @@ declare module 'fastify' {
     /** Login of the user whose access token authorized the request ("" on open paths). */
     login: string;
     recorded: boolean;
+    /** Test mode: handled as usual, but the connection is dropped instead of the answer. */
+    cutOff: boolean;
   }
 }
 

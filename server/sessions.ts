@@ -26,6 +26,8 @@ export class Sessions {
   private readonly access = new Map<string, AccessEntry>();
   private readonly refresh = new Map<string, AccessEntry>();
   refreshDisabled = false;
+  /** A renewal spends the refresh token it was asked with, as many identity services do. */
+  rotateRefreshTokens = false;
 
   constructor(
     public ttlSeconds: number,
@@ -56,6 +58,7 @@ export class Sessions {
     if (this.refreshDisabled) return null;
     const entry = this.refresh.get(refreshToken);
     if (!entry || entry.expiresAt <= this.now()) return null;
+    if (this.rotateRefreshTokens) this.refresh.delete(refreshToken);
     return this.issue(entry.login);
   }
 

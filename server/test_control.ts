@@ -1,4 +1,4 @@
-/** Test-mode knobs: canned next answers and the log of API requests. */
+/** Test-mode knobs: canned next answers, held requests and the log of API requests. */
 
 export interface Override {
   method: string | null;
@@ -8,6 +8,11 @@ export interface Override {
   body: string;
   contentType: string;
   times: number;
+  /**
+   * The request is handled as usual, but its answer never reaches the client: the
+   * connection is dropped instead (an answer lost on the way back).
+   */
+  cut?: boolean;
 }
 
 /** The next matching request(s) are handled as usual, only `ms` later. */
@@ -15,6 +20,13 @@ export interface Delay {
   method: string | null;
   path: string;
   ms: number;
+  times: number;
+}
+
+/** The next matching request(s) wait, unhandled, until released. */
+export interface Hold {
+  method: string | null;
+  path: string;
   times: number;
 }
 
@@ -33,6 +45,8 @@ export class TestControl {
   private overrides: Override[] = [];
   private delays: Delay[] = [];
   private records: RecordedRequest[] = [];
+  private holds: Hold[] = [];
+  private held: { path: string; release: () => void }[] = [];
 
   addOverride(override: Override): void {
     this.overrides.push(override);
@@ -52,6 +66,30 @@ export class TestControl {
     return takeMatching(this.delays, method, path)?.ms ?? 0;
   }
 
+  addHold(hold: Hold): void {
+    this.holds.push(hold);
+  }
+
+  /** Waits while the request is held; at once when no hold matches it. */
+  async holdBack(method: string, path: string): Promise<void> {
+    if (!takeMatching(this.holds, method, path)) return;
+    await new Promise<void>((release) => this.held.push({ path, release }));
+  }
+
+  /** Requests waiting now, whose path starts with `pathPrefix`. */
+  heldCount(pathPrefix = ''): number {
+    return this.held.filter((h) => h.path.startsWith(pathPrefix)).length;
+  }
+
+  /** Lets the waiting requests go on, in the order they came, and drops holds not yet used. */
+  release(pathPrefix = ''): number {
+    const going = this.held.filter((h) => h.path.startsWith(pathPrefix));
+    this.held = this.held.filter((h) => !going.includes(h));
+    this.holds = this.holds.filter((h) => !h.path.startsWith(pathPrefix));
+    for (const { release } of going) release();
+    return going.length;
+  }
+
   record(request: RecordedRequest): void {
     this.records.push(request);
     if (this.records.length > MAX_RECORDS)
@@ -69,6 +107,7 @@ export class TestControl {
   clearOverrides(): void {
     this.overrides = [];
     this.delays = [];
+    this.release();
   }
 }
 

@@ -13,12 +13,21 @@ import { createSeedState } from '../seed.ts';
  *                                            (issued tokens stay valid)
  *   POST   /__test/next {method?, path, status, body, contentType?, times?}
  *                                            the next matching request(s) get this raw answer
+ *   POST   /__test/next {method?, path, cut: true, times?}
+ *                                            the next matching request(s) are handled, but
+ *                                            the connection is dropped instead of the answer
+ *   POST   /__test/hold {method?, path, times?}
+ *                                            the next matching request(s) wait, unhandled
+ *   GET    /__test/held?path=<prefix>         {count} of requests waiting now
+ *   POST   /__test/release {path?}            lets the waiting requests go on (all, or those
+ *                                            under the path) and drops unused holds
  *   POST   /__test/delay {method?, path, ms, times?}
  *                                            the next matching request(s) are answered as
  *                                            usual, ms later (a slow server)
  *   GET    /__test/requests?path=<prefix>     recorded API requests, oldest first
  *   DELETE /__test/requests                  clears the log
- *   POST   /__test/config {tokenTtlSeconds?, expireAllTokens?, refreshDisabled?}
+ *   POST   /__test/config {tokenTtlSeconds?, expireAllTokens?, refreshDisabled?,
+ *                           rotateRefreshTokens?} (a renewal spends its refresh token)
  *   POST   /__test/scenario {name}            reset, then apply the named scenario
  *   GET    /__test/state                      a summary of documents, organizations, reports
  */
@@ -27,6 +36,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.state = createSeedState();
     ctx.sessions.ttlSeconds = ctx.defaultTtlSeconds;
     ctx.sessions.refreshDisabled = false;
+    ctx.sessions.rotateRefreshTokens = false;
     ctx.control.clearOverrides();
     ctx.control.clearRequests();
   };
@@ -39,9 +49,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/__test/next', async (request, reply) => {
     const body = bodyOf(request);
     const path = str(body.path);
-    const status = int(body.status);
+    const cut = body.cut === true;
+    const status = cut ? 200 : int(body.status);
     if (!path || status === undefined || status < 100 || status > 599) {
-      return sendBadRequest(reply, 'need "path" and "status" (100-599)');
+      return sendBadRequest(reply, 'need "path" and "status" (100-599), or "cut": true');
     }
     const raw = body.body;
     ctx.control.addOverride({
@@ -51,8 +62,30 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
       body: typeof raw === 'string' ? raw : raw === undefined ? '' : JSON.stringify(raw),
       contentType: str(body.contentType) ?? 'application/json',
       times: Math.max(1, int(body.times) ?? 1),
+      cut,
     });
     return { ok: true };
+  });
+
+  app.post('/__test/hold', async (request, reply) => {
+    const body = bodyOf(request);
+    const path = str(body.path);
+    if (!path) return sendBadRequest(reply, 'need "path"');
+    ctx.control.addHold({
+      method: str(body.method)?.toUpperCase() ?? null,
+      path,
+      times: Math.max(1, int(body.times) ?? 1),
+    });
+    return { ok: true };
+  });
+
+  app.get('/__test/held', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    return { count: ctx.control.heldCount(str(query.path) ?? '') };
+  });
+
+  app.post('/__test/release', async (request) => {
+    return { released: ctx.control.release(str(bodyOf(request).path) ?? '') };
   });
 
   app.post('/__test/delay', async (request, reply) => {
@@ -86,9 +119,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (body.expireAllTokens === true) ctx.sessions.expireAllAccessTokens();
     if (typeof body.refreshDisabled === 'boolean')
       ctx.sessions.refreshDisabled = body.refreshDisabled;
+    if (typeof body.rotateRefreshTokens === 'boolean')
+      ctx.sessions.rotateRefreshTokens = body.rotateRefreshTokens;
     return {
       tokenTtlSeconds: ctx.sessions.ttlSeconds,
       refreshDisabled: ctx.sessions.refreshDisabled,
+      rotateRefreshTokens: ctx.sessions.rotateRefreshTokens,
     };
   });
 

@@ -83,6 +83,19 @@ describe('token expiry and renewal', () => {
     );
   });
 
+  it('spends a refresh token on its renewal when rotation is on', async () => {
+    const tokens = await login(app);
+    await post('/__test/config', { rotateRefreshTokens: true });
+    const renewed = await post('/auth/refresh_token', { refreshToken: tokens.refresh_token });
+    const pair = renewed.json<{ accessToken: string; refreshToken: string }>();
+    expect(
+      (await post('/auth/refresh_token', { refreshToken: tokens.refresh_token })).statusCode,
+    ).toBe(401);
+    expect(
+      (await post('/auth/refresh_token', { refreshToken: pair.refreshToken })).statusCode,
+    ).toBe(200);
+  });
+
   it('refuses renewal when disabled, and an unknown refresh token', async () => {
     const tokens = await login(app);
     await post('/__test/config', { refreshDisabled: true });
@@ -133,6 +146,56 @@ describe('control API', () => {
     const again = Date.now();
     await api.get('/api/private/v2/user');
     expect(Date.now() - again).toBeLessThan(290);
+  });
+
+  it('holds requests unhandled until released, then answers them in order', async () => {
+    const tokens = await login(app);
+    const api = client(app, tokens.access_token);
+    await post('/__test/hold', { path: '/api/private/v2/*', times: 2 });
+    const answered: string[] = [];
+    const first = api.get('/api/private/v2/user').then(() => answered.push('first'));
+    const second = api.get('/api/private/v2/user').then(() => answered.push('second'));
+    const held = async () =>
+      (await app.inject({ method: 'GET', url: '/__test/held?path=/api/' })).json<{
+        count: number;
+      }>();
+    await expect.poll(held).toEqual({ count: 2 });
+    // A third is past the hold's count and goes through.
+    expect((await api.get('/api/private/v2/user')).statusCode).toBe(200);
+    expect(answered).toEqual([]);
+    expect((await post('/__test/release', {})).json()).toEqual({ released: 2 });
+    await Promise.all([first, second]);
+    expect(answered).toEqual(['first', 'second']);
+  });
+
+  it('lets a reset go of held requests', async () => {
+    await post('/__test/hold', { path: '/api/private/v2/user' });
+    const waiting = app.inject({ method: 'GET', url: '/api/private/v2/user' });
+    await expect
+      .poll(async () =>
+        (await app.inject({ method: 'GET', url: '/__test/held' })).json<{ count: number }>(),
+      )
+      .toEqual({ count: 1 });
+    await post('/__test/reset', {});
+    expect((await waiting).statusCode).toBe(401);
+  });
+
+  it('acts on a request whose answer it cuts off, and breaks the answer off', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const tokens = await login(app);
+    const headers = { authorization: `Bearer ${tokens.access_token}`, commoditygroup: 'pharma' };
+    await post('/__test/next', { method: 'DELETE', path: '/api/private/v2/trp/901', cut: true });
+    const response = await fetch(`${address}/api/private/v2/trp/901`, {
+      method: 'DELETE',
+      headers,
+    });
+    await expect(response.text()).rejects.toThrow();
+    const rows = (
+      await client(app, tokens.access_token).get(
+        '/api/private/v2/Organizations?limit=100&page=1&bin=',
+      )
+    ).json<{ rows: { ID: number }[] }>().rows;
+    expect(rows.some((row) => row.ID === 901)).toBe(false);
   });
 
   it('records API requests, newest last, filtered by path prefix, and clears them', async () => {

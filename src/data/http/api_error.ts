@@ -33,4 +33,11 @@ export const ApiError = {
   messageType(error: ApiError): ApiErrorType {
     return ApiErrorType.getByCode(error.status);
   },
+  /**
+   * No HTTP answer came back (time-out, lost connection, cancelled): the server may or may
+   * not have acted on the request.
+   */
+  unanswered(error: ApiError): boolean {
+    return error.status === null;
+  },
 };

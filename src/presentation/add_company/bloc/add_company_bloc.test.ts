@@ -186,6 +186,20 @@ describe('AddCompanyBloc', () => {
     expect(states).toEqual([new AddCompanyLoadingState(), new AddCompanySuccessAddState()]);
   });
 
+  it('signs and attaches once for taps that land before the redraw', async () => {
+    const { bloc, fill, calls } = setup();
+    await fill(ORG_BIN);
+    calls.length = 0;
+    await Promise.all([
+      bloc.add(new AddCompanyEcpSignEvent()),
+      bloc.add(new AddCompanyEcpSignEvent()),
+    ]);
+    expect(calls).toEqual([
+      ['signXML', 'S0VZ', 'demo1234'],
+      ['addCompany', '<signed/>'],
+    ]);
+  });
+
   it.each([
     ['signing, with a message', { signXML: fail('Ключ отозван') }, 'Ключ отозван'],
     ['signing, without one', { signXML: fail(null) }, SIGN_XML_ERROR],

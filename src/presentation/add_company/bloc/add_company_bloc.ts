@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { OneAtATime } from '../../../core/one_at_a_time';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
@@ -124,6 +125,7 @@ export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
   private bin = '';
   private matches = false;
   private signer: EcpInfoSigners = emptySigner;
+  private readonly signing = new OneAtATime();
 
   constructor(
     private readonly api: AddCompanyApi,
@@ -152,7 +154,8 @@ export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
     this.on(AddCompanyEcpPassEvent, (_e, emit) => emit(this.formState()));
     this.on(AddCompanyCheckEcpInfoEvent, (_e, emit) => this.check(emit), sequential);
     this.on(AddCompanyDownloadOfferEvent, (_e, emit) => this.download(emit), sequential);
-    this.on(AddCompanyEcpSignEvent, (_e, emit) => this.sign(emit), sequential);
+    // A second tap while the key signs would attach the organization twice.
+    this.on(AddCompanyEcpSignEvent, (_e, emit) => this.signing.run(() => this.sign(emit)));
   }
 
   private formState(): AddCompanyECPInfoState {

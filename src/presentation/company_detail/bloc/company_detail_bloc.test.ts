@@ -254,6 +254,17 @@ describe('CompanyDetailBloc offer', () => {
     expect(bloc.state).toEqual(info(true));
   });
 
+  it('signs once for taps that land before the redraw', async () => {
+    const { bloc, loaded, calls } = setup();
+    await loaded(false);
+    calls.length = 0;
+    await Promise.all([
+      bloc.add(new CompanyDetailAcceprOffertaEvent()),
+      bloc.add(new CompanyDetailAcceprOffertaEvent()),
+    ]);
+    expect(calls.filter(([name]) => name === 'signECP' || name === 'offerSign')).toHaveLength(2);
+  });
+
   it.each([
     ['signing', { signECP: fail('x', 'bad') }, SIGN_ECP_ERROR, KEY],
     [

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { OneAtATime } from '../../../core/one_at_a_time';
 import type { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type {
@@ -138,6 +139,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   private mainInfo: MainInfo = emptyMainInfo;
   private lastLoad: CompanyDetailLoadedEvent | null = null;
   private queue: Promise<void> = Promise.resolve();
+  private readonly offerSigning = new OneAtATime();
 
   constructor(
     private readonly api: CompanyDetailApi,
@@ -155,7 +157,10 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
     serial(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
     serial(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
-    serial(CompanyDetailAcceprOffertaEvent, (_e, emit) => this.acceptOffer(emit));
+    // A second tap while the offer is signed would sign it again.
+    this.on(CompanyDetailAcceprOffertaEvent, (_e, emit) =>
+      this.offerSigning.run(() => this.serial(() => this.acceptOffer(emit))),
+    );
     serial(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
     serial(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
     serial(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));

@@ -377,6 +377,22 @@ describe('HomeBloc: the offer', () => {
     expect(await t.stores.entity.getItem()).toEqual(keptKey ? FIRST : null);
   });
 
+  it('signs once for taps that land before the redraw, and again for a tap after the answer', async () => {
+    const t = await setup({ key: KEY, api: notAccepted });
+    await t.bloc.add(new HomePageLoaded());
+    t.answerNext();
+    await Promise.all([
+      t.bloc.add(new HomeBlocSignOfferEvent()),
+      t.bloc.add(new HomeBlocSignOfferEvent()),
+    ]);
+    expect(t.calls).toEqual([
+      `signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`,
+      'offerSign(CMS)',
+    ]);
+    await t.bloc.add(new HomeBlocSignOfferEvent());
+    expect(t.calls).toHaveLength(4);
+  });
+
   it('signing without a saved key fails like a failed signature, without a call', async () => {
     const t = await setup({ api: notAccepted });
     await t.bloc.add(new HomePageLoaded());

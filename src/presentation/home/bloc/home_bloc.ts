@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { OneAtATime } from '../../../core/one_at_a_time';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfo } from '../../../data/http/model/ecp/ecp_info';
 import { UserEntities } from '../../../data/http/model/user/user_entities';
@@ -93,6 +94,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // Handlers of every event kind share one queue: a choice made while the load is still
   // waiting for the server must not interleave with it.
   private queue: Promise<void> = Promise.resolve();
+  private readonly offerSigning = new OneAtATime();
 
   constructor(
     private readonly api: HomeApi,
@@ -118,7 +120,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(HomePageLoaded, (_e, emit) => this.serial(() => this.load(emit)));
     this.on(HomePageSelectEntityEvent, (e, emit) => this.serial(() => this.select(e.entity, emit)));
     this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.serial(() => this.download(emit)));
-    this.on(HomeBlocSignOfferEvent, (_e, emit) => this.serial(() => this.signOffer(emit)));
+    // A second tap while the offer is signed would sign it again.
+    this.on(HomeBlocSignOfferEvent, (_e, emit) =>
+      this.offerSigning.run(() => this.serial(() => this.signOffer(emit))),
+    );
     this.on(HomePageCancelEvent, (_e, emit) => this.serial(() => this.cancel(emit)));
     this.on(HomeExternalLogout, (_e, emit) => this.serial(() => emit(new HomeGoToLogin())));
   }

@@ -363,3 +363,68 @@ describe('DocumentDetailBloc signed decisions', () => {
     if (message.endsWith('getContentDocById')) expect(fake.signECP).not.toHaveBeenCalled();
   });
 });
+
+describe('DocumentDetailBloc one decision at a time', () => {
+  const cutOff = () =>
+    Promise.resolve(
+      ApiResult.failure<ContentDocResponse>(ApiError.of(null, 'ApiErrorType.receiveTimeout')),
+    );
+  const awaiting = detail({ status: { id: 2, name: 'Ожидает подтверждения' } });
+
+  it('drops every start that comes while a decision runs, whatever its kind', async () => {
+    const { bloc, api } = setup();
+    await bloc.add(new DocumentDetailLoadedCompleted(42));
+    // Taps that land before the screen redraws without its buttons.
+    await Promise.all([
+      bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept)),
+      bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept)),
+      bloc.add(new DocumentDetailEcpSignEvent(DecisionType.decline)),
+      bloc.add(new DocumentDetailGenerateDiscrepancyEvent()),
+    ]);
+    expect(api.getContentDocById).toHaveBeenCalledTimes(1);
+    expect(api.signECP).toHaveBeenCalledTimes(1);
+    expect(api.sendAccept).toHaveBeenCalledTimes(1);
+    expect(api.sendReject).not.toHaveBeenCalled();
+    expect(api.generateDiscrepancyDoc).not.toHaveBeenCalled();
+    expect(bloc.state).toStrictEqual(new DocumentDetailSuccessSignState('Документ подписан'));
+
+    // Once the answer is in, the next tap starts a decision again.
+    await bloc.add(new DocumentDetailGenerateDiscrepancyEvent());
+    expect(api.generateDiscrepancyDoc).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['reached the server: the status moved on', 'Принят', ok, 'success'],
+    ['did not reach it: the status is unchanged', 'Ожидает подтверждения', ok, 'error'],
+    ['cannot be told: the status cannot be read', 'Принят', () => failure(), 'error'],
+  ] as const)(
+    'a decision whose answer was cut off and that %s shows %s, signed once',
+    async (_case, statusAfter, reread, shown) => {
+      const after = detail({ status: { id: 3, name: statusAfter } });
+      const getDocumentById = vi
+        .fn<DocumentDetailApi['getDocumentById']>()
+        .mockResolvedValueOnce(ok(awaiting))
+        .mockResolvedValueOnce(reread(after) as ApiResult<DocumentDetailResponse>);
+      const { bloc, api } = setup({ sendAccept: vi.fn(cutOff), getDocumentById });
+      await bloc.add(new DocumentDetailLoadedCompleted(42));
+      await bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept));
+
+      expect(getDocumentById).toHaveBeenCalledTimes(2);
+      expect(api.sendAccept).toHaveBeenCalledTimes(1);
+      expect(api.signECP).toHaveBeenCalledTimes(1);
+      expect(bloc.state).toStrictEqual(
+        shown === 'success'
+          ? new DocumentDetailSuccessSignState('Документ подписан')
+          : new DocumentDetailErrorState('Произошла ошибка: accept'),
+      );
+    },
+  );
+
+  it('reads nothing again after a refusal that did come back', async () => {
+    const { bloc, api } = setup({ sendAccept: () => Promise.resolve(failure()) });
+    await bloc.add(new DocumentDetailLoadedCompleted(42));
+    await bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept));
+    expect(api.getDocumentById).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toStrictEqual(new DocumentDetailErrorState('Произошла ошибка: accept'));
+  });
+});

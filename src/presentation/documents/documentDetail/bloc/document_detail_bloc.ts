@@ -1,4 +1,6 @@
 import { Bloc } from '../../../../core/bloc';
+import { OneAtATime } from '../../../../core/one_at_a_time';
+import { ApiError } from '../../../../data/http/api_error';
 import type { ApiResult } from '../../../../data/http/api_result';
 import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type {
@@ -61,6 +63,10 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
   private hasEcp = false;
   private allFilled = false;
   private totals: readonly TotalAndMarks[] = [];
+  /** The document's status as last loaded; a decision that reached the server changes it. */
+  private statusName = '';
+  // One decision at a time per screen: a second tap before the redraw must not sign again.
+  private readonly decisions = new OneAtATime();
 
   constructor(
     private readonly api: DocumentDetailApi,
@@ -79,16 +85,20 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
           : new DocumentDetailErrorState('Произошла ошибка: getError'),
       );
     });
-    this.on(DocumentDetailGenerateDiscrepancyEvent, async (_event, emit) => {
-      emit(new DocumentDetailLoadedState());
-      const result = await this.api.generateDiscrepancyDoc(this.documentId);
-      emit(
-        succeeded(result)
-          ? new DocumentDetailSuccessSignState(result.value.message)
-          : new DocumentDetailErrorState('Произошла ошибка: generateDiscrepancyDoc'),
-      );
-    });
-    this.on(DocumentDetailEcpSignEvent, (event, emit) => this.sign(event.type, emit));
+    this.on(DocumentDetailGenerateDiscrepancyEvent, (_event, emit) =>
+      this.decide(async () => {
+        emit(new DocumentDetailLoadedState());
+        const result = await this.api.generateDiscrepancyDoc(this.documentId);
+        emit(
+          succeeded(result)
+            ? new DocumentDetailSuccessSignState(result.value.message)
+            : new DocumentDetailErrorState('Произошла ошибка: generateDiscrepancyDoc'),
+        );
+      }),
+    );
+    this.on(DocumentDetailEcpSignEvent, (event, emit) =>
+      this.decide(() => this.sign(event.type, emit)),
+    );
   }
 
   private async load(id: number, emit: (state: DocumentDetailState) => void): Promise<void> {
@@ -113,6 +123,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
       emit(new DocumentDetailErrorState('Error'));
       return;
     }
+    this.statusName = detail.status.name;
     // The server has no lines for a draft whose check failed.
     if (detail.status.name !== DocumentStatus.checkFailed) {
       const lines = await this.api.getTotalAndMarks(id);
@@ -167,11 +178,29 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     }
     const trueApiSign: TrueApiSign = { content: data, signature: signature.value.cms };
     const answer = await this.sendDecision(type, trueApiSign);
+    const done =
+      succeeded(answer) ||
+      (!answer.ok && ApiError.unanswered(answer.error) && (await this.moved()));
     emit(
-      succeeded(answer)
+      done
         ? new DocumentDetailSuccessSignState(signedMessage)
         : new DocumentDetailErrorState(decisionErrors[type]),
     );
+  }
+
+  private decide(decision: () => Promise<void>): Promise<void> {
+    return this.decisions.run(decision);
+  }
+
+  /**
+   * Whether a decision whose answer never came reached the server all the same: the document
+   * then no longer has the status it was decided in. Otherwise (or when that cannot be read
+   * either) the error's retry reloads the document, whose buttons follow its real status, so
+   * a decision that did arrive is never sent a second time.
+   */
+  private async moved(): Promise<boolean> {
+    const now = await this.api.getDocumentById(this.documentId);
+    return now.ok && now.value.ID !== 0 && now.value.status.name !== this.statusName;
   }
 
   private sendDecision(

@@ -81,8 +81,12 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
     else setMarksOf(line);
   };
 
+  // Taps read the controller's state as it is now, not as last drawn: a second tap that lands
+  // before the redraw finds a decision under way and does nothing.
   const onDecision = (type: DecisionType) => {
-    if (state instanceof DocumentDetailInfoState && state.hasEcp) {
+    const now = bloc.state;
+    if (!(now instanceof DocumentDetailInfoState)) return;
+    if (now.hasEcp) {
       void bloc.add(new DocumentDetailEcpSignEvent(type));
       return;
     }
@@ -101,7 +105,10 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
           onLine={onLine}
           onDecision={onDecision}
           onCheckCodes={() => void router.push('/acceptDocument', documentId)}
-          onDiscrepancy={() => void bloc.add(new DocumentDetailGenerateDiscrepancyEvent())}
+          onDiscrepancy={() => {
+            if (bloc.state instanceof DocumentDetailInfoState)
+              void bloc.add(new DocumentDetailGenerateDiscrepancyEvent());
+          }}
           onCheckErrors={() => void bloc.add(new DocumentDetailCheckErrorDraftEvent())}
         />
       </IonContent>
