@@ -18,6 +18,8 @@ import type { Browser, Page } from 'playwright';
 import { chromium } from 'playwright';
 
 import type { E2eHook } from '../src/e2e_hook';
+import { kk } from '../src/generated/kk';
+import { ru } from '../src/generated/ru';
 import { buildServer } from '../server/app.ts';
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { SEED } from '../server/seed.ts';
@@ -78,7 +80,13 @@ interface Shot {
 const go = (page: Page, path: string, params?: unknown) =>
   page.evaluate(([p, q]) => (window as HookWindow).__e2e?.go(p as string, q), [path, params]);
 
-const t = (lang: Lang, ru: string, kk: string) => (lang === 'ru' ? ru : kk);
+/** A text of the translation table in the shot's language. */
+function t(lang: Lang, key: string): string {
+  let node: unknown = lang === 'ru' ? ru : kk;
+  for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
+  if (typeof node !== 'string') throw new Error(`No text ${key}`);
+  return node;
+}
 
 /** Waits until no spinner shows (a few seconds at most) and every transition has ended. */
 async function settle(page: Page): Promise<void> {
@@ -392,7 +400,7 @@ const shots: Shot[] = [
     show: async (page, lang) => {
       await documentDetail(SEED.documents.draftCheckFailed, 3)(page);
       await page
-        .getByRole('button', { name: t(lang, 'Проверить ошибки', 'Қателерді тексеру') })
+        .getByRole('button', { name: t(lang, 'documents.document_detail.check_errors') })
         .click();
     },
   },
@@ -402,7 +410,7 @@ const shots: Shot[] = [
     show: async (page, lang) => {
       await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
       await page
-        .getByRole('button', { name: t(lang, 'Принять документ', 'Құжатты қабылдау') })
+        .getByRole('button', { name: t(lang, 'documents.document_detail.signed_doc') })
         .click();
     },
   },
@@ -412,7 +420,7 @@ const shots: Shot[] = [
     show: async (page, lang) => {
       await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
       await page
-        .getByRole('button', { name: t(lang, 'Принять документ', 'Құжатты қабылдау') })
+        .getByRole('button', { name: t(lang, 'documents.document_detail.signed_doc') })
         .click();
       await page.waitForTimeout(1500);
     },
@@ -467,9 +475,7 @@ const shots: Shot[] = [
       for (const code of [SEED.codes.strayBox, SEED.codes.pallet, ...SEED.codes.strayUnits]) {
         await page.locator('.app-button-main').first().click();
         await typeCode(page, code);
-        await page
-          .getByRole('button', { name: t(lang, 'Добавить в список', 'Тізімге қосу') })
-          .click();
+        await page.getByRole('button', { name: t(lang, 'scan_detail.add_to_list') }).click();
         await page.locator('.app-button-main').first().waitFor();
         await page.waitForTimeout(200);
       }

@@ -43,6 +43,9 @@ export const kk = {
     butDeleteName: 'Таңдалған жою',
     butCancelName: 'Бас тарту',
     comment: 'Пікір',
+    empty: 'Сақталған маркалар жоқ',
+    empty_hint: 'Марканы кейін тексеру немесе құжатқа қосу үшін сканерлеңіз',
+    cancel_target: 'басты бетке',
   },
   settings: {
     change_lang: 'Тілді таңдаңыз:',

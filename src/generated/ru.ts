@@ -41,6 +41,9 @@ export const ru = {
     butDeleteName: 'Удалить выбранные',
     butCancelName: 'Отмена',
     comment: 'Комментарий',
+    empty: 'Нет сохранённых марок',
+    empty_hint: 'Отсканируйте марку, чтобы позже проверить её или добавить в документ',
+    cancel_target: 'на главную',
   },
   settings: {
     change_lang: 'Выберите язык:',

@@ -9,6 +9,8 @@
  * - `useSystemBack(handler)`: what the Android back button or the browser's back button does
  *   while this page is on top. A page that registers nothing ignores the action. Only the
  *   top page is asked; the latest registration on a page wins.
+ * - `useOverlayBack(active, handler)`: an open dialog or sheet of the page takes the back
+ *   action first (to close, or to answer "no"), before the page's own handler.
  * - `useIsTopPage()`: false while another page covers this one. Covered pages stay mounted
  *   (hidden), so their state survives until they are popped or replaced.
  * - Navigation: `router.go(path, params)` replaces the stack with new pages (a nested route
@@ -70,6 +72,7 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly backHandlers = new Map<number, Array<{ handler: () => void }>>();
+  private readonly overlayHandlers = new Map<number, Array<{ handler: () => void }>>();
 
   constructor(
     private readonly systemBack: SystemBack,
@@ -140,7 +143,10 @@ export class AppRouter {
   /** The back action: asks the top page, then keeps the platform in step with the stack. */
   handleSystemBack(): void {
     const top = this.top();
-    const handler = top ? this.backHandlers.get(top.key)?.at(-1)?.handler : undefined;
+    const handler = top
+      ? (this.overlayHandlers.get(top.key)?.at(-1)?.handler ??
+        this.backHandlers.get(top.key)?.at(-1)?.handler)
+      : undefined;
     try {
       handler?.();
     } finally {
@@ -150,16 +156,12 @@ export class AppRouter {
 
   /** Used by `useSystemBack`; returns the unregistration. */
   registerBackHandler(pageKey: number, handler: () => void): () => void {
-    const slot = { handler };
-    const list = this.backHandlers.get(pageKey) ?? [];
-    list.push(slot);
-    this.backHandlers.set(pageKey, list);
-    return () => {
-      const current = this.backHandlers.get(pageKey);
-      if (!current) return;
-      const index = current.indexOf(slot);
-      if (index >= 0) current.splice(index, 1);
-    };
+    return register(this.backHandlers, pageKey, handler);
+  }
+
+  /** Used by `useOverlayBack`: asked before the page's own handlers; returns the unregistration. */
+  registerOverlayBackHandler(pageKey: number, handler: () => void): () => void {
+    return register(this.overlayHandlers, pageKey, handler);
   }
 
   private findRoute(path: string): RouteDef | undefined {
@@ -217,6 +219,7 @@ export class AppRouter {
 
   private dropPage(key: number): void {
     this.backHandlers.delete(key);
+    this.overlayHandlers.delete(key);
     const resolve = this.results.get(key);
     this.results.delete(key);
     resolve?.(undefined);
@@ -228,4 +231,21 @@ export class AppRouter {
     if (depthChanged) this.systemBack.setDepth(next.pages.length);
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function register(
+  handlers: Map<number, Array<{ handler: () => void }>>,
+  pageKey: number,
+  handler: () => void,
+): () => void {
+  const slot = { handler };
+  const list = handlers.get(pageKey) ?? [];
+  list.push(slot);
+  handlers.set(pageKey, list);
+  return () => {
+    const current = handlers.get(pageKey);
+    if (!current) return;
+    const index = current.indexOf(slot);
+    if (index >= 0) current.splice(index, 1);
+  };
 }

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+
+import { kk } from '../src/generated/kk';
+import { ru } from '../src/generated/ru';
+import { SEED } from '../server/seed';
+import { expect, test } from './support/fixtures';
+import { goTo, location, openApp, signIn } from './support/session';
+
+/** Signs in through the real screens, then opens `path` as the app's own navigation would. */
+async function open(page: Page, path: string, params?: unknown, { tsd = false, lang = 'ru' } = {}) {
+  await page.addInitScript(
+    ({ tsd, lang }) => {
+      // TEST-ONLY: the settings screen owns these entries; they are set directly.
+      if (tsd) localStorage.setItem('pref:tsd_key', 'true');
+      if (lang !== 'ru' && !sessionStorage.getItem('lang-set')) {
+        sessionStorage.setItem('lang-set', '1');
+        localStorage.setItem('pref:locale', lang);
+      }
+    },
+    { tsd, lang },
+  );
+  await openApp(page);
+  if (lang === 'ru') await signIn(page);
+  else await signInKazakh(page);
+  // Home stores the organization the other screens act for.
+  await expect(page.getByRole('heading', { name: 'ТОО «Фармация Плюс»' })).toBeVisible();
+  await goTo(page, path, params);
+}
+
+/** The same sign-in, by the Kazakh texts. */
+async function signInKazakh(page: Page): Promise<void> {
+  await page.getByLabel(kk.login.login).first().fill('demo');
+  await page.getByLabel(kk.login.password).first().fill('demo1234');
+  await page.getByRole('button', { name: kk.login.butName }).click();
+  await expect(page.getByRole('dialog', { name: kk.pinCode.password })).toBeVisible();
+  await page.keyboard.type('1111');
+  await expect(page.getByRole('dialog', { name: kk.pinCode.confirm_password })).toBeVisible();
+  await page.keyboard.type('1111');
+  await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/home');
+}
+
+/** The browser's back button, as a user presses it. */
+const pressBack = (page: Page) => page.evaluate(() => history.back());
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test.describe('confirmation dialog', () => {
+  for (const [size, viewport] of [
+    ['phone', { width: 360, height: 640 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`"Нет" and "Да" are one size, side by side (${size})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await open(page, '/check_mark', undefined, { tsd: true });
+      await page.getByRole('button', { name: 'Назад' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Перейти назад?' });
+      const no = dialog.getByRole('button', { name: 'Нет' });
+      const yes = dialog.getByRole('button', { name: 'Да' });
+      await expect(yes).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [a, b] = [await no.boundingBox(), await yes.boundingBox()];
+          if (!a || !b) return 'not drawn';
+          const same = (x: number, y: number) => Math.abs(x - y) < 1;
+          return same(a.width, b.width) && same(a.height, b.height) && same(a.y, b.y)
+            ? 'same size, one row'
+            : JSON.stringify({ no: a, yes: b });
+        })
+        .toBe('same size, one row');
+
+      await no.click();
+      await expect(dialog).toBeHidden();
+      expect(await location(page)).toBe('/check_mark');
+    });
+  }
+
+  test('the system back action answers "Нет"', async ({ page }) => {
+    await open(page, '/check_mark', undefined, { tsd: true });
+    await page.getByRole('button', { name: 'Назад' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Перейти назад?' });
+    await expect(dialog).toBeVisible();
+    await pressBack(page);
+    await expect(dialog).toBeHidden();
+    expect(await location(page)).toBe('/check_mark');
+  });
+});
+
+test.describe('system back with a sheet open', () => {
+  test('closes the codes sheet of a document line and stays on the document', async ({ page }) => {
+    await open(page, '/documents/documentDetail', {
+      documentId: SEED.documents.incomingAwaiting,
+      kind: 1,
+    });
+    await page.locator('.detail-results-row').first().click();
+    const sheet = page.locator('ion-modal.app-bottom-sheet');
+    await expect(sheet.getByText('Парацетамол, таблетки 500 мг №20')).toBeVisible();
+
+    await pressBack(page);
+    await expect(sheet).toBeHidden();
+    expect(await location(page)).toBe('/documents/documentDetail');
+  });
+
+  test('closes the creation menu of the bottom bar', async ({ page }) => {
+    await open(page, '/home');
+    await page.getByRole('button', { name: 'Создать документ' }).click();
+    const menu = page.getByRole('dialog');
+    await expect(menu.getByRole('button', { name: 'Вывод из оборота' })).toBeVisible();
+    await pressBack(page);
+    await expect(menu).toBeHidden();
+    expect(await location(page)).toBe('/home');
+  });
+});
+
+test.describe('empty scanned-codes list', () => {
+  for (const [lang, texts] of [
+    ['ru', ru],
+    ['kk', kk],
+  ] as const) {
+    test(`says so and offers the scan that fills it (${lang})`, async ({ page }) => {
+      await open(page, '/localMarks', undefined, { tsd: true, lang });
+      await expect(page.getByText(texts.local_marks.empty)).toBeVisible();
+      const scan = page.getByRole('button', { name: texts.local_marks.butScanName });
+      await expect(scan).toHaveCount(1);
+      await expect(
+        page.getByRole('button', {
+          name: `${texts.buttons.cancel} — ${texts.local_marks.cancel_target}`,
+        }),
+      ).toBeVisible();
+
+      await scan.click();
+      await page.keyboard.insertText(SEED.codes.strayBox);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: texts.scan_detail.add_to_list }).click();
+      await expect(page.getByText(SEED.codes.strayBox)).toBeVisible();
+      await expect(page.getByText(texts.local_marks.empty)).toBeHidden();
+    });
+  }
+});
