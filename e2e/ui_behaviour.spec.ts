@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
+
 import type { Page } from '@playwright/test';
+
+import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 
 import { kk } from '../src/generated/kk';
 import { ru } from '../src/generated/ru';
@@ -24,7 +28,8 @@ async function open(page: Page, path: string, params?: unknown, { tsd = false, l
   else await signInKazakh(page);
   // Home stores the organization the other screens act for.
   await expect(page.getByRole('heading', { name: 'ТОО «Фармация Плюс»' })).toBeVisible();
-  await goTo(page, path, params);
+  // Going home again would build a new home page, loading anew under the test's hands.
+  if (path !== '/home') await goTo(page, path, params);
 }
 
 /** The same sign-in, by the Kazakh texts. */
@@ -38,6 +43,10 @@ async function signInKazakh(page: Page): Promise<void> {
   await page.keyboard.type('1111');
   await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/home');
 }
+
+const KEY_FILE = fileURLToPath(
+  new URL(`../server/fixtures/keys/${keys.organization.file}`, import.meta.url),
+);
 
 /** The browser's back button, as a user presses it. */
 const pressBack = (page: Page) => page.evaluate(() => history.back());
@@ -137,4 +146,70 @@ test.describe('empty scanned-codes list', () => {
       await expect(page.getByText(texts.local_marks.empty)).toBeHidden();
     });
   }
+});
+
+test.describe('forms', () => {
+  test('an organization search given up puts the chosen name back', async ({ page }) => {
+    await open(page, '/home');
+    const field = page.getByRole('textbox', { name: 'Выберите организацию' });
+    await expect(field).toHaveValue('ТОО «Фармация Плюс»');
+    await field.click();
+    await page.keyboard.type('Аптека');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    // Dismissed by a tap on an empty part of the screen, below the tiles, without choosing.
+    const tiles = await page.getByRole('button', { name: 'Отсканированные марки' }).boundingBox();
+    await page.mouse.click(180, (tiles?.y ?? 0) + (tiles?.height ?? 0) + 24);
+    await expect(field).toHaveValue('ТОО «Фармация Плюс»');
+    await expect(page.getByRole('listbox')).toBeHidden();
+  });
+
+  test('a decision waiting for a key goes on by itself once the key is saved', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/documents/documentDetail', {
+      documentId: SEED.documents.incomingAwaiting,
+      kind: 1,
+    });
+    // A slower signing service, so the progress can be seen.
+    await page.route('**/getDataForSign', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    await expect.poll(() => location(page)).toBe('/saveEcp');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Выбрать ЭЦП' }).click();
+    await (await chooser).setFiles(KEY_FILE);
+    await page.getByLabel('Пароль', { exact: true }).fill(keys.password);
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await page.getByRole('button', { name: 'Сохранить ЭЦП' }).click();
+
+    await expect(page.getByText('ЭЦП сохранена')).toBeVisible();
+    await expect(page.getByText('Подписание документа…')).toBeVisible();
+    await expect(page.getByText('Документ подписан')).toBeVisible();
+    const accepted = await request.get(
+      `/__test/requests?path=${encodeURIComponent('/api/private/v1/apiUot/proxy/document/accept')}`,
+    );
+    expect(((await accepted.json()) as unknown[]).length).toBe(1);
+  });
+
+  test('leaving the key screen without a key does not go on with the decision', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/documents/documentDetail', {
+      documentId: SEED.documents.incomingAwaiting,
+      kind: 1,
+    });
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    await expect.poll(() => location(page)).toBe('/saveEcp');
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect(page.getByRole('button', { name: 'Принять документ' })).toBeVisible();
+    const asked = await request.get(
+      `/__test/requests?path=${encodeURIComponent('/api/private/v1/apiUot/proxy/getDataForSign')}`,
+    );
+    expect(await asked.json()).toEqual([]);
+  });
 });

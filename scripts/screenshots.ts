@@ -7,6 +7,7 @@
  *   npx tsx scripts/screenshots.ts --no-build      reuse dist-shots/
  *   npx tsx scripts/screenshots.ts --only home,documents --lang kk --size phone
  *
+ * The build is the end-to-end one, which carries the test hook the script drives it through.
  * Output: screenshots/<size>-<lang>/<nn>-<screen>.png (ignored by git). Env: SCREENSHOT_PORT
  * (8827), DIST_DIR (dist-shots).
  */
@@ -23,6 +24,7 @@ import { ru } from '../src/generated/ru';
 import { buildServer } from '../server/app.ts';
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { SEED } from '../server/seed.ts';
+import { seedDevice } from '../e2e/support/session';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 
 type HookWindow = Window & { __e2e?: E2eHook };
@@ -549,46 +551,12 @@ async function prepare(page: Page, lang: Lang, start: Start): Promise<void> {
       organization,
     },
   );
-  if (start.key) await sealKey(page);
-  await page.reload();
-  await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
-}
-
-/** Puts the fixture key into the browser's secure store, sealed as the app seals it. */
-async function sealKey(page: Page): Promise<void> {
-  await page.evaluate(async (key) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('secure-store', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('keys');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-    });
-    const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest) =>
-      new Promise<T>((resolve, reject) => {
-        const request = op(db.transaction('keys', mode).objectStore('keys'));
-        request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-      });
-    let aes = await run<CryptoKey | undefined>('readonly', (s) => s.get('aes-gcm'));
-    if (!aes) {
-      aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await run('readwrite', (s) => s.put(aes, 'aes-gcm'));
-    }
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        aes,
-        new TextEncoder().encode(JSON.stringify(key)),
-      ),
-    );
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem('secure:ecp_key', `${b64(iv)}.${b64(data)}`);
-  }, fixtureKey);
+  // The key goes in as the tests put it, sealed the way the app's secure store keeps it.
+  if (start.key) await seedDevice(page, { organization, key: fixtureKey });
+  else {
+    await page.reload();
+    await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
+  }
 }
 
 async function take(browser: Browser, size: Size, lang: Lang, index: number, shot: Shot) {
@@ -615,7 +583,7 @@ async function take(browser: Browser, size: Size, lang: Lang, index: number, sho
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', distDir, '--emptyOutDir'], {
       stdio: 'inherit',
     });
   }

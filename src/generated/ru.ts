@@ -72,6 +72,7 @@ export const ru = {
     confirm_password: 'Повторите пароль',
     check_lock: 'Введите пароль',
     old_lock: 'Введите старый пароль',
+    mismatch: 'Пароли не совпадают',
   },
   bottom_navigation: {
     app_dist: 'АПП Дистрибьютора',
@@ -130,6 +131,8 @@ export const ru = {
       mark_code: 'Код марки',
       cause: 'Причина',
       select_ecp: 'Выбрать ЭЦП',
+      ecp_saved: 'ЭЦП сохранена',
+      signing: 'Подписание документа…',
     },
   },
   scan_detail: {

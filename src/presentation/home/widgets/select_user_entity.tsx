@@ -8,6 +8,8 @@ export interface SelectUserEntityProps {
   /** The field's text, held by the caller. */
   text: string;
   onTextChange: (text: string) => void;
+  /** The search was given up without a choice. */
+  onDismiss?: () => void;
   label: string;
 }
 
@@ -17,6 +19,7 @@ export function SelectUserEntity({
   entities,
   text,
   onTextChange,
+  onDismiss,
   label,
 }: SelectUserEntityProps) {
   // Names may repeat, so an entry finds its organization by position.
@@ -31,6 +34,7 @@ export function SelectUserEntity({
       label={label}
       text={text}
       onTextChange={onTextChange}
+      onDismiss={onDismiss}
       onSelect={(item) => {
         const entity = entities[Number(item.value)];
         if (entity) onSelect(entity);

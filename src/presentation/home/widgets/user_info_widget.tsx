@@ -34,6 +34,8 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
         label={tr('home.select_entity')}
         text={_entitiesController}
         onTextChange={setEntitiesText}
+        // A search given up leaves the field naming the organization the heading names.
+        onDismiss={() => setEntitiesText(current)}
         onSelect={onSelect}
       />
       <h2 className="home-entity-name">{state.entityName}</h2>
