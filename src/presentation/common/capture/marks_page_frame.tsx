@@ -35,7 +35,7 @@ export function MarksPageFrame({ title, onBack, children }: MarksPageFrameProps)
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="marks-page-title">{title}</IonTitle>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
