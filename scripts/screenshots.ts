@@ -23,7 +23,7 @@ import { kk } from '../src/generated/kk';
 import { ru } from '../src/generated/ru';
 import { buildServer } from '../server/app.ts';
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
-import { SEED } from '../server/seed.ts';
+import { BINS, SEED } from '../server/seed.ts';
 import { seedDevice } from '../e2e/support/session';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 
@@ -497,6 +497,23 @@ const shots: Shot[] = [
     name: 'accept-transfer',
     start: { signedIn: true, tsd: true },
     show: (page) => go(page, '/home/acceptTransfer'),
+  },
+  {
+    name: 'accept-transfer-completed',
+    start: { signedIn: true, tsd: true },
+    show: async (page, lang) => {
+      await go(page, '/home/acceptTransfer');
+      await page
+        .getByRole('textbox', { name: t(lang, 'accept_transfer.bin_sender') })
+        .fill(BINS.distributor.slice(0, 6));
+      await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+      await page.getByRole('button', { name: t(lang, 'buttons.scan') }).click();
+      for (const code of [SEED.codes.strayBox, SEED.codes.strayUnits[1] ?? '']) {
+        await typeCode(page, code);
+        await page.waitForTimeout(600);
+      }
+      await page.getByRole('button', { name: t(lang, 'scan_detail.scan_end') }).click();
+    },
   },
   {
     name: 'app-distr',
