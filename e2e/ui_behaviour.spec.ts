@@ -213,3 +213,49 @@ test.describe('forms', () => {
     expect(await asked.json()).toEqual([]);
   });
 });
+
+test.describe('navigation between sections', () => {
+  test('every frame keeps the bottom bar, a slow section showing its placeholder', async ({
+    page,
+  }) => {
+    // A slow network for the documents screen's module, so one move really waits for a chunk.
+    await page.route('**/assets/documents_page-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await open(page, '/home');
+    await page.evaluate(() => {
+      const w = window as Window & { __frames?: { bar: boolean; loading: boolean }[] };
+      const frames: { bar: boolean; loading: boolean }[] = [];
+      w.__frames = frames;
+      const visible = (el: Element) =>
+        el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
+      const sample = () => {
+        frames.push({
+          bar: [...document.querySelectorAll('nav')].some(visible),
+          loading: [...document.querySelectorAll('[role="progressbar"]')].some(visible),
+        });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+
+    const nav = page.getByRole('navigation');
+    for (const [item, shown] of [
+      ['Документы', page.getByRole('tab', { name: 'Входящие' })],
+      ['Организации', page.getByText('Мои компании')],
+      ['Настройки', page.getByText('Выберите язык:')],
+      ['Главная', page.getByRole('heading', { name: 'ТОО «Фармация Плюс»' })],
+    ] as const) {
+      await nav.getByRole('button', { name: item, exact: true }).click();
+      await expect(shown).toBeVisible();
+    }
+
+    const frames = await page.evaluate(
+      () => (window as Window & { __frames?: { bar: boolean; loading: boolean }[] }).__frames,
+    );
+    expect(frames?.length).toBeGreaterThan(30);
+    expect(frames?.filter((frame) => !frame.bar)).toEqual([]);
+    expect(frames?.some((frame) => frame.loading)).toBe(true);
+  });
+});

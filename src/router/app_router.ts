@@ -41,8 +41,18 @@ export interface RouteDef {
   readonly parent?: string;
   /** Shown inside the bottom-navigation frame. */
   readonly framed?: boolean;
-  readonly page: LazyExoticComponent<PageComponent>;
+  readonly page: PreloadablePage;
+  /**
+   * Paths the user goes on to from this page; their modules are fetched once this page is
+   * idle, so the next screen draws without waiting for its chunk.
+   */
+  readonly leadsTo?: readonly string[];
 }
+
+/** A lazily loaded page, optionally with a way to fetch its module ahead of time. */
+export type PreloadablePage = LazyExoticComponent<PageComponent> & {
+  preload?: () => Promise<unknown>;
+};
 
 /** How long a removed page stays on screen, and how long a nested page slides in. */
 export const TRANSITION_MS = 300;
@@ -162,6 +172,11 @@ export class AppRouter {
   /** Used by `useOverlayBack`: asked before the page's own handlers; returns the unregistration. */
   registerOverlayBackHandler(pageKey: number, handler: () => void): () => void {
     return register(this.overlayHandlers, pageKey, handler);
+  }
+
+  /** The route drawn for `path`, if the table has one. */
+  routeFor(path: string): RouteDef | undefined {
+    return this.findRoute(path);
   }
 
   private findRoute(path: string): RouteDef | undefined {
