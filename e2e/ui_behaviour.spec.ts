@@ -259,3 +259,29 @@ test.describe('navigation between sections', () => {
     expect(frames?.some((frame) => frame.loading)).toBe(true);
   });
 });
+
+test.describe('document cards', () => {
+  test('four fit a 360x640 phone above the bottom bar, each with all its fields', async ({
+    page,
+  }) => {
+    await open(page, '/home');
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'Документы', exact: true })
+      .click();
+    await expect(page.locator('.document-row').first()).toBeVisible();
+    const bar = await page.getByRole('navigation').boundingBox();
+    const rows = await page.locator('.document-row').evaluateAll((elements, barTop) => {
+      return elements
+        .map((el) => ({ box: el.getBoundingClientRect(), text: el.textContent ?? '' }))
+        .filter(({ box }) => box.top >= 0 && box.bottom <= barTop)
+        .map(({ text }) => text);
+    }, bar?.y ?? 640);
+    expect(rows.length).toBeGreaterThanOrEqual(4);
+    for (const text of rows) {
+      expect(text).toMatch(/#\d+ - {2}\d\d\.\d\d\.\d{4}/);
+      expect(text).toContain('Отправитель');
+      expect(text).toMatch(/Ожидает подтверждения|Принят|Отозван|Сформирован|Отклонен/);
+    }
+  });
+});
