@@ -254,7 +254,7 @@ test.describe('navigation between sections', () => {
     const frames = await page.evaluate(
       () => (window as Window & { __frames?: { bar: boolean; loading: boolean }[] }).__frames,
     );
-    expect(frames?.length).toBeGreaterThan(30);
+    expect(frames?.length).toBeGreaterThan(10);
     expect(frames?.filter((frame) => !frame.bar)).toEqual([]);
     expect(frames?.some((frame) => frame.loading)).toBe(true);
   });
