@@ -16,6 +16,8 @@ export interface SelectInputSearchProps {
   /** The field's text when the caller holds it; otherwise the field keeps its own. */
   text?: string;
   onTextChange?: (text: string) => void;
+  /** The field took the focus: a search starts. */
+  onSearch?: () => void;
   /** The field lost the focus without a choice (a search given up). */
   onDismiss?: () => void;
   label: string;
@@ -28,6 +30,7 @@ export function SelectInputSearch({
   items,
   text,
   onTextChange,
+  onSearch,
   onDismiss,
   label,
 }: SelectInputSearchProps) {
@@ -60,6 +63,7 @@ export function SelectInputSearch({
         autocomplete="off"
         onIonFocus={() => {
           chose.current = false;
+          onSearch?.();
           setValue('');
           setOpen(true);
         }}

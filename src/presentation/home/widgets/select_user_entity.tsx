@@ -8,6 +8,8 @@ export interface SelectUserEntityProps {
   /** The field's text, held by the caller. */
   text: string;
   onTextChange: (text: string) => void;
+  /** A search starts (the field took the focus). */
+  onSearch?: () => void;
   /** The search was given up without a choice. */
   onDismiss?: () => void;
   label: string;
@@ -19,6 +21,7 @@ export function SelectUserEntity({
   entities,
   text,
   onTextChange,
+  onSearch,
   onDismiss,
   label,
 }: SelectUserEntityProps) {
@@ -34,6 +37,7 @@ export function SelectUserEntity({
       label={label}
       text={text}
       onTextChange={onTextChange}
+      onSearch={onSearch}
       onDismiss={onDismiss}
       onSelect={(item) => {
         const entity = entities[Number(item.value)];
