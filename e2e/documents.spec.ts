@@ -326,10 +326,12 @@ test.describe('decision failures and the key', () => {
     await openDocument(page, 1001);
     await page.getByRole('button', { name: 'Принять документ' }).click();
     await expect.poll(() => location(page)).toBe('/saveEcp');
+    // The chosen decision (2, accept) rides along, to go on once a key is saved.
     expect(await hookParams(page)).toEqual({
       route: 'DocumentDetail',
       documentId: 1001,
       documentKind: 1,
+      decision: 2,
     });
     expect(await requests(request, `${DECISIONS}/getDataForSign`)).toHaveLength(0);
   });

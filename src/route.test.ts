@@ -42,4 +42,17 @@ describe('route table', () => {
       '/company',
     ]);
   });
+
+  it('leads only to screens it has, each a module that can be fetched ahead', () => {
+    const paths = new Set(routes.map((r) => r.path));
+    const unknown = routes.flatMap((r) => (r.leadsTo ?? []).filter((p) => !paths.has(p)));
+    expect(unknown).toEqual([]);
+    expect(routes.filter((r) => typeof r.page.preload !== 'function')).toEqual([]);
+    // The four sections reach each other, so moving between them never waits for a chunk.
+    for (const section of routes.filter((r) => r.framed)) {
+      expect(section.leadsTo).toEqual(
+        expect.arrayContaining(['/home', '/company', '/documents', '/settings']),
+      );
+    }
+  });
 });

@@ -3,20 +3,80 @@
  * The stack itself lives in `./router/app_router.ts`; pages import the router from there, never
  * from here, so this table is the only module that knows every page.
  */
+import type { ComponentType } from 'react';
 import { lazy } from 'react';
 
 import type { SystemBack } from './platform/back_button/system_back';
-import type { PageComponent, RouteDef } from './router/app_router';
+import { PageLoading } from './presentation/widgets/page_loading';
+import type { PageComponent, PreloadablePage, RouteDef } from './router/app_router';
 import { AppRouter } from './router/app_router';
-import type { PageFrame } from './router/router_view';
+import type { FrameProps, PageFrame } from './router/router_view';
 import { RouterView } from './router/router_view';
 
 type PageModule = { default: PageComponent };
 
-const page = (load: () => Promise<PageModule>) => lazy(load);
+/**
+ * A lazily loaded module that can also be fetched ahead of time. Once fetched, the lazy
+ * component gets it back synchronously, so its first drawing does not wait a turn (React only
+ * skips the wait for a thenable that answers at once).
+ */
+function preloadable<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  const preload = (): Promise<M> =>
+    (pending ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const get = (): Promise<M> =>
+    loaded !== undefined
+      ? ({ then: (resolve: (value: M) => void) => resolve(loaded as M) } as Promise<M>)
+      : preload();
+  return { get, preload };
+}
+
+function page(load: () => Promise<PageModule>): PreloadablePage {
+  const { get, preload } = preloadable(load);
+  return Object.assign(lazy(get), { preload });
+}
+
+function frame(load: () => Promise<{ default: ComponentType<FrameProps> }>): PageFrame {
+  const { get, preload } = preloadable(load);
+  return Object.assign(lazy(get), { preload });
+}
+
+/** The sections of the bottom-navigation frame, which lead to each other. */
+const SECTIONS = ['/home', '/company', '/documents', '/settings'];
+/** Where each screen's buttons and outcomes lead; fetched in the background once it is idle. */
+const NEXT: Record<string, readonly string[]> = {
+  '/': ['/login', '/pinCode'],
+  '/login': ['/pinCode', '/signUp', '/twoFa'],
+  '/signUp': ['/pinCode'],
+  '/pinCode': ['/home', '/addCompany'],
+  '/addCompany': ['/home', '/company'],
+  '/saveEcp': ['/home', '/company', '/settings', '/documents/documentDetail'],
+  '/home': [
+    ...SECTIONS,
+    '/check_mark',
+    '/localMarks',
+    '/home/acceptTransfer',
+    '/home/appDistr',
+    '/home/reasonWithdrawal',
+    '/saveEcp',
+    '/company/companyDetail',
+  ],
+  '/documents': [...SECTIONS, '/documents/documentDetail'],
+  '/documents/documentDetail': ['/acceptDocument', '/saveEcp', '/home'],
+  '/company': [...SECTIONS, '/company/companyDetail', '/addCompany'],
+  '/company/companyDetail': ['/saveEcp', '/company', '/home'],
+  '/settings': [...SECTIONS, '/pinCode', '/saveEcp', '/scannerTest', '/login'],
+};
 
 /** Every screen of the app. No other path exists; anything else shows the not-found page. */
-export const routes: readonly RouteDef[] = [
+const table: readonly RouteDef[] = [
   { path: '/', page: page(() => import('./presentation/splash/view/splash_page')) },
   { path: '/pinCode', page: page(() => import('./presentation/pin_code/view/pin_code_page')) },
   { path: '/login', page: page(() => import('./presentation/login/view/login_page')) },
@@ -100,8 +160,13 @@ export const routes: readonly RouteDef[] = [
   },
 ];
 
+export const routes: readonly RouteDef[] = table.map((route) => {
+  const leadsTo = NEXT[route.path];
+  return leadsTo ? { ...route, leadsTo } : route;
+});
+
 const NotFoundPage = page(() => import('./presentation/not_found/view/not_found_page'));
-const MyBottomNavigation: PageFrame = lazy(() =>
+const MyBottomNavigation = frame(() =>
   import('./presentation/widgets/my_bottom_navigation').then((m) => ({
     default: m.MyBottomNavigation,
   })),
@@ -114,5 +179,12 @@ export function createAppRouter(systemBack: SystemBack): AppRouter {
 
 /** The app's pages: the router's stack with the not-found page and the section frame. */
 export function AppRouterView({ router }: { router: AppRouter }) {
-  return <RouterView router={router} notFound={NotFoundPage} frame={MyBottomNavigation} />;
+  return (
+    <RouterView
+      router={router}
+      notFound={NotFoundPage}
+      frame={MyBottomNavigation}
+      placeholder={PageLoading}
+    />
+  );
 }

@@ -43,6 +43,9 @@ export const kk = {
     butDeleteName: 'Таңдалған жою',
     butCancelName: 'Бас тарту',
     comment: 'Пікір',
+    empty: 'Сақталған маркалар жоқ',
+    empty_hint: 'Марканы кейін тексеру немесе құжатқа қосу үшін сканерлеңіз',
+    cancel_target: 'басты бетке',
   },
   settings: {
     change_lang: 'Тілді таңдаңыз:',
@@ -71,6 +74,7 @@ export const kk = {
     confirm_password: 'Құпия сөзді қайталаңыз',
     check_lock: 'Құпия сөзді енгізіңіз',
     old_lock: 'Ескі құпия сөзді енгізіңіз',
+    mismatch: 'Құпия сөздер сәйкес келмейді',
   },
   bottom_navigation: {
     app_dist: 'АПП Дистрибьютора',
@@ -129,6 +133,8 @@ export const kk = {
       mark_code: 'Код марки',
       cause: 'Причина',
       select_ecp: 'Выбрать ЭЦП',
+      ecp_saved: 'ЭЦП сақталды',
+      signing: 'Құжатқа қол қойылуда…',
     },
   },
   scan_detail: {

@@ -41,6 +41,9 @@ export const ru = {
     butDeleteName: 'Удалить выбранные',
     butCancelName: 'Отмена',
     comment: 'Комментарий',
+    empty: 'Нет сохранённых марок',
+    empty_hint: 'Отсканируйте марку, чтобы позже проверить её или добавить в документ',
+    cancel_target: 'на главную',
   },
   settings: {
     change_lang: 'Выберите язык:',
@@ -69,6 +72,7 @@ export const ru = {
     confirm_password: 'Повторите пароль',
     check_lock: 'Введите пароль',
     old_lock: 'Введите старый пароль',
+    mismatch: 'Пароли не совпадают',
   },
   bottom_navigation: {
     app_dist: 'АПП Дистрибьютора',
@@ -127,6 +131,8 @@ export const ru = {
       mark_code: 'Код марки',
       cause: 'Причина',
       select_ecp: 'Выбрать ЭЦП',
+      ecp_saved: 'ЭЦП сохранена',
+      signing: 'Подписание документа…',
     },
   },
   scan_detail: {

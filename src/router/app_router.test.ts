@@ -161,6 +161,31 @@ describe('AppRouter', () => {
     unregister();
   });
 
+  it('asks an open dialog or sheet before the page, the latest overlay first', () => {
+    const { back, router } = setup();
+    router.go('/home');
+    void router.push('/check_mark');
+    const topKey = router.getSnapshot().pages[1]!.key;
+    const page = vi.fn();
+    const sheet = vi.fn();
+    const dialog = vi.fn();
+    router.registerBackHandler(topKey, page);
+    const closeSheet = router.registerOverlayBackHandler(topKey, sheet);
+    const closeDialog = router.registerOverlayBackHandler(topKey, dialog);
+    // Registered after the overlays, as a page's redraw may do: overlays still come first.
+    router.registerBackHandler(topKey, page);
+
+    const calls = () => [page, sheet, dialog].map((f) => f.mock.calls.length);
+    back.press();
+    expect(calls()).toEqual([0, 0, 1]);
+    closeDialog();
+    back.press();
+    expect(calls()).toEqual([0, 1, 1]);
+    closeSheet();
+    back.press();
+    expect(calls()).toEqual([1, 1, 1]);
+  });
+
   it('does nothing on a page without a handler, and keeps the platform in step', () => {
     const { back, router } = setup();
     router.go('/home');

@@ -9,6 +9,8 @@
  * - `useSystemBack(handler)`: what the Android back button or the browser's back button does
  *   while this page is on top. A page that registers nothing ignores the action. Only the
  *   top page is asked; the latest registration on a page wins.
+ * - `useOverlayBack(active, handler)`: an open dialog or sheet of the page takes the back
+ *   action first (to close, or to answer "no"), before the page's own handler.
  * - `useIsTopPage()`: false while another page covers this one. Covered pages stay mounted
  *   (hidden), so their state survives until they are popped or replaced.
  * - Navigation: `router.go(path, params)` replaces the stack with new pages (a nested route
@@ -39,8 +41,18 @@ export interface RouteDef {
   readonly parent?: string;
   /** Shown inside the bottom-navigation frame. */
   readonly framed?: boolean;
-  readonly page: LazyExoticComponent<PageComponent>;
+  readonly page: PreloadablePage;
+  /**
+   * Paths the user goes on to from this page; their modules are fetched once this page is
+   * idle, so the next screen draws without waiting for its chunk.
+   */
+  readonly leadsTo?: readonly string[];
 }
+
+/** A lazily loaded page, optionally with a way to fetch its module ahead of time. */
+export type PreloadablePage = LazyExoticComponent<PageComponent> & {
+  preload?: () => Promise<unknown>;
+};
 
 /** How long a removed page stays on screen, and how long a nested page slides in. */
 export const TRANSITION_MS = 300;
@@ -70,6 +82,7 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly backHandlers = new Map<number, Array<{ handler: () => void }>>();
+  private readonly overlayHandlers = new Map<number, Array<{ handler: () => void }>>();
 
   constructor(
     private readonly systemBack: SystemBack,
@@ -140,7 +153,10 @@ export class AppRouter {
   /** The back action: asks the top page, then keeps the platform in step with the stack. */
   handleSystemBack(): void {
     const top = this.top();
-    const handler = top ? this.backHandlers.get(top.key)?.at(-1)?.handler : undefined;
+    const handler = top
+      ? (this.overlayHandlers.get(top.key)?.at(-1)?.handler ??
+        this.backHandlers.get(top.key)?.at(-1)?.handler)
+      : undefined;
     try {
       handler?.();
     } finally {
@@ -150,16 +166,17 @@ export class AppRouter {
 
   /** Used by `useSystemBack`; returns the unregistration. */
   registerBackHandler(pageKey: number, handler: () => void): () => void {
-    const slot = { handler };
-    const list = this.backHandlers.get(pageKey) ?? [];
-    list.push(slot);
-    this.backHandlers.set(pageKey, list);
-    return () => {
-      const current = this.backHandlers.get(pageKey);
-      if (!current) return;
-      const index = current.indexOf(slot);
-      if (index >= 0) current.splice(index, 1);
-    };
+    return register(this.backHandlers, pageKey, handler);
+  }
+
+  /** Used by `useOverlayBack`: asked before the page's own handlers; returns the unregistration. */
+  registerOverlayBackHandler(pageKey: number, handler: () => void): () => void {
+    return register(this.overlayHandlers, pageKey, handler);
+  }
+
+  /** The route drawn for `path`, if the table has one. */
+  routeFor(path: string): RouteDef | undefined {
+    return this.findRoute(path);
   }
 
   private findRoute(path: string): RouteDef | undefined {
@@ -217,6 +234,7 @@ export class AppRouter {
 
   private dropPage(key: number): void {
     this.backHandlers.delete(key);
+    this.overlayHandlers.delete(key);
     const resolve = this.results.get(key);
     this.results.delete(key);
     resolve?.(undefined);
@@ -228,4 +246,21 @@ export class AppRouter {
     if (depthChanged) this.systemBack.setDepth(next.pages.length);
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function register(
+  handlers: Map<number, Array<{ handler: () => void }>>,
+  pageKey: number,
+  handler: () => void,
+): () => void {
+  const slot = { handler };
+  const list = handlers.get(pageKey) ?? [];
+  list.push(slot);
+  handlers.set(pageKey, list);
+  return () => {
+    const current = handlers.get(pageKey);
+    if (!current) return;
+    const index = current.indexOf(slot);
+    if (index >= 0) current.splice(index, 1);
+  };
 }

@@ -44,3 +44,20 @@ export function useSystemBack(handler: () => void): void {
   ref.current = handler;
   useEffect(() => router.registerBackHandler(key, () => ref.current()), [router, key]);
 }
+
+/**
+ * While `active`, the system back action calls `handler` before the page's own: an open dialog
+ * or sheet closes (or answers "no") first. Outside a routed page (a component test) it does
+ * nothing.
+ */
+export function useOverlayBack(active: boolean, handler: () => void): void {
+  const context = useContext(PageContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const router = context?.router;
+  const key = context?.key;
+  useEffect(() => {
+    if (!active || !router || key === undefined) return;
+    return router.registerOverlayBackHandler(key, () => ref.current());
+  }, [active, router, key]);
+}

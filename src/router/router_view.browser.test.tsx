@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { lazy, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -109,5 +110,63 @@ describe('RouterView', () => {
     const { router } = await show();
     router.go('/nowhere');
     await expect.element(page.getByTestId('not-found-path')).toHaveTextContent('/nowhere');
+  });
+
+  it('keeps the frame drawn while a framed page loads, with the placeholder in its body', async () => {
+    let arrive: (module: { default: (props: PageProps) => ReactNode }) => void = () => undefined;
+    const slow = lazy(
+      () =>
+        new Promise<{ default: (props: PageProps) => ReactNode }>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const framedTable: RouteDef[] = [
+      { path: '/', page: pageNamed('start') },
+      { path: '/a', framed: true, page: pageNamed('a') },
+      { path: '/b', framed: true, page: slow },
+    ];
+    const router = new AppRouter(new ButtonBack(), '/a', framedTable);
+    const Frame = ({ children }: { children: ReactNode }) => (
+      <div>
+        <nav aria-label="bar">bar</nav>
+        {children}
+      </div>
+    );
+    const Placeholder = () => (
+      <p role="progressbar" aria-label="loading">
+        …
+      </p>
+    );
+    await render(
+      <IonApp>
+        <RouterView router={router} frame={Frame} placeholder={Placeholder} />
+      </IonApp>,
+    );
+    await expect.element(page.getByRole('heading', { name: 'a' })).toBeVisible();
+
+    router.go('/b');
+    await expect.element(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await expect.element(page.getByRole('navigation', { name: 'bar' })).toBeVisible();
+    arrive({ default: (props) => <CounterPage {...props} name="b" /> });
+    await expect.element(page.getByRole('heading', { name: 'b' })).toBeVisible();
+    await expect.element(page.getByRole('navigation', { name: 'bar' })).toBeVisible();
+  });
+
+  it('fetches the modules of the pages the top one leads to once it is idle', async () => {
+    const preloadB = vi.fn(() => Promise.resolve());
+    const preloadFrame = vi.fn(() => Promise.resolve());
+    const b = Object.assign(pageNamed('b'), { preload: preloadB });
+    const Frame = Object.assign(({ children }: { children: ReactNode }) => <>{children}</>, {
+      preload: preloadFrame,
+    });
+    const leadingTable: RouteDef[] = [
+      { path: '/', page: pageNamed('start'), leadsTo: ['/b', '/unknown'] },
+      { path: '/b', framed: true, page: b },
+    ];
+    const router = new AppRouter(new ButtonBack(), '/', leadingTable);
+    await render(<RouterView router={router} frame={Frame} />);
+    await expect.element(page.getByRole('heading', { name: 'start' })).toBeVisible();
+    await expect.poll(() => preloadB.mock.calls.length).toBe(1);
+    expect(preloadFrame).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,14 +63,25 @@ describe('KeyPasswordForm', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('marks a refused password and says why', async () => {
+  it('marks a refused password and says why, as the login form marks its errors', async () => {
     const { rerender } = await render(<KeyPasswordForm {...props()} />);
-    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    const field = () => passwordField().element().closest('ion-input')!;
+    // Ionic draws the message under the field, only while the field is invalid.
+    const message = () => {
+      const text = field().querySelector('.error-text');
+      return text && getComputedStyle(text).display !== 'none' ? text.textContent : null;
+    };
+    expect(message()).toBeNull();
     await rerender(<KeyPasswordForm {...props({ wrongPassword: true })} />);
-    await expect.element(page.getByRole('alert')).toBeVisible();
-    expect(passwordField().element().closest('ion-input')?.className).toContain(
-      'key-password-invalid',
-    );
+    await expect.poll(message).toBe('Неверный пароль.');
+    expect(field().classList).toContain('ion-invalid');
+    // The outline turns the theme's red, focused or not.
+    passwordField().element().focus();
+    await expect
+      .poll(() => getComputedStyle(field()).getPropertyValue('--highlight-color').trim())
+      .toBe(
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger').trim(),
+      );
   });
 
   it('puts a screen’s own fields above the key', async () => {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useTr } from '../../i18n/translations';
 import { ActiveButton } from './active_button';
 import { ActiveButtonMain } from './active_button_main';
+import { fieldErrorClass } from './field_error';
 
 export interface KeyPasswordFormProps {
   /** Fields a screen asks for before the key, e.g. the organization's number. */
@@ -46,7 +47,8 @@ export function KeyPasswordForm({
         autocomplete="off"
         enterkeyhint="done"
         value={password}
-        className={wrongPassword ? 'key-password-invalid' : undefined}
+        className={fieldErrorClass(wrongPassword)}
+        errorText={tr('errors.password')}
         aria-invalid={wrongPassword}
         onIonInput={(event) => onPassword(event.detail.value ?? '')}
         onKeyDown={(event) => {
@@ -56,11 +58,6 @@ export function KeyPasswordForm({
       >
         <IonInputPasswordToggle slot="end" />
       </IonInput>
-      {wrongPassword && (
-        <p className="key-password-error" role="alert">
-          {tr('errors.password')}
-        </p>
-      )}
       <ActiveButtonMain
         name={tr('dialogs.success.draft_page.btn_name')}
         action={canCheck ? onCheck : undefined}

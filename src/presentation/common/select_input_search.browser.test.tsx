@@ -19,7 +19,11 @@ beforeAll(async () => {
   await page.viewport(360, 640);
 });
 
-function Holder(props: { onSelect: (item: SelectItems) => void; onSubmit?: (t: string) => void }) {
+function Holder(props: {
+  onSelect: (item: SelectItems) => void;
+  onSubmit?: (t: string) => void;
+  onDismiss?: () => void;
+}) {
   const [text, setText] = useState('Экспорт');
   return (
     <SelectInputSearch
@@ -87,5 +91,25 @@ describe('SelectInputSearch', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     await userEvent.type(field(), 'Новая причина{Enter}');
     expect(onSubmit).toHaveBeenCalledExactlyOnceWith('Новая причина');
+  });
+
+  it('reports a search given up, not the blur a choice makes', async () => {
+    const onDismiss = vi.fn();
+    await render(
+      <>
+        <Holder onSelect={vi.fn()} onDismiss={onDismiss} />
+        <button type="button">Elsewhere</button>
+      </>,
+    );
+    await field().click();
+    await userEvent.type(field(), 'xyz');
+    await page.getByRole('button', { name: 'Elsewhere' }).click();
+    await expect.poll(() => onDismiss.mock.calls.length).toBe(1);
+
+    await field().click();
+    await page.getByRole('option', { name: 'Списание' }).click();
+    await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

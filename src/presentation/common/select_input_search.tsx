@@ -16,6 +16,10 @@ export interface SelectInputSearchProps {
   /** The field's text when the caller holds it; otherwise the field keeps its own. */
   text?: string;
   onTextChange?: (text: string) => void;
+  /** The field took the focus: a search starts. */
+  onSearch?: () => void;
+  /** The field lost the focus without a choice (a search given up). */
+  onDismiss?: () => void;
   label: string;
 }
 
@@ -26,16 +30,21 @@ export function SelectInputSearch({
   items,
   text,
   onTextChange,
+  onSearch,
+  onDismiss,
   label,
 }: SelectInputSearchProps) {
   const [value, setValue] = useFieldText(text, onTextChange);
   const [open, setOpen] = useState(false);
   const inputRef = useRef<HTMLIonInputElement>(null);
+  // A choice blurs the field itself; that blur is no dismissal.
+  const chose = useRef(false);
 
   const needle = value.toLowerCase();
   const offered = items.filter((item) => item.name.ru.toLowerCase().includes(needle));
 
   const choose = (item: SelectItems) => {
+    chose.current = true;
     setOpen(false);
     setValue(item.name.ru);
     onSelect(item);
@@ -53,10 +62,16 @@ export function SelectInputSearch({
         enterkeyhint="done"
         autocomplete="off"
         onIonFocus={() => {
+          chose.current = false;
+          onSearch?.();
           setValue('');
           setOpen(true);
         }}
-        onIonBlur={() => setOpen(false)}
+        onIonBlur={() => {
+          setOpen(false);
+          if (!chose.current) onDismiss?.();
+          chose.current = false;
+        }}
         onIonInput={(event) => {
           setValue(event.detail.value ?? '');
           setOpen(true);

@@ -40,4 +40,24 @@ describe('VisibleWidget', () => {
     expect(onEdit).toHaveBeenCalledOnce();
     await expect.element(screen.getByText('г. Алматы')).toBeVisible();
   });
+
+  it('opens and closes from anywhere on its title row, and its edit button only edits', async () => {
+    const onEdit = vi.fn();
+    const screen = await render(
+      <VisibleWidget title="Основные сведения" showEditButton onEdit={onEdit}>
+        <p>БИН/ИИН</p>
+      </VisibleWidget>,
+    );
+    await screen.getByText('Основные сведения').click();
+    await expect.element(screen.getByText('БИН/ИИН')).toBeVisible();
+    await expect
+      .element(screen.getByRole('button', { name: 'Свернуть' }))
+      .toHaveAttribute('aria-expanded', 'true');
+    await screen.getByText('Основные сведения').click();
+    await expect.element(screen.getByText('БИН/ИИН')).not.toBeInTheDocument();
+
+    await screen.getByRole('button', { name: 'Изменить' }).click();
+    expect(onEdit).toHaveBeenCalledOnce();
+    await expect.element(screen.getByText('БИН/ИИН')).not.toBeInTheDocument();
+  });
 });

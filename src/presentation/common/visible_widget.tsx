@@ -26,15 +26,20 @@ export function VisibleWidget({
   const contentId = useId();
   return (
     // Without the edit button nothing insets the title and the content from the card's edge.
-    <WhiteShadow className="app-visible-widget" horizontalPadding={showEditButton ? 0 : 12}>
-      <div className="app-visible-widget-header">
+    <WhiteShadow className="app-visible-widget" horizontalPadding={showEditButton ? 0 : 16}>
+      {/* The whole title row opens and closes the card, not only the chevron; the chevron
+          stays the control that assistive technology and the keyboard reach. */}
+      <div className="app-visible-widget-header" onClick={() => setOpen((value) => !value)}>
         {showEditButton && (
           <button
             type="button"
             className="app-icon-button"
             aria-label="Изменить"
             disabled={!onEdit}
-            onClick={onEdit}
+            onClick={(event) => {
+              event.stopPropagation();
+              onEdit?.();
+            }}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
@@ -46,7 +51,6 @@ export function VisibleWidget({
           aria-label={open ? 'Свернуть' : 'Развернуть'}
           aria-expanded={open}
           aria-controls={contentId}
-          onClick={() => setOpen((value) => !value)}
         >
           <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
         </button>

@@ -1,6 +1,6 @@
 import './common.css';
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface WhiteShadowProps {
   children: ReactNode;
@@ -9,18 +9,27 @@ export interface WhiteShadowProps {
   className?: string;
 }
 
-/** A white card with a faint shadow around its content. */
+/**
+ * A white card with a faint shadow around its content. Inner spaces not given come from the
+ * card's class (16 px at the sides by default), so a card's own stylesheet decides them.
+ */
 export function WhiteShadow({
   children,
-  verticalPadding = 0,
-  horizontalPadding = 0,
+  verticalPadding,
+  horizontalPadding,
   className,
 }: WhiteShadowProps) {
+  const style: CSSProperties = {};
+  if (verticalPadding !== undefined) {
+    style.paddingTop = verticalPadding;
+    style.paddingBottom = verticalPadding;
+  }
+  if (horizontalPadding !== undefined) {
+    style.paddingLeft = horizontalPadding;
+    style.paddingRight = horizontalPadding;
+  }
   return (
-    <div
-      className={className ? `app-white-shadow ${className}` : 'app-white-shadow'}
-      style={{ padding: `${verticalPadding}px ${horizontalPadding}px` }}
-    >
+    <div className={className ? `app-white-shadow ${className}` : 'app-white-shadow'} style={style}>
       {children}
     </div>
   );

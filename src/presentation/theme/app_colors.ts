@@ -13,6 +13,7 @@ export const AppColors = {
   grey: '#8A94A0',
   divider: '#E2E6EB',
   shadow: 'rgba(31, 41, 51, 0.12)',
+  backdrop: '#E6EAEF',
 } as const;
 
 export type AppColor = keyof typeof AppColors;

@@ -16,6 +16,7 @@ import { useState } from 'react';
 import { useTr } from '../../i18n/translations';
 import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
 import { checkInternet } from '../../providers/check_internet';
+import { useOverlayBack } from '../../router/page_hooks';
 import type { AppRouter } from '../../router/app_router';
 import type { DocumentParams } from '../documents/models/document_params';
 
@@ -68,6 +69,7 @@ export function MyBottomNavigation({
   const selected = useStore(bottomNavIndexProvider);
   const online = useStore(checkInternet);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useOverlayBack(sheetOpen, () => setSheetOpen(false));
 
   const onItem = (index: number) => {
     bottomNavIndexProvider.set(index);

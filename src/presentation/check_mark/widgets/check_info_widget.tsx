@@ -1,9 +1,12 @@
 import './check_mark.css';
 
+import { useRef } from 'react';
+
 import type { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { useTr } from '../../../i18n/translations';
 import { Utils } from '../../../utils/utils';
 import { MarkingCode } from '../../common/marking_code/marking_code';
+import { useMoreBelow } from '../../common/use_more_below';
 
 function documentDate(text: string): string {
   if (text === '') return '';
@@ -18,6 +21,8 @@ function documentDate(text: string): string {
 /** Title and value rows of a registry record, each only when it has a value. */
 export function CheckInfoWidget({ response }: { response: CheckMarkResponse }) {
   const tr = useTr();
+  const ref = useRef<HTMLDListElement>(null);
+  const moreBelow = useMoreBelow(ref, response);
   // Package type and status are the registry's Russian names whatever the interface language.
   const rows: Array<[string, string]> = [
     ['check_mark.title', response.id],
@@ -32,7 +37,12 @@ export function CheckInfoWidget({ response }: { response: CheckMarkResponse }) {
     ['check_mark.date', documentDate(response.dateCreate)],
   ];
   return (
-    <dl className="check-info" aria-label={tr('check_mark.title')}>
+    // The panel keeps its fixed height; a fade at its bottom edge tells that more rows follow.
+    <dl
+      ref={ref}
+      className={moreBelow ? 'check-info check-info-more' : 'check-info'}
+      aria-label={tr('check_mark.title')}
+    >
       {rows
         .filter(([, value]) => value !== '')
         .map(([key, value]) => (

@@ -15,9 +15,8 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { useTr } from '../../../i18n/translations';
-import { ActiveButton } from '../active_button';
 import { ActiveButtonMain } from '../active_button_main';
-import { ModalDialog } from '../modal_dialog';
+import { ConfirmDialog } from '../confirm_dialog';
 
 export interface MarksPageFrameProps {
   title: string;
@@ -36,7 +35,7 @@ export function MarksPageFrame({ title, onBack, children }: MarksPageFrameProps)
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="marks-page-title">{title}</IonTitle>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
@@ -80,17 +79,6 @@ export interface ExitConfirmDialogProps {
 export function ExitConfirmDialog({ isOpen, onNo, onYes }: ExitConfirmDialogProps) {
   const tr = useTr();
   return (
-    <ModalDialog isOpen={isOpen}>
-      <div className="app-dialog-body" role="dialog" aria-label={tr('dialogs.confirm.title')}>
-        <h2 className="app-dialog-headline">{tr('dialogs.confirm.title')}</h2>
-        <ActiveButtonMain name={tr('dialogs.confirm.no')} action={onNo} />
-        <ActiveButton
-          name={tr('dialogs.confirm.yes')}
-          backgroundColor="#F0F0F0"
-          textColor="#5B5959"
-          action={onYes}
-        />
-      </div>
-    </ModalDialog>
+    <ConfirmDialog isOpen={isOpen} title={tr('dialogs.confirm.title')} onNo={onNo} onYes={onYes} />
   );
 }

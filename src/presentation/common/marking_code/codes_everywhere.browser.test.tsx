@@ -53,6 +53,7 @@ describe('every widget that draws a marking code', () => {
           onSelectAll={vi.fn()}
           onSelect={vi.fn()}
           onDelete={vi.fn()}
+          onScan={vi.fn()}
         />
       ),
     ],

@@ -7,13 +7,15 @@ import { setLanguage } from '../../../i18n/translations';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { CompanyListItem } from './company_list_item';
 
-const row = (OrgBin: string, isSignOfferta: boolean) =>
+const LONG_ADDRESS = 'г. Астана, район Есиль, мкр. Чубары, ул. Абая, дом 3, '.repeat(4);
+
+const row = (OrgBin: string, isSignOfferta: boolean, AddressText = LONG_ADDRESS) =>
   MyOrganizationsResponse.fromJson({
     ID: 7,
     OrgBin,
     NameRu: 'Аптека №1',
     NameKz: '№1 дәріхана',
-    AddressText: 'г. Астана, район Есиль, мкр. Чубары, ул. Абая, дом 3, '.repeat(4),
+    AddressText,
     isSignOfferta,
   });
 
@@ -40,7 +42,7 @@ describe('CompanyListItem', () => {
     expect(screen.getByRole('button', { name: /^Открепить/ }).elements()).toHaveLength(count);
   });
 
-  it('deletes without opening, opens on a tap, and fits 154 px at phone width', async () => {
+  it('deletes without opening, opens on a tap, and keeps a long address within the row', async () => {
     const onOpen = vi.fn();
     const onDelete = vi.fn();
     const screen = await render(
@@ -55,10 +57,28 @@ describe('CompanyListItem', () => {
       .getByRole('button', { name: 'Аптека №1' })
       .element()
       .getBoundingClientRect();
-    expect(card.height).toBe(154);
+    // As tall as its lines, the address cut after three of them.
+    expect(card.height).toBeLessThanOrEqual(154);
     expect(card.right).toBeLessThanOrEqual(360);
     const strip = screen.getByTestId('offer-strip').element();
     expect(getComputedStyle(strip).backgroundColor).toBe('rgb(210, 80, 80)');
+  });
+
+  it('is as tall as its lines, and leaves out an address it does not have', async () => {
+    const screen = await render(
+      <CompanyListItem
+        row={row('10001', true, '')}
+        isAdmin={false}
+        onOpen={vi.fn()}
+        onDelete={vi.fn()}
+      />,
+    );
+    await expect.element(screen.getByText('БИН/ИИН: 10001')).toBeVisible();
+    expect(screen.getByText(/Адрес/).query()).toBeNull();
+    const card = screen.getByRole('button', { name: 'Аптека №1' }).element();
+    const body = card.querySelector('.company-item-body')!;
+    expect(card.getBoundingClientRect().height).toBe(body.getBoundingClientRect().height);
+    expect(card.getBoundingClientRect().height).toBeLessThan(90);
   });
 
   it('names the row in the interface language', async () => {

@@ -41,7 +41,10 @@ export function CompanyListItem({ onOpen, onDelete, row, isAdmin }: CompanyListI
       <div className="company-item-body">
         <h3 className="company-item-name">{name}</h3>
         <p className="company-item-row">БИН/ИИН: {row.OrgBin}</p>
-        <p className="company-item-row company-item-address">Адрес: {row.AddressText}</p>
+        {/* A label with nothing after it reads as a fault; a point without an address says nothing. */}
+        {row.AddressText.trim() !== '' && (
+          <p className="company-item-row company-item-address">Адрес: {row.AddressText}</p>
+        )}
       </div>
       {canDelete(row, isAdmin) && (
         <button

@@ -1,11 +1,8 @@
 import './company.css';
 
-import { IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 
-import { ActiveButton } from '../../common/active_button';
-import { ActiveButtonMain } from '../../common/active_button_main';
-import { ModalDialog } from '../../common/modal_dialog';
+import { ConfirmDialog } from '../../common/confirm_dialog';
 
 const UNLINK_BEFORE = 'Этим действием вы открепляете себя от компании и в ';
 const UNLINK_RED = 'информационной системе ORVIK! ';
@@ -21,26 +18,21 @@ export interface UnlinkDialogProps {
 /** Asks before the user gives up a trading point; a tap outside does not close it. */
 export function UnlinkDialog({ isOpen, onCancel, onConfirm }: UnlinkDialogProps) {
   return (
-    <ModalDialog isOpen={isOpen}>
-      <div className="app-dialog-body" role="alertdialog" aria-label="Открепить компанию">
-        <div className="app-dialog-badge warning">
-          <IonIcon icon={warningOutline} aria-hidden="true" />
-        </div>
+    <ConfirmDialog
+      isOpen={isOpen}
+      title="Открепить компанию"
+      warningIcon={warningOutline}
+      message={
         <p className="company-unlink-text">
           {UNLINK_BEFORE}
           <span className="company-unlink-red">{UNLINK_RED}</span>
           {UNLINK_AFTER}
         </p>
-        <div className="company-dialog-actions">
-          <ActiveButtonMain action={onCancel} name="Отмена" />
-          <ActiveButton
-            action={onConfirm}
-            name="Подтвердить"
-            backgroundColor="#DADADA"
-            textColor="#1F2933"
-          />
-        </div>
-      </div>
-    </ModalDialog>
+      }
+      noLabel="Отмена"
+      yesLabel="Подтвердить"
+      onNo={onCancel}
+      onYes={onConfirm}
+    />
   );
 }

@@ -1,3 +1,5 @@
+import type { DecisionType } from '../documentDetail/bloc/document_detail_event';
+
 /** Parameter of the documents route; every caller opens the incoming tab (0). */
 export interface DocumentParams {
   initialTab: number;
@@ -15,6 +17,11 @@ export type DocumentKind = (typeof DocumentKind)[keyof typeof DocumentKind];
 export interface DetailParams {
   documentId: number;
   kind: DocumentKind;
+  /**
+   * A decision chosen before any key was saved; the key screen hands it back after saving one,
+   * and the detail carries it out without a second tap.
+   */
+  decision?: DecisionType;
 }
 
 export const documentDetailRouteName = 'DocumentDetail';

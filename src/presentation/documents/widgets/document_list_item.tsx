@@ -4,7 +4,8 @@ import type { DocumentItemResponse } from '../../../data/http/model/documents/do
 import { useTr } from '../../../i18n/translations';
 import { partyText, statusColor } from './status_color';
 
-export const documentRowHeight = 165;
+/** What a row usually measures on a phone; the list measures each row itself. */
+export const documentRowHeight = 96;
 
 export interface DocumentListItemProps {
   document: DocumentItemResponse;
@@ -22,12 +23,7 @@ export function DocumentListItem({ document, isOutgoing, onTap }: DocumentListIt
     : tr('documents.document_list_item.supplier');
   const party = partyText(isOutgoing ? document.receiver : document.sender);
   return (
-    <button
-      type="button"
-      className="document-row"
-      style={{ height: documentRowHeight }}
-      onClick={onTap}
-    >
+    <button type="button" className="document-row" onClick={onTap}>
       <span className="document-row-stripe" style={{ background: colour }} />
       <span className="document-row-card">
         <span className="document-row-top">
@@ -37,8 +33,13 @@ export function DocumentListItem({ document, isOutgoing, onTap }: DocumentListIt
           </span>
         </span>
         <span className="document-row-number">{`#${document.Id} -  ${document.doc_date}`}</span>
-        <span className="document-row-label">{label}</span>
-        <span className="document-row-value">{party}</span>
+        {/* A label over nothing reads as a fault: a row without the party leaves it out. */}
+        {party.trim() !== '' && (
+          <span className="document-row-party">
+            <span className="document-row-label">{label}</span>
+            <span className="document-row-value">{party}</span>
+          </span>
+        )}
       </span>
     </button>
   );

@@ -8,14 +8,14 @@ import { useCallback, useRef } from 'react';
 /** Less than this much left below the visible part asks for the next page. */
 export const autoLoadDistancePx = 300;
 
-const separatorPx = 1;
 // Room under the last item, so the floating navigation bar does not cover it.
 const bottomInsetPx = 88;
 
 export interface DocumentListViewProps<T> {
   items: readonly T[];
   renderRow: (item: T) => ReactNode;
-  rowHeight: number;
+  /** A first guess at a row's height; each row is then measured, as tall as its lines. */
+  estimatedRowHeight: number;
   topSpacer: number;
   footerHeight: number;
   showLoading: boolean;
@@ -32,7 +32,7 @@ export interface DocumentListViewProps<T> {
 export function DocumentListView<T>({
   items,
   renderRow,
-  rowHeight,
+  estimatedRowHeight,
   topSpacer,
   footerHeight,
   showLoading,
@@ -49,11 +49,11 @@ export function DocumentListView<T>({
   // again on every scroll frame.
   const estimateSize = useCallback(
     (index: number) =>
-      index === 0 ? topSpacer : index === footerIndex ? footerHeight : rowHeight + separatorPx,
-    [topSpacer, footerIndex, footerHeight, rowHeight],
+      index === 0 ? topSpacer : index === footerIndex ? footerHeight : estimatedRowHeight,
+    [topSpacer, footerIndex, footerHeight, estimatedRowHeight],
   );
-  // Rows have one fixed height, so the position is a stable key even when the server lists a
-  // document twice across pages.
+  // The position is a stable key even when the server lists a document twice across pages;
+  // a row is measured again whenever its size changes.
   const getItemKey = useCallback(
     (index: number) => (index === footerIndex ? 'footer' : index),
     [footerIndex],
@@ -84,7 +84,8 @@ export function DocumentListView<T>({
         style={{ height: virtualizer.getTotalSize() + bottomInsetPx }}
       >
         {virtualizer.getVirtualItems().map((virtual) => {
-          let content: ReactNode = null;
+          let content: ReactNode = <div style={{ height: topSpacer }} />;
+          let isRow = false;
           if (virtual.index === footerIndex) {
             content = showLoading ? (
               <div className="documents-footer" style={{ height: footerHeight }}>
@@ -96,12 +97,15 @@ export function DocumentListView<T>({
           } else if (virtual.index > 0) {
             const item = items[virtual.index - 1];
             content = item === undefined ? null : renderRow(item);
+            isRow = true;
           }
           return (
             <div
               key={virtual.key}
-              className="documents-list-item"
-              style={{ height: virtual.size, transform: `translateY(${virtual.start}px)` }}
+              ref={virtualizer.measureElement}
+              data-index={virtual.index}
+              className={isRow ? 'documents-list-item documents-list-row' : 'documents-list-item'}
+              style={{ transform: `translateY(${virtual.start}px)` }}
             >
               {content}
             </div>

@@ -21,7 +21,7 @@ export function DocumentTabList({ kind, documents, router, ...paging }: Document
     <DocumentListView
       {...paging}
       items={documents}
-      rowHeight={documentRowHeight}
+      estimatedRowHeight={documentRowHeight}
       topSpacer={12}
       footerHeight={150}
       renderRow={(document) => (

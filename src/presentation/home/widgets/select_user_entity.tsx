@@ -8,6 +8,10 @@ export interface SelectUserEntityProps {
   /** The field's text, held by the caller. */
   text: string;
   onTextChange: (text: string) => void;
+  /** A search starts (the field took the focus). */
+  onSearch?: () => void;
+  /** The search was given up without a choice. */
+  onDismiss?: () => void;
   label: string;
 }
 
@@ -17,6 +21,8 @@ export function SelectUserEntity({
   entities,
   text,
   onTextChange,
+  onSearch,
+  onDismiss,
   label,
 }: SelectUserEntityProps) {
   // Names may repeat, so an entry finds its organization by position.
@@ -31,6 +37,8 @@ export function SelectUserEntity({
       label={label}
       text={text}
       onTextChange={onTextChange}
+      onSearch={onSearch}
+      onDismiss={onDismiss}
       onSelect={(item) => {
         const entity = entities[Number(item.value)];
         if (entity) onSelect(entity);

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { useTr } from '../../../i18n/translations';
@@ -17,8 +17,12 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
   const tr = useTr();
   const current = state instanceof HomeWithUserInfo ? (state.entity?.name.ru ?? '') : '';
   const [_entitiesController, setEntitiesText] = useState(current);
+  // While the user searches, a state arriving meanwhile must not write into the typed text.
+  const searching = useRef(false);
   // Every new home state puts the chosen organization's name back into the field.
-  useEffect(() => setEntitiesText(current), [state, current]);
+  useEffect(() => {
+    if (!searching.current) setEntitiesText(current);
+  }, [state, current]);
 
   if (!(state instanceof HomeWithUserInfo)) {
     return (
@@ -34,7 +38,18 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
         label={tr('home.select_entity')}
         text={_entitiesController}
         onTextChange={setEntitiesText}
-        onSelect={onSelect}
+        onSearch={() => {
+          searching.current = true;
+        }}
+        // A search given up leaves the field naming the organization the heading names.
+        onDismiss={() => {
+          searching.current = false;
+          setEntitiesText(current);
+        }}
+        onSelect={(entity) => {
+          searching.current = false;
+          onSelect(entity);
+        }}
       />
       <h2 className="home-entity-name">{state.entityName}</h2>
     </div>

@@ -1,4 +1,4 @@
-import { trashOutline, qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline, trashOutline } from 'ionicons/icons';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
@@ -69,6 +69,8 @@ function LocalMarksBody({ state, send, onCancel }: BodyProps) {
   const tr = useTr();
   if (state instanceof LocalMarksLoadingState) return <CentredProgress />;
   if (state instanceof LocalMarksInfoState) {
+    const empty = state.localMarks.length === 0;
+    const scan = () => send(new LocalMarksStartScanningEvent());
     return (
       <div className="local-marks-body">
         <LocalMarksWidget
@@ -76,23 +78,26 @@ function LocalMarksBody({ state, send, onCancel }: BodyProps) {
           onSelectAll={(value) => send(new LocalMarksUpdateAllEvent(value))}
           onSelect={(id, value) => send(new LocalMarksUpdateSelectItemEvent(id, value))}
           onDelete={(mark) => send(new LocalMarksDeleteItemEvent(mark))}
+          onScan={scan}
         />
         <div className="local-marks-buttons">
-          <ActiveButtonMain
-            name={tr('local_marks.butScanName')}
-            icon={qrCodeOutline}
-            action={() => send(new LocalMarksStartScanningEvent())}
-          />
+          {/* An empty list carries its own scan button. */}
+          {!empty && (
+            <ActiveButtonMain
+              name={tr('local_marks.butScanName')}
+              icon={qrCodeOutline}
+              action={scan}
+            />
+          )}
           <ActiveButton
             name={tr('local_marks.butDeleteName')}
             icon={trashOutline}
             backgroundColor="#D25050"
-            action={
-              state.localMarks.length > 0 ? () => send(new LocalMarksDeleteEvent()) : undefined
-            }
+            action={empty ? undefined : () => send(new LocalMarksDeleteEvent())}
           />
           <ActiveButton
-            name={tr('buttons.cancel')}
+            // Says where it leads: the list stays as it is, only the screen is left.
+            name={`${tr('buttons.cancel')} — ${tr('local_marks.cancel_target')}`}
             backgroundColor="#F0F0F0"
             textColor="#5B5959"
             action={onCancel}

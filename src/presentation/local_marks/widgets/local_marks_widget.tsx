@@ -1,11 +1,17 @@
 import './local_marks.css';
 
+import { IonIcon } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+
 import type { LocalMark } from '../../../data/model/local_mark';
 import { useTr } from '../../../i18n/translations';
+import { ActiveButtonMain } from '../../common/active_button_main';
 import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
 import { CheckBoxWidget } from '../../common/check_box_widget';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { readableCodeText } from '../../common/marking_code/marking_code_parts';
+import { useMoreBelow } from '../../common/use_more_below';
 import { WhiteShadow } from '../../common/white_shadow';
 
 export interface LocalMarksWidgetProps {
@@ -13,29 +19,53 @@ export interface LocalMarksWidgetProps {
   onSelectAll: (isSelected: boolean) => void;
   onSelect: (id: string, isSelected: boolean) => void;
   onDelete: (mark: LocalMark) => void;
+  /** The scan button of the empty list, which fills it. */
+  onScan: () => void;
 }
 
-/** The saved codes with their ticks; a row swiped to its end edge is deleted. */
+/**
+ * The saved codes with their ticks; a row swiped to its end edge is deleted. Empty, it says so
+ * and offers the scan that fills it.
+ */
 export function LocalMarksWidget({
   localMarks,
   onSelectAll,
   onSelect,
   onDelete,
+  onScan,
 }: LocalMarksWidgetProps) {
   const tr = useTr();
+  const listRef = useRef<HTMLUListElement>(null);
+  const moreBelow = useMoreBelow(listRef, localMarks);
+  if (localMarks.length === 0) {
+    return (
+      <div className="local-marks-empty" role="status">
+        <IonIcon className="local-marks-empty-icon" icon={qrCodeOutline} aria-hidden="true" />
+        <p className="local-marks-empty-title">{tr('local_marks.empty')}</p>
+        <p className="local-marks-empty-hint">{tr('local_marks.empty_hint')}</p>
+        <ActiveButtonMain
+          name={tr('local_marks.butScanName')}
+          icon={qrCodeOutline}
+          action={onScan}
+        />
+      </div>
+    );
+  }
   const allSelected = localMarks.length > 0 && localMarks.every((mark) => mark.isSelected);
   return (
-    <ul className="local-marks-list" aria-label={tr('local_marks.title')}>
-      {localMarks.length > 0 && (
-        <li className="local-marks-select-all">
-          <span>{tr('documents.draft_select_all')}</span>
-          <CheckBoxWidget
-            label={tr('documents.draft_select_all')}
-            value={allSelected}
-            onChanged={onSelectAll}
-          />
-        </li>
-      )}
+    <ul
+      ref={listRef}
+      className={moreBelow ? 'local-marks-list more-below' : 'local-marks-list'}
+      aria-label={tr('local_marks.title')}
+    >
+      <li className="local-marks-select-all">
+        <span>{tr('documents.draft_select_all')}</span>
+        <CheckBoxWidget
+          label={tr('documents.draft_select_all')}
+          value={allSelected}
+          onChanged={onSelectAll}
+        />
+      </li>
       {localMarks.map((mark) => (
         <li key={mark.id}>
           <SwipeToDeleteRow onDelete={() => onDelete(mark)} label={readableCodeText(mark.mark)}>

@@ -50,6 +50,7 @@ export function PinCodePage({ params, router }: PageProps<number | undefined>) {
         kind="create"
         title={tr('pinCode.password')}
         confirmTitle={tr('pinCode.confirm_password')}
+        mismatchText={tr('pinCode.mismatch')}
         digits={DIGITS}
         onConfirmed={(pin) => {
           if (pin !== '') void bloc.add(new PinCodeSaveEvent(pin));

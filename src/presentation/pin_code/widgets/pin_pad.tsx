@@ -22,6 +22,8 @@ export type PinPadProps =
       kind: 'create';
       title: string;
       confirmTitle: string;
+      /** Said when the second entry differs from the first, as the pad starts over. */
+      mismatchText: string;
       digits: number;
       /** The PIN entered twice the same. */
       onConfirmed: (pin: string) => void;
@@ -39,6 +41,8 @@ export function PinPad(props: PinPadProps) {
   const [confirming, setConfirmingState] = useState(false);
   const [wrong, setWrong] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  // Why the pad started over; stays until the next digit, so it is read at the user's pace.
+  const [notice, setNotice] = useState<string | null>(null);
   // The logic reads refs, so a fast burst of key presses never sees a stale entry.
   const enteredRef = useRef('');
   const confirmingRef = useRef(false);
@@ -103,11 +107,15 @@ export function PinPad(props: PinPadProps) {
     }
     // A mismatch starts over: the user may no longer know the first entry.
     if (pin === firstEntry.current) leave(() => current.onConfirmed(pin));
-    else refuse(true);
+    else {
+      setNotice(current.mismatchText);
+      refuse(true);
+    }
   };
 
   const press = (digit: string) => {
     if (busy.current) return;
+    setNotice(null);
     const next = enteredRef.current + digit;
     if (next.length > propsRef.current.digits) return;
     setEntered(next);
@@ -148,6 +156,9 @@ export function PinPad(props: PinPadProps) {
           <span key={i} className={filled ? 'pin-pad-mark filled' : 'pin-pad-mark'} />
         ))}
       </div>
+      <p className="pin-pad-notice" role="alert">
+        {notice}
+      </p>
       <div className="pin-pad-keys">
         {KEYS.map((digit) => (
           <button key={digit} type="button" className="pin-pad-key" onClick={() => press(digit)}>

@@ -19,4 +19,23 @@ describe('returnNavigation', () => {
   ])('$params.route', ({ params, expected }) => {
     expect(returnNavigation(params)).toEqual(expected);
   });
+
+  it('hands a waiting decision back to the document only when a key was saved', () => {
+    const params = {
+      route: 'DocumentDetail',
+      documentId: 7,
+      documentKind: 1 as const,
+      decision: 2 as const,
+    };
+    expect(returnNavigation(params, true)).toEqual({
+      kind: 'pushNamed',
+      name: 'DocumentDetail',
+      params: { documentId: 7, kind: 1, decision: 2 },
+    });
+    expect(returnNavigation(params, false)).toEqual({
+      kind: 'pushNamed',
+      name: 'DocumentDetail',
+      params: { documentId: 7, kind: 1 },
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import type { DecisionType } from '../../documents/documentDetail/bloc/document_detail_event';
 import type { DetailParams, DocumentKind } from '../../documents/models/document_params';
 import { documentDetailRouteName } from '../../documents/models/document_params';
 
@@ -7,20 +8,24 @@ export interface Params {
   /** Only with "DocumentDetail": the document to reopen. */
   readonly documentId?: number;
   readonly documentKind?: DocumentKind;
+  /** Only with "DocumentDetail": the decision waiting for the key, carried out once it is saved. */
+  readonly decision?: DecisionType;
 }
 
 /** The navigation the key screen ends with. */
 export type ReturnNavigation =
   { kind: 'pushNamed'; name: string; params: DetailParams } | { kind: 'go'; path: string };
 
-export function returnNavigation(params: Params | undefined): ReturnNavigation {
+/** `saved`: a key was saved, so a waiting decision goes on; leaving without one drops it. */
+export function returnNavigation(params: Params | undefined, saved = false): ReturnNavigation {
   const route = params?.route ?? '/home';
   if (route === documentDetailRouteName) {
-    return {
-      kind: 'pushNamed',
-      name: documentDetailRouteName,
-      params: { documentId: params?.documentId ?? 0, kind: params?.documentKind ?? 1 },
+    const detail: DetailParams = {
+      documentId: params?.documentId ?? 0,
+      kind: params?.documentKind ?? 1,
     };
+    if (saved && params?.decision !== undefined) detail.decision = params.decision;
+    return { kind: 'pushNamed', name: documentDetailRouteName, params: detail };
   }
   return { kind: 'go', path: route };
 }

@@ -29,8 +29,8 @@ import type { Params } from '../models/params';
 import { returnNavigation } from '../models/params';
 import { EcpCheck } from '../widgets/ecp_check';
 
-function leave(router: AppRouter, params: Params | undefined): void {
-  const target = returnNavigation(params);
+function leave(router: AppRouter, params: Params | undefined, saved = false): void {
+  const target = returnNavigation(params, saved);
   if (target.kind === 'pushNamed') void router.pushNamed(target.name, target.params);
   else router.go(target.path);
 }
@@ -45,7 +45,7 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
   const state = useBlocState(bloc);
   const { keyFilePicker } = usePlatform();
   useBlocListener(bloc, (next: SaveEcpState) => {
-    if (next instanceof SaveEcpSuccessAddState) leave(router, params);
+    if (next instanceof SaveEcpSuccessAddState) leave(router, params, true);
   });
 
   const back = () => {

@@ -2,10 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 
 import { useTr } from '../../../i18n/translations';
-import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { ConfirmDialog } from '../../common/confirm_dialog';
 import { ModalDialog } from '../../common/modal_dialog';
-import { AppColors } from '../../theme/app_colors';
 
 export interface VerifyErrorDialogProps {
   message: string | null;
@@ -38,18 +37,11 @@ export interface ExitConfirmDialogProps {
 export function ExitConfirmDialog({ isOpen, onStay, onLeave }: ExitConfirmDialogProps) {
   const tr = useTr();
   return (
-    <ModalDialog isOpen={isOpen}>
-      <div className="app-dialog-body" role="alertdialog" aria-label={tr('dialogs.confirm.title')}>
-        <h2 className="sign-up-dialog-title">{tr('dialogs.confirm.title')}</h2>
-        <div className="sign-up-dialog-buttons">
-          <ActiveButtonMain name={tr('dialogs.confirm.no')} action={onStay} />
-          <ActiveButton
-            name={tr('dialogs.confirm.yes')}
-            backgroundColor={AppColors.grey}
-            action={onLeave}
-          />
-        </div>
-      </div>
-    </ModalDialog>
+    <ConfirmDialog
+      isOpen={isOpen}
+      title={tr('dialogs.confirm.title')}
+      onNo={onStay}
+      onYes={onLeave}
+    />
   );
 }

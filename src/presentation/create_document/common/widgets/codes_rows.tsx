@@ -5,11 +5,9 @@ import { chevronDown } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { useState } from 'react';
 
-import { ActiveButton } from '../../../common/active_button';
-import { ActiveButtonMain } from '../../../common/active_button_main';
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';
-import { ModalDialog } from '../../../common/modal_dialog';
+import { ConfirmDialog } from '../../../common/confirm_dialog';
 import { WhiteShadow } from '../../../common/white_shadow';
 import type { MarkType } from '../bloc/info_for_delete';
 import { InfoForDelete } from '../bloc/info_for_delete';
@@ -63,21 +61,17 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
         )}
       </BottomSheet>
       {onDelete && (
-        <ModalDialog isOpen={asking !== null}>
-          <div className="app-dialog-body" role="dialog" aria-label="Удалить данную марку?">
-            <p className="create-doc-confirm-text">Удалить данную марку?</p>
-            <ActiveButtonMain name="Нет" action={() => setAsking(null)} />
-            <ActiveButton
-              name="Да"
-              backgroundColor="#F0F0F0"
-              textColor="#5B5959"
-              action={() => {
-                if (asking !== null) onDelete(new InfoForDelete(asking, markType));
-                setAsking(null);
-              }}
-            />
-          </div>
-        </ModalDialog>
+        <ConfirmDialog
+          isOpen={asking !== null}
+          title="Удалить данную марку?"
+          noLabel="Нет"
+          yesLabel="Да"
+          onNo={() => setAsking(null)}
+          onYes={() => {
+            if (asking !== null) onDelete(new InfoForDelete(asking, markType));
+            setAsking(null);
+          }}
+        />
       )}
     </>
   );

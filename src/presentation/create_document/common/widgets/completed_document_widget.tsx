@@ -31,11 +31,14 @@ export function CompletedDocumentWidget({
     <div className="create-doc-form">
       <div className="create-doc-busy">{busy && <IonProgressBar type="indeterminate" />}</div>
       <WhiteShadow className="create-doc-card">
-        {rows.map(([label, value]) => (
-          <DetailItem key={label} label={tr(label)}>
-            {value}
-          </DetailItem>
-        ))}
+        {/* A field left empty in the form is left out, not shown as a label over nothing. */}
+        {rows
+          .filter(([, value]) => value.trim() !== '')
+          .map(([label, value]) => (
+            <DetailItem key={label} label={tr(label)}>
+              {value}
+            </DetailItem>
+          ))}
       </WhiteShadow>
       <MarksWidget codes={marks} />
       <AggregatesWidget codes={aggregates} />

@@ -1,7 +1,7 @@
 import './document_detail.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
@@ -12,6 +12,7 @@ import type { PageProps } from '../../../../router/app_router';
 import { AppBar } from '../../../common/app_bar';
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';
+import { showSnackBar } from '../../../common/snack_bar';
 import type { Params } from '../../../save_ecp/models/params';
 import type { DetailParams } from '../../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
@@ -28,6 +29,7 @@ import {
   DocumentDetailErrorState,
   DocumentDetailErrorsDraftState,
   DocumentDetailInfoState,
+  DocumentDetailLoadedState,
   DocumentDetailSuccessSignState,
   DocumentDetailSuccessUpdatePriceState,
 } from '../bloc/document_detail_state';
@@ -55,12 +57,28 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
   const [pricing, setPricing] = useState<string | null>(null);
   const [priceText, setPriceText] = useState('');
   const [marksOf, setMarksOf] = useState<TotalAndMarks | null>(null);
+  // A decision is being signed: the working state says so instead of a bare spinner.
+  const [signing, setSigning] = useState(false);
+  // Chosen before a key was saved; carried out once, as soon as the document shows the key.
+  const waitingDecision = useRef(params.decision);
 
   const reload = () => void bloc.add(new DocumentDetailLoadedCompleted(documentId));
+  const sign = (type: DecisionType) => {
+    setSigning(true);
+    void bloc.add(new DocumentDetailEcpSignEvent(type));
+  };
 
   useBlocListener(bloc, (next) => {
+    if (!(next instanceof DocumentDetailLoadedState)) setSigning(false);
     if (next instanceof DocumentDetailSuccessSignState) setSuccess(next.message);
     if (next instanceof DocumentDetailSuccessUpdatePriceState) reload();
+    const waiting = waitingDecision.current;
+    if (next instanceof DocumentDetailInfoState && waiting !== undefined) {
+      waitingDecision.current = undefined;
+      if (!next.hasEcp) return;
+      void showSnackBar(tr('documents.document_detail.ecp_saved'), 'success');
+      sign(waiting);
+    }
   });
 
   const onBack = () => {
@@ -87,10 +105,15 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
     const now = bloc.state;
     if (!(now instanceof DocumentDetailInfoState)) return;
     if (now.hasEcp) {
-      void bloc.add(new DocumentDetailEcpSignEvent(type));
+      sign(type);
       return;
     }
-    const back: Params = { route: documentDetailRouteName, documentId, documentKind: kind };
+    const back: Params = {
+      route: documentDetailRouteName,
+      documentId,
+      documentKind: kind,
+      decision: type,
+    };
     router.go('/saveEcp', back);
   };
 
@@ -101,6 +124,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
         <DocumentDetailView
           state={state}
           kind={kind}
+          workingText={signing ? tr('documents.document_detail.signing') : undefined}
           onReload={reload}
           onLine={onLine}
           onDecision={onDecision}

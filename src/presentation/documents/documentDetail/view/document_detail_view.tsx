@@ -25,6 +25,8 @@ import { ResultsTable } from '../widgets/results_table';
 export interface DocumentDetailViewProps {
   state: DocumentDetailState;
   kind: DocumentKind;
+  /** Said under the spinner of the working state, e.g. while a decision is signed. */
+  workingText?: string | undefined;
   onReload: () => void;
   onLine: (line: TotalAndMarks) => void;
   onDecision: (type: DecisionType) => void;
@@ -39,8 +41,9 @@ export function DocumentDetailView(props: DocumentDetailViewProps) {
   const { state } = props;
   if (state instanceof DocumentDetailLoadedState) {
     return (
-      <div className="detail-center">
+      <div className="detail-center" role="status">
         <IonSpinner name="crescent" aria-label="Загрузка" />
+        {props.workingText && <p className="detail-working-text">{props.workingText}</p>}
       </div>
     );
   }

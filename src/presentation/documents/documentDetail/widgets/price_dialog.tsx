@@ -1,6 +1,7 @@
 import { IonInput, IonModal } from '@ionic/react';
 
 import { useTr } from '../../../../i18n/translations';
+import { useOverlayBack } from '../../../../router/page_hooks';
 import { ActiveButton } from '../../../common/active_button';
 import { ActiveButtonMain } from '../../../common/active_button_main';
 import { parsePrice } from '../models/price_input';
@@ -18,6 +19,7 @@ export interface PriceDialogProps {
 /** Asks for the unit price of one product of a draft. */
 export function PriceDialog({ productName, text, onText, onConfirm, onClose }: PriceDialogProps) {
   const tr = useTr();
+  useOverlayBack(productName !== null, onClose);
   const confirm = () => {
     const price = parsePrice(text);
     if (productName === null || price === null) return;

@@ -30,7 +30,7 @@ export function DraftOutgoingPage({ router }: { router: AppRouter }) {
   return (
     <DocumentListView
       items={state.documents}
-      rowHeight={draftRowHeight}
+      estimatedRowHeight={draftRowHeight}
       topSpacer={20}
       footerHeight={155}
       showLoading={state.showLoading}

@@ -4,7 +4,8 @@ import { useTr } from '../../../../i18n/translations';
 import { partyText, statusColor } from '../../widgets/status_color';
 import type { DraftItem } from '../models/draft_item';
 
-export const draftRowHeight = 154;
+/** What a row usually measures on a phone; the list measures each row itself. */
+export const draftRowHeight = 96;
 const draftStripe = '#8A6D87';
 
 export interface DraftDocumentListItemProps {
@@ -16,13 +17,10 @@ export interface DraftDocumentListItemProps {
 export function DraftDocumentListItem({ item, onTap }: DraftDocumentListItemProps) {
   const tr = useTr();
   const { document } = item;
+  // A withdrawal has no receiver: its row leaves the label out rather than show it over nothing.
+  const receiver = partyText(document.receiver);
   return (
-    <button
-      type="button"
-      className="document-row"
-      style={{ height: draftRowHeight }}
-      onClick={onTap}
-    >
+    <button type="button" className="document-row" onClick={onTap}>
       <span className="document-row-stripe" style={{ background: draftStripe }} />
       <span className="document-row-card">
         <span className="document-row-top">
@@ -32,8 +30,14 @@ export function DraftDocumentListItem({ item, onTap }: DraftDocumentListItemProp
           </span>
         </span>
         <span className="document-row-number">{`#${document.Id} - ${document.doc_date}`}</span>
-        <span className="document-row-label">{tr('documents.document_detail.consigneeCode')}</span>
-        <span className="document-row-value">{partyText(document.receiver)}</span>
+        {receiver.trim() !== '' && (
+          <span className="document-row-party">
+            <span className="document-row-label">
+              {tr('documents.document_detail.consigneeCode')}
+            </span>
+            <span className="document-row-value">{receiver}</span>
+          </span>
+        )}
       </span>
     </button>
   );
