@@ -118,6 +118,87 @@ describe('Bloc', () => {
     });
   });
 
+  describe('a sequential controller', () => {
+    class Mark {
+      constructor(readonly n: number) {}
+    }
+    class Queued extends Bloc<Put | Mark | Fail, State> {
+      readonly handled: number[] = [];
+
+      constructor() {
+        super(new Value(0), { transformer: 'sequential' });
+        this.on(Put, async (event, emit) => {
+          await sleep(event.delayMs);
+          this.handled.push(event.state.n);
+          // Not awaited: queued behind this very handler.
+          if (event.state.n === 1) void this.add(new Mark(10));
+          emit(event.state);
+        });
+        this.on(Mark, (event) => {
+          this.handled.push(event.n);
+        });
+        this.on(Fail, (event) => Promise.reject(event.error));
+      }
+    }
+
+    it('handles every kind of event one at a time, in the order added', async () => {
+      const bloc = new Queued();
+      await Promise.all([
+        bloc.add(new Put(new Value(1), 20)),
+        bloc.add(new Mark(2)),
+        bloc.add(new Fail(new Error('x'))),
+        bloc.add(new Put(new Value(3), 1)),
+      ]);
+      await bloc.add(new Mark(4));
+      expect(bloc.handled).toEqual([1, 2, 3, 10, 4]);
+      expect(bloc.state).toEqual(new Value(3));
+      expect(observer.onError).toHaveBeenCalledOnce();
+    });
+
+    it('drops what is still queued at close', async () => {
+      const bloc = new Queued();
+      const first = bloc.add(new Put(new Value(5), 10));
+      const queued = bloc.add(new Mark(6));
+      await sleep(1);
+      await bloc.close();
+      await Promise.all([first, queued]);
+      expect(bloc.handled).toEqual([5]);
+      expect(bloc.state).toEqual(new Value(0));
+    });
+  });
+
+  describe('a droppable handler', () => {
+    class Taps extends Bloc<Put, State> {
+      readonly handled: number[] = [];
+
+      constructor(sequential: boolean) {
+        super(new Value(0), sequential ? { transformer: 'sequential' } : {});
+        this.on(
+          Put,
+          async (event, emit) => {
+            await sleep(event.delayMs);
+            this.handled.push(event.state.n);
+            emit(event.state);
+          },
+          { transformer: 'droppable' },
+        );
+      }
+    }
+
+    it.each([
+      ['a concurrent', false],
+      ['a sequential', true],
+    ])(
+      'in %s controller drops an event while one is queued or running',
+      async (_name, sequential) => {
+        const bloc = new Taps(sequential);
+        await Promise.all([bloc.add(new Put(new Value(1), 20)), bloc.add(new Put(new Value(2)))]);
+        await bloc.add(new Put(new Value(3)));
+        expect(bloc.handled).toEqual([1, 3]);
+      },
+    );
+  });
+
   describe('errors', () => {
     it('reports a failing handler to the observer and goes on with later events', async () => {
       const bloc = new TestBloc();

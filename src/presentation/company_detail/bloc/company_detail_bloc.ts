@@ -1,5 +1,4 @@
 import { Bloc } from '../../../core/bloc';
-import { OneAtATime } from '../../../core/one_at_a_time';
 import type { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type {
@@ -138,8 +137,6 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   private options: SelectItems[][] = Array.from({ length: ADDRESS_LEVELS }, () => []);
   private mainInfo: MainInfo = emptyMainInfo;
   private lastLoad: CompanyDetailLoadedEvent | null = null;
-  private queue: Promise<void> = Promise.resolve();
-  private readonly offerSigning = new OneAtATime();
 
   constructor(
     private readonly api: CompanyDetailApi,
@@ -147,51 +144,38 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
     private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
     private readonly fileSaver: FileSaver,
   ) {
-    super(new CompanyDetailInitial());
+    // One event at a time across all kinds: the editors read what the load just set.
+    super(new CompanyDetailInitial(), { transformer: 'sequential' });
+    const droppable = { transformer: 'droppable' } as const;
 
-    const serial = <T extends CompanyDetailEvent>(
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      type: abstract new (...args: any[]) => T,
-      handler: (event: T, emit: Emit) => Promise<void> | void,
-    ) => this.on(type, (event, emit) => this.serial(() => handler(event, emit)));
-
-    serial(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
-    serial(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
+    this.on(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
+    this.on(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
     // A second tap while the offer is signed would sign it again.
-    this.on(CompanyDetailAcceprOffertaEvent, (_e, emit) =>
-      this.offerSigning.run(() => this.serial(() => this.acceptOffer(emit))),
-    );
-    serial(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
-    serial(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
-    serial(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));
-    serial(CompanyDetailEditMembersEvent, (_e, emit) => emit(this.membersState()));
-    serial(CompanyDetailOenModalMemerEvent, (_e, emit) => this.openInvitation(emit));
-    serial(CompanyDetailCheckEmailEvent, (e, emit) => this.checkEmail(e.email, emit));
-    serial(CompanyDetailSelectPhoneEvent, (e, emit) => {
+    this.on(CompanyDetailAcceprOffertaEvent, (_e, emit) => this.acceptOffer(emit), droppable);
+    this.on(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
+    this.on(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
+    this.on(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));
+    this.on(CompanyDetailEditMembersEvent, (_e, emit) => emit(this.membersState()));
+    this.on(CompanyDetailOenModalMemerEvent, (_e, emit) => this.openInvitation(emit));
+    this.on(CompanyDetailCheckEmailEvent, (e, emit) => this.checkEmail(e.email, emit));
+    this.on(CompanyDetailSelectPhoneEvent, (e, emit) => {
       emit(new CompanyDetailLoadingState());
       this.invitePhone = e.phone;
       emit(this.addMemberState());
     });
-    serial(CompanyDetailSelectFIOEvent, (e, emit) => {
+    this.on(CompanyDetailSelectFIOEvent, (e, emit) => {
       emit(new CompanyDetailLoadingState());
       this.inviteName = e.name;
       emit(this.addMemberState());
     });
-    serial(CompanyDetailInviteUserEvent, (_e, emit) => this.invite(emit));
-    serial(CompanyDetailDeleteMemberEvent, (e, emit) => this.deleteMember(e.row, emit));
-    serial(CompanyDetailSaveMemberEvent, (_e, emit) => this.reload(emit));
-    serial(CompanyDetailEditRoleEvent, (e, emit) => {
+    this.on(CompanyDetailInviteUserEvent, (_e, emit) => this.invite(emit));
+    this.on(CompanyDetailDeleteMemberEvent, (e, emit) => this.deleteMember(e.row, emit));
+    this.on(CompanyDetailSaveMemberEvent, (_e, emit) => this.reload(emit));
+    this.on(CompanyDetailEditRoleEvent, (e, emit) => {
       emit(new CompanyDetailEditRoleState(roleRows(e.roles), this.roleReference));
     });
-    serial(CompanyDetailDeleteRoleEvent, (e, emit) => this.deleteRole(e.row, emit));
-    serial(CompanyDetailSaveRoleEvent, (e, emit) => this.saveRoles(e.roles, emit));
-  }
-
-  // One event at a time across all kinds: the editors read what the load just set.
-  private serial(run: () => void | Promise<void>): Promise<void> {
-    const next = this.queue.then(run);
-    this.queue = next.catch(() => undefined);
-    return next;
+    this.on(CompanyDetailDeleteRoleEvent, (e, emit) => this.deleteRole(e.row, emit));
+    this.on(CompanyDetailSaveRoleEvent, (e, emit) => this.saveRoles(e.roles, emit));
   }
 
   private async load(event: CompanyDetailLoadedEvent, emit: Emit): Promise<void> {

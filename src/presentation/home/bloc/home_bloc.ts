@@ -1,5 +1,4 @@
 import { Bloc } from '../../../core/bloc';
-import { OneAtATime } from '../../../core/one_at_a_time';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfo } from '../../../data/http/model/ecp/ecp_info';
 import { UserEntities } from '../../../data/http/model/user/user_entities';
@@ -91,10 +90,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private keyText = '';
   private offerDownloaded = false;
   private entities: UserEntities[] = [];
-  // Handlers of every event kind share one queue: a choice made while the load is still
-  // waiting for the server must not interleave with it.
-  private queue: Promise<void> = Promise.resolve();
-  private readonly offerSigning = new OneAtATime();
 
   constructor(
     private readonly api: HomeApi,
@@ -105,7 +100,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly tsdRepository: Pick<TsdRepository, 'getItem' | 'setItem'>,
     private readonly fileSaver: FileSaver,
   ) {
-    super(new HomeInitial());
+    // One event at a time across all kinds: a choice made while the load is still waiting for
+    // the server must not interleave with it.
+    super(new HomeInitial(), { transformer: 'sequential' });
+    const droppable = { transformer: 'droppable' } as const;
 
     // Whoever ends the session (a failed renewal, another screen), home follows to login.
     let loggedOut = false;
@@ -117,21 +115,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       }),
     );
 
-    this.on(HomePageLoaded, (_e, emit) => this.serial(() => this.load(emit)));
-    this.on(HomePageSelectEntityEvent, (e, emit) => this.serial(() => this.select(e.entity, emit)));
-    this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.serial(() => this.download(emit)));
+    this.on(HomePageLoaded, (_e, emit) => this.load(emit));
+    this.on(HomePageSelectEntityEvent, (e, emit) => this.select(e.entity, emit));
+    this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.download(emit));
     // A second tap while the offer is signed would sign it again.
-    this.on(HomeBlocSignOfferEvent, (_e, emit) =>
-      this.offerSigning.run(() => this.serial(() => this.signOffer(emit))),
-    );
-    this.on(HomePageCancelEvent, (_e, emit) => this.serial(() => this.cancel(emit)));
-    this.on(HomeExternalLogout, (_e, emit) => this.serial(() => emit(new HomeGoToLogin())));
-  }
-
-  private serial(run: () => void | Promise<void>): Promise<void> {
-    const next = this.queue.then(run);
-    this.queue = next.catch(() => undefined);
-    return next;
+    this.on(HomeBlocSignOfferEvent, (_e, emit) => this.signOffer(emit), droppable);
+    this.on(HomePageCancelEvent, (_e, emit) => this.cancel(emit));
+    this.on(HomeExternalLogout, (_e, emit) => emit(new HomeGoToLogin()));
   }
 
   private async load(emit: (state: HomeState) => void): Promise<void> {
