@@ -104,7 +104,8 @@ describe('a page in StrictMode', () => {
     const session = TokenResponse.fromJson({ access_token: 'a1', refresh_token: 'r1' });
     const login = vi.fn(() => Promise.resolve(ApiResult.success(session)));
     sl.registerFactory(LoginBloc, () => new LoginBloc(store('token'), store('refresh'), { login }));
-    const router = { go: vi.fn(), push: vi.fn() } as unknown as AppRouter;
+    const go = vi.fn();
+    const router = { go, push: vi.fn() } as unknown as AppRouter;
 
     await render(
       <StrictMode>
@@ -118,9 +119,9 @@ describe('a page in StrictMode', () => {
     await expect.element(signIn).toBeEnabled();
     await signIn.click();
 
-    await expect.poll(() => vi.mocked(router.go).mock.calls.length).toBe(1);
+    await expect.poll(() => go.mock.calls.length).toBe(1);
     expect(login).toHaveBeenCalledExactlyOnceWith('demo', 'demo1234');
-    expect(vi.mocked(router.go).mock.calls[0]?.[0]).toBe('/pinCode');
+    expect(go.mock.calls[0]?.[0]).toBe('/pinCode');
     expect(written).toEqual(['token=', 'refresh=', 'token=a1', 'refresh=r1']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { recordStates } from '../test_support/bloc_testing';
 import { Bloc, type BlocObserver } from './bloc';
 
 class Value {
@@ -65,12 +66,6 @@ describe('Bloc', () => {
     Bloc.observer = originalObserver;
   });
 
-  function watch(bloc: TestBloc): State[] {
-    const seen: State[] = [];
-    bloc.subscribe(() => seen.push(bloc.state));
-    return seen;
-  }
-
   describe('emission', () => {
     it.each([
       ['an equal value of the same class', new Value(0), 0],
@@ -79,7 +74,7 @@ describe('Bloc', () => {
     ])('%s is emitted %i time(s)', async (_name, next, times) => {
       const bloc = new TestBloc();
       const initial = bloc.state;
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       await bloc.add(new Put(next));
       expect(seen).toHaveLength(times);
       expect(bloc.state === initial).toBe(times === 0);
@@ -87,7 +82,7 @@ describe('Bloc', () => {
 
     it('delivers a state class with alwaysEmit on every report', async () => {
       const bloc = new TestBloc();
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       await bloc.add(new Put(new Report(1)));
       await bloc.add(new Put(new Report(1)));
       expect(seen).toEqual([new Report(1), new Report(1)]);
@@ -111,7 +106,7 @@ describe('Bloc', () => {
       ['one at a time in arrival order when sequential', true, [1, 2]],
     ])('runs handlers %s', async (_name, sequential, order) => {
       const bloc = new TestBloc(sequential);
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       await Promise.all([bloc.add(new Put(new Value(1), 30)), bloc.add(new Put(new Value(2), 1))]);
       expect(bloc.handled).toEqual(order);
       expect(seen.map((s) => s.n)).toEqual(order);
@@ -234,7 +229,7 @@ describe('Bloc', () => {
   describe('close', () => {
     it('drops emits of a handler still running and ignores later events', async () => {
       const bloc = new TestBloc();
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       const running = bloc.add(new Put(new Value(1), 10));
       await bloc.close();
       await running;

@@ -40,19 +40,18 @@ class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
 describe('branded events and states', () => {
   const bloc = new LoginBloc();
-
   it('take the screen own events and states', () => {
-    expectTypeOf(bloc.add).toBeCallableWith(new LoginEmailChanged('a@b.kz'));
-    expectTypeOf(bloc.add).toBeCallableWith(new LoginSubmitted());
+    expectTypeOf<LoginBloc['add']>().toBeCallableWith(new LoginEmailChanged('a@b.kz'));
+    expectTypeOf<LoginBloc['add']>().toBeCallableWith(new LoginSubmitted());
     expectTypeOf(bloc.state).toEqualTypeOf<LoginState>();
     expectTypeOf<LoginDone>().toExtend<LoginState>();
   });
 
   it('refuse another screen events and bare objects', () => {
     // @ts-expect-error: an event of another screen
-    expectTypeOf(bloc.add).toBeCallableWith(new HomeLoaded());
+    expectTypeOf<LoginBloc['add']>().toBeCallableWith(new HomeLoaded());
     // @ts-expect-error: a bare object is no event
-    expectTypeOf(bloc.add).toBeCallableWith({});
+    expectTypeOf<LoginBloc['add']>().toBeCallableWith({});
     expectTypeOf<HomeLoaded>().not.toExtend<LoginEvent>();
     expectTypeOf<HomeReady>().not.toExtend<LoginState>();
     // Events and states are told apart too.

@@ -1,14 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ApiResult } from '../../../data/http/api_result';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
-import {
-  failure,
-  localMark,
-  marksStores,
-  recordingFeedback,
-  recordStates,
-} from '../../common/capture/testing/fakes';
+import { failure, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
+import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
 import type { AcceptDocumentApi } from './accept_document_bloc';
 import { AcceptDocumentBloc, COMPARISON_ERROR, REPORT_ERROR } from './accept_document_bloc';
 import {
@@ -42,15 +37,11 @@ const comparison: CodeComparisonResponse = {
 
 async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
   const stores = await marksStores({ tsd, saved: [localMark('saved')] });
-  const fake = {
-    codeComparison: vi.fn(
-      api.codeComparison ?? (() => Promise.resolve(ApiResult.success(comparison))),
-    ),
-    generateDiscrepancyReport: vi.fn(
-      api.generateDiscrepancyReport ??
-        (() => Promise.resolve(ApiResult.success({ id: 1, code: 200, message: '' }))),
-    ),
-  };
+  const { api: fake } = recordingApi<AcceptDocumentApi>({
+    codeComparison: api.codeComparison ?? ok(comparison),
+    generateDiscrepancyReport:
+      api.generateDiscrepancyReport ?? ok({ id: 1, code: 200, message: '' }),
+  });
   const feedback = recordingFeedback();
   const bloc = new AcceptDocumentBloc(fake, stores.localMarks, stores.tsd, feedback);
   await bloc.add(new AcceptDocumentLoadedEvent(1001));

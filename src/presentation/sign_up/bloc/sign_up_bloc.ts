@@ -147,7 +147,7 @@ export function isKazakhMobile(phone: string): boolean {
 
 type TokenStore = Pick<TokenRepository, 'setItem'>;
 type RefreshTokenStore = Pick<RefreshTokenRepository, 'setItem'>;
-type SignUpApi = Pick<
+export type SignUpApi = Pick<
   UnauthorizedApiService,
   'registration' | 'checkEmail' | 'checkPhone' | 'verifyEmail' | 'verifyPhone'
 >;

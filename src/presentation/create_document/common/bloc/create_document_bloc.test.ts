@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../../data/http/api_error';
 import { ApiResult } from '../../../../data/http/api_result';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
@@ -8,7 +7,8 @@ import {
   CreateAcceptRequest,
   CreateReasonRequest,
 } from '../../../../data/http/model/createDocument/create_document_request';
-import { deferred, failure, localMark, recordStates } from '../../../common/capture/testing/fakes';
+import { deferred, failed, failure, recordStates } from '../../../../test_support/bloc_testing';
+import { localMark } from '../../../common/capture/testing/fakes';
 import {
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectEntityEvent,
@@ -272,17 +272,9 @@ describe.each(flows)('$name', (flow) => {
       'Иначе',
     ],
     ['a failure shows its message', failure(), 'Сервер недоступен'],
-    ['a failure without one shows "Error"', ApiResult.failure(ApiError.of(500, 'x')), 'Error'],
-    [
-      'a failure with an empty one shows "Error"',
-      ApiResult.failure(ApiError.of(500, 'x', '')),
-      'Error',
-    ],
-    [
-      'a failure with a blank one shows "Error"',
-      ApiResult.failure(ApiError.of(500, 'x', ' \t ')),
-      'Error',
-    ],
+    ['a failure without one shows "Error"', failed('x'), 'Error'],
+    ['a failure with an empty one shows "Error"', failed('x', ''), 'Error'],
+    ['a failure with a blank one shows "Error"', failed('x', ' \t '), 'Error'],
     [
       'a refusal with an empty "message" shows "Error"',
       ApiResult.success({ id_doc: '', code: '400', message: '' }),

@@ -1,14 +1,12 @@
-import { vi } from 'vitest';
-
 import type { Bloc } from '../../../../core/bloc';
 
-import { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
+import { ok, recordingApi } from '../../../../test_support/bloc_testing';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
 import { checkMarkResponse, recordingFeedback } from '../../../common/capture/testing/fakes';
@@ -61,19 +59,13 @@ export const created = (id: string): CreateAcceptResponse => ({
 
 /** A fake server with every call the creation flows make; each knob can be replaced. */
 export function fakeApi() {
-  return {
-    checkMark: vi.fn<Api['checkMark']>(() => Promise.resolve(ApiResult.success(answer('x')))),
-    getBinByDocType: vi.fn<Api['getBinByDocType']>(() => Promise.resolve(ApiResult.success([]))),
-    addFullToExisting: vi.fn<Api['addFullToExisting']>(() =>
-      Promise.resolve(ApiResult.success(created('5001'))),
-    ),
-    addFullToExistingReason: vi.fn<Api['addFullToExistingReason']>(() =>
-      Promise.resolve(ApiResult.success(created('5001'))),
-    ),
-    referenceByType: vi.fn<Api['referenceByType']>(() =>
-      Promise.resolve(ApiResult.success(reasons)),
-    ),
-  };
+  return recordingApi<Api>({
+    checkMark: ok(answer('x')),
+    getBinByDocType: ok([]),
+    addFullToExisting: ok(created('5001')),
+    addFullToExistingReason: ok(created('5001')),
+    referenceByType: ok(reasons),
+  }).api;
 }
 export type FakeApi = ReturnType<typeof fakeApi>;
 
