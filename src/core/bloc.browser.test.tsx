@@ -8,7 +8,7 @@ import { TokenResponse } from '../data/http/model/keycloak/token_response';
 import { sl } from '../di/service_locator';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import LoginPage from '../presentation/login/view/login_page';
-import type { AppRouter } from '../route';
+import type { AppRouter } from '../router/app_router';
 import { setupIonicWithTranslations } from '../test_support/ionic_setup';
 import { Bloc, BlocEvent, BlocState, useBloc, useBlocListener, useBlocState } from './bloc';
 
