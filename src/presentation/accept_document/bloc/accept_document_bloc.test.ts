@@ -5,7 +5,12 @@ import type { CodeComparisonResponse } from '../../../data/http/model/check_mark
 import { failure, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
 import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
 import type { AcceptDocumentApi } from './accept_document_bloc';
-import { AcceptDocumentBloc, COMPARISON_ERROR, REPORT_ERROR } from './accept_document_bloc';
+import {
+  AcceptDocumentBloc,
+  COMPARISON_ERROR,
+  emptyAcceptSession,
+  REPORT_ERROR,
+} from './accept_document_bloc';
 import {
   AcceptDocumentAfterScanningEvent,
   AcceptDocumentCheckCodesEvent,
@@ -85,6 +90,21 @@ describe('AcceptDocumentBloc', () => {
     expect(lists[2]).toBe(lists[1]);
     expect(lists[3]).toBe(lists[1]);
     expect(lists[1]).not.toBe(lists[0]);
+  });
+
+  it('an acceptance started from a given session goes on from it', async () => {
+    const stores = await marksStores();
+    const { api } = recordingApi<AcceptDocumentApi>({
+      codeComparison: ok(comparison),
+      generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
+    });
+    const session = { ...emptyAcceptSession, documentId: 7, tsd: 'true', codes: ['b', 'a'] };
+    const feedback = recordingFeedback();
+    const bloc = new AcceptDocumentBloc(api, stores.localMarks, stores.tsd, feedback, session);
+    await scan(bloc, 'a', 'c');
+    expect(bloc.state).toEqual(new AcceptDocumentInfoState('true', 'c', 1, false, ['c', 'b', 'a']));
+    await bloc.add(new AcceptDocumentCheckCodesEvent());
+    expect(api.codeComparison).toHaveBeenCalledWith({ documentId: 7, codes: ['c', 'b', 'a'] });
   });
 
   it('deletes by index and keeps the last code and status', async () => {

@@ -25,6 +25,7 @@ import {
   reasons,
   receiverFlows,
 } from '../testing/flows';
+import { emptyCreateDocumentModel } from './create_document_bloc';
 import { InfoForDelete } from './info_for_delete';
 
 const GS = '\u001d';
@@ -66,6 +67,21 @@ describe.each(flows)('$name', (flow) => {
       const { bloc } = await scanning(flow, fakeApi(), { tsd: stored });
       expect(bloc.state).toEqual(scanState(tsd, '', 0, false, [], []));
     }
+  });
+
+  it('a flow started from a given session goes on from it', async () => {
+    const api = fakeApi();
+    registry(api, { again: answer(m1), next: answer(a1, 'BOX') });
+    const model = { ...emptyCreateDocumentModel, docNumber: '№ 7', marks: [m1] };
+    const { bloc } = await scanning(flow, api, { model });
+    expect(bloc.state).toEqual(scanState('false', '', 0, false, [m1], []));
+    await bloc.add(flow.afterScanning('again'));
+    expect(bloc.state).toEqual(scanState('false', 'again', 2, true, [m1], []));
+    await bloc.add(flow.afterScanning('next'));
+    await bloc.add(flow.loaded());
+    expect(bloc.state).toMatchObject({ docNumber: '№ 7' });
+    await bloc.add(flow.startScanning());
+    expect(lists(bloc)).toEqual({ marks: [m1], aggregates: [a1] });
   });
 
   it('checks each code as captured and files the registry id by "packageTypeId"', async () => {

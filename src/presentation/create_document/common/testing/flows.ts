@@ -6,6 +6,7 @@ import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/c
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
+import type { LocalMark } from '../../../../data/model/local_mark';
 import { ok, recordingApi } from '../../../../test_support/bloc_testing';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
@@ -19,6 +20,8 @@ import * as distrStates from '../../app_distr/bloc/app_distr_state';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
 import * as reason from '../../reason_withdrawal/bloc/reason_withdrawal_event';
 import * as reasonStates from '../../reason_withdrawal/bloc/reason_withdrawal_state';
+import type { CreateDocumentModel } from '../bloc/create_document_bloc';
+import type { ScanningFields } from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
 
 type Api = Pick<
@@ -75,7 +78,7 @@ export interface Flow {
   docType: string;
   build(
     api: FakeApi,
-    options?: { tsd?: string; organization?: UserEntities },
+    options?: { tsd?: string; organization?: UserEntities; model?: CreateDocumentModel },
   ): Promise<{
     bloc: Bloc<object, object>;
     stores: ReturnType<typeof buildStores>;
@@ -95,10 +98,10 @@ export interface Flow {
   receiver?: { checkBin(text: string): object; selectEntity(bin: string): object };
   states: {
     loading: new () => object;
-    scanning: typeof transferStates.AcceptTransferScanningState;
-    localMarks: typeof transferStates.AcceptTransferLocalMarksState;
-    created: typeof transferStates.AcceptTransferCreateSuccessState;
-    error: typeof transferStates.AcceptTransferErrorState;
+    scanning: new (...fields: ScanningFields) => object;
+    localMarks: new (marks: readonly LocalMark[]) => object;
+    created: new (id: string) => object;
+    error: new (message: string) => object;
     form: abstract new (...args: never[]) => object;
     info: abstract new (...args: never[]) => object;
   };
@@ -131,7 +134,9 @@ export const transferFlow: Flow = {
     const stores = await storesWith(options);
     const feedback = recordingFeedback();
     return {
-      bloc: asBloc(new AcceptTransferBloc(depsOf(api, stores, feedback))),
+      bloc: asBloc(
+        new AcceptTransferBloc(depsOf(api, stores, feedback), { model: options?.model }),
+      ),
       stores,
       feedback,
     };
@@ -167,7 +172,11 @@ export const distrFlow: Flow = {
   async build(api, options) {
     const stores = await storesWith(options);
     const feedback = recordingFeedback();
-    return { bloc: asBloc(new AppDistrBloc(depsOf(api, stores, feedback))), stores, feedback };
+    return {
+      bloc: asBloc(new AppDistrBloc(depsOf(api, stores, feedback), { model: options?.model })),
+      stores,
+      feedback,
+    };
   },
   loaded: () => new distr.AppDistrLoadedEvent(),
   docNumber: (t) => new distr.AppDistrSelectDocNumberEvent(t),
@@ -201,7 +210,9 @@ export const reasonFlow: Flow = {
     const stores = await storesWith(options);
     const feedback = recordingFeedback();
     return {
-      bloc: asBloc(new ReasonWithdrawalBloc(depsOf(api, stores, feedback))),
+      bloc: asBloc(
+        new ReasonWithdrawalBloc(depsOf(api, stores, feedback), { model: options?.model }),
+      ),
       stores,
       feedback,
     };
