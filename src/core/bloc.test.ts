@@ -1,30 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordStates } from '../test_support/bloc_testing';
-import { Bloc, type BlocObserver } from './bloc';
+import { Bloc, BlocEvent, type BlocObserver, BlocState } from './bloc';
 
-class Value {
-  constructor(readonly n: number) {}
+class Value extends BlocState<'Test'> {
+  constructor(readonly n: number) {
+    super();
+  }
 }
-class OtherValue {
-  constructor(readonly n: number) {}
+class OtherValue extends BlocState<'Test'> {
+  constructor(readonly n: number) {
+    super();
+  }
 }
-class Report {
+class Report extends BlocState<'Test'> {
   static alwaysEmit = true;
-  constructor(readonly n: number) {}
+  constructor(readonly n: number) {
+    super();
+  }
 }
 type State = Value | OtherValue | Report;
 
-class Put {
+class Put extends BlocEvent<'Test'> {
   constructor(
     readonly state: State,
     readonly delayMs = 0,
-  ) {}
+  ) {
+    super();
+  }
 }
-class Fail {
-  constructor(readonly error: Error) {}
+class Fail extends BlocEvent<'Test'> {
+  constructor(readonly error: Error) {
+    super();
+  }
 }
-class Stray {}
+class Stray extends BlocEvent<'Test'> {}
 type Event = Put | Fail | Stray;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -114,8 +124,10 @@ describe('Bloc', () => {
   });
 
   describe('a sequential controller', () => {
-    class Mark {
-      constructor(readonly n: number) {}
+    class Mark extends BlocEvent<'Test'> {
+      constructor(readonly n: number) {
+        super();
+      }
     }
     class Queued extends Bloc<Put | Mark | Fail, State> {
       readonly handled: number[] = [];

@@ -76,7 +76,7 @@ interface Registration<S> {
  * or the handler's registration asks for sequential handling; an exception goes to the
  * global observer and the controller goes on.
  */
-export abstract class Bloc<E extends object, S extends object> {
+export abstract class Bloc<E extends BlocEvent<string>, S extends BlocState<string>> {
   /** The global observer; start-up installs `SimpleBlocObserver`. */
   static observer: BlocObserver = { onError: (_bloc, error) => console.error(error) };
 
@@ -256,8 +256,15 @@ export function useBloc<B extends Closable>(create: () => B, init?: (bloc: B) =>
   return bloc;
 }
 
+/** What the hooks read of a controller: its state and the change signal. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => S;
+}
+
 /** The controller's current state; redraws on every new state. */
-export function useBlocState<S extends object>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
 }
 
@@ -265,8 +272,8 @@ export function useBlocState<S extends object>(bloc: Bloc<object, S>): S {
  * Calls `listener` once per new state (not for the state current at mount), for
  * navigation, dialogs and snack bars. The latest `listener` is called, without a resubscribe.
  */
-export function useBlocListener<S extends object>(
-  bloc: Bloc<object, S>,
+export function useBlocListener<S>(
+  bloc: StateSource<S>,
   listener: (state: S, previous: S) => void,
 ): void {
   const onState = useEffectEvent(listener);

@@ -1,5 +1,15 @@
 import { describe, expectTypeOf, it } from 'vitest';
 
+import type { CompanyDetailBloc } from '../presentation/company_detail/bloc/company_detail_bloc';
+import { CompanyDetailLoadedEvent } from '../presentation/company_detail/bloc/company_detail_event';
+import type { CompanyDetailState } from '../presentation/company_detail/bloc/company_detail_state';
+import type { AcceptTransferInfoState } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_state';
+import { AcceptTransferLoadedEvent } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_event';
+import type { AppDistrBloc } from '../presentation/create_document/app_distr/bloc/app_distr_bloc';
+import type { AppDistrState } from '../presentation/create_document/app_distr/bloc/app_distr_state';
+import type { HomeState as RealHomeState } from '../presentation/home/bloc/home_bloc';
+import { HomePageLoaded } from '../presentation/home/bloc/home_bloc';
+import type { LoginBloc as RealLoginBloc } from '../presentation/login/bloc/login_bloc';
 import { Bloc, BlocEvent, BlocState } from './bloc';
 
 // Two small screens. Every `@ts-expect-error` below is checked by `tsc` (`npm run check`): a
@@ -57,5 +67,21 @@ describe('branded events and states', () => {
     // Events and states are told apart too.
     expectTypeOf<LoginDone>().not.toExtend<LoginEvent>();
     expectTypeOf<{ text: string }>().not.toExtend<LoginEmailChanged>();
+  });
+});
+
+describe("the app's controllers", () => {
+  it('take only their own screen events and states', () => {
+    expectTypeOf<CompanyDetailBloc['add']>().toBeCallableWith(
+      new CompanyDetailLoadedEvent(true, true, '150440012344'),
+    );
+    // @ts-expect-error: the home screen's event
+    expectTypeOf<CompanyDetailBloc['add']>().toBeCallableWith(new HomePageLoaded());
+    // @ts-expect-error: a bare object
+    expectTypeOf<RealLoginBloc['add']>().toBeCallableWith({});
+    // @ts-expect-error: one creation flow's event in another
+    expectTypeOf<AppDistrBloc['add']>().toBeCallableWith(new AcceptTransferLoadedEvent());
+    expectTypeOf<RealHomeState>().not.toExtend<CompanyDetailState>();
+    expectTypeOf<AcceptTransferInfoState>().not.toExtend<AppDistrState>();
   });
 });

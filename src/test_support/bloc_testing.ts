@@ -1,12 +1,12 @@
 import type { Mock } from 'vitest';
 import { vi } from 'vitest';
 
-import type { Bloc } from '../core/bloc';
+import type { StateSource } from '../core/bloc';
 import { ApiError } from '../data/http/api_error';
 import { ApiResult } from '../data/http/api_result';
 
 /** Every state the controller emits from now on, in order. */
-export function recordStates<S extends object>(bloc: Bloc<object, S>): S[] {
+export function recordStates<S>(bloc: StateSource<S>): S[] {
   const states: S[] = [];
   bloc.subscribe(() => states.push(bloc.state));
   return states;

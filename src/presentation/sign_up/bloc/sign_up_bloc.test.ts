@@ -236,7 +236,7 @@ describe('SignUpBloc confirming the code', () => {
       await fill('77071234567');
       await bloc.add(event);
       expect(states).toEqual([new SignUpLoadingState(), state]);
-      expect((bloc.state as { message: string }).message).toBe(message);
+      expect(bloc.state).toHaveProperty('message', message);
       expect(writes).toEqual(['token=', 'refresh=']);
     },
   );

@@ -1,5 +1,4 @@
-import type { Bloc } from '../../../../core/bloc';
-
+import type { AnyBloc, BlocEvent } from '../../../../core/bloc';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
@@ -72,6 +71,8 @@ export function fakeApi() {
 }
 export type FakeApi = ReturnType<typeof fakeApi>;
 
+type Event = BlocEvent<string>;
+
 /** What a test needs to drive any of the three flows the same way. */
 export interface Flow {
   name: string;
@@ -80,22 +81,22 @@ export interface Flow {
     api: FakeApi,
     options?: { tsd?: string; organization?: UserEntities; model?: CreateDocumentModel },
   ): Promise<{
-    bloc: Bloc<object, object>;
+    bloc: AnyBloc;
     stores: ReturnType<typeof buildStores>;
     feedback: RecordingFeedback;
   }>;
-  loaded(): object;
-  docNumber(text: string): object;
-  date(text: string): object;
-  comment(text: string): object;
-  startScanning(): object;
-  afterScanning(code: string): object;
-  localMarks(): object;
-  deleteMark(info: InfoForDelete): object;
-  toCompleted(): object;
-  create(docType: string): object;
+  loaded(): Event;
+  docNumber(text: string): Event;
+  date(text: string): Event;
+  comment(text: string): Event;
+  startScanning(): Event;
+  afterScanning(code: string): Event;
+  localMarks(): Event;
+  deleteMark(info: InfoForDelete): Event;
+  toCompleted(): Event;
+  create(docType: string): Event;
   /** The receiver lookup and choice of the two acts; absent for the withdrawal. */
-  receiver?: { checkBin(text: string): object; selectEntity(bin: string): object };
+  receiver?: { checkBin(text: string): Event; selectEntity(bin: string): Event };
   states: {
     loading: new () => object;
     scanning: new (...fields: ScanningFields) => object;
@@ -125,7 +126,7 @@ function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: 
 }
 
 // The flows' controllers differ only in their own event and state classes.
-const asBloc = (bloc: object) => bloc as Bloc<object, object>;
+const asBloc = (bloc: object) => bloc as AnyBloc;
 
 export const transferFlow: Flow = {
   name: 'AcceptTransferBloc',

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../../../data/http/api_error';
+import { ApiResult } from '../../../../data/http/api_result';
 import type {
   DocumentDetailResponse,
   TotalAndMarks,
