@@ -5,11 +5,12 @@ import { render } from 'vitest-browser-react';
 
 import { ApiResult } from '../data/http/api_result';
 import { TokenResponse } from '../data/http/model/keycloak/token_response';
-import { sl } from '../di/service_locator';
+import { RegistryScope } from '../di/registry_scope';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import LoginPage from '../presentation/login/view/login_page';
 import type { AppRouter } from '../router/app_router';
 import { setupIonicWithTranslations } from '../test_support/ionic_setup';
+import { testRegistry } from '../test_support/test_registry';
 import { Bloc, BlocEvent, BlocState, useBloc, useBlocListener, useBlocState } from './bloc';
 
 abstract class CounterEvent extends BlocEvent<'Counter'> {}
@@ -64,7 +65,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   made.length = 0;
-  sl.reset();
 });
 
 describe('useBloc under StrictMode', () => {
@@ -103,13 +103,19 @@ describe('a page in StrictMode', () => {
     });
     const session = TokenResponse.fromJson({ access_token: 'a1', refresh_token: 'r1' });
     const login = vi.fn(() => Promise.resolve(ApiResult.success(session)));
-    sl.registerFactory(LoginBloc, () => new LoginBloc(store('token'), store('refresh'), { login }));
+    const registry = testRegistry();
+    registry.registerFactory(
+      LoginBloc,
+      () => new LoginBloc(store('token'), store('refresh'), { login }),
+    );
     const go = vi.fn();
     const router = { go, push: vi.fn() } as unknown as AppRouter;
 
     await render(
       <StrictMode>
-        <LoginPage params={undefined} router={router} />
+        <RegistryScope registry={registry}>
+          <LoginPage params={undefined} router={router} />
+        </RegistryScope>
       </StrictMode>,
     );
     const signIn = page.getByRole('button', { name: 'Войти' });
