@@ -383,7 +383,7 @@ describe('DocumentDetailBloc one decision at a time', () => {
       const getDocumentById = vi
         .fn<DocumentDetailApi['getDocumentById']>()
         .mockResolvedValueOnce(ok(awaiting))
-        .mockResolvedValueOnce(reread(after) as ApiResult<DocumentDetailResponse>);
+        .mockResolvedValueOnce(reread(after));
       const { bloc, api } = setup({ sendAccept: vi.fn(cutOff), getDocumentById });
       await bloc.add(new DocumentDetailLoadedCompleted(42));
       await bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept));
