@@ -9,6 +9,7 @@ import '@ionic/react/css/display.css';
 import './presentation/theme/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { loadAppConfig } from './config/app_config';
@@ -60,9 +61,11 @@ async function main(): Promise<void> {
     showStartupFailure(root, error);
     return;
   }
-  // 6. The view tree, on the router over the route table.
+  // 6. The view tree, on the router over the route table. React's development checks
+  // (double renders, rehearsed unmounts) in development builds only.
   routerProvider.set(createAppRouter(platform.systemBack));
-  createRoot(root).render(<MyApp registry={sl} />);
+  const app = <MyApp registry={sl} />;
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   platform.appUpdates.watch((activate) => appUpdateProvider.set(activate));
 }
 

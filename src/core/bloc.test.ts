@@ -1,29 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Bloc, type BlocObserver } from './bloc';
+import { recordStates } from '../test_support/bloc_testing';
+import { Bloc, BlocEvent, type BlocObserver, BlocState } from './bloc';
 
-class Value {
-  constructor(readonly n: number) {}
+class Value extends BlocState<'Test'> {
+  constructor(readonly n: number) {
+    super();
+  }
 }
-class OtherValue {
-  constructor(readonly n: number) {}
+class OtherValue extends BlocState<'Test'> {
+  constructor(readonly n: number) {
+    super();
+  }
 }
-class Report {
+class Report extends BlocState<'Test'> {
   static alwaysEmit = true;
-  constructor(readonly n: number) {}
+  constructor(readonly n: number) {
+    super();
+  }
 }
 type State = Value | OtherValue | Report;
 
-class Put {
+class Put extends BlocEvent<'Test'> {
   constructor(
     readonly state: State,
     readonly delayMs = 0,
-  ) {}
+  ) {
+    super();
+  }
 }
-class Fail {
-  constructor(readonly error: Error) {}
+class Fail extends BlocEvent<'Test'> {
+  constructor(readonly error: Error) {
+    super();
+  }
 }
-class Stray {}
+class Stray extends BlocEvent<'Test'> {}
 type Event = Put | Fail | Stray;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -65,12 +76,6 @@ describe('Bloc', () => {
     Bloc.observer = originalObserver;
   });
 
-  function watch(bloc: TestBloc): State[] {
-    const seen: State[] = [];
-    bloc.subscribe(() => seen.push(bloc.state));
-    return seen;
-  }
-
   describe('emission', () => {
     it.each([
       ['an equal value of the same class', new Value(0), 0],
@@ -79,7 +84,7 @@ describe('Bloc', () => {
     ])('%s is emitted %i time(s)', async (_name, next, times) => {
       const bloc = new TestBloc();
       const initial = bloc.state;
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       await bloc.add(new Put(next));
       expect(seen).toHaveLength(times);
       expect(bloc.state === initial).toBe(times === 0);
@@ -87,7 +92,7 @@ describe('Bloc', () => {
 
     it('delivers a state class with alwaysEmit on every report', async () => {
       const bloc = new TestBloc();
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       await bloc.add(new Put(new Report(1)));
       await bloc.add(new Put(new Report(1)));
       expect(seen).toEqual([new Report(1), new Report(1)]);
@@ -111,11 +116,94 @@ describe('Bloc', () => {
       ['one at a time in arrival order when sequential', true, [1, 2]],
     ])('runs handlers %s', async (_name, sequential, order) => {
       const bloc = new TestBloc(sequential);
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       await Promise.all([bloc.add(new Put(new Value(1), 30)), bloc.add(new Put(new Value(2), 1))]);
       expect(bloc.handled).toEqual(order);
       expect(seen.map((s) => s.n)).toEqual(order);
     });
+  });
+
+  describe('a sequential controller', () => {
+    class Mark extends BlocEvent<'Test'> {
+      constructor(readonly n: number) {
+        super();
+      }
+    }
+    class Queued extends Bloc<Put | Mark | Fail, State> {
+      readonly handled: number[] = [];
+
+      constructor() {
+        super(new Value(0), { transformer: 'sequential' });
+        this.on(Put, async (event, emit) => {
+          await sleep(event.delayMs);
+          this.handled.push(event.state.n);
+          // Not awaited: queued behind this very handler.
+          if (event.state.n === 1) void this.add(new Mark(10));
+          emit(event.state);
+        });
+        this.on(Mark, (event) => {
+          this.handled.push(event.n);
+        });
+        this.on(Fail, (event) => Promise.reject(event.error));
+      }
+    }
+
+    it('handles every kind of event one at a time, in the order added', async () => {
+      const bloc = new Queued();
+      await Promise.all([
+        bloc.add(new Put(new Value(1), 20)),
+        bloc.add(new Mark(2)),
+        bloc.add(new Fail(new Error('x'))),
+        bloc.add(new Put(new Value(3), 1)),
+      ]);
+      await bloc.add(new Mark(4));
+      expect(bloc.handled).toEqual([1, 2, 3, 10, 4]);
+      expect(bloc.state).toEqual(new Value(3));
+      expect(observer.onError).toHaveBeenCalledOnce();
+    });
+
+    it('drops what is still queued at close', async () => {
+      const bloc = new Queued();
+      const first = bloc.add(new Put(new Value(5), 10));
+      const queued = bloc.add(new Mark(6));
+      await sleep(1);
+      await bloc.close();
+      await Promise.all([first, queued]);
+      expect(bloc.handled).toEqual([5]);
+      expect(bloc.state).toEqual(new Value(0));
+    });
+  });
+
+  describe('a droppable handler', () => {
+    class Taps extends Bloc<Put, State> {
+      readonly handled: number[] = [];
+
+      constructor(sequential: boolean) {
+        super(new Value(0), sequential ? { transformer: 'sequential' } : {});
+        this.on(
+          Put,
+          async (event, emit) => {
+            await sleep(event.delayMs);
+            this.handled.push(event.state.n);
+            emit(event.state);
+          },
+          { transformer: 'droppable' },
+        );
+      }
+    }
+
+    it.each([
+      ['a concurrent', false],
+      ['a sequential', true],
+    ])(
+      'in %s controller drops an event while one is queued or running',
+      async (_name, sequential) => {
+        const bloc = new Taps(sequential);
+        await Promise.all([bloc.add(new Put(new Value(1), 20)), bloc.add(new Put(new Value(2)))]);
+        await bloc.add(new Put(new Value(3)));
+        expect(bloc.handled).toEqual([1, 3]);
+      },
+    );
   });
 
   describe('errors', () => {
@@ -153,7 +241,7 @@ describe('Bloc', () => {
   describe('close', () => {
     it('drops emits of a handler still running and ignores later events', async () => {
       const bloc = new TestBloc();
-      const seen = watch(bloc);
+      const seen = recordStates(bloc);
       const running = bloc.add(new Put(new Value(1), 10));
       await bloc.close();
       await running;

@@ -1,9 +1,29 @@
 import { dequal } from 'dequal';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Base of one controller's events. `Screen` names the controller, so an event of another
+ * screen, or a bare object, does not fit its `add`:
+ *
+ *     export abstract class LoginEvent extends BlocEvent<'Login'> {}
+ *     export class LoginEmailChanged extends LoginEvent { constructor(readonly text: string) { super(); } }
+ */
+export abstract class BlocEvent<Screen extends string> {
+  // Type-only: no field exists at run time, so equality and logs are unchanged.
+  declare protected readonly eventOf: Screen;
+}
+
+/** Base of one controller's states; another screen's state cannot be emitted. */
+export abstract class BlocState<Screen extends string> {
+  declare protected readonly stateOf: Screen;
+}
+
+/** Any controller, as the observer and the hooks see it. */
+export type AnyBloc = Bloc<BlocEvent<string>, BlocState<string>>;
 
 /** Receives what every controller reports; one global instance, set at start-up. */
 export interface BlocObserver {
-  onError(bloc: Bloc<object, object>, error: unknown): void;
+  onError(bloc: AnyBloc, error: unknown): void;
 }
 
 /**
@@ -19,26 +39,44 @@ export type Emitter<S> = {
   readonly isDone: boolean;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = abstract new (...args: any[]) => E;
+/** An event class, whatever its constructor takes; handlers are registered by it. */
+export type EventClass<E> = abstract new (...args: never[]) => E;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-export type Transformer = 'concurrent' | 'sequential';
+/**
+ * How a handler's events are run: 'concurrent' as they come; 'sequential' one after another
+ * in order; 'droppable' an event is dropped while one of its class is still queued or running
+ * (a second tap on a button that signs must not sign twice).
+ */
+export type Transformer = 'concurrent' | 'sequential' | 'droppable';
+
+export interface BlocOptions {
+  /**
+   * 'sequential': one event at a time across all of the controller's events, in the order
+   * they were added; a handler sees everything the handlers before it did. A handler must
+   * not await an `add` of its own controller then (it would wait for itself); adding
+   * without waiting queues the event behind it.
+   */
+  transformer?: Transformer;
+}
 
 interface Registration<S> {
   type: EventClass<unknown>;
   handler: Handler<unknown, S>;
   mode: Transformer;
   queue: Promise<void>;
+  /** A 'droppable' event of this class is queued or running. */
+  busy: boolean;
 }
 
 /**
  * Event-driven state controller. Events are class instances; one handler per event class.
  * A state equal in class and fields to the current one is not re-emitted, unless its class
- * opts out with `static alwaysEmit = true`. Handlers run concurrently unless registered
- * as sequential; an exception goes to the global observer and the controller goes on.
+ * opts out with `static alwaysEmit = true`. Handlers run concurrently unless the controller
+ * or the handler's registration asks for sequential handling; an exception goes to the
+ * global observer and the controller goes on.
  */
-export abstract class Bloc<E extends object, S extends object> {
+export abstract class Bloc<E extends BlocEvent<string>, S extends BlocState<string>> {
   /** The global observer; start-up installs `SimpleBlocObserver`. */
   static observer: BlocObserver = { onError: (_bloc, error) => console.error(error) };
 
@@ -46,10 +84,14 @@ export abstract class Bloc<E extends object, S extends object> {
   private readonly listeners = new Set<() => void>();
   private readonly registrations: Registration<S>[] = [];
   private readonly disposers: (() => void)[] = [];
+  private readonly sequential: boolean;
+  /** The tail of the whole controller's queue in sequential mode. */
+  private queue: Promise<void> = Promise.resolve();
   private _closed = false;
 
-  protected constructor(initialState: S) {
+  protected constructor(initialState: S, options: BlocOptions = {}) {
     this._state = initialState;
+    this.sequential = options.transformer === 'sequential';
   }
 
   get state(): S {
@@ -73,6 +115,7 @@ export abstract class Bloc<E extends object, S extends object> {
       handler: handler as Handler<unknown, S>,
       mode: options.transformer ?? 'concurrent',
       queue: Promise.resolve(),
+      busy: false,
     });
   }
 
@@ -100,6 +143,21 @@ export abstract class Bloc<E extends object, S extends object> {
         done = true;
       }
     };
+    const droppable = registration.mode === 'droppable';
+    if (droppable) {
+      if (registration.busy) return Promise.resolve();
+      registration.busy = true;
+    }
+    const settled = this.schedule(registration, run);
+    return droppable ? settled.then(() => void (registration.busy = false)) : settled;
+  }
+
+  // `run` never rejects, so a failed handler cannot stall a queue behind it.
+  private schedule(registration: Registration<S>, run: () => Promise<void>): Promise<void> {
+    if (this.sequential) {
+      this.queue = this.queue.then(run);
+      return this.queue;
+    }
     if (registration.mode === 'sequential') {
       registration.queue = registration.queue.then(run);
       return registration.queue;
@@ -122,7 +180,7 @@ export abstract class Bloc<E extends object, S extends object> {
   }
 
   protected onError(error: unknown): void {
-    Bloc.observer.onError(this as unknown as Bloc<object, object>, error);
+    Bloc.observer.onError(this as unknown as AnyBloc, error);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -147,40 +205,78 @@ export abstract class Bloc<E extends object, S extends object> {
   }
 }
 
+interface Closable {
+  close(): Promise<void>;
+}
+
+/** One mounted page's hold on its controller: created on first use, closed on the real unmount. */
+class BlocHold<B extends Closable> {
+  private bloc: B | null = null;
+  private mounts = 0;
+  private started = false;
+
+  constructor(private readonly create: () => B) {}
+
+  get(): B {
+    this.bloc ??= this.create();
+    return this.bloc;
+  }
+
+  /** True on the first mount only, when the first event is due. */
+  mount(): boolean {
+    this.mounts += 1;
+    if (this.started) return false;
+    this.started = true;
+    return true;
+  }
+
+  unmount(): void {
+    this.mounts -= 1;
+    // StrictMode unmounts and mounts again within one task to rehearse the cleanup; only a
+    // real unmount is still unmounted when the microtask runs.
+    queueMicrotask(() => {
+      if (this.mounts === 0) void this.bloc?.close();
+    });
+  }
+}
+
 /**
- * Creates a controller for the life of the calling component and closes it on unmount.
- * `init` runs once after creation (typically to add the first event).
+ * The calling component's controller: created on the first render, closed when the component
+ * really unmounts (StrictMode's rehearsed unmount keeps it). `init` runs once, after the first
+ * mount (typically to add the first event).
  */
-export function useBloc<B extends { close(): Promise<void> }>(
-  create: () => B,
-  init?: (bloc: B) => void,
-): B {
-  const [bloc] = useState(create);
-  const initRef = useRef(init);
+export function useBloc<B extends Closable>(create: () => B, init?: (bloc: B) => void): B {
+  const [hold] = useState(() => new BlocHold(create));
+  const bloc = hold.get();
+  const start = useEffectEvent((started: B) => init?.(started));
   useEffect(() => {
-    initRef.current?.(bloc);
-    return () => {
-      void bloc.close();
-    };
-  }, [bloc]);
+    if (hold.mount()) start(hold.get());
+    return () => hold.unmount();
+  }, [hold]);
   return bloc;
 }
 
+/** What the hooks read of a controller: its state and the change signal. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => S;
+}
+
 /** The controller's current state; redraws on every new state. */
-export function useBlocState<S extends object>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
 }
 
 /**
  * Calls `listener` once per new state (not for the state current at mount), for
- * navigation, dialogs and snack bars.
+ * navigation, dialogs and snack bars. The latest `listener` is called, without a resubscribe.
  */
-export function useBlocListener<S extends object>(
-  bloc: Bloc<object, S>,
+export function useBlocListener<S>(
+  bloc: StateSource<S>,
   listener: (state: S, previous: S) => void,
 ): void {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
+  const onState = useEffectEvent(listener);
   useEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe(() => {
@@ -188,7 +284,7 @@ export function useBlocListener<S extends object>(
       if (next === previous) return;
       const before = previous;
       previous = next;
-      listenerRef.current(next, before);
+      onState(next, before);
     });
   }, [bloc]);
 }

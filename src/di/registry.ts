@@ -4,8 +4,8 @@ export class Token<T> {
   constructor(readonly name: string) {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Key<T> = (abstract new (...args: any[]) => T) | Token<T>;
+// `never[]`: any constructor fits, whatever it takes.
+export type Key<T> = (abstract new (...args: never[]) => T) | Token<T>;
 
 type Entry =
   | { kind: 'singleton'; value: unknown }

@@ -1,12 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryStore } from '../test_support/memory_store';
+import { MemoryKeyValueStore } from '../test_support/memory_store';
 import type * as Translations from './translations';
 
 type Module = typeof Translations;
 
 // Each start-up gets a fresh module, as a restart of the app would.
-async function start(store: MemoryStore): Promise<Module> {
+async function start(store: MemoryKeyValueStore): Promise<Module> {
   vi.resetModules();
   const module = await import('./translations');
   await module.initTranslations(store);
@@ -21,13 +21,13 @@ describe('translations', () => {
   afterAll(() => warn.mockRestore());
 
   it('starts in Russian when no language is saved', async () => {
-    const { currentLanguage, tr } = await start(new MemoryStore());
+    const { currentLanguage, tr } = await start(new MemoryKeyValueStore());
     expect(currentLanguage()).toBe('ru');
     expect(tr('settings.tsd')).toBe('ТСД');
   });
 
   it('keeps Kazakh across a restart and saves it under "locale"', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     const first = await start(store);
     await first.setLanguage('kk');
     expect(first.tr('settings.tsd')).toBe('ДЖТ');
@@ -39,12 +39,12 @@ describe('translations', () => {
   });
 
   it('ignores an unknown saved language', async () => {
-    const { currentLanguage } = await start(new MemoryStore({ locale: 'en' }));
+    const { currentLanguage } = await start(new MemoryKeyValueStore({ locale: 'en' }));
     expect(currentLanguage()).toBe('ru');
   });
 
   it('does not save when the language is already current', async () => {
-    const store = new MemoryStore({ locale: 'kk' });
+    const store = new MemoryKeyValueStore({ locale: 'kk' });
     const { setLanguage } = await start(store);
     await setLanguage('kk');
     expect(store.writes).toEqual([]);
@@ -56,7 +56,7 @@ describe('translations', () => {
     ['a key with a colon', 'errors:retry'],
     ['an empty key', ''],
   ])('returns %s unchanged and logs it', async (_, key) => {
-    const { tr } = await start(new MemoryStore());
+    const { tr } = await start(new MemoryKeyValueStore());
     expect(tr(key)).toBe(key);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
   });

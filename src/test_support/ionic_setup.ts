@@ -10,7 +10,7 @@ import '../presentation/theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 
 import { initTranslations, type Language } from '../i18n/translations';
-import { MemoryStore } from './memory_store';
+import { MemoryKeyValueStore } from './memory_store';
 
 let ionicReady = false;
 
@@ -22,9 +22,11 @@ export function setupIonic(): void {
 }
 
 /** Ionic plus the translation tables over an in-memory store; returns the store. */
-export async function setupIonicWithTranslations(language: Language = 'ru'): Promise<MemoryStore> {
+export async function setupIonicWithTranslations(
+  language: Language = 'ru',
+): Promise<MemoryKeyValueStore> {
   setupIonic();
-  const store = new MemoryStore({ locale: language });
+  const store = new MemoryKeyValueStore({ locale: language });
   await initTranslations(store);
   return store;
 }

@@ -17,40 +17,7 @@ import { TsdRepository } from '../data/repository/tsd_repository';
 import { SharedPreferenceData } from '../data/storage/shared_preference_data';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { MemoryScanDatabase } from './memory_scan_database';
-
-/**
- * A key-value store in a map. `delayMs` makes every access wait a turn of the timer queue,
- * so read-modify-write races show up as they would over a real platform store.
- */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-
-  constructor(
-    initial: Record<string, string> = {},
-    private readonly delayMs = 0,
-  ) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  private async pause(): Promise<void> {
-    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
-  }
-
-  async get(key: string): Promise<string | null> {
-    await this.pause();
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    await this.pause();
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.pause();
-    this.values.delete(key);
-  }
-}
+import { MemoryKeyValueStore } from './memory_store';
 
 /** The wrapper, every repository and the logout, wired as the registry wires them. */
 export function buildStores(

@@ -2,7 +2,7 @@ import type { PlatformAdapters } from '../di/platform_adapters';
 import { Platform } from '../di/platform_adapters';
 import { ServiceRegistry } from '../di/registry';
 import { MemoryScanDatabase } from './memory_scan_database';
-import { MemoryKeyValueStore } from './spine_fakes';
+import { MemoryKeyValueStore } from './memory_store';
 
 /**
  * Device facilities that answer at once and change nothing outside the test: stores in

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MemoryKeyValueStore } from '../../test_support/memory_store';
 import {
   buildStores,
-  MemoryKeyValueStore,
   type SeenRequest,
   StubServer,
   testConfig,

@@ -76,6 +76,22 @@ describe('failure conversion', () => {
     expect(result).toEqual({ ok: false, error: expected });
   });
 
+  it.each([
+    ['a field of the wrong type', '{"name":"secret-value","list":[{"id":"x"}]}', 'list.0.id'],
+    ['a missing field', '{"list":[]}', 'name'],
+    ['no object at all', '[1]', '(body)'],
+  ])('logs where a 2xx body misfits, never its values: %s', async (_name, body, path) => {
+    const log = quiet();
+    const Listed = z.object({ name: z.string(), list: z.array(z.object({ id: z.number() })) });
+    await serviceAnswering({ status: 200, body }).call({ method: 'GET', path: 'probe' }, (json) =>
+      Listed.parse(json),
+    );
+    const line = String(log.mock.calls.at(-1)?.[0]);
+    expect(line).toContain('GET /probe failed: status 500, Error333; at ');
+    expect(line).toContain(path);
+    expect(line).not.toContain('secret-value');
+  });
+
   it('passes a fitting 2xx body through', async () => {
     const result = await serviceAnswering({ status: 200, body: '{"name":"a"}' }).call(
       { method: 'GET', path: 'probe' },

@@ -1,4 +1,5 @@
 import { HTTPError, type KyInstance, type Options, TimeoutError } from 'ky';
+import { ZodError } from 'zod';
 
 import { ApiError, ApiErrorSchema } from './api_error';
 import { ApiErrorType } from './api_error_type';
@@ -40,6 +41,13 @@ async function readErrorBody(response: Response): Promise<ApiError> {
   return parsed.success ? parsed.data : UNREADABLE_ERROR_BODY;
 }
 
+/** Where a body did not fit its record ("; at documents.0.Id"); the values are never shown. */
+function misfitPaths(failure: unknown): string {
+  if (!(failure instanceof BodyDecodeFailure) || !(failure.cause instanceof ZodError)) return '';
+  const paths = failure.cause.issues.map((issue) => issue.path.map(String).join('.') || '(body)');
+  return `; at ${[...new Set(paths)].join(', ')}`;
+}
+
 function isAbort(failure: unknown): boolean {
   return failure instanceof DOMException && failure.name === 'AbortError';
 }
@@ -56,7 +64,8 @@ export abstract class BaseApiService implements ApiCaller {
       const error = await this._getApiError(failure);
       // Path and status only: headers and bodies may hold tokens, passwords or keys.
       console.debug(
-        `[api] ${label} failed: status ${String(error.status)}, ${String(error.title)}`,
+        `[api] ${label} failed: status ${String(error.status)}, ${String(error.title)}` +
+          misfitPaths(failure),
       );
       return ApiResult.failure(error);
     }

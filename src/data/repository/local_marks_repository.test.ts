@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { MemoryScanDatabase } from '../../test_support/memory_scan_database';
-import { buildStores, MemoryKeyValueStore, until } from '../../test_support/spine_fakes';
+import { MemoryKeyValueStore } from '../../test_support/memory_store';
+import { buildStores, until } from '../../test_support/spine_fakes';
 import type { LocalMark } from '../model/local_mark';
 import { SharedPreferenceData } from '../storage/shared_preference_data';
 import { ListReactiveRepository } from './base/list_reactive_repository';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { buildStores, MemoryKeyValueStore } from '../../test_support/spine_fakes';
+import { MemoryKeyValueStore } from '../../test_support/memory_store';
+import { buildStores } from '../../test_support/spine_fakes';
 
 describe('PinCodeRepository', () => {
   it('stores a salted hash: a fresh salt per write, never the digits', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../test_support/spine_fakes';
+import { MemoryKeyValueStore } from '../../test_support/memory_store';
 import { SharedPreferenceData } from './shared_preference_data';
 
 type Accessor = [get: keyof SharedPreferenceData, set: keyof SharedPreferenceData, key: string];

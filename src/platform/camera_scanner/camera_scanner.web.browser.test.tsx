@@ -123,6 +123,17 @@ describe('WebCameraScanner', () => {
     expect(video.srcObject).toBeNull();
   }, 30_000);
 
+  it('stopping a session leaves the preview of a later one on the same element', async () => {
+    const first = await openCamera();
+    const second = paintedCamera();
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockResolvedValue(second.stream);
+    // A remount opens again on the element before the first session's stop comes through.
+    const later = await new WebCameraScanner().open(first.video, vi.fn());
+    sessions.push(later);
+    first.session.stop();
+    expect(first.video.srcObject).toBe(second.stream);
+  });
+
   it('leaves a camera without a torch alone', async () => {
     const { session, stream } = await openCamera();
     const apply = vi.spyOn(stream.getVideoTracks()[0]!, 'applyConstraints');

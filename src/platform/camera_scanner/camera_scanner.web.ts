@@ -198,7 +198,8 @@ class WebCameraSession implements CameraSession {
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.followed?.stop();
     for (const track of this.stream.getTracks()) track.stop();
-    this.video.srcObject = null;
+    // A session opened later on the same element (a remount) owns the preview by now.
+    if (this.video.srcObject === this.stream) this.video.srcObject = null;
     this.decoder.terminate();
   }
 }

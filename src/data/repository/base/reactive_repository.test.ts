@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { buildStores, MemoryKeyValueStore, until } from '../../../test_support/spine_fakes';
+import { MemoryKeyValueStore } from '../../../test_support/memory_store';
+import { buildStores, until } from '../../../test_support/spine_fakes';
 import type { EcpInfo } from '../../http/model/ecp/ecp_info';
 import type { UserEntities } from '../../http/model/user/user_entities';
 import type { TsdInputSettings } from '../../model/tsd_input_settings';

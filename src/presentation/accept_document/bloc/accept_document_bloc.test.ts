@@ -1,16 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ApiResult } from '../../../data/http/api_result';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
-import {
-  failure,
-  localMark,
-  marksStores,
-  recordingFeedback,
-  recordStates,
-} from '../../common/capture/testing/fakes';
+import { failure, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
+import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
 import type { AcceptDocumentApi } from './accept_document_bloc';
-import { AcceptDocumentBloc, COMPARISON_ERROR, REPORT_ERROR } from './accept_document_bloc';
+import {
+  AcceptDocumentBloc,
+  COMPARISON_ERROR,
+  emptyAcceptSession,
+  REPORT_ERROR,
+} from './accept_document_bloc';
 import {
   AcceptDocumentAfterScanningEvent,
   AcceptDocumentCheckCodesEvent,
@@ -42,15 +42,11 @@ const comparison: CodeComparisonResponse = {
 
 async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
   const stores = await marksStores({ tsd, saved: [localMark('saved')] });
-  const fake = {
-    codeComparison: vi.fn(
-      api.codeComparison ?? (() => Promise.resolve(ApiResult.success(comparison))),
-    ),
-    generateDiscrepancyReport: vi.fn(
-      api.generateDiscrepancyReport ??
-        (() => Promise.resolve(ApiResult.success({ id: 1, code: 200, message: '' }))),
-    ),
-  };
+  const { api: fake } = recordingApi<AcceptDocumentApi>({
+    codeComparison: api.codeComparison ?? ok(comparison),
+    generateDiscrepancyReport:
+      api.generateDiscrepancyReport ?? ok({ id: 1, code: 200, message: '' }),
+  });
   const feedback = recordingFeedback();
   const bloc = new AcceptDocumentBloc(fake, stores.localMarks, stores.tsd, feedback);
   await bloc.add(new AcceptDocumentLoadedEvent(1001));
@@ -94,6 +90,21 @@ describe('AcceptDocumentBloc', () => {
     expect(lists[2]).toBe(lists[1]);
     expect(lists[3]).toBe(lists[1]);
     expect(lists[1]).not.toBe(lists[0]);
+  });
+
+  it('an acceptance started from a given session goes on from it', async () => {
+    const stores = await marksStores();
+    const { api } = recordingApi<AcceptDocumentApi>({
+      codeComparison: ok(comparison),
+      generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
+    });
+    const session = { ...emptyAcceptSession, documentId: 7, tsd: 'true', codes: ['b', 'a'] };
+    const feedback = recordingFeedback();
+    const bloc = new AcceptDocumentBloc(api, stores.localMarks, stores.tsd, feedback, session);
+    await scan(bloc, 'a', 'c');
+    expect(bloc.state).toEqual(new AcceptDocumentInfoState('true', 'c', 1, false, ['c', 'b', 'a']));
+    await bloc.add(new AcceptDocumentCheckCodesEvent());
+    expect(api.codeComparison).toHaveBeenCalledWith({ documentId: 7, codes: ['c', 'b', 'a'] });
   });
 
   it('deletes by index and keeps the last code and status', async () => {

@@ -1,25 +1,26 @@
-export class AcceptDocumentLoadedEvent {
-  constructor(readonly documentId: number) {}
+import { BlocEvent } from '../../../core/bloc';
+
+export abstract class AcceptDocumentEvent extends BlocEvent<'AcceptDocument'> {}
+
+export class AcceptDocumentLoadedEvent extends AcceptDocumentEvent {
+  constructor(readonly documentId: number) {
+    super();
+  }
 }
 
-export class AcceptDocumentAfterScanningEvent {
-  constructor(readonly code: string) {}
+export class AcceptDocumentAfterScanningEvent extends AcceptDocumentEvent {
+  constructor(readonly code: string) {
+    super();
+  }
 }
 
-export class AcceptDocumentDeleteMarkEvent {
-  constructor(readonly index: number) {}
+export class AcceptDocumentDeleteMarkEvent extends AcceptDocumentEvent {
+  constructor(readonly index: number) {
+    super();
+  }
 }
 
-export class AcceptDocumentCheckCodesEvent {}
-export class AcceptDocumentLocalMarksEvent {}
-export class AcceptDocumentLoadedNoClearEvent {}
-export class AcceptDocumentSendNotyEvent {}
-
-export type AcceptDocumentEvent =
-  | AcceptDocumentLoadedEvent
-  | AcceptDocumentAfterScanningEvent
-  | AcceptDocumentDeleteMarkEvent
-  | AcceptDocumentCheckCodesEvent
-  | AcceptDocumentLocalMarksEvent
-  | AcceptDocumentLoadedNoClearEvent
-  | AcceptDocumentSendNotyEvent;
+export class AcceptDocumentCheckCodesEvent extends AcceptDocumentEvent {}
+export class AcceptDocumentLocalMarksEvent extends AcceptDocumentEvent {}
+export class AcceptDocumentLoadedNoClearEvent extends AcceptDocumentEvent {}
+export class AcceptDocumentSendNotyEvent extends AcceptDocumentEvent {}

@@ -1,44 +1,48 @@
+import { BlocState } from '../../../core/bloc';
 import type { CodeComparisonWithCount } from '../../../data/http/model/check_mark/code_comparison';
 import type { LocalMark } from '../../../data/model/local_mark';
 
-export class AcceptDocumentInitial {}
-export class AcceptDocumentLoadingState {}
+export abstract class AcceptDocumentState extends BlocState<'AcceptDocument'> {}
 
-export class AcceptDocumentInfoState {
+export class AcceptDocumentInitial extends AcceptDocumentState {}
+export class AcceptDocumentLoadingState extends AcceptDocumentState {}
+
+export class AcceptDocumentInfoState extends AcceptDocumentState {
   constructor(
     readonly tsd: string,
     readonly lastCode: string,
     readonly scanStatus: number,
     readonly isDuplicate: boolean,
     readonly codes: readonly string[],
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export class AcceptDocumentAfterCheckCodesState {
+export class AcceptDocumentAfterCheckCodesState extends AcceptDocumentState {
   constructor(
     readonly marksNew: readonly string[],
     readonly marksExistOnCount: readonly CodeComparisonWithCount[],
     readonly unknownElementsOnCount: readonly CodeComparisonWithCount[],
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export class AcceptDocumentLocalMarksState {
-  constructor(readonly localMarks: readonly LocalMark[]) {}
+export class AcceptDocumentLocalMarksState extends AcceptDocumentState {
+  constructor(readonly localMarks: readonly LocalMark[]) {
+    super();
+  }
 }
 
-export class AcceptDocumentErrorState {
-  constructor(readonly message: string) {}
+export class AcceptDocumentErrorState extends AcceptDocumentState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
-export class AcceptDocumentSuccessState {
-  constructor(readonly message: string) {}
+export class AcceptDocumentSuccessState extends AcceptDocumentState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
-
-export type AcceptDocumentState =
-  | AcceptDocumentInitial
-  | AcceptDocumentLoadingState
-  | AcceptDocumentInfoState
-  | AcceptDocumentAfterCheckCodesState
-  | AcceptDocumentLocalMarksState
-  | AcceptDocumentErrorState
-  | AcceptDocumentSuccessState;

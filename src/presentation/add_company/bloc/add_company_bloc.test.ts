@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../data/http/api_error';
 import { ApiResult } from '../../../data/http/api_result';
 import type { EcpInfoResponse } from '../../../data/http/model/ecp/ecp_info';
 import { EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
 import type { FileSaver } from '../../../platform/file_save/file_save';
-import type { AddCompanyApi, AddCompanyState } from './add_company_bloc';
+import { failed, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
+import type { AddCompanyApi } from './add_company_bloc';
 import {
   AddCompanyAfterCheckEcpState,
   AddCompanyBinEvent,
@@ -38,7 +38,7 @@ const keyInfo = (s = signer(ORG_BIN)): EcpInfoResponse => ({
   valid: true,
   signers: [s],
 });
-const fail = (message: string | null) => ApiResult.failure(ApiError.of(500, 'x', message));
+const fail = (message: string | null) => failed('x', message);
 
 function setup(
   knobs: {
@@ -48,31 +48,15 @@ function setup(
     download?: ApiResult<never>;
   } = {},
 ) {
-  const calls: unknown[][] = [];
-  const api: AddCompanyApi = {
-    checkECP: (...args) => {
-      calls.push(['checkECP', ...args]);
-      return Promise.resolve(knobs.info ?? ApiResult.success(keyInfo()));
-    },
-    signXML: (...args) => {
-      calls.push(['signXML', ...args]);
-      return Promise.resolve(
-        knobs.signXML ?? ApiResult.success({ status: 200, message: '', xml: '<signed/>' }),
-      );
-    },
-    addCompany: (xml) => {
-      calls.push(['addCompany', xml]);
-      return Promise.resolve(knobs.addCompany ?? ApiResult.success('uin-1'));
-    },
-    downloadOferta: () => {
-      calls.push(['downloadOferta']);
-      return Promise.resolve(knobs.download ?? ApiResult.success('blob:offer'));
-    },
-  };
+  const { api, calls } = recordingApi<AddCompanyApi>({
+    checkECP: knobs.info ?? ok(keyInfo()),
+    signXML: knobs.signXML ?? ok({ status: 200, message: '', xml: '<signed/>' }),
+    addCompany: knobs.addCompany ?? ok('uin-1'),
+    downloadOferta: knobs.download ?? ok('blob:offer'),
+  });
   const saver: FileSaver = { saveAndGetPath: () => Promise.resolve('unused') };
   const bloc = new AddCompanyBloc(api, saver);
-  const states: AddCompanyState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   const fill = async (bin: string, password = 'demo1234') => {
     await bloc.add(new AddCompanyViewECPEvent('organization.p12', 'S0VZ'));
     await bloc.add(new AddCompanyBinEvent(bin));

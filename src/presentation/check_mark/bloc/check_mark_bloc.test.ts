@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ApiResult } from '../../../data/http/api_result';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
+import { deferred, failure, recordingApi, recordStates } from '../../../test_support/bloc_testing';
 import {
   checkMarkResponse,
-  deferred,
-  failure,
   localMark,
   marksStores,
   recordingFeedback,
-  recordStates,
 } from '../../common/capture/testing/fakes';
 import { CHECK_MARK_ERROR, CheckMarkBloc, type CheckMarkApi } from './check_mark_bloc';
 import {
@@ -33,9 +31,10 @@ async function build(
   options: Parameters<typeof marksStores>[0] = {},
 ) {
   const stores = await marksStores(options);
-  const checkMark = vi.fn(api);
+  const { api: fake } = recordingApi<CheckMarkApi>({ checkMark: api });
+  const checkMark = fake.checkMark;
   const feedback = recordingFeedback();
-  const bloc = new CheckMarkBloc({ checkMark }, stores.localMarks, stores.tsd, feedback);
+  const bloc = new CheckMarkBloc(fake, stores.localMarks, stores.tsd, feedback);
   return { bloc, checkMark, feedback, states: recordStates(bloc) };
 }
 

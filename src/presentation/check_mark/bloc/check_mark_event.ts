@@ -1,10 +1,13 @@
-export class CheckMarkLoadedEvent {}
+import { BlocEvent } from '../../../core/bloc';
 
-export class CheckMarkAfterScanningEvent {
-  constructor(readonly code: string) {}
+export abstract class CheckMarkEvent extends BlocEvent<'CheckMark'> {}
+
+export class CheckMarkLoadedEvent extends CheckMarkEvent {}
+
+export class CheckMarkAfterScanningEvent extends CheckMarkEvent {
+  constructor(readonly code: string) {
+    super();
+  }
 }
 
-export class CheckMarkLocalMarksEvent {}
-
-export type CheckMarkEvent =
-  CheckMarkLoadedEvent | CheckMarkAfterScanningEvent | CheckMarkLocalMarksEvent;
+export class CheckMarkLocalMarksEvent extends CheckMarkEvent {}

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../data/http/api_error';
-import { ApiResult } from '../../../data/http/api_result';
 import { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { SystemRolesResponse } from '../../../data/http/model/user/user_company_response';
-import type { CompanyApi, CompanyState } from './company_bloc';
+import { failure, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
+import type { CompanyApi } from './company_bloc';
 import {
   canDelete,
   CompanyAfterDeleteState,
@@ -24,36 +23,20 @@ import {
 const row = (ID: number, OrgBin: string) => MyOrganizationsResponse.fromJson({ ID, OrgBin });
 const ORG = row(101, '150440012344');
 const POINT = row(901, '10001');
-const failed = ApiResult.failure(ApiError.of(500, 'Internal Server Error'));
 
-/** Answers from queues; an empty queue answers with the seeded rows and an administrator. */
+/** Answers with the seeded rows and an administrator unless a knob says otherwise. */
 function setup(
   knobs: { isAdmin?: number; rolesFail?: boolean; listFail?: boolean; deleteFail?: boolean } = {},
 ) {
-  const calls: string[] = [];
-  const api: CompanyApi = {
-    systemRoles: () => {
-      calls.push('systemRoles');
-      return Promise.resolve(
-        knobs.rolesFail
-          ? failed
-          : ApiResult.success(SystemRolesResponse.fromJson({ is_admin: knobs.isAdmin ?? 1 })),
-      );
-    },
-    getOrganizations: (bin) => {
-      calls.push(`getOrganizations(${bin})`);
-      return Promise.resolve(knobs.listFail ? failed : ApiResult.success([ORG, POINT]));
-    },
-    deleteOrganizations: (id) => {
-      calls.push(`deleteOrganizations(${id})`);
-      return Promise.resolve(
-        knobs.deleteFail ? failed : ApiResult.success({ status: 200, title: '', message: '' }),
-      );
-    },
-  };
+  const { api, calls } = recordingApi<CompanyApi>({
+    systemRoles: knobs.rolesFail
+      ? failure()
+      : ok(SystemRolesResponse.fromJson({ is_admin: knobs.isAdmin ?? 1 })),
+    getOrganizations: knobs.listFail ? failure() : ok([ORG, POINT]),
+    deleteOrganizations: knobs.deleteFail ? failure() : ok({ status: 200, title: '', message: '' }),
+  });
   const bloc = new CompanyBloc(api);
-  const states: CompanyState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   return { bloc, states, calls };
 }
 
@@ -66,12 +49,12 @@ describe('CompanyBloc', () => {
     const { bloc, states, calls } = setup({ isAdmin });
     await bloc.add(new CompanyLoadedEvent());
     expect(states).toEqual([new CompanyLoadingState(), new CompanyInfoState([ORG, POINT], flag)]);
-    expect(calls).toEqual(['systemRoles', 'getOrganizations()']);
+    expect(calls).toEqual([['systemRoles'], ['getOrganizations', '']]);
   });
 
   it.each([
-    ['the roles', { rolesFail: true }, ROLES_ERROR, ['systemRoles']],
-    ['the list', { listFail: true }, LIST_ERROR, ['systemRoles', 'getOrganizations()']],
+    ['the roles', { rolesFail: true }, ROLES_ERROR, [['systemRoles']]],
+    ['the list', { listFail: true }, LIST_ERROR, [['systemRoles'], ['getOrganizations', '']]],
   ])('shows an error when %s cannot be had', async (_, knobs, message, calls) => {
     const t = setup(knobs);
     await t.bloc.add(new CompanyLoadedEvent());
@@ -91,7 +74,10 @@ describe('CompanyBloc', () => {
       new CompanyLoadingState(),
       new CompanyInfoState([ORG, POINT], true),
     ]);
-    expect(calls.slice(2)).toEqual(['getOrganizations(150440012344)', 'getOrganizations()']);
+    expect(calls.slice(2)).toEqual([
+      ['getOrganizations', '150440012344'],
+      ['getOrganizations', ''],
+    ]);
   });
 
   it.each([
@@ -101,7 +87,7 @@ describe('CompanyBloc', () => {
     const { bloc, states, calls } = setup({ deleteFail });
     await bloc.add(new CompanyDeleteEvent(901));
     expect(states).toEqual([new CompanyLoadingState(), end]);
-    expect(calls).toEqual(['deleteOrganizations(901)']);
+    expect(calls).toEqual([['deleteOrganizations', 901]]);
   });
 
   it('reloads from scratch after a delete, dropping the query', async () => {
@@ -110,10 +96,10 @@ describe('CompanyBloc', () => {
     await bloc.add(new CompanyDeleteEvent(901));
     await bloc.add(new CompanyLoadedEvent());
     expect(calls).toEqual([
-      'getOrganizations(10001)',
-      'deleteOrganizations(901)',
-      'systemRoles',
-      'getOrganizations()',
+      ['getOrganizations', '10001'],
+      ['deleteOrganizations', 901],
+      ['systemRoles'],
+      ['getOrganizations', ''],
     ]);
   });
 });

@@ -1,37 +1,39 @@
-import { Bloc } from '../../../core/bloc';
+import type { Emitter } from '../../../core/bloc';
+import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
 
-export class CompanyLoadedEvent {}
-export class CompanySearchEvent {
-  constructor(readonly query: string) {}
+export abstract class CompanyEvent extends BlocEvent<'Company'> {}
+export class CompanyLoadedEvent extends CompanyEvent {}
+export class CompanySearchEvent extends CompanyEvent {
+  constructor(readonly query: string) {
+    super();
+  }
 }
-export class CompanyDeleteEvent {
-  constructor(readonly id: number) {}
+export class CompanyDeleteEvent extends CompanyEvent {
+  constructor(readonly id: number) {
+    super();
+  }
 }
 
-export type CompanyEvent = CompanyLoadedEvent | CompanySearchEvent | CompanyDeleteEvent;
-
-export class CompanyInitial {}
-export class CompanyLoadingState {}
-export class CompanyInfoState {
+export abstract class CompanyState extends BlocState<'Company'> {}
+export class CompanyInitial extends CompanyState {}
+export class CompanyLoadingState extends CompanyState {}
+export class CompanyInfoState extends CompanyState {
   constructor(
     readonly rows: readonly MyOrganizationsResponse[],
     readonly isAdmin: boolean,
-  ) {}
+  ) {
+    super();
+  }
 }
-export class CompanyErrorState {
-  constructor(readonly message: string) {}
+export class CompanyErrorState extends CompanyState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
-export class CompanyAfterDeleteState {}
-
-export type CompanyState =
-  | CompanyInitial
-  | CompanyLoadingState
-  | CompanyInfoState
-  | CompanyErrorState
-  | CompanyAfterDeleteState;
+export class CompanyAfterDeleteState extends CompanyState {}
 
 export const ROLES_ERROR = 'Не поулчилось проверить ролли - systemRoles';
 export const LIST_ERROR = 'Произошла ошибка или нет компаний';
@@ -55,56 +57,55 @@ export type CompanyApi = Pick<
   'systemRoles' | 'getOrganizations' | 'deleteOrganizations'
 >;
 
+/** The list's query and the user's right to unlink; one value, replaced on every change. */
+export interface CompanyModel {
+  readonly query: string;
+  readonly isAdmin: boolean;
+}
+
+type Emit = Emitter<CompanyState>;
+
 export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
-  private query = '';
-  private isAdmin = false;
-  private rows: MyOrganizationsResponse[] = [];
-
-  constructor(private readonly api: CompanyApi) {
+  constructor(
+    private readonly api: CompanyApi,
+    private model: CompanyModel = { query: '', isAdmin: false },
+  ) {
     super(new CompanyInitial());
-
     // One at a time: an answer to an earlier search must never overwrite a later one.
-    this.on(CompanyLoadedEvent, (_e, emit) => this.load(emit), { transformer: 'sequential' });
-    this.on(CompanySearchEvent, (e, emit) => this.search(e.query, emit), {
-      transformer: 'sequential',
-    });
-    this.on(CompanyDeleteEvent, (e, emit) => this.delete(e.id, emit), {
-      transformer: 'sequential',
-    });
+    const sequential = { transformer: 'sequential' } as const;
+    this.on(CompanyLoadedEvent, (_e, emit) => this.load(emit), sequential);
+    this.on(CompanySearchEvent, (e, emit) => this.search(e.query, emit), sequential);
+    this.on(CompanyDeleteEvent, (e, emit) => this.delete(e.id, emit), sequential);
   }
 
-  private async load(emit: (state: CompanyState) => void): Promise<void> {
+  private async load(emit: Emit): Promise<void> {
     emit(new CompanyLoadingState());
-    this.query = '';
-    this.isAdmin = false;
-    this.rows = [];
+    this.model = { query: '', isAdmin: false };
     const roles = await this.api.systemRoles();
     if (!roles.ok) {
       emit(new CompanyErrorState(ROLES_ERROR));
       return;
     }
-    this.isAdmin = roles.value.is_admin === 1;
+    this.model = { ...this.model, isAdmin: roles.value.is_admin === 1 };
     await this.fetchRows(emit);
   }
 
-  private async search(query: string, emit: (state: CompanyState) => void): Promise<void> {
+  private async search(query: string, emit: Emit): Promise<void> {
     emit(new CompanyLoadingState());
-    this.query = query;
-    this.rows = [];
+    this.model = { ...this.model, query };
     await this.fetchRows(emit);
   }
 
-  private async fetchRows(emit: (state: CompanyState) => void): Promise<void> {
-    const result = await this.api.getOrganizations(this.query);
+  private async fetchRows(emit: Emit): Promise<void> {
+    const result = await this.api.getOrganizations(this.model.query);
     if (!result.ok) {
       emit(new CompanyErrorState(LIST_ERROR));
       return;
     }
-    this.rows = result.value;
-    emit(new CompanyInfoState(this.rows, this.isAdmin));
+    emit(new CompanyInfoState(result.value, this.model.isAdmin));
   }
 
-  private async delete(id: number, emit: (state: CompanyState) => void): Promise<void> {
+  private async delete(id: number, emit: Emit): Promise<void> {
     emit(new CompanyLoadingState());
     const result = await this.api.deleteOrganizations(id);
     emit(result.ok ? new CompanyAfterDeleteState() : new CompanyErrorState(DELETE_ERROR));

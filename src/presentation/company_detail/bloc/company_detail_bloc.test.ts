@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../data/http/api_error';
-import { ApiResult } from '../../../data/http/api_result';
+import type { ApiResult } from '../../../data/http/api_result';
 import type { AddAddressRequest } from '../../../data/http/model/bin/organizations_address';
 import {
   CompanyDetailResponse,
@@ -13,6 +12,7 @@ import { UserRoles } from '../../../data/http/model/user/user_company_response';
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { OFFER_SIGNED_DATA } from '../../../data/http/operations/organizations';
 import type { FileSaver } from '../../../platform/file_save/file_save';
+import { failed, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
 import type { SelectItems } from '../../common/select_items';
 import type { CompanyDetailApi } from './company_detail_bloc';
 import {
@@ -44,7 +44,7 @@ import {
   CompanyDetailSelectPhoneEvent,
   selectLevelEvents,
 } from './company_detail_event';
-import type { CompanyDetailState, CompanyDetailEditAddressState } from './company_detail_state';
+import type { CompanyDetailEditAddressState } from './company_detail_state';
 import {
   CompanyDetailAddAddressSuccessState,
   CompanyDetailAddMemberState,
@@ -81,8 +81,6 @@ const MEMBERS = [
 const REFERENCE = [UserRoles.fromJson({ id: 4, nameRu: 'Производитель' })];
 const KEY: EcpInfo = { name: 'k.p12', base64: 'S0VZ', password: 'secret' };
 const ENTITY: UserEntities = { id: 101, bin: BIN, name: { ru: '', kz: '', en: '' } };
-const fail = (title: string | null, message: string | null) =>
-  ApiResult.failure(ApiError.of(500, title, message));
 
 /** Children of an address entry: two per parent, named after their place in the tree. */
 const children = (parent: number) =>
@@ -107,29 +105,26 @@ function setup(
     emptyBelow?: number;
   } = {},
 ) {
-  const calls: unknown[][] = [];
   let ecp = knobs.key === undefined ? KEY : knobs.key;
-  const answer = <T>(name: Failing, args: unknown[], value: T): Promise<ApiResult<T>> => {
-    calls.push([name, ...args]);
-    return Promise.resolve(knobs.fail?.[name] ?? ApiResult.success(value));
-  };
-  const api: CompanyDetailApi = {
-    usersCompanyV1: (bin) => answer('usersCompanyV1', [bin], MEMBERS),
-    getOrgRoles: () => answer('getOrgRoles', [], REFERENCE),
-    detailCompany: (bin) => answer('detailCompany', [bin], DETAIL),
-    downloadOferta: () => answer('downloadOferta', [], 'blob:offer'),
-    signECP: (...args) => answer('signECP', args, { status: 200, message: '', cms: 'CMS' }),
-    offerSign: (sign) => answer('offerSign', [sign], { status: 200, message: '', xml: '' }),
-    getAddress: (parent) =>
-      answer('getAddress', [parent], parent >= (knobs.emptyBelow ?? 1e9) ? [] : children(parent)),
-    addAddress: (request: AddAddressRequest) => answer('addAddress', [request], { id: 1, bin: '' }),
-    userExists: (email) => answer('userExists', [email], knobs.userExists ?? false),
-    userInvite: (...args) => answer('userInvite', args, 'success'),
-    addUserToOrg: (...args) => answer('addUserToOrg', args, 'ok'),
-    deleteRoleOrg: (...args) =>
-      answer('deleteRoleOrg', args, { status: 200, title: '', message: '' }),
-    addRoleOrg: (...args) => answer('addRoleOrg', args, 'success'),
-  };
+  const server = recordingApi<CompanyDetailApi>({
+    usersCompanyV1: ok(MEMBERS),
+    getOrgRoles: ok(REFERENCE),
+    detailCompany: ok(DETAIL),
+    downloadOferta: ok('blob:offer'),
+    signECP: ok({ status: 200, message: '', cms: 'CMS' }),
+    offerSign: ok({ status: 200, message: '', xml: '' }),
+    getAddress: (parent) => ok(parent >= (knobs.emptyBelow ?? 1e9) ? [] : children(parent)),
+    addAddress: ok({ id: 1, bin: '' }),
+    userExists: ok(knobs.userExists ?? false),
+    userInvite: ok('success'),
+    addUserToOrg: ok('ok'),
+    deleteRoleOrg: ok({ status: 200, title: '', message: '' }),
+    addRoleOrg: ok('success'),
+  });
+  for (const [name, result] of Object.entries(knobs.fail ?? {}) as [Failing, ApiResult<never>][]) {
+    server.answer(name, result);
+  }
+  const { api, calls } = server;
   const ecpRepository = {
     getItem: () => Promise.resolve(ecp),
     setItem: (value: EcpInfo | null) => {
@@ -145,8 +140,7 @@ function setup(
     { getItem: () => Promise.resolve(entity) },
     saver,
   );
-  const states: CompanyDetailState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   const loaded = async (offerSigned = true) => {
     await bloc.add(new CompanyDetailLoadedEvent(true, offerSigned, BIN));
     states.length = 0;
@@ -190,15 +184,15 @@ describe('CompanyDetailBloc load', () => {
   });
 
   it('goes on without members when their list fails', async () => {
-    const { bloc } = setup({ fail: { usersCompanyV1: fail('x', 'y') } });
+    const { bloc } = setup({ fail: { usersCompanyV1: failed('x', 'y') } });
     await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
     expect(bloc.state).toEqual(new CompanyDetailInfoState(DETAIL, true, true, []));
   });
 
   it.each([
-    ['the server message', fail('Not Found', 'Организация не найдена'), 'Организация не найдена'],
-    ['a fixed text without one', fail('Not Found', null), DETAIL_ERROR],
-    ['a fixed text for a blank one', fail('Not Found', '   '), DETAIL_ERROR],
+    ['the server message', failed('Not Found', 'Организация не найдена'), 'Организация не найдена'],
+    ['a fixed text without one', failed('Not Found', null), DETAIL_ERROR],
+    ['a fixed text for a blank one', failed('Not Found', '   '), DETAIL_ERROR],
   ])('shows %s when the detail fails', async (_, failure, message) => {
     const { bloc } = setup({ fail: { detailCompany: failure } });
     await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
@@ -236,7 +230,7 @@ describe('CompanyDetailBloc offer', () => {
   });
 
   it('reports a failed download without a path', async () => {
-    const { bloc } = setup({ fail: { downloadOferta: fail('x', null) } });
+    const { bloc } = setup({ fail: { downloadOferta: failed('x', null) } });
     await bloc.add(new CompanyDetailDownloadOffertaEvent());
     expect(bloc.state).toEqual(new CompanyDetailDownloadOffertaState(null, false));
   });
@@ -266,14 +260,14 @@ describe('CompanyDetailBloc offer', () => {
   });
 
   it.each([
-    ['signing', { signECP: fail('x', 'bad') }, SIGN_ECP_ERROR, KEY],
+    ['signing', { signECP: failed('x', 'bad') }, SIGN_ECP_ERROR, KEY],
     [
       'verification, with a message',
-      { offerSign: fail('x', 'Подпись недействительна') },
+      { offerSign: failed('x', 'Подпись недействительна') },
       'Подпись недействительна',
       null,
     ],
-    ['verification, without one', { offerSign: fail('x', null) }, OFFER_SIGN_ERROR, null],
+    ['verification, without one', { offerSign: failed('x', null) }, OFFER_SIGN_ERROR, null],
   ])(
     'a failed %s shows its error; the key stays only while unverified',
     async (_, failures, message, keyAfter) => {
@@ -361,8 +355,8 @@ describe('CompanyDetailBloc addresses', () => {
   });
 
   it.each([
-    ['the server message', fail('x', 'Нет справочника'), 'Нет справочника'],
-    ['a fixed text', fail('x', null), ADDRESS_ERROR],
+    ['the server message', failed('x', 'Нет справочника'), 'Нет справочника'],
+    ['a fixed text', failed('x', null), ADDRESS_ERROR],
   ])('a failed reference call shows %s', async (_, failure, message) => {
     const { bloc, loaded } = setup({ fail: { getAddress: failure } });
     await loaded();
@@ -455,16 +449,16 @@ describe('CompanyDetailBloc members', () => {
   });
 
   it('keeps the earlier answer when the e-mail check fails', async () => {
-    const t = setup({ fail: { userExists: fail('x', null) } });
+    const t = setup({ fail: { userExists: failed('x', null) } });
     await t.loaded();
     await t.bloc.add(new CompanyDetailCheckEmailEvent('a@x.kz'));
     expect(t.bloc.state).toEqual(new CompanyDetailAddMemberState('a@x.kz', '', '', null));
   });
 
   it.each([
-    ['its title', fail('Пользователь уже приглашён', 'm'), 'Пользователь уже приглашён'],
-    ['a fixed text', fail(null, 'm'), INVITE_ERROR],
-    ['a fixed text for an empty title', fail('', 'm'), INVITE_ERROR],
+    ['its title', failed('Пользователь уже приглашён', 'm'), 'Пользователь уже приглашён'],
+    ['a fixed text', failed(null, 'm'), INVITE_ERROR],
+    ['a fixed text for an empty title', failed('', 'm'), INVITE_ERROR],
   ])('a failed invitation shows %s', async (_, failure, message) => {
     const { bloc, loaded } = setup({ fail: { userInvite: failure } });
     await loaded();

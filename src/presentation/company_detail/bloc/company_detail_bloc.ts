@@ -1,5 +1,5 @@
+import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
-import { OneAtATime } from '../../../core/one_at_a_time';
 import type { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type {
@@ -113,112 +113,121 @@ export type CompanyDetailApi = Pick<
   | 'addRoleOrg'
 >;
 
-type Emit = (state: CompanyDetailState) => void;
+type Emit = Emitter<CompanyDetailState>;
 
 const messageOr = (error: ApiError, fallback: string) => serverTextOr(error.message, fallback);
 
-export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailState> {
-  private offerSigned = false;
-  /** Set once the offer's signature was verified in this visit; the route's flag is stale then. */
-  private offerAccepted = false;
-  private isCurrentOrganization = false;
-  private userExists: boolean | null = null;
-  private keyText = '';
-  private currentBin = '';
-  private inviteEmail = '';
-  private invitePhone = '';
-  private inviteName = '';
-  private members: UserOrgItem[] = [];
-  private roleReference: UserRoles[] = [];
-  private orgRoles: OrgRoleItem[] = [];
-  private readonly selections: SelectItems[] = Array.from(
-    { length: ADDRESS_LEVELS },
-    () => emptySelection,
-  );
-  private options: SelectItems[][] = Array.from({ length: ADDRESS_LEVELS }, () => []);
-  private mainInfo: MainInfo = emptyMainInfo;
-  private lastLoad: CompanyDetailLoadedEvent | null = null;
-  private queue: Promise<void> = Promise.resolve();
-  private readonly offerSigning = new OneAtATime();
+const emptyLevels = <T>(fill: () => T): readonly T[] =>
+  Array.from({ length: ADDRESS_LEVELS }, fill);
 
+/** What the detail and its editors hold between their states; one value, replaced on change. */
+export interface CompanyDetailModel {
+  /** The last load's request: the offer's acceptance and the member editor's save repeat it. */
+  readonly lastLoad: CompanyDetailLoadedEvent | null;
+  /** Set once the offer's signature was verified in this visit; the route's flag is stale then. */
+  readonly offerAccepted: boolean;
+  /** The saved key's content, "" when none is saved. */
+  readonly keyText: string;
+  /** The BIN of the organization acted for. */
+  readonly currentBin: string;
+  readonly mainInfo: MainInfo;
+  readonly members: readonly UserOrgItem[];
+  readonly roleReference: readonly UserRoles[];
+  readonly orgRoles: readonly OrgRoleItem[];
+  /** Options of address levels 1 to 8. */
+  readonly options: readonly (readonly SelectItems[])[];
+  /** Selections of address levels 1 to 8. */
+  readonly selections: readonly SelectItems[];
+  readonly inviteEmail: string;
+  readonly invitePhone: string;
+  readonly inviteName: string;
+  /** Null until the server has answered for an e-mail. */
+  readonly userExists: boolean | null;
+}
+
+export const emptyCompanyDetailModel: CompanyDetailModel = {
+  lastLoad: null,
+  offerAccepted: false,
+  keyText: '',
+  currentBin: '',
+  mainInfo: emptyMainInfo,
+  members: [],
+  roleReference: [],
+  orgRoles: [],
+  options: emptyLevels(() => []),
+  selections: emptyLevels(() => emptySelection),
+  inviteEmail: '',
+  invitePhone: '',
+  inviteName: '',
+  userExists: null,
+};
+
+export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailState> {
   constructor(
     private readonly api: CompanyDetailApi,
     private readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>,
     private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
     private readonly fileSaver: FileSaver,
+    private model: CompanyDetailModel = emptyCompanyDetailModel,
   ) {
-    super(new CompanyDetailInitial());
-
-    const serial = <T extends CompanyDetailEvent>(
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      type: abstract new (...args: any[]) => T,
-      handler: (event: T, emit: Emit) => Promise<void> | void,
-    ) => this.on(type, (event, emit) => this.serial(() => handler(event, emit)));
-
-    serial(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
-    serial(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
+    // One event at a time across all kinds: the editors read what the load just set.
+    super(new CompanyDetailInitial(), { transformer: 'sequential' });
+    const droppable = { transformer: 'droppable' } as const;
+    this.on(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
+    this.on(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
     // A second tap while the offer is signed would sign it again.
-    this.on(CompanyDetailAcceprOffertaEvent, (_e, emit) =>
-      this.offerSigning.run(() => this.serial(() => this.acceptOffer(emit))),
+    this.on(CompanyDetailAcceprOffertaEvent, (_e, emit) => this.acceptOffer(emit), droppable);
+    this.on(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
+    this.on(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
+    this.on(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));
+    this.on(CompanyDetailEditMembersEvent, (_e, emit) => emit(this.membersState()));
+    this.on(CompanyDetailOenModalMemerEvent, (_e, emit) => this.openInvitation(emit));
+    this.on(CompanyDetailCheckEmailEvent, (e, emit) => this.checkEmail(e.email, emit));
+    this.on(CompanyDetailSelectPhoneEvent, (e, emit) =>
+      this.fillInvitation({ invitePhone: e.phone }, emit),
     );
-    serial(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
-    serial(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
-    serial(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));
-    serial(CompanyDetailEditMembersEvent, (_e, emit) => emit(this.membersState()));
-    serial(CompanyDetailOenModalMemerEvent, (_e, emit) => this.openInvitation(emit));
-    serial(CompanyDetailCheckEmailEvent, (e, emit) => this.checkEmail(e.email, emit));
-    serial(CompanyDetailSelectPhoneEvent, (e, emit) => {
-      emit(new CompanyDetailLoadingState());
-      this.invitePhone = e.phone;
-      emit(this.addMemberState());
-    });
-    serial(CompanyDetailSelectFIOEvent, (e, emit) => {
-      emit(new CompanyDetailLoadingState());
-      this.inviteName = e.name;
-      emit(this.addMemberState());
-    });
-    serial(CompanyDetailInviteUserEvent, (_e, emit) => this.invite(emit));
-    serial(CompanyDetailDeleteMemberEvent, (e, emit) => this.deleteMember(e.row, emit));
-    serial(CompanyDetailSaveMemberEvent, (_e, emit) => this.reload(emit));
-    serial(CompanyDetailEditRoleEvent, (e, emit) => {
-      emit(new CompanyDetailEditRoleState(roleRows(e.roles), this.roleReference));
-    });
-    serial(CompanyDetailDeleteRoleEvent, (e, emit) => this.deleteRole(e.row, emit));
-    serial(CompanyDetailSaveRoleEvent, (e, emit) => this.saveRoles(e.roles, emit));
+    this.on(CompanyDetailSelectFIOEvent, (e, emit) =>
+      this.fillInvitation({ inviteName: e.name }, emit),
+    );
+    this.on(CompanyDetailInviteUserEvent, (_e, emit) => this.invite(emit));
+    this.on(CompanyDetailDeleteMemberEvent, (e, emit) => this.deleteMember(e.row, emit));
+    this.on(CompanyDetailSaveMemberEvent, (_e, emit) => this.reload(emit));
+    this.on(CompanyDetailEditRoleEvent, (e, emit) =>
+      emit(new CompanyDetailEditRoleState(roleRows(e.roles), this.model.roleReference)),
+    );
+    this.on(CompanyDetailDeleteRoleEvent, (e, emit) => this.deleteRole(e.row, emit));
+    this.on(CompanyDetailSaveRoleEvent, (e, emit) => this.saveRoles(e.roles, emit));
   }
 
-  // One event at a time across all kinds: the editors read what the load just set.
-  private serial(run: () => void | Promise<void>): Promise<void> {
-    const next = this.queue.then(run);
-    this.queue = next.catch(() => undefined);
-    return next;
+  private change(changes: Partial<CompanyDetailModel>): void {
+    this.model = { ...this.model, ...changes };
   }
 
   private async load(event: CompanyDetailLoadedEvent, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    this.lastLoad = event;
-    this.members = [];
-    this.roleReference = [];
-    this.orgRoles = [];
-    this.offerSigned = false;
-    this.userExists = null;
-    this.inviteEmail = '';
-    this.invitePhone = '';
-    this.inviteName = '';
-    this.mainInfo = emptyMainInfo;
     // The selections are kept on purpose: reopening the editor shows the earlier choices.
-    this.options = Array.from({ length: ADDRESS_LEVELS }, () => []);
-
-    this.offerSigned = event.offerSigned || this.offerAccepted;
+    this.change({
+      lastLoad: event,
+      members: [],
+      roleReference: [],
+      orgRoles: [],
+      userExists: null,
+      inviteEmail: '',
+      invitePhone: '',
+      inviteName: '',
+      mainInfo: emptyMainInfo,
+      options: emptyLevels(() => []),
+    });
+    const offerSigned = event.offerSigned || this.model.offerAccepted;
     const key = await this.ecpRepository.getItem();
-    if (key) this.keyText = key.base64;
+    if (key) this.change({ keyText: key.base64 });
     const entity = await this.entityRepository.getItem();
-    if (entity) this.currentBin = entity.bin;
+    if (entity) this.change({ currentBin: entity.bin });
 
     const members = await this.api.usersCompanyV1(event.bin);
-    if (members.ok) this.members = [...members.value];
+    if (members.ok) this.change({ members: [...members.value] });
     const roles = await this.api.getOrgRoles();
-    if (roles.ok) this.roleReference = [...roles.value];
+    if (roles.ok) this.change({ roleReference: [...roles.value] });
 
     const detail = await this.api.detailCompany(event.bin);
     if (!detail.ok) {
@@ -226,20 +235,22 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
       return;
     }
     const d = detail.value;
-    this.isCurrentOrganization = this.currentBin === d.OrgBin;
-    this.orgRoles = [...d.OrganizationsToRoles];
-    this.mainInfo = {
-      id: d.ID,
-      bin: d.OrgBin,
-      addressText: d.AddressText,
-      name: { ru: d.NameRu, kz: d.NameKz, en: d.NameRu },
-    };
-    emit(new CompanyDetailInfoState(d, this.offerSigned, this.isCurrentOrganization, this.members));
-    if (!this.offerSigned) emit(new CompanyDetailNoAcceptState(d, this.keyText !== ''));
+    this.change({
+      orgRoles: [...d.OrganizationsToRoles],
+      mainInfo: {
+        id: d.ID,
+        bin: d.OrgBin,
+        addressText: d.AddressText,
+        name: { ru: d.NameRu, kz: d.NameKz, en: d.NameRu },
+      },
+    });
+    const isCurrent = this.model.currentBin === d.OrgBin;
+    emit(new CompanyDetailInfoState(d, offerSigned, isCurrent, [...this.model.members]));
+    if (!offerSigned) emit(new CompanyDetailNoAcceptState(d, this.model.keyText !== ''));
   }
 
   private reload(emit: Emit): Promise<void> {
-    const last = this.lastLoad;
+    const last = this.model.lastLoad;
     return last ? this.load(last, emit) : Promise.resolve();
   }
 
@@ -260,20 +271,21 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
     const verified = await this.api.offerSign(cms.value.cms);
     if (!verified.ok) {
       await this.ecpRepository.setItem(null);
-      this.keyText = '';
+      this.change({ keyText: '' });
       emit(new CompanyDetailErrorState(messageOr(verified.error, OFFER_SIGN_ERROR)));
       return;
     }
     // The route still says "not signed"; from now on this visit knows better.
-    this.offerAccepted = true;
+    this.change({ offerAccepted: true });
     await this.reload(emit);
   }
 
   private addressState(): CompanyDetailEditAddressState {
+    const { mainInfo, options, selections } = this.model;
     return new CompanyDetailEditAddressState(
-      this.mainInfo,
-      this.options.map((o) => [...o]),
-      [...this.selections],
+      mainInfo,
+      options.map((o) => [...o]),
+      [...selections],
     );
   }
 
@@ -284,17 +296,27 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
       emit(new CompanyDetailErrorState(messageOr(result.error, ADDRESS_ERROR)));
       return;
     }
-    this.options[0] = [...(this.options[0] ?? []), ...result.value.map(addressOption)];
+    this.addOptions(0, result.value.map(addressOption));
     emit(this.addressState());
+  }
+
+  /** Adds to the options of the level at `index`, after those it already has. */
+  private addOptions(index: number, added: readonly SelectItems[]): void {
+    const options = this.model.options.map((level, at) =>
+      at === index ? [...level, ...added] : level,
+    );
+    this.change({ options });
   }
 
   private async selectLevel(level: number, item: SelectItems, emit: Emit): Promise<void> {
     const index = level - 1;
-    for (let lower = index + 1; lower < ADDRESS_LEVELS; lower += 1) {
-      this.options[lower] = [];
-      this.selections[lower] = emptySelection;
-    }
-    this.selections[index] = item;
+    // A choice clears every level below it.
+    this.change({
+      options: this.model.options.map((o, at) => (at > index ? [] : o)),
+      selections: this.model.selections.map((s, at) =>
+        at === index ? item : at > index ? emptySelection : s,
+      ),
+    });
     if (level >= ADDRESS_LEVELS) {
       emit(this.addressState());
       return;
@@ -304,20 +326,17 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
       emit(new CompanyDetailErrorState(messageOr(result.error, ADDRESS_ERROR)));
       return;
     }
-    this.options[index + 1] = [
-      ...(this.options[index + 1] ?? []),
-      ...result.value.map(addressOption),
-    ];
+    this.addOptions(index + 1, result.value.map(addressOption));
     emit(this.addressState());
   }
 
   private async saveAddress(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const info = this.mainInfo;
+    const { mainInfo: info, selections } = this.model;
     const result = await this.api.addAddress({
       name_ru: info.name.ru,
       name_kz: info.name.kz,
-      address_add_info: addressParts(this.selections),
+      address_add_info: addressParts(selections),
       id: info.id,
       bin: info.bin,
     });
@@ -329,50 +348,55 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   }
 
   private memberRows(): SwapModel[] {
-    return this.members.map((m) => ({
+    return this.model.members.map((m) => ({
       id: m.id,
       name: m.fio,
-      bin: this.mainInfo.bin,
+      bin: this.model.mainInfo.bin,
       ssoId: m.sso_id,
       email: m.email,
     }));
   }
 
   private membersState(): CompanyDetailEditMembersState {
-    return new CompanyDetailEditMembersState(this.memberRows(), this.inviteEmail, this.invitePhone);
+    const { inviteEmail, invitePhone } = this.model;
+    return new CompanyDetailEditMembersState(this.memberRows(), inviteEmail, invitePhone);
   }
 
   private addMemberState(): CompanyDetailAddMemberState {
-    return new CompanyDetailAddMemberState(
-      this.inviteEmail,
-      this.invitePhone,
-      this.inviteName,
-      this.userExists,
-    );
+    const { inviteEmail, invitePhone, inviteName, userExists } = this.model;
+    return new CompanyDetailAddMemberState(inviteEmail, invitePhone, inviteName, userExists);
   }
 
   private openInvitation(emit: Emit): void {
     emit(new CompanyDetailLoadingState());
-    this.inviteEmail = '';
-    this.invitePhone = '';
-    this.userExists = null;
+    this.change({ inviteEmail: '', invitePhone: '', userExists: null });
+    emit(this.addMemberState());
+  }
+
+  private fillInvitation(
+    changes: Pick<Partial<CompanyDetailModel>, 'invitePhone' | 'inviteName'>,
+    emit: Emit,
+  ): void {
+    emit(new CompanyDetailLoadingState());
+    this.change(changes);
     emit(this.addMemberState());
   }
 
   private async checkEmail(email: string, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    this.inviteEmail = email;
+    this.change({ inviteEmail: email });
     const result = await this.api.userExists(email);
-    if (result.ok) this.userExists = result.value;
+    if (result.ok) this.change({ userExists: result.value });
     emit(this.addMemberState());
   }
 
   private async invite(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
+    const { inviteEmail, inviteName, invitePhone } = this.model;
     const result = await this.api.userInvite(
-      this.inviteEmail,
-      this.inviteName === '' ? null : this.inviteName,
-      this.invitePhone === '' ? null : this.invitePhone,
+      inviteEmail,
+      inviteName === '' ? null : inviteName,
+      invitePhone === '' ? null : invitePhone,
     );
     emit(
       result.ok
@@ -385,7 +409,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
     emit(new CompanyDetailLoadingState());
     const result = await this.api.addUserToOrg(row.bin ?? '', row.email ?? '', row.ssoId ?? '');
     // Gone from the editor either way; the error view's retry reloads what the server kept.
-    this.members = this.members.filter((m) => m.id !== row.id);
+    this.change({ members: this.model.members.filter((m) => m.id !== row.id) });
     emit(
       result.ok
         ? this.membersState()
@@ -395,20 +419,21 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
   private async deleteRole(row: SwapModel, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const result = await this.api.deleteRoleOrg(this.mainInfo.id, row.id);
-    this.orgRoles = this.orgRoles.filter((r) => r.Roles.ID !== row.id);
+    const result = await this.api.deleteRoleOrg(this.model.mainInfo.id, row.id);
+    this.change({ orgRoles: this.model.orgRoles.filter((r) => r.Roles.ID !== row.id) });
     emit(
       result.ok
-        ? new CompanyDetailEditRoleState(roleRows(this.orgRoles), this.roleReference)
+        ? new CompanyDetailEditRoleState(roleRows(this.model.orgRoles), this.model.roleReference)
         : new CompanyDetailErrorState(messageOr(result.error, DELETE_ROLE_ERROR)),
     );
   }
 
   private async saveRoles(roles: readonly UserRoles[], emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
+    const { bin, id } = this.model.mainInfo;
     const result = await this.api.addRoleOrg(
-      this.mainInfo.bin,
-      this.mainInfo.id,
+      bin,
+      id,
       roles.map((r) => r.id),
     );
     emit(

@@ -1,23 +1,30 @@
+import { BlocEvent } from '../../../core/bloc';
 import type { OrgRoleItem } from '../../../data/http/model/bin/company_detail_response';
 import type { UserRoles } from '../../../data/http/model/user/user_company_response';
 import type { SelectItems } from '../../common/select_items';
 import type { SwapModel } from '../models/company_params';
 
-export class CompanyDetailLoadedEvent {
+export abstract class CompanyDetailEvent extends BlocEvent<'CompanyDetail'> {}
+
+export class CompanyDetailLoadedEvent extends CompanyDetailEvent {
   constructor(
     readonly editingAllowed: boolean,
     readonly offerSigned: boolean,
     readonly bin: string,
-  ) {}
+  ) {
+    super();
+  }
 }
-export class CompanyDetailDownloadOffertaEvent {}
-export class CompanyDetailAcceprOffertaEvent {}
+export class CompanyDetailDownloadOffertaEvent extends CompanyDetailEvent {}
+export class CompanyDetailAcceprOffertaEvent extends CompanyDetailEvent {}
 
 // Address editor.
-export class CompanyDetailEditAddressEvent {}
-abstract class SelectLevelEvent {
+export class CompanyDetailEditAddressEvent extends CompanyDetailEvent {}
+abstract class SelectLevelEvent extends CompanyDetailEvent {
   abstract readonly level: number;
-  constructor(readonly item: SelectItems) {}
+  constructor(readonly item: SelectItems) {
+    super();
+  }
 }
 export class CompanyDetailSelectStateEvent extends SelectLevelEvent {
   readonly level = 1;
@@ -44,7 +51,7 @@ export class CompanyDetailSelectAddressSixEvent extends SelectLevelEvent {
   readonly level = 8;
 }
 export { SelectLevelEvent };
-export class CompanyDetailSaveAddressEvent {}
+export class CompanyDetailSaveAddressEvent extends CompanyDetailEvent {}
 
 /** The choice events of address levels 1 to 8, in level order. */
 export const selectLevelEvents = [
@@ -59,50 +66,45 @@ export const selectLevelEvents = [
 ] as const;
 
 // Members.
-export class CompanyDetailEditMembersEvent {}
-export class CompanyDetailOenModalMemerEvent {}
-export class CompanyDetailCheckEmailEvent {
-  constructor(readonly email: string) {}
+export class CompanyDetailEditMembersEvent extends CompanyDetailEvent {}
+export class CompanyDetailOenModalMemerEvent extends CompanyDetailEvent {}
+export class CompanyDetailCheckEmailEvent extends CompanyDetailEvent {
+  constructor(readonly email: string) {
+    super();
+  }
 }
-export class CompanyDetailSelectPhoneEvent {
-  constructor(readonly phone: string) {}
+export class CompanyDetailSelectPhoneEvent extends CompanyDetailEvent {
+  constructor(readonly phone: string) {
+    super();
+  }
 }
-export class CompanyDetailSelectFIOEvent {
-  constructor(readonly name: string) {}
+export class CompanyDetailSelectFIOEvent extends CompanyDetailEvent {
+  constructor(readonly name: string) {
+    super();
+  }
 }
-export class CompanyDetailInviteUserEvent {}
-export class CompanyDetailDeleteMemberEvent {
-  constructor(readonly row: SwapModel) {}
+export class CompanyDetailInviteUserEvent extends CompanyDetailEvent {}
+export class CompanyDetailDeleteMemberEvent extends CompanyDetailEvent {
+  constructor(readonly row: SwapModel) {
+    super();
+  }
 }
 /** The member editor's "Сохранить": members change one at a time, so it only leaves the editor. */
-export class CompanyDetailSaveMemberEvent {}
+export class CompanyDetailSaveMemberEvent extends CompanyDetailEvent {}
 
 // Roles.
-export class CompanyDetailEditRoleEvent {
-  constructor(readonly roles: readonly OrgRoleItem[]) {}
+export class CompanyDetailEditRoleEvent extends CompanyDetailEvent {
+  constructor(readonly roles: readonly OrgRoleItem[]) {
+    super();
+  }
 }
-export class CompanyDetailDeleteRoleEvent {
-  constructor(readonly row: SwapModel) {}
+export class CompanyDetailDeleteRoleEvent extends CompanyDetailEvent {
+  constructor(readonly row: SwapModel) {
+    super();
+  }
 }
-export class CompanyDetailSaveRoleEvent {
-  constructor(readonly roles: readonly UserRoles[]) {}
+export class CompanyDetailSaveRoleEvent extends CompanyDetailEvent {
+  constructor(readonly roles: readonly UserRoles[]) {
+    super();
+  }
 }
-
-export type CompanyDetailEvent =
-  | CompanyDetailLoadedEvent
-  | CompanyDetailDownloadOffertaEvent
-  | CompanyDetailAcceprOffertaEvent
-  | CompanyDetailEditAddressEvent
-  | SelectLevelEvent
-  | CompanyDetailSaveAddressEvent
-  | CompanyDetailEditMembersEvent
-  | CompanyDetailOenModalMemerEvent
-  | CompanyDetailCheckEmailEvent
-  | CompanyDetailSelectPhoneEvent
-  | CompanyDetailSelectFIOEvent
-  | CompanyDetailInviteUserEvent
-  | CompanyDetailDeleteMemberEvent
-  | CompanyDetailSaveMemberEvent
-  | CompanyDetailEditRoleEvent
-  | CompanyDetailDeleteRoleEvent
-  | CompanyDetailSaveRoleEvent;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiResult } from '../../../data/http/api_result';
 import type { DocumentListResponse } from '../../../data/http/model/documents/document_list_response';
+import { deferred, failure, recordStates } from '../../../test_support/bloc_testing';
 import {
   DraftOutgoingAutoLoadingRequestEvent,
   DraftOutgoingBloc,
@@ -27,7 +28,7 @@ import {
   OutgoingDocumentsInfo,
   OutgoingDocumentsLoadedEvent,
 } from '../outgoingDocuments/bloc/outgoing_documents_bloc';
-import { deferred, failure, recordStates, rows } from '../testing/fakes';
+import { rows } from '../testing/fakes';
 
 type Page = ApiResult<DocumentListResponse>;
 

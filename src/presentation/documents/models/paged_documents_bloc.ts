@@ -1,9 +1,7 @@
+import type { BlocEvent, BlocState, Emitter, EventClass } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { PagedListOptions } from './paged_list';
 import { PagedList } from './paged_list';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = new (...args: any[]) => E;
 
 export interface PagedEvents<E> {
   /** Start over from the first page. */
@@ -15,10 +13,12 @@ export interface PagedEvents<E> {
 }
 
 /** A document tab's controller: the paging of `PagedList` behind three events. */
-export abstract class PagedDocumentsBloc<E extends object, R, T, S extends object> extends Bloc<
-  E,
-  S
-> {
+export abstract class PagedDocumentsBloc<
+  E extends BlocEvent<string>,
+  R,
+  T,
+  S extends BlocState<string>,
+> extends Bloc<E, S> {
   protected readonly list: PagedList<R, T, S>;
 
   protected constructor(
@@ -30,18 +30,22 @@ export abstract class PagedDocumentsBloc<E extends object, R, T, S extends objec
   ) {
     super(initial);
     this.list = new PagedList(options);
-    this.on(events.loaded, (_event, emit) => {
-      if (clearFlagsOnStart) {
-        this.list.loading = false;
-        this.list.error = false;
-      }
-      this.list.reset();
-      return this.list.loadPage(emit);
-    });
+    this.on(events.loaded, (_event, emit) => this.startOver(clearFlagsOnStart, emit));
     this.on(events.loadingRequest, (_event, emit) => this.list.loadPage(emit));
-    // After a failure only the retry button goes on, so a scroll cannot hammer a failing server.
-    this.on(events.autoLoadingRequest, (_event, emit) =>
-      this.list.error ? undefined : this.list.loadPage(emit),
-    );
+    this.on(events.autoLoadingRequest, (_event, emit) => this.loadMore(emit));
+  }
+
+  private startOver(clearFlags: boolean, emit: Emitter<S>): Promise<void> {
+    if (clearFlags) {
+      this.list.loading = false;
+      this.list.error = false;
+    }
+    this.list.reset();
+    return this.list.loadPage(emit);
+  }
+
+  // After a failure only the retry button goes on, so a scroll cannot hammer a failing server.
+  private loadMore(emit: Emitter<S>): Promise<void> | undefined {
+    return this.list.error ? undefined : this.list.loadPage(emit);
   }
 }

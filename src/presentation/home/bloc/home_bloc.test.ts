@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../data/http/api_error';
-import type { ApiResult } from '../../../data/http/api_result';
-import { ApiResult as Result } from '../../../data/http/api_result';
 import type { EcpInfo } from '../../../data/http/model/ecp/ecp_info';
 import type { UserCompanyResponse } from '../../../data/http/model/user/user_company_response';
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { OFFER_SIGNED_DATA } from '../../../data/http/operations/organizations';
 import type { FileSaver } from '../../../platform/file_save/file_save';
+import type { Answer, Answers } from '../../../test_support/bloc_testing';
+import { failed, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
 import { buildStores, until } from '../../../test_support/spine_fakes';
-import type { HomeApi, HomeState } from './home_bloc';
+import type { HomeApi } from './home_bloc';
 import {
   HomeBloc,
   HomeBlocDownloadOfferEvent,
@@ -46,15 +45,9 @@ const FIRST = entity(1, '150440012344', 'Фармация Плюс');
 const SECOND = entity(2, '160440056781', 'Без оферты');
 const COMPANIES = [company(1, FIRST.bin, FIRST.name.ru), company(2, SECOND.bin, SECOND.name.ru)];
 const KEY: EcpInfo = { name: 'organization.p12', base64: 'UEsDBA==', password: 'demo1234' };
-const ok = <T>(value: T): ApiResult<T> => Result.success(value);
-const fail = (title: string | null, message: string | null): ApiResult<never> =>
-  Result.failure(ApiError.of(500, title, message));
-
-type Answers = { [K in keyof HomeApi]: Awaited<ReturnType<HomeApi[K]>> };
-
-/** A server whose answers a case overrides; every call is written down with its argument. */
-function fakeApi(overrides: Partial<Answers> = {}) {
-  const answers: Answers = {
+/** A server whose answers a case overrides; every call is shown with its text arguments. */
+function fakeApi(overrides: Partial<Answers<HomeApi>> = {}) {
+  const server = recordingApi<HomeApi>({
     userCompany: ok(COMPANIES),
     userOrganization: ok({
       ID: 1,
@@ -70,32 +63,25 @@ function fakeApi(overrides: Partial<Answers> = {}) {
     downloadOferta: ok('blob:offer'),
     signECP: ok({ status: 200, message: '', cms: 'CMS' }),
     offerSign: ok({ status: 200, message: '', xml: '' }),
-    ...overrides,
+  });
+  const answerWith = (next: Partial<Answers<HomeApi>>) => {
+    for (const name of Object.keys(next) as (keyof HomeApi)[]) {
+      server.answer(name, next[name] as Answer<HomeApi[typeof name]>);
+    }
   };
-  const calls: string[] = [];
-  const answer =
-    <K extends keyof HomeApi>(name: K) =>
-    (...args: unknown[]) => {
+  answerWith(overrides);
+  const calls = () =>
+    server.calls.map(([name, ...args]) => {
       const shown = args.filter((a) => typeof a === 'string').join(',');
-      calls.push(shown ? `${name}(${shown})` : name);
-      return Promise.resolve(answers[name]);
-    };
-  const api = {
-    userCompany: answer('userCompany'),
-    userOrganization: answer('userOrganization'),
-    checkAccepted: answer('checkAccepted'),
-    checkCompany: answer('checkCompany'),
-    downloadOferta: answer('downloadOferta'),
-    signECP: answer('signECP'),
-    offerSign: answer('offerSign'),
-  } as unknown as HomeApi;
-  return { api, calls, answers };
+      return shown ? `${name}(${shown})` : name;
+    });
+  return { api: server.api, calls, forgetCalls: () => (server.calls.length = 0), answerWith };
 }
 
 const saver: FileSaver = { saveAndGetPath: () => Promise.resolve('unused') };
 
 interface Setup {
-  api?: Partial<Answers>;
+  api?: Partial<Answers<HomeApi>>;
   stored?: UserEntities;
   key?: EcpInfo;
   tokens?: boolean;
@@ -111,7 +97,7 @@ async function setup({ api: overrides, stored, key, tokens = true, tsd }: Setup 
   if (stored) await stores.entity.setItem(stored);
   if (key) await stores.ecp.setItem(key);
   if (tsd !== undefined) await stores.tsd.setItem(tsd);
-  const { api, calls, answers } = fakeApi(overrides);
+  const { api, calls, forgetCalls, answerWith } = fakeApi(overrides);
   const bloc = new HomeBloc(
     api,
     stores.ecp,
@@ -121,15 +107,22 @@ async function setup({ api: overrides, stored, key, tokens = true, tsd }: Setup 
     stores.tsd,
     saver,
   );
-  const states: HomeState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   /** Forgets what happened so far and answers from now on with `next`. */
-  const answerNext = (next: Partial<Answers> = {}) => {
-    Object.assign(answers, next);
-    calls.length = 0;
+  const answerNext = (next: Partial<Answers<HomeApi>> = {}) => {
+    answerWith(next);
+    forgetCalls();
     states.length = 0;
   };
-  return { bloc, stores, calls, states, answerNext };
+  return {
+    bloc,
+    stores,
+    get calls() {
+      return calls();
+    },
+    states,
+    answerNext,
+  };
 }
 
 const loading = new HomeLoadingState();
@@ -146,19 +139,19 @@ describe('HomeBloc: load', () => {
     },
     {
       name: 'the role check fails first and shows the title',
-      api: { userOrganization: fail('Нет роли', 'message unused') },
+      api: { userOrganization: failed('Нет роли', 'message unused') },
       states: [loading, new HomeErrorState('Нет роли')],
       calls: ['userCompany', `userOrganization(${FIRST.bin})`],
     },
     {
       name: 'a role failure without a title',
-      api: { userOrganization: fail(null, 'message unused') },
+      api: { userOrganization: failed(null, 'message unused') },
       states: [loading, new HomeErrorState('Error check role')],
       calls: ['userCompany', `userOrganization(${FIRST.bin})`],
     },
     {
       name: 'a role failure with an empty title',
-      api: { userOrganization: fail('', 'message unused') },
+      api: { userOrganization: failed('', 'message unused') },
       states: [loading, new HomeErrorState('Error check role')],
       calls: ['userCompany', `userOrganization(${FIRST.bin})`],
     },
@@ -176,25 +169,25 @@ describe('HomeBloc: load', () => {
     },
     {
       name: 'failed offer and address checks count as passed',
-      api: { checkAccepted: fail('x', 'y'), checkCompany: fail('x', 'y') },
+      api: { checkAccepted: failed('x', 'y'), checkCompany: failed('x', 'y') },
       states: [loading, home(FIRST)],
       calls: ['userCompany', `userOrganization(${FIRST.bin})`, 'checkAccepted', 'checkCompany'],
     },
     {
       name: 'the organizations list failing ends in an error with a way back',
-      api: { userCompany: fail('Bad Gateway', null) },
+      api: { userCompany: failed('Bad Gateway', null) },
       states: [loading, new HomeErrorState(USER_COMPANY_ERROR)],
       calls: ['userCompany'],
     },
     {
       name: 'the organizations list failing with a blank message',
-      api: { userCompany: fail('Bad Gateway', '  ') },
+      api: { userCompany: failed('Bad Gateway', '  ') },
       states: [loading, new HomeErrorState(USER_COMPANY_ERROR)],
       calls: ['userCompany'],
     },
     {
       name: 'the organizations list failing shows the server message when it has one',
-      api: { userCompany: fail('Bad Gateway', 'Сервис недоступен') },
+      api: { userCompany: failed('Bad Gateway', 'Сервис недоступен') },
       states: [loading, new HomeErrorState('Сервис недоступен')],
       calls: ['userCompany'],
     },
@@ -263,13 +256,13 @@ describe('HomeBloc: choosing an organization', () => {
     },
     {
       name: 'a role failure shows the message',
-      api: { userOrganization: fail('title unused', 'Пользователь не состоит') },
+      api: { userOrganization: failed('title unused', 'Пользователь не состоит') },
       last: new HomeErrorState('Пользователь не состоит'),
       calls: ['checkAccepted', 'checkCompany', `userOrganization(${SECOND.bin})`],
     },
     {
       name: 'a role failure without a message',
-      api: { userOrganization: fail('title unused', null) },
+      api: { userOrganization: failed('title unused', null) },
       last: new HomeErrorState('Error check role'),
       calls: ['checkAccepted', 'checkCompany', `userOrganization(${SECOND.bin})`],
     },
@@ -308,7 +301,7 @@ describe('HomeBloc: the offer', () => {
 
   it.each([
     { outcome: ok('blob:1'), downloaded: true, path: 'blob:1' },
-    { outcome: fail('x', 'y'), downloaded: false, path: null },
+    { outcome: failed('x', 'y'), downloaded: false, path: null },
   ])('a download reports $downloaded', async ({ outcome, downloaded, path }) => {
     const t = await setup({ api: notAccepted });
     await t.bloc.add(new HomePageLoaded());
@@ -340,28 +333,28 @@ describe('HomeBloc: the offer', () => {
     },
     {
       name: 'the signature fails: the stores stay',
-      api: { signECP: fail('x', 'Неверный пароль') },
+      api: { signECP: failed('x', 'Неверный пароль') },
       last: new HomeErrorState('on signECP'),
       keptKey: true,
       calls: [`signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`],
     },
     {
       name: 'the verification fails with a message: key and organization are forgotten',
-      api: { offerSign: fail('x', 'Подпись не прошла проверку') },
+      api: { offerSign: failed('x', 'Подпись не прошла проверку') },
       last: new HomeErrorState('Подпись не прошла проверку'),
       keptKey: false,
       calls: [`signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`, 'offerSign(CMS)'],
     },
     {
       name: 'the verification fails without a message',
-      api: { offerSign: fail('x', null) },
+      api: { offerSign: failed('x', null) },
       last: new HomeErrorState('on offerSign'),
       keptKey: false,
       calls: [`signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`, 'offerSign(CMS)'],
     },
     {
       name: 'the verification fails with an empty message',
-      api: { offerSign: fail('x', '') },
+      api: { offerSign: failed('x', '') },
       last: new HomeErrorState('on offerSign'),
       keptKey: false,
       calls: [`signECP(${OFFER_SIGNED_DATA},${KEY.base64},${KEY.password})`, 'offerSign(CMS)'],

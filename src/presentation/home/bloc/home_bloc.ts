@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/bloc';
-import { OneAtATime } from '../../../core/one_at_a_time';
+import type { Emitter } from '../../../core/bloc';
+import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfo } from '../../../data/http/model/ecp/ecp_info';
 import { UserEntities } from '../../../data/http/model/user/user_entities';
@@ -12,26 +12,22 @@ import type { TsdRepository } from '../../../data/repository/tsd_repository';
 import type { FileSaver } from '../../../platform/file_save/file_save';
 import { serverTextOr } from '../../common/server_text';
 
-export class HomePageLoaded {}
-export class HomePageSelectEntityEvent {
-  constructor(readonly entity: UserEntities) {}
+export abstract class HomeEvent extends BlocEvent<'Home'> {}
+export class HomePageLoaded extends HomeEvent {}
+export class HomePageSelectEntityEvent extends HomeEvent {
+  constructor(readonly entity: UserEntities) {
+    super();
+  }
 }
-export class HomeBlocDownloadOfferEvent {}
-export class HomeBlocSignOfferEvent {}
-export class HomePageCancelEvent {}
-export class HomeExternalLogout {}
+export class HomeBlocDownloadOfferEvent extends HomeEvent {}
+export class HomeBlocSignOfferEvent extends HomeEvent {}
+export class HomePageCancelEvent extends HomeEvent {}
+export class HomeExternalLogout extends HomeEvent {}
 
-export type HomeEvent =
-  | HomePageLoaded
-  | HomePageSelectEntityEvent
-  | HomeBlocDownloadOfferEvent
-  | HomeBlocSignOfferEvent
-  | HomePageCancelEvent
-  | HomeExternalLogout;
-
-export class HomeInitial {}
-export class HomeLoadingState {}
-export class HomeWithUserInfo {
+export abstract class HomeState extends BlocState<'Home'> {}
+export class HomeInitial extends HomeState {}
+export class HomeLoadingState extends HomeState {}
+export class HomeWithUserInfo extends HomeState {
   constructor(
     readonly entities: readonly UserEntities[],
     readonly entityName: string,
@@ -39,31 +35,28 @@ export class HomeWithUserInfo {
     /** Outcome of the offer download that produced this state; null when none did. */
     readonly offerDownloaded: boolean | null = null,
     readonly filePath: string | null = null,
-  ) {}
+  ) {
+    super();
+  }
 }
-export class HomeNoOfferState {
-  constructor(readonly keySaved: boolean) {}
+export class HomeNoOfferState extends HomeState {
+  constructor(readonly keySaved: boolean) {
+    super();
+  }
 }
-export class HomeNoValidCompanyState {
-  constructor(readonly bin: string) {}
+export class HomeNoValidCompanyState extends HomeState {
+  constructor(readonly bin: string) {
+    super();
+  }
 }
-export class HomeErrorState {
-  constructor(readonly message: string) {}
+export class HomeErrorState extends HomeState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
-export class HomeCancelState {}
-export class HomeSuccessSignOfertaState {}
-export class HomeGoToLogin {}
-
-export type HomeState =
-  | HomeInitial
-  | HomeLoadingState
-  | HomeWithUserInfo
-  | HomeNoOfferState
-  | HomeNoValidCompanyState
-  | HomeErrorState
-  | HomeCancelState
-  | HomeSuccessSignOfertaState
-  | HomeGoToLogin;
+export class HomeCancelState extends HomeState {}
+export class HomeSuccessSignOfertaState extends HomeState {}
+export class HomeGoToLogin extends HomeState {}
 
 /** Shown when the list of the user's organizations cannot be had at all. */
 export const USER_COMPANY_ERROR = 'Не удалось загрузить список организаций';
@@ -86,16 +79,21 @@ export type HomeApi = Pick<
   | 'offerSign'
 >;
 
-export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  private entityName = '';
-  private keyText = '';
-  private offerDownloaded = false;
-  private entities: UserEntities[] = [];
-  // Handlers of every event kind share one queue: a choice made while the load is still
-  // waiting for the server must not interleave with it.
-  private queue: Promise<void> = Promise.resolve();
-  private readonly offerSigning = new OneAtATime();
+/** What home knows between its states; one value, replaced on every change. */
+export interface HomeModel {
+  /** The user's organizations, or the placeholder for a user without any. */
+  readonly entities: readonly UserEntities[];
+  /** The Russian name of the organization acted for. */
+  readonly entityName: string;
+  /** The saved key's content, "" when none is saved. */
+  readonly keyText: string;
+}
 
+export const emptyHomeModel: HomeModel = { entities: [], entityName: '', keyText: '' };
+
+type Emit = Emitter<HomeState>;
+
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
     private readonly api: HomeApi,
     private readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>,
@@ -104,39 +102,42 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly tokenRepository: Pick<TokenRepository, 'getItem' | 'observeItem'>,
     private readonly tsdRepository: Pick<TsdRepository, 'getItem' | 'setItem'>,
     private readonly fileSaver: FileSaver,
+    private model: HomeModel = emptyHomeModel,
   ) {
-    super(new HomeInitial());
+    // One event at a time across all kinds: a choice made while the load is still waiting for
+    // the server must not interleave with it.
+    super(new HomeInitial(), { transformer: 'sequential' });
+    const droppable = { transformer: 'droppable' } as const;
 
-    // Whoever ends the session (a failed renewal, another screen), home follows to login.
+    this.watchSession();
+    this.on(HomePageLoaded, (_e, emit) => this.load(emit));
+    this.on(HomePageSelectEntityEvent, (e, emit) => this.select(e.entity, emit));
+    this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.download(emit));
+    // A second tap while the offer is signed would sign it again.
+    this.on(HomeBlocSignOfferEvent, (_e, emit) => this.signOffer(emit), droppable);
+    this.on(HomePageCancelEvent, (_e, emit) => this.cancel(emit));
+    this.on(HomeExternalLogout, (_e, emit) => emit(new HomeGoToLogin()));
+  }
+
+  /** Whoever ends the session (a failed renewal, another screen), home follows to login. */
+  private watchSession(): void {
     let loggedOut = false;
     this.addDisposer(
-      tokenRepository.observeItem((token) => {
+      this.tokenRepository.observeItem((token) => {
         if (loggedOut || token) return;
         loggedOut = true;
         void this.add(new HomeExternalLogout());
       }),
     );
-
-    this.on(HomePageLoaded, (_e, emit) => this.serial(() => this.load(emit)));
-    this.on(HomePageSelectEntityEvent, (e, emit) => this.serial(() => this.select(e.entity, emit)));
-    this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.serial(() => this.download(emit)));
-    // A second tap while the offer is signed would sign it again.
-    this.on(HomeBlocSignOfferEvent, (_e, emit) =>
-      this.offerSigning.run(() => this.serial(() => this.signOffer(emit))),
-    );
-    this.on(HomePageCancelEvent, (_e, emit) => this.serial(() => this.cancel(emit)));
-    this.on(HomeExternalLogout, (_e, emit) => this.serial(() => emit(new HomeGoToLogin())));
   }
 
-  private serial(run: () => void | Promise<void>): Promise<void> {
-    const next = this.queue.then(run);
-    this.queue = next.catch(() => undefined);
-    return next;
+  private change(changes: Partial<HomeModel>): void {
+    this.model = { ...this.model, ...changes };
   }
 
-  private async load(emit: (state: HomeState) => void): Promise<void> {
+  private async load(emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
-    this.entities = [];
+    this.change({ entities: [] });
     if ((await this.tsdRepository.getItem()) === null) await this.tsdRepository.setItem('false');
 
     const token = await this.tokenRepository.getItem();
@@ -152,11 +153,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(new HomeErrorState(serverTextOr(companies.error.message, USER_COMPANY_ERROR)));
       return;
     }
-    this.entities =
+    const entities =
       companies.value.length > 0
         ? companies.value.map((company) => UserEntities.fromCompany(company))
         : [PLACEHOLDER_ENTITY];
-    const first = this.entities[0] ?? PLACEHOLDER_ENTITY;
+    this.change({ entities });
+    const first = entities[0] ?? PLACEHOLDER_ENTITY;
 
     const role = await this.api.userOrganization(first.bin);
     if (!role.ok) {
@@ -168,10 +170,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       await this.entityRepository.setItem(first);
     const entity = (await this.entityRepository.getItem()) ?? first;
     if (await this.stoppedByOfferOrCompany(entity, emit)) return;
-    emit(new HomeWithUserInfo(this.entities, this.entityName, entity));
+    emit(new HomeWithUserInfo(this.model.entities, this.model.entityName, entity));
   }
 
-  private async select(chosen: UserEntities, emit: (state: HomeState) => void): Promise<void> {
+  private async select(chosen: UserEntities, emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
     await this.entityRepository.setItem(chosen);
     const entity = (await this.entityRepository.getItem()) ?? chosen;
@@ -181,26 +183,26 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(new HomeErrorState(serverTextOr(role.error.message, 'Error check role')));
       return;
     }
-    emit(new HomeWithUserInfo(this.entities, this.entityName, entity));
+    emit(new HomeWithUserInfo(this.model.entities, this.model.entityName, entity));
   }
 
-  private async download(emit: (state: HomeState) => void): Promise<void> {
+  private async download(emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
     const result = await this.api.downloadOferta(this.fileSaver);
-    this.offerDownloaded = result.ok;
     const entity = await this.entityRepository.getItem();
+    const { entities, entityName } = this.model;
     emit(
       new HomeWithUserInfo(
-        this.entities,
-        this.entityName,
+        entities,
+        entityName,
         entity,
-        this.offerDownloaded,
+        result.ok,
         result.ok ? result.value : null,
       ),
     );
   }
 
-  private async signOffer(emit: (state: HomeState) => void): Promise<void> {
+  private async signOffer(emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
     const key = await this.savedKey();
     const signed = key ? await this.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password) : null;
@@ -217,14 +219,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     emit(new HomeErrorState(serverTextOr(verified.error.message, 'on offerSign')));
   }
 
-  private async cancel(emit: (state: HomeState) => void): Promise<void> {
+  private async cancel(emit: Emit): Promise<void> {
     await this.forgetKeyAndEntity();
     emit(new HomeCancelState());
   }
 
   private async forgetKeyAndEntity(): Promise<void> {
     await this.ecpRepository.setItem(null);
-    this.keyText = '';
+    this.change({ keyText: '' });
     await this.entityRepository.setItem(null);
   }
 
@@ -232,14 +234,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * Takes `entity` as the current organization; true when its offer is unsigned or its
    * details are incomplete, after emitting the state that says so.
    */
-  private async stoppedByOfferOrCompany(
-    entity: UserEntities,
-    emit: (state: HomeState) => void,
-  ): Promise<boolean> {
-    this.entityName = entity.name.ru;
+  private async stoppedByOfferOrCompany(entity: UserEntities, emit: Emit): Promise<boolean> {
+    this.change({ entityName: entity.name.ru });
     await this.readKeyText();
     if (await this.offerNotAccepted()) {
-      emit(new HomeNoOfferState(this.keyText !== ''));
+      emit(new HomeNoOfferState(this.model.keyText !== ''));
       return true;
     }
     if (await this.companyNotValid()) {
@@ -251,7 +250,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private async readKeyText(): Promise<void> {
     const key = await this.savedKey();
-    if (key) this.keyText = key.base64;
+    if (key) this.change({ keyText: key.base64 });
   }
 
   /** An unreadable stored key counts as none; its content is never logged. */

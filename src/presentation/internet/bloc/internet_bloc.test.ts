@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
 import { checkInternet } from '../../../providers/check_internet';
+import { recordStates } from '../../../test_support/bloc_testing';
 import { applyInternetState } from '../internet_scope';
 import { InternetBloc, InternetState, InternetTypes, internetTypeOf } from './internet_bloc';
 
@@ -47,13 +48,16 @@ describe('InternetBloc', () => {
   it('starts unknown and delivers every report, equal ones included', () => {
     const connectivity = new FakeConnectivity();
     const bloc = new InternetBloc(connectivity);
-    const seen: InternetTypes[] = [];
-    bloc.subscribe(() => seen.push(bloc.state.type));
+    const states = recordStates(bloc);
     expect(bloc.state).toEqual(new InternetState(InternetTypes.unknown));
     connectivity.report('wifi');
     connectivity.report('wifi', 'mobile');
     connectivity.report('none');
-    expect(seen).toEqual([InternetTypes.connected, InternetTypes.connected, InternetTypes.offline]);
+    expect(states.map((state) => state.type)).toEqual([
+      InternetTypes.connected,
+      InternetTypes.connected,
+      InternetTypes.offline,
+    ]);
   });
 
   it('stops listening when closed', async () => {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, BlocState } from '../../../core/bloc';
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
 
 export enum InternetTypes {
@@ -7,10 +7,12 @@ export enum InternetTypes {
   unknown = 'unknown',
 }
 
-export class InternetState {
+export class InternetState extends BlocState<'Internet'> {
   // Each report counts, even one equal to the last: the root view reacts to every one.
   static readonly alwaysEmit = true;
-  constructor(readonly type: InternetTypes) {}
+  constructor(readonly type: InternetTypes) {
+    super();
+  }
 }
 
 /** What one connectivity report means for the app. */
@@ -26,10 +28,10 @@ export function internetTypeOf(kinds: readonly ConnectionKind[]): InternetTypes 
 export class InternetBloc extends Bloc<never, InternetState> {
   constructor(private readonly connectivity: Connectivity) {
     super(new InternetState(InternetTypes.unknown));
-    this.addDisposer(
-      this.connectivity.onConnectivityChanged((kinds) =>
-        this.emit(new InternetState(internetTypeOf(kinds))),
-      ),
-    );
+    this.addDisposer(this.connectivity.onConnectivityChanged((kinds) => this.report(kinds)));
+  }
+
+  private report(kinds: readonly ConnectionKind[]): void {
+    this.emit(new InternetState(internetTypeOf(kinds)));
   }
 }

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { LocalMark } from '../../../data/model/local_mark';
-import {
-  localMark,
-  marksStores,
-  recordingFeedback,
-  recordStates,
-} from '../../common/capture/testing/fakes';
+import { recordStates } from '../../../test_support/bloc_testing';
+import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
 import { COMMENT_CHOICES, LocalMarksBloc } from './local_marks_bloc';
 import {
   LocalMarksAddMarkEvent,

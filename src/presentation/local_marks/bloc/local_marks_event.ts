@@ -1,50 +1,55 @@
+import { BlocEvent } from '../../../core/bloc';
 import type { LocalMark } from '../../../data/model/local_mark';
 import type { SelectItems } from '../../common/select_items';
 
-export class LocalMarksLoadedEvent {}
-export class LocalMarksStartScanningEvent {}
+export abstract class LocalMarksEvent extends BlocEvent<'LocalMarks'> {}
 
-export class LocalMarksAfterScanningEvent {
-  constructor(readonly code: string) {}
+export class LocalMarksLoadedEvent extends LocalMarksEvent {}
+export class LocalMarksStartScanningEvent extends LocalMarksEvent {}
+
+export class LocalMarksAfterScanningEvent extends LocalMarksEvent {
+  constructor(readonly code: string) {
+    super();
+  }
 }
 
-export class LocalMarksAddMarkEvent {
-  constructor(readonly code: string) {}
+export class LocalMarksAddMarkEvent extends LocalMarksEvent {
+  constructor(readonly code: string) {
+    super();
+  }
 }
 
-export class LocalMarksSelectCommentEvent {
-  constructor(readonly choice: SelectItems) {}
+export class LocalMarksSelectCommentEvent extends LocalMarksEvent {
+  constructor(readonly choice: SelectItems) {
+    super();
+  }
 }
 
-export class LocalMarksCommentEvent {
-  constructor(readonly comment: string) {}
+export class LocalMarksCommentEvent extends LocalMarksEvent {
+  constructor(readonly comment: string) {
+    super();
+  }
 }
 
-export class LocalMarksDeleteItemEvent {
-  constructor(readonly localMark: LocalMark) {}
+export class LocalMarksDeleteItemEvent extends LocalMarksEvent {
+  constructor(readonly localMark: LocalMark) {
+    super();
+  }
 }
 
-export class LocalMarksUpdateSelectItemEvent {
+export class LocalMarksUpdateSelectItemEvent extends LocalMarksEvent {
   constructor(
     readonly id: string,
     readonly isSelected: boolean,
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export class LocalMarksUpdateAllEvent {
-  constructor(readonly isSelected: boolean) {}
+export class LocalMarksUpdateAllEvent extends LocalMarksEvent {
+  constructor(readonly isSelected: boolean) {
+    super();
+  }
 }
 
-export class LocalMarksDeleteEvent {}
-
-export type LocalMarksEvent =
-  | LocalMarksLoadedEvent
-  | LocalMarksStartScanningEvent
-  | LocalMarksAfterScanningEvent
-  | LocalMarksAddMarkEvent
-  | LocalMarksSelectCommentEvent
-  | LocalMarksCommentEvent
-  | LocalMarksDeleteItemEvent
-  | LocalMarksUpdateSelectItemEvent
-  | LocalMarksUpdateAllEvent
-  | LocalMarksDeleteEvent;
+export class LocalMarksDeleteEvent extends LocalMarksEvent {}

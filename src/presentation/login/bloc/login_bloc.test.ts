@@ -4,6 +4,7 @@ import { AppConfig } from '../../../config/app_config';
 import { HttpClientBuilder } from '../../../data/http/http_client_builder';
 import { UnauthorizedApiService } from '../../../data/http/unauthorized_api_service';
 import { RequestError } from '../../../data/model/request_error';
+import { recordStates } from '../../../test_support/bloc_testing';
 import {
   EmailError,
   LoginBloc,
@@ -43,8 +44,7 @@ function setup(...answers: Answer[]) {
     },
   });
   const bloc = new LoginBloc(store('token'), store('refresh'), api);
-  const states: LoginState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   const fill = async (email: string, password: string) => {
     await bloc.add(new LoginEmailChanged(email));
     await bloc.add(new LoginPasswordChanged(password));

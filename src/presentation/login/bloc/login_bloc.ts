@@ -1,4 +1,5 @@
-import { Bloc } from '../../../core/bloc';
+import type { Emitter } from '../../../core/bloc';
+import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
 import { ApiError } from '../../../data/http/api_error';
 import { ApiErrorType } from '../../../data/http/api_error_type';
 import type { UnauthorizedApiService } from '../../../data/http/unauthorized_api_service';
@@ -17,17 +18,19 @@ export enum PasswordError {
   wrongError = 'wrongError',
 }
 
-export class LoginEmailChanged {
-  constructor(readonly text: string) {}
+export abstract class LoginEvent extends BlocEvent<'Login'> {}
+export class LoginEmailChanged extends LoginEvent {
+  constructor(readonly text: string) {
+    super();
+  }
 }
-export class LoginPasswordChanged {
-  constructor(readonly text: string) {}
+export class LoginPasswordChanged extends LoginEvent {
+  constructor(readonly text: string) {
+    super();
+  }
 }
-export class LoginLoginButtonClicked {}
-export class LoginRequestErrorShowed {}
-
-export type LoginEvent =
-  LoginEmailChanged | LoginPasswordChanged | LoginLoginButtonClicked | LoginRequestErrorShowed;
+export class LoginLoginButtonClicked extends LoginEvent {}
+export class LoginRequestErrorShowed extends LoginEvent {}
 
 type LoginFields = {
   readonly email: string;
@@ -40,7 +43,8 @@ type LoginFields = {
   readonly requestError: RequestError;
 };
 
-export class LoginState implements LoginFields {
+/** The whole form: every handler derives the next state from the current one. */
+export class LoginState extends BlocState<'Login'> implements LoginFields {
   readonly email: string = '';
   readonly emailError: EmailError = EmailError.noError;
   readonly password: string = '';
@@ -51,6 +55,7 @@ export class LoginState implements LoginFields {
   readonly requestError: RequestError = RequestError.noError;
 
   constructor(fields: Partial<LoginFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -62,68 +67,72 @@ export class LoginState implements LoginFields {
 type TokenStore = Pick<TokenRepository, 'setItem'>;
 type RefreshTokenStore = Pick<RefreshTokenRepository, 'setItem'>;
 type LoginApi = Pick<UnauthorizedApiService, 'login'>;
+type Emit = Emitter<LoginState>;
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     private readonly tokenRepository: TokenStore,
     private readonly refreshTokenRepository: RefreshTokenStore,
     private readonly unauthorizedApiService: LoginApi,
+    initial: LoginState = new LoginState(),
   ) {
-    super(new LoginState());
+    super(initial);
+    this.on(LoginEmailChanged, (event, emit) => this.emailChanged(event.text, emit));
+    this.on(LoginPasswordChanged, (event, emit) => this.passwordChanged(event.text, emit));
+    this.on(LoginRequestErrorShowed, (_event, emit) =>
+      emit(this.state.copyWith({ requestError: RequestError.noError })),
+    );
+    this.on(LoginLoginButtonClicked, (_event, emit) => this.logIn(emit));
+  }
 
-    this.on(LoginEmailChanged, (event, emit) => {
-      emit(
-        this.state.copyWith({
-          email: event.text,
-          emailError: EmailError.noError,
-          emailValid: event.text !== '',
-          authenticated: false,
-        }),
-      );
-    });
+  private emailChanged(email: string, emit: Emit): void {
+    emit(
+      this.state.copyWith({
+        email,
+        emailError: EmailError.noError,
+        emailValid: email !== '',
+        authenticated: false,
+      }),
+    );
+  }
 
-    this.on(LoginPasswordChanged, (event, emit) => {
-      emit(
-        this.state.copyWith({
-          password: event.text,
-          passwordError: PasswordError.noError,
-          passwordValid: event.text !== '',
-          authenticated: false,
-        }),
-      );
-    });
+  private passwordChanged(password: string, emit: Emit): void {
+    emit(
+      this.state.copyWith({
+        password,
+        passwordError: PasswordError.noError,
+        passwordValid: password !== '',
+        authenticated: false,
+      }),
+    );
+  }
 
-    this.on(LoginRequestErrorShowed, (_event, emit) => {
-      emit(this.state.copyWith({ requestError: RequestError.noError }));
-    });
+  private async logIn(emit: Emit): Promise<void> {
+    // A press always ends the old session, even when the form is incomplete.
+    await this.tokenRepository.setItem(null);
+    await this.refreshTokenRepository.setItem(null);
+    const { email, password, emailValid, passwordValid } = this.state;
+    if (!emailValid || !passwordValid) return;
 
-    this.on(LoginLoginButtonClicked, async (_event, emit) => {
-      // A press always ends the old session, even when the form is incomplete.
-      await this.tokenRepository.setItem(null);
-      await this.refreshTokenRepository.setItem(null);
-      const { email, password, emailValid, passwordValid } = this.state;
-      if (!emailValid || !passwordValid) return;
-
-      const result = await this.unauthorizedApiService.login(email, password);
-      if (result.ok) {
-        await this.tokenRepository.setItem(result.value.access_token);
-        await this.refreshTokenRepository.setItem(result.value.refresh_token);
-        emit(this.state.copyWith({ authenticated: true }));
-        return;
-      }
-      switch (ApiError.messageType(result.error)) {
-        case ApiErrorType.errorPassword:
-          emit(this.state.copyWith({ passwordError: PasswordError.wrongError }));
-          break;
-        case ApiErrorType.errorUsername:
-          emit(this.state.copyWith({ emailError: EmailError.notExist }));
-          break;
-        case ApiErrorType.twoFa:
-          emit(this.state.copyWith({ emailError: EmailError.twoFa }));
-          break;
-        default:
-          emit(this.state.copyWith({ requestError: RequestError.unknown }));
-      }
-    });
+    const result = await this.unauthorizedApiService.login(email, password);
+    if (result.ok) {
+      await this.tokenRepository.setItem(result.value.access_token);
+      await this.refreshTokenRepository.setItem(result.value.refresh_token);
+      emit(this.state.copyWith({ authenticated: true }));
+      return;
+    }
+    switch (ApiError.messageType(result.error)) {
+      case ApiErrorType.errorPassword:
+        emit(this.state.copyWith({ passwordError: PasswordError.wrongError }));
+        break;
+      case ApiErrorType.errorUsername:
+        emit(this.state.copyWith({ emailError: EmailError.notExist }));
+        break;
+      case ApiErrorType.twoFa:
+        emit(this.state.copyWith({ emailError: EmailError.twoFa }));
+        break;
+      default:
+        emit(this.state.copyWith({ requestError: RequestError.unknown }));
+    }
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../data/http/api_error';
 import type { ApiResult } from '../../../data/http/api_result';
 import type { UserCompanyResponse } from '../../../data/http/model/user/user_company_response';
+import { failed, recordStates } from '../../../test_support/bloc_testing';
 import {
   PinCodeBloc,
   PinCodeCheckOldCodeState,
@@ -13,7 +13,6 @@ import {
   PinCodeLoadedEvent,
   PinCodeNewCodeEvent,
   PinCodeSaveEvent,
-  type PinCodeState,
 } from './pin_code_bloc';
 
 const ORG: UserCompanyResponse = {
@@ -27,7 +26,7 @@ const companies = (list: UserCompanyResponse[]): ApiResult<UserCompanyResponse[]
   ok: true,
   value: list,
 });
-const FAILED: ApiResult<UserCompanyResponse[]> = { ok: false, error: ApiError.of(500, 'down') };
+const FAILED: ApiResult<UserCompanyResponse[]> = failed('down');
 const ENTRY = 'pbkdf2-sha256$1$c2FsdA==$aGFzaA==';
 
 function setup(
@@ -53,8 +52,7 @@ function setup(
     },
   };
   const bloc = new PinCodeBloc(repository, api);
-  const states: PinCodeState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   return { bloc, states, calls, stored: () => entry };
 }
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '../../../data/http/api_error';
+import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { ApiResult } from '../../../data/http/api_result';
 import { ApiResult as Result } from '../../../data/http/api_result';
 import type { EcpInfoResponse, EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
+import { recordingApi, recordStates } from '../../../test_support/bloc_testing';
 import { buildStores } from '../../../test_support/spine_fakes';
-import type { SaveEcpEvent, SaveEcpState } from './save_ecp_bloc';
+import type { SaveEcpEvent } from './save_ecp_bloc';
 import {
   SaveEcpAfterCheckEcpState,
   SaveEcpBloc,
@@ -47,20 +49,23 @@ const wrongPassword: ApiResult<EcpInfoResponse> = Result.failure(
 
 function setup(answer: ApiResult<EcpInfoResponse> = checked([SIGNER])) {
   const stores = buildStores();
-  const checks: Array<[string, string]> = [];
-  const api = {
-    checkECP: (key: string, password: string) => {
-      checks.push([key, password]);
-      return Promise.resolve(answer);
-    },
-  };
+  const { api, callsOf } = recordingApi<Pick<AuthorizedApiService, 'checkECP'>>({
+    checkECP: answer,
+  });
   const bloc = new SaveEcpBloc(api, stores.ecp);
-  const states: SaveEcpState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   const run = async (...events: SaveEcpEvent[]) => {
     for (const event of events) await bloc.add(event);
   };
-  return { bloc, stores, checks, states, run };
+  return {
+    bloc,
+    stores,
+    get checks() {
+      return callsOf('checkECP');
+    },
+    states,
+    run,
+  };
 }
 
 const form = (password: string, error = '') =>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
-import { buildStores, MemoryKeyValueStore, until } from '../../../test_support/spine_fakes';
+import { MemoryKeyValueStore } from '../../../test_support/memory_store';
+import { buildStores, until } from '../../../test_support/spine_fakes';
 import {
   ScannerTestApplyEvent,
   ScannerTestBloc,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { recordStates } from '../../../test_support/bloc_testing';
 import { buildStores, until } from '../../../test_support/spine_fakes';
-import type { SettingsState } from './settings_bloc';
 import {
   SettingsBloc,
   SettingsChangeEcpEvent,
@@ -18,8 +18,7 @@ async function setup() {
   await stores.token.setItem('access');
   await stores.ecp.setItem({ name: 'k.p12', base64: 'QUJD', password: 'secret' });
   const bloc = new SettingsBloc(stores.logout, stores.ecp);
-  const states: SettingsState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   return { bloc, stores, states };
 }
 

@@ -1,30 +1,22 @@
-import { Bloc } from '../../../core/bloc';
+import type { Emitter } from '../../../core/bloc';
+import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
 import type { LogoutInteractor } from '../../../data/domain/logout_interactor';
 import type { EcpRepository } from '../../../data/repository/ecp_repository';
 
-export class SettingsLoadedEvent {}
-export class SettingsPushLogoutEvent {}
-export class SettingsExternalLogoutEvent {}
-export class SettingsChangeEcpEvent {}
+export abstract class SettingsEvent extends BlocEvent<'Settings'> {}
+export class SettingsLoadedEvent extends SettingsEvent {}
+export class SettingsPushLogoutEvent extends SettingsEvent {}
+export class SettingsExternalLogoutEvent extends SettingsEvent {}
+export class SettingsChangeEcpEvent extends SettingsEvent {}
 
-export type SettingsEvent =
-  | SettingsLoadedEvent
-  | SettingsPushLogoutEvent
-  | SettingsExternalLogoutEvent
-  | SettingsChangeEcpEvent;
+export abstract class SettingsState extends BlocState<'Settings'> {}
+export class SettingsInitial extends SettingsState {}
+export class SettingsLoadingState extends SettingsState {}
+export class SettingsInfoState extends SettingsState {}
+export class SettingsGoToLoginState extends SettingsState {}
+export class SettingsGoSaveEcpState extends SettingsState {}
 
-export class SettingsInitial {}
-export class SettingsLoadingState {}
-export class SettingsInfoState {}
-export class SettingsGoToLoginState {}
-export class SettingsGoSaveEcpState {}
-
-export type SettingsState =
-  | SettingsInitial
-  | SettingsLoadingState
-  | SettingsInfoState
-  | SettingsGoToLoginState
-  | SettingsGoSaveEcpState;
+type Emit = Emitter<SettingsState>;
 
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
@@ -32,23 +24,28 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     private readonly ecpRepository: Pick<EcpRepository, 'setItem'>,
   ) {
     super(new SettingsInitial());
+    this.on(SettingsLoadedEvent, (_event, emit) => this.show(emit));
+    this.on(SettingsPushLogoutEvent, () => this.logout());
+    this.on(SettingsExternalLogoutEvent, (_event, emit) => emit(new SettingsGoToLoginState()));
+    this.on(SettingsChangeEcpEvent, (_event, emit) => this.changeKey(emit));
+  }
 
-    this.on(SettingsLoadedEvent, (_e, emit) => {
-      emit(new SettingsLoadingState());
-      emit(new SettingsInfoState());
-    });
-    this.on(SettingsPushLogoutEvent, async () => {
-      // Whatever the stores say, the user ends on the login screen.
-      try {
-        await this.logoutInteractor.logout();
-      } finally {
-        void this.add(new SettingsExternalLogoutEvent());
-      }
-    });
-    this.on(SettingsExternalLogoutEvent, (_e, emit) => emit(new SettingsGoToLoginState()));
-    this.on(SettingsChangeEcpEvent, async (_e, emit) => {
-      await this.ecpRepository.setItem(null);
-      emit(new SettingsGoSaveEcpState());
-    });
+  private show(emit: Emit): void {
+    emit(new SettingsLoadingState());
+    emit(new SettingsInfoState());
+  }
+
+  private async logout(): Promise<void> {
+    // Whatever the stores say, the user ends on the login screen.
+    try {
+      await this.logoutInteractor.logout();
+    } finally {
+      void this.add(new SettingsExternalLogoutEvent());
+    }
+  }
+
+  private async changeKey(emit: Emit): Promise<void> {
+    await this.ecpRepository.setItem(null);
+    emit(new SettingsGoSaveEcpState());
   }
 }

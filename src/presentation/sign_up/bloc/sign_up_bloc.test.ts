@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '../../../data/http/api_error';
 import type { ApiResult } from '../../../data/http/api_result';
+import { failure, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
+import type { SignUpApi } from './sign_up_bloc';
 import {
   isKazakhMobile,
   SignUpBloc,
@@ -23,7 +25,6 @@ import {
   SignUpLoadedNoClearEvent,
   SignUpLoadingState,
   SignUpRecaptchaState,
-  type SignUpState,
   SignUpSuccessRecaptchaEvent,
   SignUpSuccessRegistrationState,
   SignUpVerifyEmailErrorState,
@@ -31,35 +32,23 @@ import {
 } from './sign_up_bloc';
 
 const PORTAL = 'https://portal.test/';
-const ok = <T>(value: T): ApiResult<T> => ({ ok: true, value });
-const fail = (message: string | null = null): ApiResult<never> => ({
-  ok: false,
-  error: ApiError.of(400, 'Bad Request', message),
-});
+const fail = (message: string | null = null) => failure(ApiError.of(400, 'Bad Request', message));
 const SENT = ok({ message: 'sent' });
 const TOKENS = ok({ access_token: 'at-9', refresh_token: 'rt-9' });
 
 type Answers = Partial<
-  Record<'registration' | 'checkEmail' | 'checkPhone' | 'verify', ApiResult<unknown>>
+  Record<'registration' | 'checkEmail' | 'checkPhone' | 'verify', ApiResult<never>>
 >;
 
 function setup(answers: Answers = {}) {
-  const calls: unknown[][] = [];
   const writes: string[] = [];
-  const answer =
-    (name: keyof Answers, fallback: ApiResult<unknown>) =>
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    (...args: unknown[]): Promise<any> => {
-      calls.push([name, ...args]);
-      return Promise.resolve(answers[name] ?? fallback);
-    };
-  const api = {
-    registration: answer('registration', SENT),
-    checkEmail: answer('checkEmail', SENT),
-    checkPhone: answer('checkPhone', SENT),
-    verifyEmail: answer('verify', TOKENS),
-    verifyPhone: answer('verify', TOKENS),
-  };
+  const { api, calls } = recordingApi<SignUpApi>({
+    registration: answers.registration ?? SENT,
+    checkEmail: answers.checkEmail ?? SENT,
+    checkPhone: answers.checkPhone ?? SENT,
+    verifyEmail: answers.verify ?? TOKENS,
+    verifyPhone: answers.verify ?? TOKENS,
+  });
   const store = (name: string) => ({
     setItem: (value: string | null) => {
       writes.push(`${name}=${value ?? ''}`);
@@ -67,8 +56,7 @@ function setup(answers: Answers = {}) {
     },
   });
   const bloc = new SignUpBloc(store('token'), store('refresh'), api, PORTAL);
-  const states: SignUpState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
+  const states = recordStates(bloc);
   /** Loads, solves the reCAPTCHA and fills the form; forgets the states so far. */
   const fill = async (phone: string) => {
     await bloc.add(new SignUpLoadedEvent('kz'));
@@ -215,11 +203,11 @@ describe('SignUpBloc sending the form', () => {
 
 describe('SignUpBloc confirming the code', () => {
   it.each([
-    ['e-mail', new SignUpEnterCodeEmailEvent('1234'), ['verify', '1234', 'a@b.kz', 'kz']],
+    ['e-mail', new SignUpEnterCodeEmailEvent('1234'), ['verifyEmail', '1234', 'a@b.kz', 'kz']],
     [
       'text message',
       new SignUpEnterCodePhoneEvent('1234'),
-      ['verify', '1234', 'kz', '77071234567'],
+      ['verifyPhone', '1234', 'kz', '77071234567'],
     ],
   ])('by %s: clears, then stores the tokens in order and signs in', async (_c, event, call) => {
     const { bloc, states, calls, writes, fill } = setup();
@@ -248,7 +236,7 @@ describe('SignUpBloc confirming the code', () => {
       await fill('77071234567');
       await bloc.add(event);
       expect(states).toEqual([new SignUpLoadingState(), state]);
-      expect((bloc.state as { message: string }).message).toBe(message);
+      expect(bloc.state).toHaveProperty('message', message);
       expect(writes).toEqual(['token=', 'refresh=']);
     },
   );

@@ -1,56 +1,62 @@
-import { Bloc } from '../../../core/bloc';
+import type { Emitter } from '../../../core/bloc';
+import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
 import type { UnauthorizedApiService } from '../../../data/http/unauthorized_api_service';
 import type { RefreshTokenRepository } from '../../../data/repository/refresh_token_repository';
 import type { TokenRepository } from '../../../data/repository/token_repository';
 import { serverTextOr } from '../../common/server_text';
 
-export class SignUpLoadedEvent {
-  constructor(readonly lang: string) {}
+export abstract class SignUpEvent extends BlocEvent<'SignUp'> {}
+export class SignUpLoadedEvent extends SignUpEvent {
+  constructor(readonly lang: string) {
+    super();
+  }
 }
-export class SignUpSuccessRecaptchaEvent {
-  constructor(readonly token: string) {}
+export class SignUpSuccessRecaptchaEvent extends SignUpEvent {
+  constructor(readonly token: string) {
+    super();
+  }
 }
-export class SignUpBlocSelectFirstNameEvent {
-  constructor(readonly text: string) {}
+export class SignUpBlocSelectFirstNameEvent extends SignUpEvent {
+  constructor(readonly text: string) {
+    super();
+  }
 }
-export class SignUpBlocSelectLastNameEvent {
-  constructor(readonly text: string) {}
+export class SignUpBlocSelectLastNameEvent extends SignUpEvent {
+  constructor(readonly text: string) {
+    super();
+  }
 }
-export class SignUpBlocSelectEmailEvent {
-  constructor(readonly text: string) {}
-}
-/** Only the digits of the shaped phone text, the 7 of "+7" first. */
-export class SignUpBlocSelectPhoneEvent {
-  constructor(readonly digits: string) {}
-}
-export class SignUpBlocSelectPasswordEvent {
-  constructor(readonly text: string) {}
-}
-export class SignUpBlocSelectSendFormEvent {}
-export class SignUpCheckForEmailEvent {}
-export class SignUpCheckForPhoneEvent {}
-export class SignUpLoadedNoClearEvent {}
-export class SignUpEnterCodeEmailEvent {
-  constructor(readonly code: string) {}
-}
-export class SignUpEnterCodePhoneEvent {
-  constructor(readonly code: string) {}
+export class SignUpBlocSelectEmailEvent extends SignUpEvent {
+  constructor(readonly text: string) {
+    super();
+  }
 }
 
-export type SignUpEvent =
-  | SignUpLoadedEvent
-  | SignUpSuccessRecaptchaEvent
-  | SignUpBlocSelectFirstNameEvent
-  | SignUpBlocSelectLastNameEvent
-  | SignUpBlocSelectEmailEvent
-  | SignUpBlocSelectPhoneEvent
-  | SignUpBlocSelectPasswordEvent
-  | SignUpBlocSelectSendFormEvent
-  | SignUpCheckForEmailEvent
-  | SignUpCheckForPhoneEvent
-  | SignUpLoadedNoClearEvent
-  | SignUpEnterCodeEmailEvent
-  | SignUpEnterCodePhoneEvent;
+/** Only the digits of the shaped phone text, the 7 of "+7" first. */
+export class SignUpBlocSelectPhoneEvent extends SignUpEvent {
+  constructor(readonly digits: string) {
+    super();
+  }
+}
+export class SignUpBlocSelectPasswordEvent extends SignUpEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+export class SignUpBlocSelectSendFormEvent extends SignUpEvent {}
+export class SignUpCheckForEmailEvent extends SignUpEvent {}
+export class SignUpCheckForPhoneEvent extends SignUpEvent {}
+export class SignUpLoadedNoClearEvent extends SignUpEvent {}
+export class SignUpEnterCodeEmailEvent extends SignUpEvent {
+  constructor(readonly code: string) {
+    super();
+  }
+}
+export class SignUpEnterCodePhoneEvent extends SignUpEvent {
+  constructor(readonly code: string) {
+    super();
+  }
+}
 
 export interface SignUpForm {
   readonly lang: string;
@@ -63,7 +69,7 @@ export interface SignUpForm {
   readonly token: string;
 }
 
-const EMPTY_FORM: SignUpForm = {
+export const EMPTY_FORM: SignUpForm = {
   lang: '',
   firstName: '',
   lastName: '',
@@ -74,11 +80,12 @@ const EMPTY_FORM: SignUpForm = {
   token: '',
 };
 
-export class SignUpInitial {}
-export class SignUpLoadingState {}
-export class SignUpRecaptchaState {}
+export abstract class SignUpState extends BlocState<'SignUp'> {}
+export class SignUpInitial extends SignUpState {}
+export class SignUpLoadingState extends SignUpState {}
+export class SignUpRecaptchaState extends SignUpState {}
 
-export class SignUpInfoState implements SignUpForm {
+export class SignUpInfoState extends SignUpState implements SignUpForm {
   readonly lang: string;
   readonly firstName: string;
   readonly lastName: string;
@@ -89,6 +96,7 @@ export class SignUpInfoState implements SignUpForm {
   readonly token: string;
 
   constructor(form: SignUpForm) {
+    super();
     this.lang = form.lang;
     this.firstName = form.firstName;
     this.lastName = form.lastName;
@@ -112,30 +120,20 @@ export class SignUpInfoState implements SignUpForm {
   }
 }
 
-export class SignUpCheckForEmailState {}
-export class SignUpCheckForPhoneState {}
-export class SignUpErrorState {
-  constructor(readonly message: string) {}
+export class SignUpCheckForEmailState extends SignUpState {}
+export class SignUpCheckForPhoneState extends SignUpState {}
+export class SignUpErrorState extends SignUpState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
-export class SignUpVerifyEmailErrorState {
+export class SignUpVerifyEmailErrorState extends SignUpState {
   readonly message = 'Error by verifyEmail';
 }
-export class SignUpVerifyPhoneErrorState {
+export class SignUpVerifyPhoneErrorState extends SignUpState {
   readonly message = 'Error by verifyPhone';
 }
-export class SignUpSuccessRegistrationState {}
-
-export type SignUpState =
-  | SignUpInitial
-  | SignUpLoadingState
-  | SignUpRecaptchaState
-  | SignUpInfoState
-  | SignUpCheckForEmailState
-  | SignUpCheckForPhoneState
-  | SignUpErrorState
-  | SignUpVerifyEmailErrorState
-  | SignUpVerifyPhoneErrorState
-  | SignUpSuccessRegistrationState;
+export class SignUpSuccessRegistrationState extends SignUpState {}
 
 // Kazakh mobile operators; everything else (or no phone) gets the code by e-mail.
 const KZ_MOBILE = /^(7(60[0-9]|79[0-9])|76\d\d|77\d\d)$/;
@@ -147,29 +145,26 @@ export function isKazakhMobile(phone: string): boolean {
 
 type TokenStore = Pick<TokenRepository, 'setItem'>;
 type RefreshTokenStore = Pick<RefreshTokenRepository, 'setItem'>;
-type SignUpApi = Pick<
+export type SignUpApi = Pick<
   UnauthorizedApiService,
   'registration' | 'checkEmail' | 'checkPhone' | 'verifyEmail' | 'verifyPhone'
 >;
 
-export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
-  private form: SignUpForm = EMPTY_FORM;
+type Emit = Emitter<SignUpState>;
 
+export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   /** `redirectUrl`: the web portal's address, where the server's confirmation links lead. */
   constructor(
     private readonly tokenRepository: TokenStore,
     private readonly refreshTokenRepository: RefreshTokenStore,
     private readonly unauthorizedApiService: SignUpApi,
     private readonly redirectUrl: string,
+    /** The form as typed so far; one value, replaced on every change. */
+    private form: SignUpForm = EMPTY_FORM,
   ) {
     super(new SignUpInitial());
 
-    this.on(SignUpLoadedEvent, (event, emit) => {
-      emit(new SignUpLoadingState());
-      this.update({ lang: event.lang, redirectUrl: this.redirectUrl });
-      emit(new SignUpRecaptchaState());
-    });
-
+    this.on(SignUpLoadedEvent, (event, emit) => this.load(event.lang, emit));
     this.onField(SignUpSuccessRecaptchaEvent, (e) => ({ token: e.token }));
     this.onField(SignUpBlocSelectFirstNameEvent, (e) => ({ firstName: e.text }));
     this.onField(SignUpBlocSelectLastNameEvent, (e) => ({ lastName: e.text }));
@@ -177,50 +172,60 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     this.onField(SignUpBlocSelectPhoneEvent, (e) => ({ phone: e.digits }));
     this.onField(SignUpBlocSelectPasswordEvent, (e) => ({ password: e.text }));
     this.onField(SignUpLoadedNoClearEvent, () => ({}));
+    this.on(SignUpBlocSelectSendFormEvent, (_event, emit) => this.register(emit));
+    this.on(SignUpCheckForPhoneEvent, (_event, emit) =>
+      this.resend(() => this.sendSmsCode(), emit),
+    );
+    this.on(SignUpCheckForEmailEvent, (_event, emit) =>
+      this.resend(() => this.sendEmailCode(), emit),
+    );
+    this.on(SignUpEnterCodeEmailEvent, (event, emit) => this.confirmEmail(event.code, emit));
+    this.on(SignUpEnterCodePhoneEvent, (event, emit) => this.confirmPhone(event.code, emit));
+  }
 
-    this.on(SignUpBlocSelectSendFormEvent, async (_event, emit) => {
-      emit(new SignUpLoadingState());
-      const f = this.form;
-      const result = await this.unauthorizedApiService.registration({
-        lang: f.lang,
-        firstName: f.firstName,
-        lastName: f.lastName,
-        email: f.email,
-        password: f.password,
-        redirectUrl: f.redirectUrl,
-        reCaptcha: f.token,
-        phoneNumber: f.phone === '' ? null : f.phone,
-      });
-      if (!result.ok) {
-        emit(new SignUpErrorState(serverTextOr(result.error.message, 'Error registration')));
-        return;
-      }
-      emit(isKazakhMobile(f.phone) ? await this.sendSmsCode() : await this.sendEmailCode());
-    });
+  private load(lang: string, emit: Emit): void {
+    emit(new SignUpLoadingState());
+    this.update({ lang, redirectUrl: this.redirectUrl });
+    emit(new SignUpRecaptchaState());
+  }
 
-    this.on(SignUpCheckForPhoneEvent, async (_event, emit) => {
-      emit(new SignUpLoadingState());
-      emit(await this.sendSmsCode());
+  private async register(emit: Emit): Promise<void> {
+    emit(new SignUpLoadingState());
+    const f = this.form;
+    const result = await this.unauthorizedApiService.registration({
+      lang: f.lang,
+      firstName: f.firstName,
+      lastName: f.lastName,
+      email: f.email,
+      password: f.password,
+      redirectUrl: f.redirectUrl,
+      reCaptcha: f.token,
+      phoneNumber: f.phone === '' ? null : f.phone,
     });
+    if (!result.ok) {
+      emit(new SignUpErrorState(serverTextOr(result.error.message, 'Error registration')));
+      return;
+    }
+    emit(isKazakhMobile(f.phone) ? await this.sendSmsCode() : await this.sendEmailCode());
+  }
 
-    this.on(SignUpCheckForEmailEvent, async (_event, emit) => {
-      emit(new SignUpLoadingState());
-      emit(await this.sendEmailCode());
-    });
+  private async resend(send: () => Promise<SignUpState>, emit: Emit): Promise<void> {
+    emit(new SignUpLoadingState());
+    emit(await send());
+  }
 
-    this.on(SignUpEnterCodeEmailEvent, async (event, emit) => {
-      const { email, lang } = this.form;
-      await this.confirm(emit, new SignUpVerifyEmailErrorState(), () =>
-        this.unauthorizedApiService.verifyEmail(event.code, email, lang),
-      );
-    });
+  private confirmEmail(code: string, emit: Emit): Promise<void> {
+    const { email, lang } = this.form;
+    return this.confirm(emit, new SignUpVerifyEmailErrorState(), () =>
+      this.unauthorizedApiService.verifyEmail(code, email, lang),
+    );
+  }
 
-    this.on(SignUpEnterCodePhoneEvent, async (event, emit) => {
-      const { phone, lang } = this.form;
-      await this.confirm(emit, new SignUpVerifyPhoneErrorState(), () =>
-        this.unauthorizedApiService.verifyPhone(event.code, lang, phone),
-      );
-    });
+  private confirmPhone(code: string, emit: Emit): Promise<void> {
+    const { phone, lang } = this.form;
+    return this.confirm(emit, new SignUpVerifyPhoneErrorState(), () =>
+      this.unauthorizedApiService.verifyPhone(code, lang, phone),
+    );
   }
 
   private update(changes: Partial<SignUpForm>): void {
@@ -255,7 +260,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   }
 
   private async confirm(
-    emit: (state: SignUpState) => void,
+    emit: Emitter<SignUpState>,
     refused: SignUpState,
     verify: () => ReturnType<SignUpApi['verifyEmail']>,
   ): Promise<void> {

@@ -3,26 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { PinCodeRepository } from '../../../data/repository/pin_code_repository';
 import { TokenRepository } from '../../../data/repository/token_repository';
 import { PreferenceKeys, SharedPreferenceData } from '../../../data/storage/shared_preference_data';
-import type { KeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../../test_support/memory_store';
 import { SplashAuthorized, SplashBloc, SplashLoaded, SplashUnauthorized } from './splash_bloc';
 
-class MapStore implements KeyValueStore {
-  constructor(readonly values: Map<string, string>) {}
-  get(key: string) {
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-  set(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
 function splashWith(stored: Record<string, string>): SplashBloc {
-  const store = new MapStore(new Map(Object.entries(stored)));
+  const store = new MemoryKeyValueStore(stored);
   const prefs = new SharedPreferenceData(store, store);
   return new SplashBloc(new TokenRepository(prefs), new PinCodeRepository(prefs));
 }

@@ -1,6 +1,5 @@
-import type { ReceiverDocumentDeps } from '../../common/bloc/receiver_document_bloc';
+import type { ReceiverDocumentDeps, ReceiverStart } from '../../common/bloc/receiver_document_bloc';
 import { ReceiverDocumentBloc } from '../../common/bloc/receiver_document_bloc';
-import type { AcceptTransferEvent } from './accept_transfer_event';
 import {
   AcceptTransferAfterScanningEvent,
   AcceptTransferCheckBinEvent,
@@ -15,7 +14,6 @@ import {
   AcceptTransferStartScanningEvent,
   AcceptTransferToCompletedEvent,
 } from './accept_transfer_event';
-import type { AcceptTransferState } from './accept_transfer_state';
 import {
   AcceptTransferCreateSuccessState,
   AcceptTransferErrorState,
@@ -30,11 +28,8 @@ import {
 /** Document type of a transfer act. */
 export const TRANSFER_ACT_DOC_TYPE = '10';
 
-export class AcceptTransferBloc extends ReceiverDocumentBloc<
-  AcceptTransferEvent,
-  AcceptTransferState
-> {
-  constructor(deps: ReceiverDocumentDeps) {
+export class AcceptTransferBloc extends ReceiverDocumentBloc<'AcceptTransfer'> {
+  constructor(deps: ReceiverDocumentDeps, start?: ReceiverStart) {
     super(
       new AcceptTransferInitial(),
       {
@@ -62,6 +57,7 @@ export class AcceptTransferBloc extends ReceiverDocumentBloc<
       },
       deps,
       TRANSFER_ACT_DOC_TYPE,
+      start,
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { BlocEvent } from '../../../../core/bloc';
 import {
   CreateDocumentCodeEvent,
   CreateDocumentCreateEvent,
@@ -6,32 +7,21 @@ import {
   CreateDocumentTextEvent,
 } from '../../common/bloc/create_document_event';
 
-export class AcceptTransferLoadedEvent extends CreateDocumentSignalEvent {}
+export class AcceptTransferLoadedEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
 /** The typed BIN, once longer than five characters. */
-export class AcceptTransferCheckBinEvent extends CreateDocumentTextEvent {}
+export class AcceptTransferCheckBinEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
 /** The BIN of the chosen suggestion. */
-export class AcceptTransferSelectEntityEvent extends CreateDocumentTextEvent {}
-export class AcceptTransferSelectDocNumberEvent extends CreateDocumentTextEvent {}
+export class AcceptTransferSelectEntityEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
+export class AcceptTransferSelectDocNumberEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
 /** "yyyy-MM-dd", or "" when no date is picked. */
-export class AcceptTransferSelectDateEvent extends CreateDocumentTextEvent {}
-export class AcceptTransferCommentEvent extends CreateDocumentTextEvent {}
-export class AcceptTransferStartScanningEvent extends CreateDocumentSignalEvent {}
-export class AcceptTransferAfterScanningEvent extends CreateDocumentCodeEvent {}
-export class AcceptTransferLocalMarksEvent extends CreateDocumentSignalEvent {}
-export class AcceptTransferDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent {}
-export class AcceptTransferToCompletedEvent extends CreateDocumentSignalEvent {}
-export class AcceptTransferCreateEvent extends CreateDocumentCreateEvent {}
+export class AcceptTransferSelectDateEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
+export class AcceptTransferCommentEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
+export class AcceptTransferStartScanningEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
+export class AcceptTransferAfterScanningEvent extends CreateDocumentCodeEvent<'AcceptTransfer'> {}
+export class AcceptTransferLocalMarksEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
+export class AcceptTransferDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent<'AcceptTransfer'> {}
+export class AcceptTransferToCompletedEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
+export class AcceptTransferCreateEvent extends CreateDocumentCreateEvent<'AcceptTransfer'> {}
 
-export type AcceptTransferEvent =
-  | AcceptTransferLoadedEvent
-  | AcceptTransferCheckBinEvent
-  | AcceptTransferSelectEntityEvent
-  | AcceptTransferSelectDocNumberEvent
-  | AcceptTransferSelectDateEvent
-  | AcceptTransferCommentEvent
-  | AcceptTransferStartScanningEvent
-  | AcceptTransferAfterScanningEvent
-  | AcceptTransferLocalMarksEvent
-  | AcceptTransferDeleteMarkByMarkEvent
-  | AcceptTransferToCompletedEvent
-  | AcceptTransferCreateEvent;
+/** Every event of this flow: any class branded 'AcceptTransfer'. */
+export type AcceptTransferEvent = BlocEvent<'AcceptTransfer'>;

@@ -1,3 +1,4 @@
+import type { BlocState } from '../../../../core/bloc';
 import {
   CreateDocumentCreateSuccessState,
   CreateDocumentErrorState,
@@ -11,21 +12,14 @@ import {
   ReceiverStartInfoState,
 } from '../../common/bloc/receiver_document_bloc';
 
-export class AcceptTransferInitial extends CreateDocumentInitial {}
-export class AcceptTransferLoadingState extends CreateDocumentLoadingState {}
-export class AcceptTransferStartInfoState extends ReceiverStartInfoState {}
-export class AcceptTransferScanningState extends CreateDocumentScanningState {}
-export class AcceptTransferLocalMarksState extends CreateDocumentLocalMarksState {}
-export class AcceptTransferInfoState extends ReceiverInfoState {}
-export class AcceptTransferCreateSuccessState extends CreateDocumentCreateSuccessState {}
-export class AcceptTransferErrorState extends CreateDocumentErrorState {}
+export class AcceptTransferInitial extends CreateDocumentInitial<'AcceptTransfer'> {}
+export class AcceptTransferLoadingState extends CreateDocumentLoadingState<'AcceptTransfer'> {}
+export class AcceptTransferStartInfoState extends ReceiverStartInfoState<'AcceptTransfer'> {}
+export class AcceptTransferScanningState extends CreateDocumentScanningState<'AcceptTransfer'> {}
+export class AcceptTransferLocalMarksState extends CreateDocumentLocalMarksState<'AcceptTransfer'> {}
+export class AcceptTransferInfoState extends ReceiverInfoState<'AcceptTransfer'> {}
+export class AcceptTransferCreateSuccessState extends CreateDocumentCreateSuccessState<'AcceptTransfer'> {}
+export class AcceptTransferErrorState extends CreateDocumentErrorState<'AcceptTransfer'> {}
 
-export type AcceptTransferState =
-  | AcceptTransferInitial
-  | AcceptTransferLoadingState
-  | AcceptTransferStartInfoState
-  | AcceptTransferScanningState
-  | AcceptTransferLocalMarksState
-  | AcceptTransferInfoState
-  | AcceptTransferCreateSuccessState
-  | AcceptTransferErrorState;
+/** Every state of this flow: any class branded 'AcceptTransfer'. */
+export type AcceptTransferState = BlocState<'AcceptTransfer'>;

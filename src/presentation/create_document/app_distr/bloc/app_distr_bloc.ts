@@ -1,6 +1,5 @@
-import type { ReceiverDocumentDeps } from '../../common/bloc/receiver_document_bloc';
+import type { ReceiverDocumentDeps, ReceiverStart } from '../../common/bloc/receiver_document_bloc';
 import { ReceiverDocumentBloc } from '../../common/bloc/receiver_document_bloc';
-import type { AppDistrEvent } from './app_distr_event';
 import {
   AppDistrAfterScanningEvent,
   AppDistrCheckBinEvent,
@@ -15,7 +14,6 @@ import {
   AppDistrStartScanningEvent,
   AppDistrToCompletedEvent,
 } from './app_distr_event';
-import type { AppDistrState } from './app_distr_state';
 import {
   AppDistrCreateSuccessState,
   AppDistrErrorState,
@@ -30,8 +28,8 @@ import {
 /** Document type of a distributor act. */
 export const DISTRIBUTOR_ACT_DOC_TYPE = '1';
 
-export class AppDistrBloc extends ReceiverDocumentBloc<AppDistrEvent, AppDistrState> {
-  constructor(deps: ReceiverDocumentDeps) {
+export class AppDistrBloc extends ReceiverDocumentBloc<'AppDistr'> {
+  constructor(deps: ReceiverDocumentDeps, start?: ReceiverStart) {
     super(
       new AppDistrInitial(),
       {
@@ -59,6 +57,7 @@ export class AppDistrBloc extends ReceiverDocumentBloc<AppDistrEvent, AppDistrSt
       },
       deps,
       DISTRIBUTOR_ACT_DOC_TYPE,
+      start,
     );
   }
 }

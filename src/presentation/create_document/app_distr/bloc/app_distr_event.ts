@@ -1,3 +1,4 @@
+import type { BlocEvent } from '../../../../core/bloc';
 import {
   CreateDocumentCodeEvent,
   CreateDocumentCreateEvent,
@@ -6,32 +7,21 @@ import {
   CreateDocumentTextEvent,
 } from '../../common/bloc/create_document_event';
 
-export class AppDistrLoadedEvent extends CreateDocumentSignalEvent {}
+export class AppDistrLoadedEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
 /** The typed BIN, once longer than five characters. */
-export class AppDistrCheckBinEvent extends CreateDocumentTextEvent {}
+export class AppDistrCheckBinEvent extends CreateDocumentTextEvent<'AppDistr'> {}
 /** The BIN of the chosen suggestion. */
-export class AppDistrSelectEntityEvent extends CreateDocumentTextEvent {}
-export class AppDistrSelectDocNumberEvent extends CreateDocumentTextEvent {}
+export class AppDistrSelectEntityEvent extends CreateDocumentTextEvent<'AppDistr'> {}
+export class AppDistrSelectDocNumberEvent extends CreateDocumentTextEvent<'AppDistr'> {}
 /** "yyyy-MM-dd", or "" when no date is picked. */
-export class AppDistrSelectDateEvent extends CreateDocumentTextEvent {}
-export class AppDistrCommentEvent extends CreateDocumentTextEvent {}
-export class AppDistrStartScanningEvent extends CreateDocumentSignalEvent {}
-export class AppDistrAfterScanningEvent extends CreateDocumentCodeEvent {}
-export class AppDistrLocalMarksEvent extends CreateDocumentSignalEvent {}
-export class AppDistrDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent {}
-export class AppDistrToCompletedEvent extends CreateDocumentSignalEvent {}
-export class AppDistrCreateEvent extends CreateDocumentCreateEvent {}
+export class AppDistrSelectDateEvent extends CreateDocumentTextEvent<'AppDistr'> {}
+export class AppDistrCommentEvent extends CreateDocumentTextEvent<'AppDistr'> {}
+export class AppDistrStartScanningEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
+export class AppDistrAfterScanningEvent extends CreateDocumentCodeEvent<'AppDistr'> {}
+export class AppDistrLocalMarksEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
+export class AppDistrDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent<'AppDistr'> {}
+export class AppDistrToCompletedEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
+export class AppDistrCreateEvent extends CreateDocumentCreateEvent<'AppDistr'> {}
 
-export type AppDistrEvent =
-  | AppDistrLoadedEvent
-  | AppDistrCheckBinEvent
-  | AppDistrSelectEntityEvent
-  | AppDistrSelectDocNumberEvent
-  | AppDistrSelectDateEvent
-  | AppDistrCommentEvent
-  | AppDistrStartScanningEvent
-  | AppDistrAfterScanningEvent
-  | AppDistrLocalMarksEvent
-  | AppDistrDeleteMarkByMarkEvent
-  | AppDistrToCompletedEvent
-  | AppDistrCreateEvent;
+/** Every event of this flow: any class branded 'AppDistr'. */
+export type AppDistrEvent = BlocEvent<'AppDistr'>;

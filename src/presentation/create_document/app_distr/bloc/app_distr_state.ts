@@ -1,3 +1,4 @@
+import type { BlocState } from '../../../../core/bloc';
 import {
   CreateDocumentCreateSuccessState,
   CreateDocumentErrorState,
@@ -11,21 +12,14 @@ import {
   ReceiverStartInfoState,
 } from '../../common/bloc/receiver_document_bloc';
 
-export class AppDistrInitial extends CreateDocumentInitial {}
-export class AppDistrLoadingState extends CreateDocumentLoadingState {}
-export class AppDistrStartInfoState extends ReceiverStartInfoState {}
-export class AppDistrScanningState extends CreateDocumentScanningState {}
-export class AppDistrLocalMarksState extends CreateDocumentLocalMarksState {}
-export class AppDistrInfoState extends ReceiverInfoState {}
-export class AppDistrCreateSuccessState extends CreateDocumentCreateSuccessState {}
-export class AppDistrErrorState extends CreateDocumentErrorState {}
+export class AppDistrInitial extends CreateDocumentInitial<'AppDistr'> {}
+export class AppDistrLoadingState extends CreateDocumentLoadingState<'AppDistr'> {}
+export class AppDistrStartInfoState extends ReceiverStartInfoState<'AppDistr'> {}
+export class AppDistrScanningState extends CreateDocumentScanningState<'AppDistr'> {}
+export class AppDistrLocalMarksState extends CreateDocumentLocalMarksState<'AppDistr'> {}
+export class AppDistrInfoState extends ReceiverInfoState<'AppDistr'> {}
+export class AppDistrCreateSuccessState extends CreateDocumentCreateSuccessState<'AppDistr'> {}
+export class AppDistrErrorState extends CreateDocumentErrorState<'AppDistr'> {}
 
-export type AppDistrState =
-  | AppDistrInitial
-  | AppDistrLoadingState
-  | AppDistrStartInfoState
-  | AppDistrScanningState
-  | AppDistrLocalMarksState
-  | AppDistrInfoState
-  | AppDistrCreateSuccessState
-  | AppDistrErrorState;
+/** Every state of this flow: any class branded 'AppDistr'. */
+export type AppDistrState = BlocState<'AppDistr'>;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '../../../../data/http/api_error';
 import { ApiResult } from '../../../../data/http/api_result';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
@@ -8,7 +7,8 @@ import {
   CreateAcceptRequest,
   CreateReasonRequest,
 } from '../../../../data/http/model/createDocument/create_document_request';
-import { deferred, failure, localMark, recordStates } from '../../../common/capture/testing/fakes';
+import { deferred, failed, failure, recordStates } from '../../../../test_support/bloc_testing';
+import { localMark } from '../../../common/capture/testing/fakes';
 import {
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectEntityEvent,
@@ -25,6 +25,7 @@ import {
   reasons,
   receiverFlows,
 } from '../testing/flows';
+import { emptyCreateDocumentModel } from './create_document_bloc';
 import { InfoForDelete } from './info_for_delete';
 
 const GS = '\u001d';
@@ -66,6 +67,21 @@ describe.each(flows)('$name', (flow) => {
       const { bloc } = await scanning(flow, fakeApi(), { tsd: stored });
       expect(bloc.state).toEqual(scanState(tsd, '', 0, false, [], []));
     }
+  });
+
+  it('a flow started from a given session goes on from it', async () => {
+    const api = fakeApi();
+    registry(api, { again: answer(m1), next: answer(a1, 'BOX') });
+    const model = { ...emptyCreateDocumentModel, docNumber: '№ 7', marks: [m1] };
+    const { bloc } = await scanning(flow, api, { model });
+    expect(bloc.state).toEqual(scanState('false', '', 0, false, [m1], []));
+    await bloc.add(flow.afterScanning('again'));
+    expect(bloc.state).toEqual(scanState('false', 'again', 2, true, [m1], []));
+    await bloc.add(flow.afterScanning('next'));
+    await bloc.add(flow.loaded());
+    expect(bloc.state).toMatchObject({ docNumber: '№ 7' });
+    await bloc.add(flow.startScanning());
+    expect(lists(bloc)).toEqual({ marks: [m1], aggregates: [a1] });
   });
 
   it('checks each code as captured and files the registry id by "packageTypeId"', async () => {
@@ -272,17 +288,9 @@ describe.each(flows)('$name', (flow) => {
       'Иначе',
     ],
     ['a failure shows its message', failure(), 'Сервер недоступен'],
-    ['a failure without one shows "Error"', ApiResult.failure(ApiError.of(500, 'x')), 'Error'],
-    [
-      'a failure with an empty one shows "Error"',
-      ApiResult.failure(ApiError.of(500, 'x', '')),
-      'Error',
-    ],
-    [
-      'a failure with a blank one shows "Error"',
-      ApiResult.failure(ApiError.of(500, 'x', ' \t ')),
-      'Error',
-    ],
+    ['a failure without one shows "Error"', failed('x'), 'Error'],
+    ['a failure with an empty one shows "Error"', failed('x', ''), 'Error'],
+    ['a failure with a blank one shows "Error"', failed('x', ' \t '), 'Error'],
     [
       'a refusal with an empty "message" shows "Error"',
       ApiResult.success({ id_doc: '', code: '400', message: '' }),

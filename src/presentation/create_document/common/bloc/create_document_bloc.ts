@@ -1,4 +1,4 @@
-import type { Emitter } from '../../../../core/bloc';
+import type { BlocEvent, BlocState, EventClass } from '../../../../core/bloc';
 import { Bloc } from '../../../../core/bloc';
 import type { ScanSignal } from '../../../../data/domain/scan_feedback_interactor';
 import type { ApiResult } from '../../../../data/http/api_result';
@@ -17,41 +17,38 @@ import type {
   CreateDocumentSignalEvent,
   CreateDocumentTextEvent,
 } from './create_document_event';
+import { serverTextOr } from '../../../common/server_text';
 import type { ScanningFields } from './create_document_state';
 import { CreateDocumentInfoState } from './create_document_state';
-import { serverTextOr } from '../../../common/server_text';
 
 /** The answer "code" of a created document. */
 export const CREATED_CODE = '200';
 /** Shown when a failed creation call carries no message of its own. */
 export const CREATE_FALLBACK_ERROR = 'Error';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Type<T> = abstract new (...args: any[]) => T;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Make<A extends any[], S> = new (...args: A) => S;
+type Make<A extends unknown[], S> = new (...args: A) => S;
 
 /** The flow's own event classes for the steps every flow shares. */
-export interface CreateDocumentEvents<E> {
-  loaded: Type<E & CreateDocumentSignalEvent>;
-  selectDocNumber: Type<E & CreateDocumentTextEvent>;
-  selectDate: Type<E & CreateDocumentTextEvent>;
-  comment: Type<E & CreateDocumentTextEvent>;
-  startScanning: Type<E & CreateDocumentSignalEvent>;
-  afterScanning: Type<E & CreateDocumentCodeEvent>;
-  localMarks: Type<E & CreateDocumentSignalEvent>;
-  deleteMark: Type<E & CreateDocumentDeleteEvent>;
-  toCompleted: Type<E & CreateDocumentSignalEvent>;
-  create: Type<E & CreateDocumentCreateEvent>;
+export interface CreateDocumentEvents<Flow extends string> {
+  loaded: EventClass<CreateDocumentSignalEvent<Flow>>;
+  selectDocNumber: EventClass<CreateDocumentTextEvent<Flow>>;
+  selectDate: EventClass<CreateDocumentTextEvent<Flow>>;
+  comment: EventClass<CreateDocumentTextEvent<Flow>>;
+  startScanning: EventClass<CreateDocumentSignalEvent<Flow>>;
+  afterScanning: EventClass<CreateDocumentCodeEvent<Flow>>;
+  localMarks: EventClass<CreateDocumentSignalEvent<Flow>>;
+  deleteMark: EventClass<CreateDocumentDeleteEvent<Flow>>;
+  toCompleted: EventClass<CreateDocumentSignalEvent<Flow>>;
+  create: EventClass<CreateDocumentCreateEvent<Flow>>;
 }
 
 /** The flow's own state classes for the states every flow shares. */
-export interface CreateDocumentStates<S> {
-  loading: Make<[], S>;
-  scanning: Make<ScanningFields, S>;
-  localMarks: Make<[readonly LocalMark[]], S>;
-  created: Make<[string], S>;
-  error: Make<[string], S>;
+export interface CreateDocumentStates<Flow extends string> {
+  loading: Make<[], BlocState<Flow>>;
+  scanning: Make<ScanningFields, BlocState<Flow>>;
+  localMarks: Make<[readonly LocalMark[]], BlocState<Flow>>;
+  created: Make<[string], BlocState<Flow>>;
+  error: Make<[string], BlocState<Flow>>;
 }
 
 export interface CreateDocumentDeps {
@@ -63,10 +60,47 @@ export interface CreateDocumentDeps {
 }
 
 /**
+ * What every flow holds: the number, date and note of its form and its scan session. One
+ * value, replaced on every change; each state the flow shows is drawn from it.
+ */
+export interface CreateDocumentModel {
+  readonly docNumber: string;
+  readonly date: string;
+  readonly comment: string;
+  readonly tsd: string;
+  readonly lastCode: string;
+  readonly scanStatus: number;
+  readonly isDuplicate: boolean;
+  readonly marks: readonly string[];
+  readonly aggregates: readonly string[];
+  /** Captured texts waiting for their check or being checked, in capture order. */
+  readonly checking: readonly string[];
+  /** Each captured text that was taken, with the registry id it was filed under. */
+  readonly taken: ReadonlyMap<string, string>;
+  /** The capture view (or the picker's pick) is where the user is. */
+  readonly capturing: boolean;
+}
+
+export const emptyCreateDocumentModel: CreateDocumentModel = {
+  docNumber: '',
+  date: '',
+  comment: '',
+  tsd: '',
+  lastCode: '',
+  scanStatus: 0,
+  isDuplicate: false,
+  marks: [],
+  aggregates: [],
+  checking: [],
+  taken: new Map(),
+  capturing: false,
+};
+
+/**
  * What the transfer act, the distributor act and the withdrawal share: the number, date and
  * note of the form, scanning with the registry check, the two code lists, deletion, the
- * completion view and the save. A flow supplies its classes, its form and completion states
- * and the call that creates its document.
+ * completion view and the save. A flow supplies its classes, its own form fields, its form and
+ * completion states and the call that creates its document.
  *
  * Codes are checked one at a time, in the order they were captured: a burst of codes, or a
  * camera that reads one code again, never has the registry asked more than once at a time.
@@ -74,110 +108,39 @@ export interface CreateDocumentDeps {
  * Each answer is applied when it arrives, so the duplicate test by registry id runs against
  * the lists as they are at that moment.
  */
-export abstract class CreateDocumentBloc<E extends object, S extends object> extends Bloc<E, S> {
-  protected docNumber = '';
-  protected date = '';
-  protected comment = '';
-  protected tsd = '';
-  protected lastCode = '';
-  protected scanStatus = 0;
-  protected isDuplicate = false;
-  protected marks: string[] = [];
-  protected aggregates: string[] = [];
-  protected localMarks: LocalMark[] = [];
-  /** Captured texts waiting for their check or being checked, in capture order. */
-  private checking: string[] = [];
-  /** Each captured text that was taken, with the registry id it was filed under. */
-  private taken = new Map<string, string>();
+export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
+  BlocEvent<Flow>,
+  BlocState<Flow>
+> {
   /** The tail of the one-at-a-time queue of checks. */
   private checks: Promise<void> = Promise.resolve();
-  /** The capture view (or the picker's pick) is where the user is. */
-  private capturing = false;
 
   protected constructor(
-    initial: S,
-    events: CreateDocumentEvents<E>,
-    protected readonly states: CreateDocumentStates<S>,
+    initial: BlocState<Flow>,
+    /** Where the flow starts; a reopened flow can start where it was left. */
+    protected model: CreateDocumentModel,
+    events: CreateDocumentEvents<Flow>,
+    protected readonly states: CreateDocumentStates<Flow>,
     protected readonly deps: CreateDocumentDeps,
   ) {
     super(initial);
-
-    this.on(events.loaded, (_event, emit) => {
-      this.capturing = false;
-      return this.onLoaded(emit);
-    });
-    this.onText(events.selectDocNumber, (text) => (this.docNumber = text));
-    this.onText(events.selectDate, (text) => (this.date = text));
-    this.onText(events.comment, (text) => (this.comment = text));
-
-    this.on(events.startScanning, async (_event, emit) => {
-      this.capturing = true;
-      this.tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
-      emit(this.scanningState());
-    });
-
-    this.on(events.afterScanning, async (event, emit) => {
-      this.capturing = true;
-      const { code } = event;
-      if (this.taken.has(code) || this.checking.includes(code)) {
-        this.judged(code, 'duplicate');
-        emit(this.afterCheckState());
-        return;
-      }
-      this.checking = [...this.checking, code];
-      emit(this.afterCheckState());
-      // The handler waits for its own turn, so the answer is still this handler's to show.
-      const turn = this.checks.then(() => this.check(code, emit));
-      this.checks = turn.catch(() => undefined);
-      await turn;
-    });
-
-    this.on(events.localMarks, async (_event, emit) => {
-      this.capturing = false;
-      emit(new this.states.loading());
-      this.localMarks = await this.deps.localMarksRepository.getItems();
-      emit(new this.states.localMarks([...this.localMarks]));
-    });
-
-    this.on(events.deleteMark, (event, emit) => {
-      emit(new this.states.loading());
-      const { mark, markType } = event.info;
-      if (markType === 'agr') this.aggregates = this.aggregates.filter((id) => id !== mark);
-      else this.marks = this.marks.filter((id) => id !== mark);
-      // A code deleted may be scanned again, and is then checked anew.
-      for (const [text, id] of this.taken) {
-        if (id === mark && !this.marks.includes(id) && !this.aggregates.includes(id)) {
-          this.taken.delete(text);
-        }
-      }
-      emit(this.scanningState());
-    });
-
-    this.on(events.toCompleted, (_event, emit) => {
-      this.capturing = false;
-      emit(this.infoState());
-    });
-
-    this.on(events.create, async (_event, emit) => {
-      this.capturing = false;
-      emit(new this.states.loading());
-      const codes = [...this.marks, ...this.aggregates];
-      const result = await this.createDocument(codes, await this.actingBin());
-      if (!result.ok) {
-        emit(new this.states.error(serverTextOr(result.error.message, CREATE_FALLBACK_ERROR)));
-      } else if (result.value.code === CREATED_CODE) {
-        emit(new this.states.created(result.value.id_doc));
-      } else {
-        emit(new this.states.error(serverTextOr(result.value.message, CREATE_FALLBACK_ERROR)));
-      }
-    });
+    this.on(events.loaded, (_event, emit) => this.reopenForm(emit));
+    this.onText(events.selectDocNumber, 'docNumber');
+    this.onText(events.selectDate, 'date');
+    this.onText(events.comment, 'comment');
+    this.on(events.startScanning, (_event, emit) => this.startScanning(emit));
+    this.on(events.afterScanning, (event, emit) => this.afterScanning(event.code, emit));
+    this.on(events.localMarks, (_event, emit) => this.showLocalMarks(emit));
+    this.on(events.deleteMark, (event, emit) => this.deleteMark(event, emit));
+    this.on(events.toCompleted, (_event, emit) => this.toCompleted(emit));
+    this.on(events.create, (_event, emit) => this.create(emit));
   }
 
   /** The start form with the flow's fields. */
-  protected abstract formState(): S;
+  protected abstract formState(): BlocState<Flow>;
 
   /** The completion view with the flow's card. */
-  protected abstract infoState(): S;
+  protected abstract infoState(): BlocState<Flow>;
 
   /** Sends the flow's document; `codes` are the unit marks followed by the aggregates. */
   protected abstract createDocument(
@@ -185,58 +148,142 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
     bin: string,
   ): Promise<ApiResult<CreateAcceptResponse>>;
 
-  protected onLoaded(emit: Emitter<S>): void | Promise<void> {
+  protected change(changes: Partial<CreateDocumentModel>): void {
+    this.model = { ...this.model, ...changes };
+  }
+
+  /** The start form, on opening and on every return to it. */
+  protected loaded(emit: Emit<Flow>): void | Promise<void> {
     emit(new this.states.loading());
     emit(this.formState());
   }
 
+  private reopenForm(emit: Emit<Flow>): void | Promise<void> {
+    this.change({ capturing: false });
+    return this.loaded(emit);
+  }
+
   /** A form field: loading, the stored text, the form again. */
-  protected onText(type: Type<E & CreateDocumentTextEvent>, store: (text: string) => void): void {
+  protected onText(
+    type: EventClass<CreateDocumentTextEvent<Flow>>,
+    field: 'docNumber' | 'date' | 'comment',
+  ): void {
     this.on(type, (event, emit) => {
       emit(new this.states.loading());
-      store(event.text);
+      this.change({ [field]: event.text });
       emit(this.formState());
     });
   }
 
-  protected scanningState(): S {
-    return new this.states.scanning(
-      this.tsd,
-      this.lastCode,
-      this.scanStatus,
-      this.isDuplicate,
-      [...this.marks],
-      [...this.aggregates],
-      this.checking.length,
-    );
+  private async startScanning(emit: Emit<Flow>): Promise<void> {
+    this.change({ capturing: true });
+    const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
+    this.change({ tsd });
+    emit(this.scanningState());
   }
 
-  private async check(code: string, emit: Emitter<S>): Promise<void> {
+  private async afterScanning(code: string, emit: Emit<Flow>): Promise<void> {
+    this.change({ capturing: true });
+    const { taken, checking } = this.model;
+    if (taken.has(code) || checking.includes(code)) {
+      this.judged(code, 'duplicate');
+      emit(this.afterCheckState());
+      return;
+    }
+    this.change({ checking: [...checking, code] });
+    emit(this.afterCheckState());
+    // The handler waits for its own turn (counted in at once, so the screen shows how many
+    // wait), and the answer is still this handler's to show.
+    const turn = this.checks.then(() => this.check(code, emit));
+    this.checks = turn.catch(() => undefined);
+    await turn;
+  }
+
+  private async check(code: string, emit: Emit<Flow>): Promise<void> {
     const result = await this.deps.api.checkMark(code);
-    const index = this.checking.indexOf(code);
-    this.checking = this.checking.filter((_, i) => i !== index);
+    const index = this.model.checking.indexOf(code);
+    this.change({ checking: this.model.checking.filter((_, at) => at !== index) });
+    // The lists as they are now, after the wait.
+    const { marks, aggregates, taken } = this.model;
     if (!result.ok) {
       this.judged(code, 'refused');
+    } else if (marks.includes(result.value.id) || aggregates.includes(result.value.id)) {
+      this.judged(code, 'duplicate');
     } else {
       const { id, packageTypeId } = result.value;
-      if (this.marks.includes(id) || this.aggregates.includes(id)) {
-        this.judged(code, 'duplicate');
-      } else {
-        if (packageTypeId === UNIT_PACKAGE_TYPE) this.marks = [...this.marks, id];
-        else this.aggregates = [...this.aggregates, id];
-        this.taken.set(code, id);
-        this.judged(code, 'taken');
-      }
+      const filed =
+        packageTypeId === UNIT_PACKAGE_TYPE
+          ? { marks: [...marks, id] }
+          : { aggregates: [...aggregates, id] };
+      this.change({ ...filed, taken: new Map(taken).set(code, id) });
+      this.judged(code, 'taken');
     }
     emit(this.afterCheckState());
   }
 
   /** The outcome of one code, as the views show it and the device signals it. */
   private judged(code: string, outcome: ScanOutcome): void {
-    this.lastCode = code;
-    this.scanStatus = outcome === 'taken' ? 1 : 2;
-    this.isDuplicate = outcome === 'duplicate';
+    this.change({
+      lastCode: code,
+      scanStatus: outcome === 'taken' ? 1 : 2,
+      isDuplicate: outcome === 'duplicate',
+    });
     this.deps.feedback.signal(outcome);
+  }
+
+  private async showLocalMarks(emit: Emit<Flow>): Promise<void> {
+    this.change({ capturing: false });
+    emit(new this.states.loading());
+    const saved = await this.deps.localMarksRepository.getItems();
+    emit(new this.states.localMarks([...saved]));
+  }
+
+  private deleteMark({ info }: CreateDocumentDeleteEvent<Flow>, emit: Emit<Flow>): void {
+    emit(new this.states.loading());
+    const { marks, aggregates } = this.model;
+    this.change(
+      info.markType === 'agr'
+        ? { aggregates: aggregates.filter((id) => id !== info.mark) }
+        : { marks: marks.filter((id) => id !== info.mark) },
+    );
+    // A code deleted may be scanned again, and is then checked anew.
+    const left = this.model;
+    if (!left.marks.includes(info.mark) && !left.aggregates.includes(info.mark)) {
+      this.change({ taken: new Map([...left.taken].filter(([, id]) => id !== info.mark)) });
+    }
+    emit(this.scanningState());
+  }
+
+  private toCompleted(emit: Emit<Flow>): void {
+    this.change({ capturing: false });
+    emit(this.infoState());
+  }
+
+  private async create(emit: Emit<Flow>): Promise<void> {
+    this.change({ capturing: false });
+    emit(new this.states.loading());
+    const codes = [...this.model.marks, ...this.model.aggregates];
+    const result = await this.createDocument(codes, await this.actingBin());
+    if (!result.ok) {
+      emit(new this.states.error(serverTextOr(result.error.message, CREATE_FALLBACK_ERROR)));
+    } else if (result.value.code === CREATED_CODE) {
+      emit(new this.states.created(result.value.id_doc));
+    } else {
+      emit(new this.states.error(serverTextOr(result.value.message, CREATE_FALLBACK_ERROR)));
+    }
+  }
+
+  protected scanningState(): BlocState<Flow> {
+    const { tsd, lastCode, scanStatus, isDuplicate, marks, aggregates, checking } = this.model;
+    return new this.states.scanning(
+      tsd,
+      lastCode,
+      scanStatus,
+      isDuplicate,
+      [...marks],
+      [...aggregates],
+      checking.length,
+    );
   }
 
   /**
@@ -244,8 +291,8 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
    * saved) still files its code, but does not pull the user back to scanning; a completion
    * view on screen is redrawn with the lists as they now are.
    */
-  private afterCheckState(): S {
-    if (this.capturing) return this.scanningState();
+  private afterCheckState(): BlocState<Flow> {
+    if (this.model.capturing) return this.scanningState();
     return this.state instanceof CreateDocumentInfoState ? this.infoState() : this.state;
   }
 
@@ -259,3 +306,5 @@ export abstract class CreateDocumentBloc<E extends object, S extends object> ext
     }
   }
 }
+
+type Emit<Flow extends string> = (state: BlocState<Flow>) => void;

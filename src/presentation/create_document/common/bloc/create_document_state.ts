@@ -1,25 +1,26 @@
+import { BlocState } from '../../../../core/bloc';
 import type { LocalMark } from '../../../../data/model/local_mark';
 
 /*
- * States every creation flow has. Each flow declares its own classes extending these (states
- * compare by class, so one flow's state never equals another's), and the shared screen
- * recognises the kind of a state by these bases.
+ * States every creation flow has. Each flow declares its own classes extending these with its
+ * own name (states compare by class, so one flow's state never equals another's), and the
+ * shared screen recognises the kind of a state by these bases.
  */
 
-export abstract class CreateDocumentInitial {
+export abstract class CreateDocumentInitial<Flow extends string> extends BlocState<Flow> {
   declare protected readonly _initial: undefined;
 }
 
-export abstract class CreateDocumentLoadingState {
+export abstract class CreateDocumentLoadingState<Flow extends string> extends BlocState<Flow> {
   declare protected readonly _loading: undefined;
 }
 
 /** The start form; each flow adds its own fields. */
-export abstract class CreateDocumentStartInfoState {
+export abstract class CreateDocumentStartInfoState<Flow extends string> extends BlocState<Flow> {
   declare protected readonly _form: undefined;
 }
 
-export abstract class CreateDocumentScanningState {
+export abstract class CreateDocumentScanningState<Flow extends string> extends BlocState<Flow> {
   constructor(
     readonly tsd: string,
     readonly lastCode: string,
@@ -29,27 +30,39 @@ export abstract class CreateDocumentScanningState {
     readonly aggregates: readonly string[],
     /** Codes captured and not yet answered by the registry. */
     readonly pending: number = 0,
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export abstract class CreateDocumentLocalMarksState {
-  constructor(readonly localMarks: readonly LocalMark[]) {}
+export abstract class CreateDocumentLocalMarksState<Flow extends string> extends BlocState<Flow> {
+  constructor(readonly localMarks: readonly LocalMark[]) {
+    super();
+  }
 }
 
 /** The completion view; each flow adds the fields of its card. */
-export abstract class CreateDocumentInfoState {
+export abstract class CreateDocumentInfoState<Flow extends string> extends BlocState<Flow> {
   constructor(
     readonly marks: readonly string[],
     readonly aggregates: readonly string[],
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export abstract class CreateDocumentCreateSuccessState {
-  constructor(readonly id: string) {}
+export abstract class CreateDocumentCreateSuccessState<
+  Flow extends string,
+> extends BlocState<Flow> {
+  constructor(readonly id: string) {
+    super();
+  }
 }
 
-export abstract class CreateDocumentErrorState {
-  constructor(readonly message: string) {}
+export abstract class CreateDocumentErrorState<Flow extends string> extends BlocState<Flow> {
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
 export type ScanningFields = ConstructorParameters<typeof CreateDocumentScanningState>;

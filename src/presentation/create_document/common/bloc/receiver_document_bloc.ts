@@ -1,3 +1,4 @@
+import type { BlocState, EventClass } from '../../../../core/bloc';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
@@ -6,17 +7,17 @@ import type { UserEntities } from '../../../../data/http/model/user/user_entitie
 import type {
   CreateDocumentDeps,
   CreateDocumentEvents,
+  CreateDocumentModel,
   CreateDocumentStates,
 } from './create_document_bloc';
-import { CreateDocumentBloc } from './create_document_bloc';
+import { CreateDocumentBloc, emptyCreateDocumentModel } from './create_document_bloc';
 import type { CreateDocumentTextEvent } from './create_document_event';
 import { CreateDocumentInfoState, CreateDocumentStartInfoState } from './create_document_state';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Type<T> = abstract new (...args: any[]) => T;
-
 /** The start form of a document sent to a receiver organization. */
-export abstract class ReceiverStartInfoState extends CreateDocumentStartInfoState {
+export abstract class ReceiverStartInfoState<
+  Flow extends string,
+> extends CreateDocumentStartInfoState<Flow> {
   constructor(
     readonly receiverBin: string,
     readonly docNumber: string,
@@ -29,7 +30,7 @@ export abstract class ReceiverStartInfoState extends CreateDocumentStartInfoStat
 }
 
 /** The completion view of a document sent to a receiver organization. */
-export abstract class ReceiverInfoState extends CreateDocumentInfoState {
+export abstract class ReceiverInfoState<Flow extends string> extends CreateDocumentInfoState<Flow> {
   constructor(
     readonly receiverBin: string,
     readonly comment: string,
@@ -42,103 +43,123 @@ export abstract class ReceiverInfoState extends CreateDocumentInfoState {
   }
 }
 
-export interface ReceiverDocumentEvents<E> extends CreateDocumentEvents<E> {
-  checkBin: Type<E & CreateDocumentTextEvent>;
-  selectEntity: Type<E & CreateDocumentTextEvent>;
+export interface ReceiverDocumentEvents<Flow extends string> extends CreateDocumentEvents<Flow> {
+  checkBin: EventClass<CreateDocumentTextEvent<Flow>>;
+  selectEntity: EventClass<CreateDocumentTextEvent<Flow>>;
 }
 
-export interface ReceiverDocumentStates<S> extends CreateDocumentStates<S> {
-  form: new (...args: ConstructorParameters<typeof ReceiverStartInfoState>) => S;
-  info: new (...args: ConstructorParameters<typeof ReceiverInfoState>) => S;
+export interface ReceiverDocumentStates<Flow extends string> extends CreateDocumentStates<Flow> {
+  form: new (...args: ConstructorParameters<typeof ReceiverStartInfoState>) => BlocState<Flow>;
+  info: new (...args: ConstructorParameters<typeof ReceiverInfoState>) => BlocState<Flow>;
 }
 
 export interface ReceiverDocumentDeps extends CreateDocumentDeps {
   api: Pick<AuthorizedApiService, 'checkMark' | 'getBinByDocType' | 'addFullToExisting'>;
 }
 
+/** The receiver part of the form: the chosen BIN and the organizations found for the typed one. */
+export interface ReceiverFields {
+  readonly receiverBin: string;
+  readonly receivers: readonly UserEntities[];
+}
+
+export const emptyReceiverFields: ReceiverFields = { receiverBin: '', receivers: [] };
+
+/** Where a receiver flow starts: an empty form and session unless told otherwise. */
+export interface ReceiverStart {
+  model?: CreateDocumentModel;
+  receiver?: ReceiverFields;
+}
+
 /**
  * The transfer act and the distributor act: the same form with a receiver found by BIN,
  * saved with `addFullToExisting`; they differ only in their document type.
  */
-export abstract class ReceiverDocumentBloc<
-  E extends object,
-  S extends object,
-> extends CreateDocumentBloc<E, S> {
-  protected receiverBin = '';
-  protected receivers: UserEntities[] = [];
+export abstract class ReceiverDocumentBloc<Flow extends string> extends CreateDocumentBloc<Flow> {
+  protected receiver: ReceiverFields;
   /** Counts lookups and choices, so an answer overtaken by a later one is dropped. */
   private lookup = 0;
 
   protected constructor(
-    initial: S,
-    events: ReceiverDocumentEvents<E>,
-    private readonly receiverStates: ReceiverDocumentStates<S>,
+    initial: BlocState<Flow>,
+    events: ReceiverDocumentEvents<Flow>,
+    private readonly receiverStates: ReceiverDocumentStates<Flow>,
     private readonly receiverDeps: ReceiverDocumentDeps,
     /** Both the receiver lookup and the created document use it. */
     private readonly docType: string,
+    start: ReceiverStart = {},
   ) {
-    super(initial, events, receiverStates, receiverDeps);
-
-    // The chosen receiver is always the one the field shows: a new text un-chooses it, and a
-    // typed BIN that names exactly one organization chooses that one.
-    this.on(events.checkBin, async (event, emit) => {
-      const lookup = ++this.lookup;
-      if (event.text !== this.receiverBin) this.receiverBin = '';
-      emit(new this.states.loading());
-      this.receivers = [];
-      const result = await this.receiverDeps.api.getBinByDocType(event.text, this.docType);
-      // The answer to an older text, or one that came after a choice, would undo what the
-      // user did since; the later lookup or the choice has drawn the form already.
-      if (lookup !== this.lookup) return;
-      // A failed lookup offers nothing and says nothing: the user simply types on.
-      if (result.ok) {
-        this.receivers = result.value.map((company) => ({
-          id: company.ID,
-          bin: company.OrgBin,
-          name: { ru: company.NameRu, kz: company.NameRu, en: company.NameRu },
-        }));
-        const [only, ...others] = this.receivers;
-        if (only && others.length === 0 && only.bin === event.text) this.receiverBin = only.bin;
-      }
-      emit(this.formState());
-    });
-
-    // "" is sent for every edit of the field: what it shows names no receiver until chosen.
-    this.on(events.selectEntity, (event, emit) => {
-      this.lookup += 1;
-      this.receiverBin = event.text;
-      emit(this.formState());
-    });
+    super(initial, start.model ?? emptyCreateDocumentModel, events, receiverStates, receiverDeps);
+    this.receiver = start.receiver ?? emptyReceiverFields;
+    this.on(events.checkBin, (event, emit) => this.checkBin(event.text, emit));
+    this.on(events.selectEntity, (event, emit) => this.selectEntity(event.text, emit));
   }
 
-  protected formState(): S {
-    return new this.receiverStates.form(this.receiverBin, this.docNumber, this.date, this.comment, [
-      ...this.receivers,
-    ]);
+  // The chosen receiver is always the one the field shows: a new text un-chooses it, and a
+  // typed BIN that names exactly one organization chooses that one.
+  private async checkBin(bin: string, emit: (state: BlocState<Flow>) => void): Promise<void> {
+    const lookup = ++this.lookup;
+    const { receiverBin } = this.receiver;
+    this.receiver = { receiverBin: bin === receiverBin ? receiverBin : '', receivers: [] };
+    emit(new this.states.loading());
+    const result = await this.receiverDeps.api.getBinByDocType(bin, this.docType);
+    // The answer to an older text, or one that came after a choice, would undo what the
+    // user did since; the later lookup or the choice has drawn the form already.
+    if (lookup !== this.lookup) return;
+    // A failed lookup offers nothing and says nothing: the user simply types on.
+    if (result.ok) {
+      const receivers = result.value.map((company) => ({
+        id: company.ID,
+        bin: company.OrgBin,
+        name: { ru: company.NameRu, kz: company.NameRu, en: company.NameRu },
+      }));
+      const [only, ...others] = receivers;
+      const named = only && others.length === 0 && only.bin === bin;
+      this.receiver = {
+        receiverBin: named ? only.bin : this.receiver.receiverBin,
+        receivers,
+      };
+    }
+    emit(this.formState());
   }
 
-  protected infoState(): S {
+  // "" is sent for every edit of the field: what it shows names no receiver until chosen.
+  private selectEntity(receiverBin: string, emit: (state: BlocState<Flow>) => void): void {
+    this.lookup += 1;
+    this.receiver = { ...this.receiver, receiverBin };
+    emit(this.formState());
+  }
+
+  protected formState(): BlocState<Flow> {
+    const { docNumber, date, comment } = this.model;
+    const { receiverBin, receivers } = this.receiver;
+    return new this.receiverStates.form(receiverBin, docNumber, date, comment, [...receivers]);
+  }
+
+  protected infoState(): BlocState<Flow> {
+    const { docNumber, date, comment, marks, aggregates } = this.model;
     return new this.receiverStates.info(
-      this.receiverBin,
-      this.comment,
-      this.docNumber,
-      this.date,
-      [...this.marks],
-      [...this.aggregates],
+      this.receiver.receiverBin,
+      comment,
+      docNumber,
+      date,
+      [...marks],
+      [...aggregates],
     );
   }
 
   protected createDocument(codes: string[], bin: string): Promise<ApiResult<CreateAcceptResponse>> {
+    const { docNumber, date, comment } = this.model;
     return this.receiverDeps.api.addFullToExisting({
       commoditygroup: COMMODITY_GROUP,
       document: {
         docType: this.docType,
         senderBin: bin,
-        receiverBin: this.receiverBin,
+        receiverBin: this.receiver.receiverBin,
         ownerBin: bin,
-        paperNum: this.docNumber,
-        paperDate: this.date,
-        comment: this.comment,
+        paperNum: docNumber,
+        paperDate: date,
+        comment,
         codes,
       },
     });

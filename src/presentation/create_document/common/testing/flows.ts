@@ -1,14 +1,12 @@
-import { vi } from 'vitest';
-
-import type { Bloc } from '../../../../core/bloc';
-
-import { ApiResult } from '../../../../data/http/api_result';
+import type { AnyBloc, BlocEvent } from '../../../../core/bloc';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
+import type { LocalMark } from '../../../../data/model/local_mark';
+import { ok, recordingApi } from '../../../../test_support/bloc_testing';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
 import { checkMarkResponse, recordingFeedback } from '../../../common/capture/testing/fakes';
@@ -21,6 +19,8 @@ import * as distrStates from '../../app_distr/bloc/app_distr_state';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
 import * as reason from '../../reason_withdrawal/bloc/reason_withdrawal_event';
 import * as reasonStates from '../../reason_withdrawal/bloc/reason_withdrawal_state';
+import type { CreateDocumentModel } from '../bloc/create_document_bloc';
+import type { ScanningFields } from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
 
 type Api = Pick<
@@ -61,21 +61,17 @@ export const created = (id: string): CreateAcceptResponse => ({
 
 /** A fake server with every call the creation flows make; each knob can be replaced. */
 export function fakeApi() {
-  return {
-    checkMark: vi.fn<Api['checkMark']>(() => Promise.resolve(ApiResult.success(answer('x')))),
-    getBinByDocType: vi.fn<Api['getBinByDocType']>(() => Promise.resolve(ApiResult.success([]))),
-    addFullToExisting: vi.fn<Api['addFullToExisting']>(() =>
-      Promise.resolve(ApiResult.success(created('5001'))),
-    ),
-    addFullToExistingReason: vi.fn<Api['addFullToExistingReason']>(() =>
-      Promise.resolve(ApiResult.success(created('5001'))),
-    ),
-    referenceByType: vi.fn<Api['referenceByType']>(() =>
-      Promise.resolve(ApiResult.success(reasons)),
-    ),
-  };
+  return recordingApi<Api>({
+    checkMark: ok(answer('x')),
+    getBinByDocType: ok([]),
+    addFullToExisting: ok(created('5001')),
+    addFullToExistingReason: ok(created('5001')),
+    referenceByType: ok(reasons),
+  }).api;
 }
 export type FakeApi = ReturnType<typeof fakeApi>;
+
+type Event = BlocEvent<string>;
 
 /** What a test needs to drive any of the three flows the same way. */
 export interface Flow {
@@ -83,30 +79,30 @@ export interface Flow {
   docType: string;
   build(
     api: FakeApi,
-    options?: { tsd?: string; organization?: UserEntities },
+    options?: { tsd?: string; organization?: UserEntities; model?: CreateDocumentModel },
   ): Promise<{
-    bloc: Bloc<object, object>;
+    bloc: AnyBloc;
     stores: ReturnType<typeof buildStores>;
     feedback: RecordingFeedback;
   }>;
-  loaded(): object;
-  docNumber(text: string): object;
-  date(text: string): object;
-  comment(text: string): object;
-  startScanning(): object;
-  afterScanning(code: string): object;
-  localMarks(): object;
-  deleteMark(info: InfoForDelete): object;
-  toCompleted(): object;
-  create(docType: string): object;
+  loaded(): Event;
+  docNumber(text: string): Event;
+  date(text: string): Event;
+  comment(text: string): Event;
+  startScanning(): Event;
+  afterScanning(code: string): Event;
+  localMarks(): Event;
+  deleteMark(info: InfoForDelete): Event;
+  toCompleted(): Event;
+  create(docType: string): Event;
   /** The receiver lookup and choice of the two acts; absent for the withdrawal. */
-  receiver?: { checkBin(text: string): object; selectEntity(bin: string): object };
+  receiver?: { checkBin(text: string): Event; selectEntity(bin: string): Event };
   states: {
     loading: new () => object;
-    scanning: typeof transferStates.AcceptTransferScanningState;
-    localMarks: typeof transferStates.AcceptTransferLocalMarksState;
-    created: typeof transferStates.AcceptTransferCreateSuccessState;
-    error: typeof transferStates.AcceptTransferErrorState;
+    scanning: new (...fields: ScanningFields) => object;
+    localMarks: new (marks: readonly LocalMark[]) => object;
+    created: new (id: string) => object;
+    error: new (message: string) => object;
     form: abstract new (...args: never[]) => object;
     info: abstract new (...args: never[]) => object;
   };
@@ -130,7 +126,7 @@ function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: 
 }
 
 // The flows' controllers differ only in their own event and state classes.
-const asBloc = (bloc: object) => bloc as Bloc<object, object>;
+const asBloc = (bloc: object) => bloc as AnyBloc;
 
 export const transferFlow: Flow = {
   name: 'AcceptTransferBloc',
@@ -139,7 +135,9 @@ export const transferFlow: Flow = {
     const stores = await storesWith(options);
     const feedback = recordingFeedback();
     return {
-      bloc: asBloc(new AcceptTransferBloc(depsOf(api, stores, feedback))),
+      bloc: asBloc(
+        new AcceptTransferBloc(depsOf(api, stores, feedback), { model: options?.model }),
+      ),
       stores,
       feedback,
     };
@@ -175,7 +173,11 @@ export const distrFlow: Flow = {
   async build(api, options) {
     const stores = await storesWith(options);
     const feedback = recordingFeedback();
-    return { bloc: asBloc(new AppDistrBloc(depsOf(api, stores, feedback))), stores, feedback };
+    return {
+      bloc: asBloc(new AppDistrBloc(depsOf(api, stores, feedback), { model: options?.model })),
+      stores,
+      feedback,
+    };
   },
   loaded: () => new distr.AppDistrLoadedEvent(),
   docNumber: (t) => new distr.AppDistrSelectDocNumberEvent(t),
@@ -209,7 +211,9 @@ export const reasonFlow: Flow = {
     const stores = await storesWith(options);
     const feedback = recordingFeedback();
     return {
-      bloc: asBloc(new ReasonWithdrawalBloc(depsOf(api, stores, feedback))),
+      bloc: asBloc(
+        new ReasonWithdrawalBloc(depsOf(api, stores, feedback), { model: options?.model }),
+      ),
       stores,
       feedback,
     };

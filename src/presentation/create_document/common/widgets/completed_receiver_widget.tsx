@@ -2,7 +2,7 @@ import type { ReceiverInfoState } from '../bloc/receiver_document_bloc';
 import { CompletedDocumentWidget } from './completed_document_widget';
 
 export interface CompletedReceiverWidgetProps {
-  state: ReceiverInfoState;
+  state: ReceiverInfoState<string>;
   onSave: () => void;
   busy?: boolean;
 }

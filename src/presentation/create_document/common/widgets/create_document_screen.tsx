@@ -3,7 +3,7 @@ import './create_document.css';
 import type { ComponentType, ReactNode } from 'react';
 import { useRef, useState } from 'react';
 
-import type { Bloc } from '../../../../core/bloc';
+import type { Bloc, BlocEvent, BlocState } from '../../../../core/bloc';
 import { useBlocState } from '../../../../core/bloc';
 import { useHasSavedCodes } from '../../../../di/store_hooks';
 import { useTr } from '../../../../i18n/translations';
@@ -32,17 +32,17 @@ import { AggregatesWidget, MarksWidget } from './codes_rows';
 
 /** The flow's events for what the shared screen does itself. */
 export interface CreateDocumentScreenEvents {
-  loaded(): object;
-  startScanning(): object;
-  afterScanning(code: string): object;
-  localMarks(): object;
-  deleteMark(info: InfoForDelete): object;
-  toCompleted(): object;
+  loaded(): BlocEvent<string>;
+  startScanning(): BlocEvent<string>;
+  afterScanning(code: string): BlocEvent<string>;
+  localMarks(): BlocEvent<string>;
+  deleteMark(info: InfoForDelete): BlocEvent<string>;
+  toCompleted(): BlocEvent<string>;
 }
 
-export interface CreateDocumentScreenProps<S extends object> {
+export interface CreateDocumentScreenProps<S extends BlocState<string>> {
   title: string;
-  bloc: Bloc<object, S>;
+  bloc: Bloc<BlocEvent<string>, S>;
   events: CreateDocumentScreenEvents;
   Camera: ComponentType<CreationCaptureProps>;
   Tsd: ComponentType<CreationCaptureProps>;
@@ -66,7 +66,7 @@ const isBody = (state: object) =>
  * last stays mounted with progress beside it. Replacing it with a spinner would unmount the
  * terminal field or the camera, and codes arriving during the check would be lost.
  */
-export function CreateDocumentScreen<S extends object>({
+export function CreateDocumentScreen<S extends BlocState<string>>({
   title,
   bloc,
   events,
@@ -78,7 +78,7 @@ export function CreateDocumentScreen<S extends object>({
   const tr = useTr();
   const router = useRouter();
   const state = useBlocState(bloc);
-  const send = (event: object) => void bloc.add(event);
+  const send = (event: BlocEvent<string>) => void bloc.add(event);
   const hasSavedCodes = useHasSavedCodes();
   const [confirmExit, setConfirmExit] = useState(false);
 

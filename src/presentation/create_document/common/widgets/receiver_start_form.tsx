@@ -13,7 +13,7 @@ import type { ReceiverStartInfoState } from '../bloc/receiver_document_bloc';
 import { DocumentDateField } from './document_date_field';
 
 export interface ReceiverStartFormProps {
-  state: ReceiverStartInfoState;
+  state: ReceiverStartInfoState<string>;
   busy: boolean;
   onCheckBin: (text: string) => void;
   onSelectEntity: (bin: string) => void;

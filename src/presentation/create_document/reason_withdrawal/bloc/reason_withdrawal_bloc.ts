@@ -5,9 +5,14 @@ import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
 import type { SelectItems } from '../../../common/select_items';
-import type { CreateDocumentDeps } from '../../common/bloc/create_document_bloc';
-import { CreateDocumentBloc } from '../../common/bloc/create_document_bloc';
-import type { ReasonWithdrawalEvent } from './reason_withdrawal_event';
+import type {
+  CreateDocumentDeps,
+  CreateDocumentModel,
+} from '../../common/bloc/create_document_bloc';
+import {
+  CreateDocumentBloc,
+  emptyCreateDocumentModel,
+} from '../../common/bloc/create_document_bloc';
 import {
   ReasonWithdrawalAfterScanningEvent,
   ReasonWithdrawalCommentEvent,
@@ -52,17 +57,35 @@ export interface ReasonWithdrawalDeps extends CreateDocumentDeps {
   api: Pick<AuthorizedApiService, 'checkMark' | 'referenceByType' | 'addFullToExistingReason'>;
 }
 
-export class ReasonWithdrawalBloc extends CreateDocumentBloc<
-  ReasonWithdrawalEvent,
-  ReasonWithdrawalState
-> {
-  private reasons: SelectItems[] = [];
-  private selectedReason: SelectItems = NO_REASON;
-  private docName = '';
+/** The withdrawal's own part of the form. */
+export interface ReasonFields {
+  readonly reasons: readonly SelectItems[];
+  readonly selectedReason: SelectItems;
+  readonly docName: string;
+}
 
-  constructor(private readonly reasonDeps: ReasonWithdrawalDeps) {
+export const emptyReasonFields: ReasonFields = {
+  reasons: [],
+  selectedReason: NO_REASON,
+  docName: '',
+};
+
+/** Where a withdrawal starts: an empty form and session unless told otherwise. */
+export interface ReasonWithdrawalStart {
+  model?: CreateDocumentModel;
+  reason?: ReasonFields;
+}
+
+export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'> {
+  private reason: ReasonFields;
+
+  constructor(
+    private readonly reasonDeps: ReasonWithdrawalDeps,
+    start: ReasonWithdrawalStart = {},
+  ) {
     super(
       new ReasonWithdrawalInitial(),
+      start.model ?? emptyCreateDocumentModel,
       {
         loaded: ReasonWithdrawalLoadedEvent,
         selectDocNumber: ReasonWithdrawalSelectDocNumberEvent,
@@ -84,62 +107,82 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<
       },
       reasonDeps,
     );
-
-    this.on(ReasonWithdrawalSelectEntityEvent, (event, emit) => {
-      emit(new ReasonWithdrawalLoadingState());
-      this.selectedReason = event.reason;
-      emit(this.formState());
-    });
-    this.onText(ReasonWithdrawalSelectDocNameEvent, (text) => (this.docName = text));
+    this.reason = start.reason ?? emptyReasonFields;
+    this.on(ReasonWithdrawalSelectEntityEvent, (event, emit) => this.selectReason(event, emit));
+    this.on(ReasonWithdrawalSelectDocNameEvent, (event, emit) => this.selectDocName(event, emit));
   }
 
   /** Reloads the reasons each time, so the form after an error offers each reason once. */
-  protected override async onLoaded(emit: Emitter<ReasonWithdrawalState>): Promise<void> {
+  protected override async loaded(emit: Emitter<ReasonWithdrawalState>): Promise<void> {
     emit(new ReasonWithdrawalLoadingState());
     const result = await this.reasonDeps.api.referenceByType();
     // Without the reference book the form still works; the document then carries reason 0.
     if (result.ok) {
-      this.reasons = result.value.map(reasonItem);
-      const first = this.reasons[0];
-      if (first) this.selectedReason = first;
+      const reasons = result.value.map(reasonItem);
+      const first = reasons[0];
+      this.reason = { ...this.reason, reasons, ...(first ? { selectedReason: first } : {}) };
     }
     emit(this.formState());
   }
 
+  private selectReason(
+    { reason }: ReasonWithdrawalSelectEntityEvent,
+    emit: Emitter<ReasonWithdrawalState>,
+  ): void {
+    emit(new ReasonWithdrawalLoadingState());
+    this.reason = { ...this.reason, selectedReason: reason };
+    emit(this.formState());
+  }
+
+  private selectDocName(
+    { text }: ReasonWithdrawalSelectDocNameEvent,
+    emit: Emitter<ReasonWithdrawalState>,
+  ): void {
+    emit(new ReasonWithdrawalLoadingState());
+    this.reason = { ...this.reason, docName: text };
+    emit(this.formState());
+  }
+
   protected formState(): ReasonWithdrawalState {
+    const { docNumber, date, comment } = this.model;
+    const { reasons, selectedReason, docName } = this.reason;
     return new ReasonWithdrawalStartInfoState(
-      [...this.reasons],
-      this.selectedReason,
-      this.docNumber,
-      this.docName,
-      this.date,
-      this.comment,
+      [...reasons],
+      selectedReason,
+      docNumber,
+      docName,
+      date,
+      comment,
     );
   }
 
   protected infoState(): ReasonWithdrawalState {
+    const { docNumber, date, comment, marks, aggregates } = this.model;
+    const { selectedReason, docName } = this.reason;
     return new ReasonWithdrawalInfoState(
-      this.selectedReason.name.ru,
-      this.docName,
-      this.comment,
-      this.docNumber,
-      this.date,
-      [...this.marks],
-      [...this.aggregates],
+      selectedReason.name.ru,
+      docName,
+      comment,
+      docNumber,
+      date,
+      [...marks],
+      [...aggregates],
     );
   }
 
   protected createDocument(codes: string[], bin: string): Promise<ApiResult<CreateAcceptResponse>> {
+    const { docNumber, date, comment } = this.model;
+    const { selectedReason, docName } = this.reason;
     return this.reasonDeps.api.addFullToExistingReason({
       commoditygroup: COMMODITY_GROUP,
       document: {
         docType: WITHDRAWAL_DOC_TYPE,
         senderBin: bin,
-        ReasonWithdrawal: String(this.selectedReason.id ?? 0),
-        docName: this.docName,
-        docNum: this.docNumber,
-        docDate: this.date,
-        comment: this.comment,
+        ReasonWithdrawal: String(selectedReason.id ?? 0),
+        docName,
+        docNum: docNumber,
+        docDate: date,
+        comment,
         codes,
       },
     });

@@ -1,3 +1,4 @@
+import { BlocEvent } from '../../../../core/bloc';
 import type { SelectItems } from '../../../common/select_items';
 import {
   CreateDocumentCodeEvent,
@@ -7,33 +8,24 @@ import {
   CreateDocumentTextEvent,
 } from '../../common/bloc/create_document_event';
 
-export class ReasonWithdrawalLoadedEvent extends CreateDocumentSignalEvent {}
+export class ReasonWithdrawalLoadedEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
 /** The chosen reason. */
-export class ReasonWithdrawalSelectEntityEvent {
-  constructor(readonly reason: SelectItems) {}
+export class ReasonWithdrawalSelectEntityEvent extends BlocEvent<'ReasonWithdrawal'> {
+  constructor(readonly reason: SelectItems) {
+    super();
+  }
 }
-export class ReasonWithdrawalSelectDocNameEvent extends CreateDocumentTextEvent {}
-export class ReasonWithdrawalSelectDocNumberEvent extends CreateDocumentTextEvent {}
+export class ReasonWithdrawalSelectDocNameEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalSelectDocNumberEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
 /** "yyyy-MM-dd", or "" when no date is picked. */
-export class ReasonWithdrawalSelectDateEvent extends CreateDocumentTextEvent {}
-export class ReasonWithdrawalCommentEvent extends CreateDocumentTextEvent {}
-export class ReasonWithdrawalStartScanningEvent extends CreateDocumentSignalEvent {}
-export class ReasonWithdrawalAfterScanningEvent extends CreateDocumentCodeEvent {}
-export class ReasonWithdrawalLocalMarksEvent extends CreateDocumentSignalEvent {}
-export class ReasonWithdrawalDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent {}
-export class ReasonWithdrawalToCompletedEvent extends CreateDocumentSignalEvent {}
-export class ReasonWithdrawalCreateEvent extends CreateDocumentCreateEvent {}
+export class ReasonWithdrawalSelectDateEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalCommentEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalStartScanningEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalAfterScanningEvent extends CreateDocumentCodeEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalLocalMarksEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalToCompletedEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalCreateEvent extends CreateDocumentCreateEvent<'ReasonWithdrawal'> {}
 
-export type ReasonWithdrawalEvent =
-  | ReasonWithdrawalLoadedEvent
-  | ReasonWithdrawalSelectEntityEvent
-  | ReasonWithdrawalSelectDocNameEvent
-  | ReasonWithdrawalSelectDocNumberEvent
-  | ReasonWithdrawalSelectDateEvent
-  | ReasonWithdrawalCommentEvent
-  | ReasonWithdrawalStartScanningEvent
-  | ReasonWithdrawalAfterScanningEvent
-  | ReasonWithdrawalLocalMarksEvent
-  | ReasonWithdrawalDeleteMarkByMarkEvent
-  | ReasonWithdrawalToCompletedEvent
-  | ReasonWithdrawalCreateEvent;
+/** Every event of this flow: any class branded 'ReasonWithdrawal'. */
+export type ReasonWithdrawalEvent = BlocEvent<'ReasonWithdrawal'>;

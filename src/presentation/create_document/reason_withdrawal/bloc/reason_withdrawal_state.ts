@@ -1,3 +1,4 @@
+import type { BlocState } from '../../../../core/bloc';
 import type { SelectItems } from '../../../common/select_items';
 import {
   CreateDocumentCreateSuccessState,
@@ -10,10 +11,10 @@ import {
   CreateDocumentStartInfoState,
 } from '../../common/bloc/create_document_state';
 
-export class ReasonWithdrawalInitial extends CreateDocumentInitial {}
-export class ReasonWithdrawalLoadingState extends CreateDocumentLoadingState {}
+export class ReasonWithdrawalInitial extends CreateDocumentInitial<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalLoadingState extends CreateDocumentLoadingState<'ReasonWithdrawal'> {}
 
-export class ReasonWithdrawalStartInfoState extends CreateDocumentStartInfoState {
+export class ReasonWithdrawalStartInfoState extends CreateDocumentStartInfoState<'ReasonWithdrawal'> {
   constructor(
     readonly reasons: readonly SelectItems[],
     readonly selectedReason: SelectItems,
@@ -26,10 +27,10 @@ export class ReasonWithdrawalStartInfoState extends CreateDocumentStartInfoState
   }
 }
 
-export class ReasonWithdrawalScanningState extends CreateDocumentScanningState {}
-export class ReasonWithdrawalLocalMarksState extends CreateDocumentLocalMarksState {}
+export class ReasonWithdrawalScanningState extends CreateDocumentScanningState<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalLocalMarksState extends CreateDocumentLocalMarksState<'ReasonWithdrawal'> {}
 
-export class ReasonWithdrawalInfoState extends CreateDocumentInfoState {
+export class ReasonWithdrawalInfoState extends CreateDocumentInfoState<'ReasonWithdrawal'> {
   constructor(
     /** The Russian name of the chosen reason. */
     readonly reason: string,
@@ -44,15 +45,8 @@ export class ReasonWithdrawalInfoState extends CreateDocumentInfoState {
   }
 }
 
-export class ReasonWithdrawalCreateSuccessState extends CreateDocumentCreateSuccessState {}
-export class ReasonWithdrawalErrorState extends CreateDocumentErrorState {}
+export class ReasonWithdrawalCreateSuccessState extends CreateDocumentCreateSuccessState<'ReasonWithdrawal'> {}
+export class ReasonWithdrawalErrorState extends CreateDocumentErrorState<'ReasonWithdrawal'> {}
 
-export type ReasonWithdrawalState =
-  | ReasonWithdrawalInitial
-  | ReasonWithdrawalLoadingState
-  | ReasonWithdrawalStartInfoState
-  | ReasonWithdrawalScanningState
-  | ReasonWithdrawalLocalMarksState
-  | ReasonWithdrawalInfoState
-  | ReasonWithdrawalCreateSuccessState
-  | ReasonWithdrawalErrorState;
+/** Every state of this flow: any class branded 'ReasonWithdrawal'. */
+export type ReasonWithdrawalState = BlocState<'ReasonWithdrawal'>;

@@ -9,7 +9,7 @@ import type {
 import type { ContentDocResponse } from '../../../../data/http/model/ecp/sign_doc_request';
 import type { EcpInfo } from '../../../../data/http/model/ecp/ecp_info';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
-import { failure, recordStates } from '../../testing/fakes';
+import { failure, ok, recordingApi, recordStates } from '../../../../test_support/bloc_testing';
 import type { DocumentDetailApi } from './document_detail_api';
 import type { DocumentDetailEvent } from './document_detail_event';
 import { allFilledAfter, DocumentDetailBloc } from './document_detail_bloc';
@@ -31,7 +31,6 @@ import {
 } from './document_detail_state';
 import type { DocumentDetailState } from './document_detail_state';
 
-const ok = <T>(value: T) => ApiResult.success(value);
 const organization: UserEntities = {
   id: 1,
   bin: '123456789012',
@@ -82,40 +81,20 @@ function setup(
   api: Partial<DocumentDetailApi> = {},
   stored: { ecp?: EcpInfo | null; entity?: UserEntities | null } = {},
 ) {
-  const fake = {
-    getDocumentById: vi.fn<DocumentDetailApi['getDocumentById']>(() =>
-      Promise.resolve(ok(detail())),
-    ),
-    getTotalAndMarks: vi.fn<DocumentDetailApi['getTotalAndMarks']>(() =>
-      Promise.resolve(ok([line('Аспирин', true)])),
-    ),
-    getError: vi.fn<DocumentDetailApi['getError']>(() =>
-      Promise.resolve(ok({ message: [{ key: '0104600', value: 'Код не найден' }] })),
-    ),
-    updatePrice: vi.fn<DocumentDetailApi['updatePrice']>(() => Promise.resolve(ok([]))),
-    generateDiscrepancyDoc: vi.fn<DocumentDetailApi['generateDiscrepancyDoc']>(() =>
-      Promise.resolve(ok({ message: 'Акт сформирован', result: '', status: 200 })),
-    ),
-    getContentDocById: vi.fn<DocumentDetailApi['getContentDocById']>(() =>
-      Promise.resolve(ok(content200)),
-    ),
-    signECP: vi.fn<DocumentDetailApi['signECP']>(() =>
-      Promise.resolve(ok({ status: 200, message: '', cms: 'CMS==' })),
-    ),
-    sendSigned: vi.fn<DocumentDetailApi['sendSigned']>(() =>
-      Promise.resolve(ok({ message: '', result: '', status: 200 })),
-    ),
-    sendAccept: vi.fn<DocumentDetailApi['sendAccept']>(() =>
-      Promise.resolve(ok({ message: '', result: '', status: 200 })),
-    ),
-    sendReject: vi.fn<DocumentDetailApi['sendReject']>(() =>
-      Promise.resolve(ok({ message: '', result: '', status: 200 })),
-    ),
-    sendRevoke: vi.fn<DocumentDetailApi['sendRevoke']>(() =>
-      Promise.resolve(ok({ message: '', result: '', status: 200 })),
-    ),
+  const { api: fake } = recordingApi<DocumentDetailApi>({
+    getDocumentById: ok(detail()),
+    getTotalAndMarks: ok([line('Аспирин', true)]),
+    getError: ok({ message: [{ key: '0104600', value: 'Код не найден' }] }),
+    updatePrice: ok([]),
+    generateDiscrepancyDoc: ok({ message: 'Акт сформирован', result: '', status: 200 }),
+    getContentDocById: ok(content200),
+    signECP: ok({ status: 200, message: '', cms: 'CMS==' }),
+    sendSigned: ok({ message: '', result: '', status: 200 }),
+    sendAccept: ok({ message: '', result: '', status: 200 }),
+    sendReject: ok({ message: '', result: '', status: 200 }),
+    sendRevoke: ok({ message: '', result: '', status: 200 }),
     ...api,
-  };
+  });
   const ecp = 'ecp' in stored ? stored.ecp : key;
   const entity = 'entity' in stored ? stored.entity : organization;
   const bloc = new DocumentDetailBloc(
@@ -404,7 +383,7 @@ describe('DocumentDetailBloc one decision at a time', () => {
       const getDocumentById = vi
         .fn<DocumentDetailApi['getDocumentById']>()
         .mockResolvedValueOnce(ok(awaiting))
-        .mockResolvedValueOnce(reread(after) as ApiResult<DocumentDetailResponse>);
+        .mockResolvedValueOnce(reread(after));
       const { bloc, api } = setup({ sendAccept: vi.fn(cutOff), getDocumentById });
       await bloc.add(new DocumentDetailLoadedCompleted(42));
       await bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept));

@@ -1,3 +1,4 @@
+import type { Emitter } from '../../../../core/bloc';
 import { Bloc } from '../../../../core/bloc';
 import { OneAtATime } from '../../../../core/one_at_a_time';
 import { ApiError } from '../../../../data/http/api_error';
@@ -56,62 +57,67 @@ function succeeded(result: ApiResult<ContentDocResponse>): result is {
   return result.ok && result.value.status === serverOk;
 }
 
+/** What the detail knows between its states; one value, replaced on every change. */
+export interface DocumentDetailModel {
+  readonly documentId: number;
+  /** The BIN of the organization acted for; the decisions are made in its name. */
+  readonly organizationBin: string;
+  readonly hasEcp: boolean;
+  readonly allFilled: boolean;
+  readonly totals: readonly TotalAndMarks[];
+  /** The document's status as last loaded; a decision that reached the server changes it. */
+  readonly statusName: string;
+}
+
+export const emptyDocumentDetailModel: DocumentDetailModel = {
+  documentId: 0,
+  organizationBin: '',
+  hasEcp: false,
+  allFilled: false,
+  totals: [],
+  statusName: '',
+};
+
+type Emit = Emitter<DocumentDetailState>;
+
 /** One document: its load, price entry, draft errors, discrepancy document and signed decisions. */
 export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetailState> {
-  private documentId = 0;
-  private organizationBin = '';
-  private hasEcp = false;
-  private allFilled = false;
-  private totals: readonly TotalAndMarks[] = [];
-  /** The document's status as last loaded; a decision that reached the server changes it. */
-  private statusName = '';
-  // One decision at a time per screen: a second tap before the redraw must not sign again.
+  // One decision at a time per screen, across the decision kinds: a second tap before the
+  // redraw must not sign again.
   private readonly decisions = new OneAtATime();
 
   constructor(
     private readonly api: DocumentDetailApi,
     private readonly ecpRepository: Pick<EcpRepository, 'getItem'>,
     private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
+    private model: DocumentDetailModel = emptyDocumentDetailModel,
   ) {
     super(new DocumentDetailLoadedState());
     this.on(DocumentDetailLoadedCompleted, (event, emit) => this.load(event.documentId, emit));
     this.on(DocumentDetailUpdatePriceEvent, (event, emit) => this.updatePrice(event, emit));
-    this.on(DocumentDetailCheckErrorDraftEvent, async (_event, emit) => {
-      emit(new DocumentDetailLoadedState());
-      const result = await this.api.getError(this.documentId);
-      emit(
-        result.ok
-          ? new DocumentDetailErrorsDraftState(result.value.message)
-          : new DocumentDetailErrorState('Произошла ошибка: getError'),
-      );
-    });
+    this.on(DocumentDetailCheckErrorDraftEvent, (_event, emit) => this.draftErrors(emit));
     this.on(DocumentDetailGenerateDiscrepancyEvent, (_event, emit) =>
-      this.decide(async () => {
-        emit(new DocumentDetailLoadedState());
-        const result = await this.api.generateDiscrepancyDoc(this.documentId);
-        emit(
-          succeeded(result)
-            ? new DocumentDetailSuccessSignState(result.value.message)
-            : new DocumentDetailErrorState('Произошла ошибка: generateDiscrepancyDoc'),
-        );
-      }),
+      this.decisions.run(() => this.discrepancy(emit)),
     );
     this.on(DocumentDetailEcpSignEvent, (event, emit) =>
-      this.decide(() => this.sign(event.type, emit)),
+      this.decisions.run(() => this.sign(event.type, emit)),
     );
   }
 
-  private async load(id: number, emit: (state: DocumentDetailState) => void): Promise<void> {
+  private change(changes: Partial<DocumentDetailModel>): void {
+    this.model = { ...this.model, ...changes };
+  }
+
+  private async load(id: number, emit: Emit): Promise<void> {
     emit(new DocumentDetailLoadedState());
-    this.totals = [];
-    if ((await this.ecpRepository.getItem()) !== null) this.hasEcp = true;
+    this.change({ totals: [] });
+    if ((await this.ecpRepository.getItem()) !== null) this.change({ hasEcp: true });
     const entity = await this.entityRepository.getItem();
     if (!entity) {
       emit(new DocumentDetailErrorState('No select BIN'));
       return;
     }
-    this.organizationBin = entity.bin;
-    this.documentId = id;
+    this.change({ organizationBin: entity.bin, documentId: id });
 
     const result = await this.api.getDocumentById(id);
     if (!result.ok) {
@@ -123,25 +129,28 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
       emit(new DocumentDetailErrorState('Error'));
       return;
     }
-    this.statusName = detail.status.name;
+    this.change({ statusName: detail.status.name });
     // The server has no lines for a draft whose check failed.
     if (detail.status.name !== DocumentStatus.checkFailed) {
       const lines = await this.api.getTotalAndMarks(id);
       if (lines.ok) {
-        this.totals = lines.value;
-        this.allFilled = allFilledAfter(this.allFilled, lines.value);
+        this.change({
+          totals: lines.value,
+          allFilled: allFilledAfter(this.model.allFilled, lines.value),
+        });
       }
     }
-    emit(new DocumentDetailInfoState(detail, this.totals, this.hasEcp, this.allFilled));
+    const { totals, hasEcp, allFilled } = this.model;
+    emit(new DocumentDetailInfoState(detail, totals, hasEcp, allFilled));
   }
 
   private async updatePrice(
     { productName, price }: DocumentDetailUpdatePriceEvent,
-    emit: (state: DocumentDetailState) => void,
+    emit: Emit,
   ): Promise<void> {
     emit(new DocumentDetailLoadedState());
     // One price covers every line of the product, whatever its GTIN.
-    const lines: TotalDetail[] = this.totals
+    const lines: TotalDetail[] = this.model.totals
       .filter((line) => line.productName === productName)
       .map((line) => ({
         gtin: line.gtin,
@@ -150,7 +159,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
         productName,
         totalAmount: line.totalAmount,
       }));
-    const result = await this.api.updatePrice(this.documentId, lines);
+    const result = await this.api.updatePrice(this.model.documentId, lines);
     emit(
       result.ok
         ? new DocumentDetailSuccessUpdatePriceState()
@@ -158,13 +167,30 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     );
   }
 
-  private async sign(
-    type: DecisionType,
-    emit: (state: DocumentDetailState) => void,
-  ): Promise<void> {
+  private async draftErrors(emit: Emit): Promise<void> {
+    emit(new DocumentDetailLoadedState());
+    const result = await this.api.getError(this.model.documentId);
+    emit(
+      result.ok
+        ? new DocumentDetailErrorsDraftState(result.value.message)
+        : new DocumentDetailErrorState('Произошла ошибка: getError'),
+    );
+  }
+
+  private async discrepancy(emit: Emit): Promise<void> {
+    emit(new DocumentDetailLoadedState());
+    const result = await this.api.generateDiscrepancyDoc(this.model.documentId);
+    emit(
+      succeeded(result)
+        ? new DocumentDetailSuccessSignState(result.value.message)
+        : new DocumentDetailErrorState('Произошла ошибка: generateDiscrepancyDoc'),
+    );
+  }
+
+  private async sign(type: DecisionType, emit: Emit): Promise<void> {
     emit(new DocumentDetailLoadedState());
     const key = await this.ecpRepository.getItem();
-    const content = await this.api.getContentDocById(this.documentId);
+    const content = await this.api.getContentDocById(this.model.documentId);
     if (!succeeded(content)) {
       emit(new DocumentDetailErrorState('Произошла ошибка: getContentDocById'));
       return;
@@ -188,10 +214,6 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     );
   }
 
-  private decide(decision: () => Promise<void>): Promise<void> {
-    return this.decisions.run(decision);
-  }
-
   /**
    * Whether a decision whose answer never came reached the server all the same: the document
    * then no longer has the status it was decided in. Otherwise (or when that cannot be read
@@ -199,21 +221,22 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
    * a decision that did arrive is never sent a second time.
    */
   private async moved(): Promise<boolean> {
-    const now = await this.api.getDocumentById(this.documentId);
-    return now.ok && now.value.ID !== 0 && now.value.status.name !== this.statusName;
+    const now = await this.api.getDocumentById(this.model.documentId);
+    return now.ok && now.value.ID !== 0 && now.value.status.name !== this.model.statusName;
   }
 
   private sendDecision(
     type: DecisionType,
     trueApiSign: TrueApiSign,
   ): Promise<ApiResult<ContentDocResponse>> {
+    const { documentId, organizationBin } = this.model;
     if (type === DecisionType.send) {
-      return this.api.sendSigned({ id: this.documentId, trueApiSign });
+      return this.api.sendSigned({ id: documentId, trueApiSign });
     }
     const body: SignBodyRequest = {
       commoditygroup: COMMODITY_GROUP,
-      organizationBin: this.organizationBin,
-      documentId: this.documentId,
+      organizationBin,
+      documentId,
       trueApiSign,
     };
     switch (type) {

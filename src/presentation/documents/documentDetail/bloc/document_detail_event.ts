@@ -1,16 +1,23 @@
-export class DocumentDetailLoadedCompleted {
-  constructor(readonly documentId: number) {}
+import { BlocEvent } from '../../../../core/bloc';
+
+export abstract class DocumentDetailEvent extends BlocEvent<'DocumentDetail'> {}
+export class DocumentDetailLoadedCompleted extends DocumentDetailEvent {
+  constructor(readonly documentId: number) {
+    super();
+  }
 }
 
-export class DocumentDetailCheckErrorDraftEvent {}
+export class DocumentDetailCheckErrorDraftEvent extends DocumentDetailEvent {}
 
-export class DocumentDetailGenerateDiscrepancyEvent {}
+export class DocumentDetailGenerateDiscrepancyEvent extends DocumentDetailEvent {}
 
-export class DocumentDetailUpdatePriceEvent {
+export class DocumentDetailUpdatePriceEvent extends DocumentDetailEvent {
   constructor(
     readonly productName: string,
     readonly price: number,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 /** A signed decision on the document. */
@@ -22,13 +29,8 @@ export const DecisionType = {
 } as const;
 export type DecisionType = (typeof DecisionType)[keyof typeof DecisionType];
 
-export class DocumentDetailEcpSignEvent {
-  constructor(readonly type: DecisionType) {}
+export class DocumentDetailEcpSignEvent extends DocumentDetailEvent {
+  constructor(readonly type: DecisionType) {
+    super();
+  }
 }
-
-export type DocumentDetailEvent =
-  | DocumentDetailLoadedCompleted
-  | DocumentDetailCheckErrorDraftEvent
-  | DocumentDetailGenerateDiscrepancyEvent
-  | DocumentDetailUpdatePriceEvent
-  | DocumentDetailEcpSignEvent;

@@ -1,30 +1,30 @@
+import { BlocEvent, BlocState } from '../../../../core/bloc';
 import type { DocumentItemResponse } from '../../../../data/http/model/documents/document_list_response';
 import type { DocumentListApi } from '../../models/document_list_api';
 import { documentsOf } from '../../models/document_list_api';
 import { PagedDocumentsBloc } from '../../models/paged_documents_bloc';
 import type { DraftItem } from '../models/draft_item';
 
-export class DraftOutgoingLoadedEvent {}
-export class DraftOutgoingLoadingRequestEvent {}
-export class DraftOutgoingAutoLoadingRequestEvent {}
-export type DraftOutgoingEvent =
-  | DraftOutgoingLoadedEvent
-  | DraftOutgoingLoadingRequestEvent
-  | DraftOutgoingAutoLoadingRequestEvent;
+export abstract class DraftOutgoingEvent extends BlocEvent<'DraftOutgoing'> {}
+export class DraftOutgoingLoadedEvent extends DraftOutgoingEvent {}
+export class DraftOutgoingLoadingRequestEvent extends DraftOutgoingEvent {}
+export class DraftOutgoingAutoLoadingRequestEvent extends DraftOutgoingEvent {}
 
-export class DraftOutgoingInitial {}
-export class DraftOutgoingLoadingState {}
-export class DraftOutgoingInfo {
+export abstract class DraftOutgoingState extends BlocState<'DraftOutgoing'> {}
+export class DraftOutgoingInitial extends DraftOutgoingState {}
+export class DraftOutgoingLoadingState extends DraftOutgoingState {}
+export class DraftOutgoingInfo extends DraftOutgoingState {
   constructor(
     readonly documents: readonly DraftItem[],
     readonly showLoading: boolean,
     readonly showError: boolean,
-  ) {}
+  ) {
+    super();
+  }
 }
+
 /** No drafts, or the first page failed: this tab has no error view. */
-export class DraftOutgoingEmptyState {}
-export type DraftOutgoingState =
-  DraftOutgoingInitial | DraftOutgoingLoadingState | DraftOutgoingInfo | DraftOutgoingEmptyState;
+export class DraftOutgoingEmptyState extends DraftOutgoingState {}
 
 /** Drafts come in pages of 200, numbered by the first row: 1 (sent for 0), 200, 400, … */
 export const draftsPageSize = 200;

@@ -1,33 +1,28 @@
+import { BlocEvent, BlocState } from '../../../../core/bloc';
 import type { DocumentItemResponse } from '../../../../data/http/model/documents/document_list_response';
 import type { DocumentListApi } from '../../models/document_list_api';
 import { documentsOf, documentsPageSize } from '../../models/document_list_api';
 import { PagedDocumentsBloc } from '../../models/paged_documents_bloc';
 
-export class IncomingDocumentsLoadedEvent {}
-export class IncomingDocumentsLoadingRequestEvent {}
-export class IncomingDocumentsAutoLoadingRequestEvent {}
-export type IncomingDocumentsEvent =
-  | IncomingDocumentsLoadedEvent
-  | IncomingDocumentsLoadingRequestEvent
-  | IncomingDocumentsAutoLoadingRequestEvent;
+export abstract class IncomingDocumentsEvent extends BlocEvent<'IncomingDocuments'> {}
+export class IncomingDocumentsLoadedEvent extends IncomingDocumentsEvent {}
+export class IncomingDocumentsLoadingRequestEvent extends IncomingDocumentsEvent {}
+export class IncomingDocumentsAutoLoadingRequestEvent extends IncomingDocumentsEvent {}
 
-export class IncomingDocumentsInitial {}
-export class IncomingDocumentLoadingState {}
-export class IncomingDocumentInfo {
+export abstract class IncomingDocumentsState extends BlocState<'IncomingDocuments'> {}
+export class IncomingDocumentsInitial extends IncomingDocumentsState {}
+export class IncomingDocumentLoadingState extends IncomingDocumentsState {}
+export class IncomingDocumentInfo extends IncomingDocumentsState {
   constructor(
     readonly documents: readonly DocumentItemResponse[],
     readonly showLoading: boolean,
     readonly showError: boolean,
-  ) {}
+  ) {
+    super();
+  }
 }
-export class IncomingDocumentErrorState {}
-export class IncomingDocumentEmptyState {}
-export type IncomingDocumentsState =
-  | IncomingDocumentsInitial
-  | IncomingDocumentLoadingState
-  | IncomingDocumentInfo
-  | IncomingDocumentErrorState
-  | IncomingDocumentEmptyState;
+export class IncomingDocumentErrorState extends IncomingDocumentsState {}
+export class IncomingDocumentEmptyState extends IncomingDocumentsState {}
 
 /** The incoming tab: pages of 20 asked for as "PageNum" 1, 21, 41, … */
 export class IncomingDocumentsBloc extends PagedDocumentsBloc<

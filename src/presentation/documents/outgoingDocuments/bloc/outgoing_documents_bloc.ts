@@ -1,33 +1,28 @@
+import { BlocEvent, BlocState } from '../../../../core/bloc';
 import type { DocumentItemResponse } from '../../../../data/http/model/documents/document_list_response';
 import type { DocumentListApi } from '../../models/document_list_api';
 import { documentsOf, documentsPageSize } from '../../models/document_list_api';
 import { PagedDocumentsBloc } from '../../models/paged_documents_bloc';
 
-export class OutgoingDocumentsLoadedEvent {}
-export class OutgoingDocumentLoadingRequestEvent {}
-export class OutgoingDocumentAutoLoadingRequestEvent {}
-export type OutgoingDocumentsEvent =
-  | OutgoingDocumentsLoadedEvent
-  | OutgoingDocumentLoadingRequestEvent
-  | OutgoingDocumentAutoLoadingRequestEvent;
+export abstract class OutgoingDocumentsEvent extends BlocEvent<'OutgoingDocuments'> {}
+export class OutgoingDocumentsLoadedEvent extends OutgoingDocumentsEvent {}
+export class OutgoingDocumentLoadingRequestEvent extends OutgoingDocumentsEvent {}
+export class OutgoingDocumentAutoLoadingRequestEvent extends OutgoingDocumentsEvent {}
 
-export class OutgoingDocumentsInitial {}
-export class OutgoingDocumentLoadingState {}
-export class OutgoingDocumentsInfo {
+export abstract class OutgoingDocumentsState extends BlocState<'OutgoingDocuments'> {}
+export class OutgoingDocumentsInitial extends OutgoingDocumentsState {}
+export class OutgoingDocumentLoadingState extends OutgoingDocumentsState {}
+export class OutgoingDocumentsInfo extends OutgoingDocumentsState {
   constructor(
     readonly documents: readonly DocumentItemResponse[],
     readonly showLoading: boolean,
     readonly showError: boolean,
-  ) {}
+  ) {
+    super();
+  }
 }
-export class OutgoingDocumentsErrorState {}
-export class OutgoingDocumentsEmptyState {}
-export type OutgoingDocumentsState =
-  | OutgoingDocumentsInitial
-  | OutgoingDocumentLoadingState
-  | OutgoingDocumentsInfo
-  | OutgoingDocumentsErrorState
-  | OutgoingDocumentsEmptyState;
+export class OutgoingDocumentsErrorState extends OutgoingDocumentsState {}
+export class OutgoingDocumentsEmptyState extends OutgoingDocumentsState {}
 
 /** The outgoing tab: pages of 20 asked for as "PageNum" 1, 21, 41, … */
 export class OutgoingDocumentsBloc extends PagedDocumentsBloc<

@@ -1,0 +1,133 @@
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { ApiResult } from '../data/http/api_result';
+import { TokenResponse } from '../data/http/model/keycloak/token_response';
+import { RegistryScope } from '../di/registry_scope';
+import { LoginBloc } from '../presentation/login/bloc/login_bloc';
+import LoginPage from '../presentation/login/view/login_page';
+import type { AppRouter } from '../router/app_router';
+import { setupIonicWithTranslations } from '../test_support/ionic_setup';
+import { testRegistry } from '../test_support/test_registry';
+import { Bloc, BlocEvent, BlocState, useBloc, useBlocListener, useBlocState } from './bloc';
+
+abstract class CounterEvent extends BlocEvent<'Counter'> {}
+class Increment extends CounterEvent {}
+
+class CounterState extends BlocState<'Counter'> {
+  constructor(readonly count: number) {
+    super();
+  }
+}
+
+const made: CounterBloc[] = [];
+
+class CounterBloc extends Bloc<CounterEvent, CounterState> {
+  constructor() {
+    super(new CounterState(0));
+    made.push(this);
+    this.on(Increment, (_event, emit) => emit(new CounterState(this.state.count + 1)));
+  }
+}
+
+function Counter({ onChange }: { onChange: (count: number) => void }) {
+  const bloc = useBloc(
+    () => new CounterBloc(),
+    (started) => void started.add(new Increment()),
+  );
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (next) => onChange(next.count));
+  return (
+    <button type="button" onClick={() => void bloc.add(new Increment())}>
+      {`count ${state.count}`}
+    </button>
+  );
+}
+
+/** Mounts or unmounts the counter from outside, as a router would. */
+function Host({ onChange }: { onChange: (count: number) => void }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        leave
+      </button>
+      {shown && <Counter onChange={onChange} />}
+    </>
+  );
+}
+
+beforeAll(async () => {
+  await setupIonicWithTranslations();
+});
+
+afterEach(() => {
+  made.length = 0;
+});
+
+describe('useBloc under StrictMode', () => {
+  it('keeps one live controller through the rehearsed unmount and closes it on the real one', async () => {
+    const onChange = vi.fn();
+    const screen = await render(
+      <StrictMode>
+        <Host onChange={onChange} />
+      </StrictMode>,
+    );
+    // The first event ran once, on a controller that is still open.
+    await expect.element(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+    // StrictMode renders twice; the controller is still made only once.
+    expect(made).toHaveLength(1);
+    const live = made.filter((bloc) => !bloc.isClosed);
+    expect(live).toHaveLength(1);
+
+    await screen.getByRole('button', { name: 'count 1' }).click();
+    await expect.element(screen.getByRole('button', { name: 'count 2' })).toBeVisible();
+    expect(onChange).toHaveBeenLastCalledWith(2);
+
+    await screen.getByRole('button', { name: 'leave' }).click();
+    await expect.poll(() => live[0]?.isClosed).toBe(true);
+    expect(made.every((bloc) => bloc.isClosed)).toBe(true);
+  });
+});
+
+describe('a page in StrictMode', () => {
+  it('the login page follows typing and signs in with its controller', async () => {
+    const written: string[] = [];
+    const store = (name: string) => ({
+      setItem: (value: string | null) => {
+        written.push(`${name}=${value ?? ''}`);
+        return Promise.resolve();
+      },
+    });
+    const session = TokenResponse.fromJson({ access_token: 'a1', refresh_token: 'r1' });
+    const login = vi.fn(() => Promise.resolve(ApiResult.success(session)));
+    const registry = testRegistry();
+    registry.registerFactory(
+      LoginBloc,
+      () => new LoginBloc(store('token'), store('refresh'), { login }),
+    );
+    const go = vi.fn();
+    const router = { go, push: vi.fn() } as unknown as AppRouter;
+
+    await render(
+      <StrictMode>
+        <RegistryScope registry={registry}>
+          <LoginPage params={undefined} router={router} />
+        </RegistryScope>
+      </StrictMode>,
+    );
+    const signIn = page.getByRole('button', { name: 'Войти' });
+    await expect.element(signIn).toBeDisabled();
+    await page.getByLabelText('Логин').fill('demo');
+    await page.getByLabelText('Пароль', { exact: true }).fill('demo1234');
+    await expect.element(signIn).toBeEnabled();
+    await signIn.click();
+
+    await expect.poll(() => go.mock.calls.length).toBe(1);
+    expect(login).toHaveBeenCalledExactlyOnceWith('demo', 'demo1234');
+    expect(go.mock.calls[0]?.[0]).toBe('/pinCode');
+    expect(written).toEqual(['token=', 'refresh=', 'token=a1', 'refresh=r1']);
+  });
+});
