@@ -55,7 +55,13 @@ async function countVibrations(page: Page): Promise<void> {
 }
 
 const vibrations = (page: Page) =>
-  page.evaluate(() => (window as Window & { __vibrations?: number[] }).__vibrations?.length);
+  page.evaluate(() => (window as Window & { __vibrations?: number[] }).__vibrations);
+
+// What the device feels: the camera opening once, then a short pulse for a taken code and two
+// for a repeat (the controllers' feedback).
+const OPENED = [500];
+const TAKEN = [60];
+const REPEAT = [60, 60];
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -74,7 +80,7 @@ async function holdThenShowAgain(counted: () => Promise<number>): Promise<void> 
   expect(await counted()).toBe(2);
 }
 
-test('transfer act: a code held in view is checked once, and again once shown anew', async ({
+test('transfer act: a code held in view is checked once; shown anew, it is a duplicate', async ({
   page,
   request,
 }) => {
@@ -92,11 +98,15 @@ test('transfer act: a code held in view is checked once, and again once shown an
   await page.getByLabel('Дата первичного документа').fill('2025-03-01');
   await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
 
-  await holdThenShowAgain(async () => (await checks(request)).length);
-  expect(await checks(request)).toEqual([code, code]);
-  // The second showing is the controller's to judge: a duplicate of the code it holds.
-  await expect(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
-  expect(await vibrations(page)).toBe(1);
+  const duplicate = page.getByText('Дубль, продолжите сканирование');
+  await expect.poll(async () => (await checks(request)).length, { timeout: 20_000 }).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 4000));
+  await expect(duplicate).toBeHidden();
+  expect(await vibrations(page)).toEqual([...OPENED, ...TAKEN]);
+  // The second showing reaches the controller, which knows the code: a duplicate, no check.
+  await expect(duplicate).toBeVisible({ timeout: 15_000 });
+  expect(await checks(request)).toEqual([code]);
+  await expect.poll(() => vibrations(page)).toEqual([...OPENED, ...TAKEN, ...REPEAT]);
 });
 
 test('acceptance: a code held in view enters the list once; shown anew, it is a duplicate', async ({
@@ -111,9 +121,10 @@ test('acceptance: a code held in view enters the list once; shown anew, it is a 
   await expect(rows).toHaveCount(1, { timeout: 20_000 });
   await new Promise((resolve) => setTimeout(resolve, 4000));
   await expect(duplicate).toBeHidden();
+  expect(await vibrations(page)).toEqual([...OPENED, ...TAKEN]);
   await expect(duplicate).toBeVisible({ timeout: 15_000 });
   await expect(rows).toHaveCount(1);
-  expect(await vibrations(page)).toBe(1);
+  await expect.poll(() => vibrations(page)).toEqual([...OPENED, ...TAKEN, ...REPEAT]);
 });
 
 test('check screen: a code still in view after its answer is not looked up again', async ({
@@ -126,5 +137,6 @@ test('check screen: a code still in view after its answer is not looked up again
   await goTo(page, '/check_mark');
   await holdThenShowAgain(async () => (await checks(request)).length);
   await expect(page.getByText('Амоксициллин, капсулы 500 мг №16')).toBeVisible();
-  expect(await vibrations(page)).toBe(1);
+  // Each look-up is judged anew (the check screen keeps no list): two answers, two pulses.
+  expect(await vibrations(page)).toEqual([...OPENED, ...TAKEN, ...TAKEN]);
 });
