@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { TsdInputRepository } from './data/repository/tsd_input_repository';
+import { TsdRepository } from './data/repository/tsd_repository';
 import { Platform } from './di/platform_adapters';
 import type { ServiceRegistry } from './di/registry';
 import { RegistryScope } from './di/registry_scope';
@@ -24,7 +25,11 @@ export function MyApp({ registry }: { registry: ServiceRegistry }) {
   const [internetBloc] = useState(() => registry.get(InternetBloc));
   const capture = useMemo((): CaptureServices => {
     const platform = registry.get(Platform);
-    return { createScanner: platform.createCameraScanner, haptics: () => platform.haptics };
+    return {
+      createScanner: platform.createCameraScanner,
+      haptics: () => platform.haptics,
+      switchToTerminal: () => registry.get(TsdRepository).setItem('true'),
+    };
   }, [registry]);
   const { i18n } = useTranslation();
   useEffect(() => {

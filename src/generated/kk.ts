@@ -270,4 +270,16 @@ export const kk = {
     batch: 'Партия',
     sscc: 'SSCC',
   },
+  camera: {
+    torch: 'Қол шам',
+    manual: 'Кодты қолмен енгізу',
+    manual_send: 'Енгізу',
+    close: 'Жабу',
+    unavailable: 'Камера қолжетімсіз',
+    refused: 'Камераға рұқсат жоқ',
+    refused_hint: 'Телефон баптауларында камераға рұқсат беріңіз.',
+    no_camera_hint: 'Кодты қолмен енгізіңіз немесе ДЖТ-дан енгізуді қосыңыз.',
+    to_tsd: 'ДЖТ-дан енгізуді қосу',
+    tsd_on: 'ДЖТ-дан енгізу қосылды: өріске сканерлеңіз.',
+  },
 } as const satisfies TranslationTable;

@@ -268,6 +268,18 @@ export const ru = {
     batch: 'Партия',
     sscc: 'SSCC',
   },
+  camera: {
+    torch: 'Фонарик',
+    manual: 'Ввести код вручную',
+    manual_send: 'Ввести',
+    close: 'Закрыть',
+    unavailable: 'Камера недоступна',
+    refused: 'Нет доступа к камере',
+    refused_hint: 'Разрешите доступ к камере в настройках телефона.',
+    no_camera_hint: 'Введите код вручную или включите ввод с ТСД.',
+    to_tsd: 'Включить ввод с ТСД',
+    tsd_on: 'Ввод с ТСД включён: сканируйте в поле.',
+  },
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

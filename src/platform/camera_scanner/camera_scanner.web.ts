@@ -210,7 +210,10 @@ export class WebCameraScanner implements CameraScanner {
     onCode: (text: string) => void,
     options: CameraOpenOptions = {},
   ): Promise<CameraSession> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new CameraPermissionError('no camera API');
+    if (!navigator.mediaDevices?.getUserMedia) {
+      // No camera access at all (an insecure page, an old web view): not a refusal to ask about.
+      throw new DOMException('This browser gives no camera access', 'NotSupportedError');
+    }
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia(constraints);

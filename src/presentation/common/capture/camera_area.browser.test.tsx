@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
@@ -27,12 +27,12 @@ async function showCamera(
     cameraShare?: number;
   } = {},
 ) {
-  const { camera, vibrate, services } = fakeCaptureServices(
+  const { camera, vibrate, switchToTerminal, services } = fakeCaptureServices(
     new FakeCameraScanner(options),
     options.vibratorFails,
   );
   const onCode = vi.fn();
-  const screen = await render(
+  const view = () => (
     <CaptureServicesContext value={services}>
       <div style={{ height: '100vh' }}>
         <CameraFlowView
@@ -42,9 +42,18 @@ async function showCamera(
           restShare={4}
         />
       </div>
-    </CaptureServicesContext>,
+    </CaptureServicesContext>
   );
-  return { camera, vibrate, onCode, screen };
+  const screen = await render(view());
+  return { camera, vibrate, switchToTerminal, onCode, screen };
+}
+
+/** Gives the fake camera's empty video the size of a 1280x720 camera's picture. */
+function pictureSize(): HTMLVideoElement {
+  const video = document.querySelector('video')!;
+  Object.defineProperties(video, { videoWidth: { value: 1280 }, videoHeight: { value: 720 } });
+  video.dispatchEvent(new Event('resize'));
+  return video;
 }
 
 const frame = () => page.getByTestId('scan-frame').element();
@@ -82,10 +91,7 @@ describe('CameraArea', () => {
     const { camera } = await showCamera({ cameraShare: 100 });
     await expect.poll(() => camera.sessions.length).toBe(1);
     expect(camera.session.region).toBeNull();
-    // The fake camera shows no picture: the video is given a 1280x720 one's size.
-    const video = document.querySelector('video')!;
-    Object.defineProperties(video, { videoWidth: { value: 1280 }, videoHeight: { value: 720 } });
-    video.dispatchEvent(new Event('resize'));
+    const video = pictureSize();
     await expect.poll(() => camera.session.region).not.toBeNull();
     const region = camera.session.region!;
     const box = video.getBoundingClientRect();
@@ -113,19 +119,48 @@ describe('CameraArea', () => {
     expect(onCode.mock.calls).toEqual([[unitCode], [unitCode], [' 46 ']]);
   });
 
-  it('offers the torch only when the camera reports one, and toggles it', async () => {
+  it('offers the torch only when the camera reports one, showing whether it is lit', async () => {
     const without = await showCamera();
     await expect.poll(() => without.camera.sessions.length).toBe(1);
-    await expect.element(torchButton()).toBeDisabled();
+    expect(torchButton().query()).toBeNull();
     await without.screen.unmount();
 
     const { camera } = await showCamera({ torch: true });
-    await expect.element(torchButton()).toBeEnabled();
+    await expect.element(torchButton()).toHaveAttribute('aria-pressed', 'false');
     await torchButton().click();
-    await expect.poll(() => camera.session.torchOn).toBe(true);
+    await expect.element(torchButton()).toHaveAttribute('aria-pressed', 'true');
+    expect(camera.session.torchOn).toBe(true);
     await torchButton().click();
-    await expect.poll(() => camera.session.torchCalls).toEqual([true, false]);
-    expect(camera.session.torchOn).toBe(false);
+    await expect.element(torchButton()).toHaveAttribute('aria-pressed', 'false');
+    expect(camera.session.torchCalls).toEqual([true, false]);
+  });
+
+  it('keeps the torch shown as off when the camera refuses to light it', async () => {
+    const { camera } = await showCamera({ torch: true, torchRefused: true });
+    await torchButton().click();
+    await expect.poll(() => camera.session.torchCalls).toEqual([true]);
+    await expect.element(torchButton()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('takes a code typed by hand from its keyboard button, with Enter or "Ввести"', async () => {
+    const { camera, onCode } = await showCamera();
+    await expect.poll(() => camera.sessions.length).toBe(1);
+    await page.getByRole('button', { name: 'Ввести код вручную' }).click();
+    const field = page.getByRole('textbox', { name: 'Марка' });
+    await expect.element(field).toHaveFocus();
+    await expect.element(page.getByRole('button', { name: 'Ввести', exact: true })).toBeDisabled();
+    await userEvent.keyboard('0104600439931256215typed{Enter}');
+    await field.fill('0104600439931256215second');
+    await page.getByRole('button', { name: 'Ввести', exact: true }).click();
+    expect(onCode.mock.calls).toEqual([
+      ['0104600439931256215typed'],
+      ['0104600439931256215second'],
+    ]);
+    // The camera reads on behind the panel; closing it brings the keyboard button back.
+    camera.session.show(unitCode);
+    expect(onCode).toHaveBeenLastCalledWith(unitCode);
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await expect.element(page.getByRole('button', { name: 'Ввести код вручную' })).toBeVisible();
   });
 
   it('vibrates once for 500 ms when the camera opens', async () => {
@@ -153,14 +188,42 @@ describe('CameraArea', () => {
     expect(onCode).toHaveBeenCalledWith(unitCode);
   });
 
-  it('says how to enable the camera for 4 seconds when the user refuses it', async () => {
+  it('says how to enable the camera for 4 seconds when the user refuses it, in English and Russian', async () => {
     const { camera, onCode } = await showCamera({ refusedUntil: 'denied' });
     await expect
       .poll(() => document.querySelector('ion-toast')?.message)
-      .toBe('Please enable camera to scan barcodes');
+      .toBe(
+        'Please enable camera to scan barcodes\nРазрешите доступ к камере в настройках телефона.',
+      );
     expect(document.querySelector('ion-toast')?.duration).toBe(4000);
     expect(camera.sessions).toEqual([]);
     expect(onCode).not.toHaveBeenCalled();
+    await expect.element(page.getByText('Нет доступа к камере')).toBeVisible();
+  });
+
+  it.each([
+    ['no camera at all', new DOMException('Requested device not found', 'NotFoundError')],
+    [
+      'a camera held by another app',
+      new DOMException('Could not start video source', 'NotReadableError'),
+    ],
+  ])('with %s, says so and takes a typed code instead', async (_, failure) => {
+    const { camera, onCode, switchToTerminal } = await showCamera({ failure });
+    await expect.element(page.getByText('Камера недоступна')).toBeVisible();
+    expect(page.getByTestId('scan-frame').element()).not.toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Марка' })).toHaveFocus();
+    await userEvent.keyboard(`${unitCode}{Enter}`);
+    expect(onCode.mock.calls).toEqual([[unitCode]]);
+
+    await page.getByRole('button', { name: 'Включить ввод с ТСД' }).click();
+    await expect.element(page.getByText('Ввод с ТСД включён: сканируйте в поле.')).toBeVisible();
+    expect(switchToTerminal).toHaveBeenCalledOnce();
+
+    // Once the camera is free again, a retry opens it, without a second opening vibration.
+    camera.failure = null;
+    await page.getByRole('button', { name: 'Попробуйте снова' }).click();
+    await expect.poll(() => camera.sessions.length).toBe(1);
+    await expect.element(page.getByTestId('scan-frame')).toBeVisible();
   });
 
   it('releases the camera when closed, even one that opens only afterwards', async () => {

@@ -1,14 +1,16 @@
 import './capture.css';
 
-import { IonIcon, IonProgressBar } from '@ionic/react';
-import { bulbOutline } from 'ionicons/icons';
+import { IonProgressBar } from '@ionic/react';
 import type { CSSProperties, Ref } from 'react';
-import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
+import { tr } from '../../../i18n/translations';
 import type { CameraSession } from '../../../platform/camera_scanner/camera_scanner';
 import { CameraPermissionError } from '../../../platform/camera_scanner/camera_scanner';
 import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { showSnackBar } from '../snack_bar';
+import type { CameraTrouble, TorchState } from './camera_controls';
+import { ManualEntry, ManualEntryButton, NoCamera, TorchButton } from './camera_controls';
 import { boxRectToFrame } from './preview_geometry';
 import { scanFrameSide } from './scan_status';
 import { useCaptureServices } from './scanner_context';
@@ -22,7 +24,9 @@ export interface CameraAreaHandle {
 }
 
 export interface CameraAreaProps {
-  /** Every decoded text, unchanged; repeated reads of one code keep arriving. */
+  /**
+   * Each code read (once while it stays in view) or typed in by hand, unchanged.
+   */
   onCode: (code: string) => void;
   /** While true no frame is decoded; the preview stays open. */
   paused: boolean;
@@ -33,11 +37,17 @@ export interface CameraAreaProps {
   vibrateOnOpen?: boolean;
   /** Progress shown over the preview while the host waits for the server. */
   busy?: boolean;
+  /** Hears whether the camera has a torch and whether it is lit (for a torch button of its own). */
+  onTorch?: (torch: TorchState) => void;
   handleRef?: Ref<CameraAreaHandle>;
 }
 
+type CameraStatus = 'opening' | 'open' | CameraTrouble;
+
 /**
  * The back camera's preview with the scan frame; owns the camera for as long as it is shown.
+ * A code can always be typed in instead (a damaged label), and where no camera can be opened
+ * the preview gives way to what is wrong and a field to type or scan into.
  * Memoised: hosts redraw on every state of their flow, and the preview need not.
  */
 export const CameraArea = memo(function CameraArea({
@@ -48,14 +58,17 @@ export const CameraArea = memo(function CameraArea({
   flashOverPreview = false,
   vibrateOnOpen = false,
   busy = false,
+  onTorch,
   handleRef,
 }: CameraAreaProps) {
   const services = useCaptureServices();
   const videoRef = useRef<HTMLVideoElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const sessionRef = useRef<CameraSession | null>(null);
-  const [torchAvailable, setTorchAvailable] = useState(false);
-  const [, setTorchOn] = useState(false);
+  const [status, setStatus] = useState<CameraStatus>('opening');
+  const [attempt, setAttempt] = useState(0);
+  const [torch, setTorch] = useState<TorchState>({ available: false, on: false });
+  const [typing, setTyping] = useState(false);
   const { width, height } = useWindowSize();
   const side = scanFrameSide(width, height);
 
@@ -66,7 +79,15 @@ export const CameraArea = memo(function CameraArea({
   pauseAfterCodeRef.current = pauseAfterCode;
   const pausedRef = useRef(paused);
   pausedRef.current = paused;
-  const vibrateRef = useRef(vibrateOnOpen);
+  const onTorchRef = useRef(onTorch);
+  onTorchRef.current = onTorch;
+  // The opening vibration is the view's, not the camera's: a retry opens no new view.
+  const vibrated = useRef(!vibrateOnOpen);
+
+  const showTorch = useCallback((next: TorchState) => {
+    setTorch(next);
+    onTorchRef.current?.(next);
+  }, []);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -108,28 +129,38 @@ export const CameraArea = memo(function CameraArea({
       sessionRef.current = session;
       aim();
       if (pausedRef.current) session.pause();
-      setTorchAvailable(session.torchAvailable);
-      if (vibrateRef.current) vibrateSafely(500, services.haptics());
+      setStatus('open');
+      showTorch({ available: session.torchAvailable, on: session.torchOn });
+      if (!vibrated.current) {
+        vibrated.current = true;
+        vibrateSafely(500, services.haptics());
+      }
     };
     const open = async (): Promise<void> => {
       try {
         adopt(await scanner.open(video, report));
       } catch (error) {
-        if (!(error instanceof CameraPermissionError)) {
-          console.error('Camera could not be opened', error);
-          return;
-        }
-        const status = await scanner.permission();
-        const granted = status === 'granted' || (await scanner.requestPermission()) === 'granted';
+        if (!(error instanceof CameraPermissionError)) throw error;
+        const permission = await scanner.permission();
+        const granted =
+          permission === 'granted' || (await scanner.requestPermission()) === 'granted';
         if (cancelled) return;
         if (granted) {
           adopt(await scanner.open(video, report));
-        } else {
-          await showSnackBar(CAMERA_PERMISSION_MESSAGE, 'danger', { durationMs: 4000 });
+          return;
         }
+        setStatus('refused');
+        // The English line is the one users and support know; the second says it in theirs.
+        await showSnackBar(`${CAMERA_PERMISSION_MESSAGE}\n${tr('camera.refused_hint')}`, 'danger', {
+          durationMs: 4000,
+        });
       }
     };
-    open().catch((error: unknown) => console.error('Camera could not be opened', error));
+    open().catch((error: unknown) => {
+      // No camera at all, one held by another app, or one that fails to start.
+      console.error('Camera could not be opened', error);
+      if (!cancelled) setStatus('unavailable');
+    });
     return () => {
       cancelled = true;
       resized.disconnect();
@@ -137,7 +168,7 @@ export const CameraArea = memo(function CameraArea({
       sessionRef.current?.stop();
       sessionRef.current = null;
     };
-  }, [services]);
+  }, [services, attempt, showTorch]);
 
   useEffect(() => {
     const session = sessionRef.current;
@@ -146,13 +177,17 @@ export const CameraArea = memo(function CameraArea({
     else session.resume();
   }, [paused]);
 
-  const toggleTorch = async () => {
+  const toggleTorch = useCallback(async () => {
     const session = sessionRef.current;
     if (!session) return;
-    setTorchOn(await session.setTorch(!session.torchOn));
-  };
+    showTorch({ available: session.torchAvailable, on: await session.setTorch(!session.torchOn) });
+  }, [showTorch]);
 
-  useImperativeHandle(handleRef, () => ({ toggleTorch }), []);
+  useImperativeHandle(handleRef, () => ({ toggleTorch }), [toggleTorch]);
+
+  // A typed code is meant: it goes to the host even while the camera is paused.
+  const typed = useCallback((code: string) => onCodeRef.current(code), []);
+  const trouble = status === 'refused' || status === 'unavailable' ? status : null;
 
   return (
     <div className="capture-camera" data-label="QR">
@@ -161,18 +196,26 @@ export const CameraArea = memo(function CameraArea({
         ref={frameRef}
         className="capture-frame"
         data-testid="scan-frame"
+        hidden={trouble !== null}
         style={{ '--capture-frame-side': `${side}px`, borderColor: frameColor } as CSSProperties}
       />
-      {flashOverPreview && (
-        <button
-          type="button"
-          className="capture-flash"
-          aria-label="Фонарик"
-          disabled={!torchAvailable}
-          onClick={() => void toggleTorch()}
-        >
-          <IonIcon icon={bulbOutline} aria-hidden="true" />
-        </button>
+      {trouble === null && flashOverPreview && torch.available && (
+        <TorchButton className="capture-flash" on={torch.on} onToggle={() => void toggleTorch()} />
+      )}
+      {trouble === null && !typing && <ManualEntryButton onOpen={() => setTyping(true)} />}
+      {trouble === null && typing && (
+        <ManualEntry onCode={typed} onClose={() => setTyping(false)} />
+      )}
+      {trouble !== null && (
+        <NoCamera
+          trouble={trouble}
+          onCode={typed}
+          onRetry={() => {
+            setStatus('opening');
+            setAttempt((n) => n + 1);
+          }}
+          onTerminal={services.switchToTerminal}
+        />
       )}
       {busy && <IonProgressBar className="capture-progress" type="indeterminate" />}
     </div>

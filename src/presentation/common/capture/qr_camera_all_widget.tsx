@@ -1,12 +1,14 @@
 import './capture.css';
 
 import { IonIcon } from '@ionic/react';
-import { bulbOutline, cameraOutline, pause } from 'ionicons/icons';
+import { cameraOutline, pause } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { AppColors } from '../../theme/app_colors';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
+import type { TorchState } from './camera_controls';
+import { TorchButton } from './camera_controls';
 import { CheckMarkRequest } from './check_mark_request';
 
 export interface QRCameraAllWidgetProps {
@@ -16,6 +18,7 @@ export interface QRCameraAllWidgetProps {
 /** The scanned-codes screen's camera: red frame, flash, pause and resume below the preview. */
 export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
   const [paused, setPaused] = useState(false);
+  const [torch, setTorch] = useState<TorchState>({ available: false, on: false });
   const camera = useRef<CameraAreaHandle>(null);
   return (
     <div className="capture-flow">
@@ -24,19 +27,19 @@ export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
           handleRef={camera}
           paused={paused}
           frameColor={AppColors.danger}
+          onTorch={setTorch}
           // The screen's controller signals the code (taken or already saved).
           onCode={(code) => onCode(CheckMarkRequest.of(code))}
         />
       </div>
       <div className="capture-all-buttons" style={{ flex: 1 }}>
-        <button
-          type="button"
-          className="capture-big-button"
-          aria-label="Фонарик"
-          onClick={() => void camera.current?.toggleTorch()}
-        >
-          <IonIcon icon={bulbOutline} aria-hidden="true" />
-        </button>
+        {torch.available && (
+          <TorchButton
+            className="capture-big-button"
+            on={torch.on}
+            onToggle={() => void camera.current?.toggleTorch()}
+          />
+        )}
         <button
           type="button"
           className="capture-big-button"

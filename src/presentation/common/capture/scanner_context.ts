@@ -7,6 +7,8 @@ import type { Haptics } from '../../../platform/haptics/haptics';
 export interface CaptureServices {
   createScanner: () => CameraScanner;
   haptics: () => Haptics;
+  /** Turns the terminal input on in the settings (it applies from the next screen opened). */
+  switchToTerminal: () => Promise<void>;
 }
 
 const unprovided = (): never => {
@@ -16,6 +18,7 @@ const unprovided = (): never => {
 export const CaptureServicesContext = createContext<CaptureServices>({
   createScanner: unprovided,
   haptics: unprovided,
+  switchToTerminal: unprovided,
 });
 
 export function useCaptureServices(): CaptureServices {

@@ -51,6 +51,8 @@ export interface TsdFieldProps {
   /** The field's label; "Марка" unless told. */
   label?: string;
   rows?: number;
+  /** Typed by hand rather than by a scanner: the on-screen keyboard may open at once. */
+  byHand?: boolean;
   onTextChange?: (text: string) => void;
   handleRef?: Ref<TsdFieldHandle>;
 }
@@ -69,6 +71,7 @@ export function TsdField({
   lastCode = '',
   label,
   rows = 3,
+  byHand = false,
   onTextChange,
   handleRef,
 }: TsdFieldProps) {
@@ -80,6 +83,7 @@ export function TsdField({
   onTextChangeRef.current = onTextChange;
   const settings = useContext(TsdInputContext);
   const settingsRef = useRef(settings);
+  const keyboard = byHand ? 'text' : 'none';
   settingsRef.current = settings;
   const colours = statusColours(scanStatus);
   const id = useId();
@@ -89,7 +93,7 @@ export function TsdField({
     if (!input) return;
     // The scanner types without the on-screen keyboard, which would only cover the screen;
     // it opens when the user taps the field to type a code by hand.
-    input.inputMode = 'none';
+    input.inputMode = keyboard;
     input.focus();
     // A tap elsewhere means the user wants the focus (and the keyboard) gone: the field stays
     // away until it is tapped, or until the scanner types again.
@@ -125,7 +129,7 @@ export function TsdField({
       document.removeEventListener('pointerdown', leave, true);
       input.removeEventListener('focus', returned);
     };
-  }, []);
+  }, [keyboard]);
 
   const take = (text: string, force = false) => {
     if (text === '' && !submitEmpty && !force) return;
@@ -175,7 +179,7 @@ export function TsdField({
           input.inputMode = 'text';
         }}
         onBlur={(event) => {
-          event.currentTarget.inputMode = 'none';
+          event.currentTarget.inputMode = keyboard;
         }}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

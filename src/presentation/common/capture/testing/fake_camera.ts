@@ -24,6 +24,7 @@ export class FakeCameraSession implements CameraSession {
     readonly torchAvailable: boolean,
     private readonly onCode: (text: string) => void,
     readonly options: CameraOpenOptions = {},
+    private readonly torchRefused = false,
   ) {
     this.multi = options.multi ?? false;
   }
@@ -59,7 +60,7 @@ export class FakeCameraSession implements CameraSession {
 
   setTorch(on: boolean): Promise<boolean> {
     this.torchCalls.push(on);
-    if (this.torchAvailable) this.torchOn = on;
+    if (this.torchAvailable && !this.torchRefused) this.torchOn = on;
     return Promise.resolve(this.torchOn);
   }
 
@@ -74,8 +75,10 @@ export interface FakeCameraOptions {
   refusedUntil?: CameraPermission;
   /** `open` waits for `release()` before the camera is ready. */
   slowOpen?: boolean;
-  /** The camera is there but cannot be started (held by another app, broken). */
-  broken?: boolean;
+  /** Why the camera cannot be opened (none, held by another app, broken); see `failure`. */
+  failure?: Error;
+  /** A torch that does not light when asked. */
+  torchRefused?: boolean;
 }
 
 /** A camera scanner whose frames the test shows by hand. */
@@ -84,11 +87,14 @@ export class FakeCameraScanner implements CameraScanner {
   opens = 0;
   permissionRequests = 0;
   private granted: boolean;
+  /** Opening fails with this until it is cleared. */
+  failure: Error | null;
   private gate: Promise<void> = Promise.resolve();
   release: () => void = () => undefined;
 
   constructor(private readonly options: FakeCameraOptions = {}) {
     this.granted = options.refusedUntil === undefined;
+    this.failure = options.failure ?? null;
     if (options.slowOpen) this.gate = new Promise((resolve) => (this.release = resolve));
   }
 
@@ -105,10 +111,14 @@ export class FakeCameraScanner implements CameraScanner {
   ): Promise<CameraSession> {
     this.opens += 1;
     await this.gate;
-    if (this.options.broken)
-      throw new DOMException('Could not start video source', 'NotReadableError');
+    if (this.failure) throw this.failure;
     if (!this.granted) throw new CameraPermissionError('refused by the fake');
-    const session = new FakeCameraSession(this.options.torch ?? false, onCode, options);
+    const session = new FakeCameraSession(
+      this.options.torch ?? false,
+      onCode,
+      options,
+      this.options.torchRefused ?? false,
+    );
     this.sessions.push(session);
     return session;
   }
@@ -130,6 +140,11 @@ export function fakeCaptureServices(camera = new FakeCameraScanner(), vibratorFa
   const vibrate = vi.fn<Haptics['vibrate']>(() =>
     vibratorFails ? Promise.reject(new Error('no vibrator')) : Promise.resolve(),
   );
-  const services: CaptureServices = { createScanner: () => camera, haptics: () => ({ vibrate }) };
-  return { camera, vibrate, services };
+  const switchToTerminal = vi.fn(() => Promise.resolve());
+  const services: CaptureServices = {
+    createScanner: () => camera,
+    haptics: () => ({ vibrate }),
+    switchToTerminal,
+  };
+  return { camera, vibrate, switchToTerminal, services };
 }
