@@ -1,15 +1,18 @@
 import bwipjs from 'bwip-js/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { CameraSession } from './camera_scanner';
+import type { CameraOpenOptions, CameraSession, SeenCode } from './camera_scanner';
 import { CameraPermissionError } from './camera_scanner';
 import { WebCameraScanner } from './camera_scanner.web';
 
 const GS = '\u001d';
 const unitCode = `0104600439931256215abcdef${GS}93dGVz`;
 
-/** A camera that films a painted GS1 DataMatrix (or nothing) at 15 frames a second. */
-function paintedCamera(): { stream: MediaStream; paint: (bracketed: string | null) => void } {
+/**
+ * A camera that films a painted GS1 DataMatrix (or nothing) at 15 frames a second; `paintMany`
+ * paints several smaller ones side by side.
+ */
+function paintedCamera() {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
   canvas.height = 480;
@@ -24,12 +27,27 @@ function paintedCamera(): { stream: MediaStream; paint: (bracketed: string | nul
     context.fillRect(140, 60, 360, 360);
     context.drawImage(symbol, 320 - symbol.width / 2, 240 - symbol.height / 2);
   };
+  const paintMany = (bracketed: readonly string[]) => {
+    paint(null);
+    bracketed.forEach((text, i) => {
+      bwipjs.toCanvas(symbol, { bcid: 'gs1datamatrix', text, scale: 4 });
+      const x = ((i + 0.5) * canvas.width) / bracketed.length;
+      context.fillStyle = '#fff';
+      context.fillRect(
+        x - symbol.width / 2 - 16,
+        240 - symbol.height / 2 - 16,
+        symbol.width + 32,
+        symbol.height + 32,
+      );
+      context.drawImage(symbol, x - symbol.width / 2, 240 - symbol.height / 2);
+    });
+  };
   paint(null);
   // A captured canvas sends a frame only when painted; keep it painting like a live camera.
   const timer = setInterval(() => context.fillRect(0, 0, 1, 1), 66);
   const stream = canvas.captureStream(15);
   stream.getVideoTracks()[0]!.addEventListener('ended', () => clearInterval(timer));
-  return { stream, paint };
+  return { stream, paint, paintMany };
 }
 
 const sessions: CameraSession[] = [];
@@ -40,13 +58,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openCamera() {
+async function openCamera(options: CameraOpenOptions = {}) {
   const camera = paintedCamera();
   vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockResolvedValue(camera.stream);
   const video = document.createElement('video');
   document.body.append(video);
   const codes: string[] = [];
-  const session = await new WebCameraScanner().open(video, (text) => codes.push(text));
+  const session = await new WebCameraScanner().open(video, (text) => codes.push(text), options);
   sessions.push(session);
   return { ...camera, video, codes, session };
 }
@@ -110,6 +128,41 @@ describe('WebCameraScanner', () => {
     await wait(2500);
     expect(codes).toEqual([unitCode]);
   }, 30_000);
+
+  describe('with three codes in view', () => {
+    const three = ['A', 'B', 'C'].map((tag) => `0104600439931256215unit${tag}${GS}93dGVz`);
+    const bracketed = ['A', 'B', 'C'].map((tag) => `(01)04600439931256(21)5unit${tag}(93)dGVz`);
+
+    it('reads every one, once each however long they are held, where they are', async () => {
+      const frames: (readonly SeenCode[])[] = [];
+      const { paintMany, codes } = await openCamera({
+        multi: true,
+        onFrame: (seen) => frames.push(seen),
+      });
+      paintMany(bracketed);
+      await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(3);
+      await wait(5000);
+      expect([...codes].sort()).toEqual(three);
+      // Left to right as painted: each code's corners surround its place in the picture.
+      const last = frames.findLast((seen) => seen.length === 3)!;
+      const middles = three.map((text) => {
+        const corners = last.find((seen) => seen.text === text)!.corners;
+        return corners.reduce((sum, point) => sum + point.x, 0) / corners.length;
+      });
+      expect(middles[0]).toBeCloseTo(1 / 6, 1);
+      expect(middles[1]).toBeCloseTo(1 / 2, 1);
+      expect(middles[2]).toBeCloseTo(5 / 6, 1);
+    }, 30_000);
+
+    it('reads only the one in the scan square when several are not asked for', async () => {
+      const { paintMany, codes, session } = await openCamera();
+      session.setScanRegion({ x: 0.3, y: 0.1, width: 0.4, height: 0.8 });
+      paintMany(bracketed);
+      await expect.poll(() => codes.length, { timeout: 15_000 }).toBe(1);
+      await wait(5000);
+      expect(codes).toEqual([three[1]]);
+    }, 30_000);
+  });
 
   it('releases the camera when stopped and reports nothing afterwards', async () => {
     const { paint, codes, session, stream, video } = await openCamera();

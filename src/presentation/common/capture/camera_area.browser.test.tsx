@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { CameraFlowView } from './camera_flow_view';
+import type { CodeMark } from './code_overlay';
 import { CaptureServicesContext } from './scanner_context';
 import type { FakeCameraOptions } from './testing/fake_camera';
 import { FakeCameraScanner, fakeCaptureServices } from './testing/fake_camera';
@@ -25,6 +26,8 @@ async function showCamera(
     scanStatus?: number;
     vibratorFails?: boolean;
     cameraShare?: number;
+    multi?: boolean;
+    codeMarks?: ReadonlyMap<string, CodeMark>;
   } = {},
 ) {
   const { camera, vibrate, switchToTerminal, services } = fakeCaptureServices(
@@ -32,7 +35,7 @@ async function showCamera(
     options.vibratorFails,
   );
   const onCode = vi.fn();
-  const view = () => (
+  const view = (multi = options.multi, codeMarks = options.codeMarks) => (
     <CaptureServicesContext value={services}>
       <div style={{ height: '100vh' }}>
         <CameraFlowView
@@ -40,12 +43,16 @@ async function showCamera(
           scanStatus={options.scanStatus ?? 0}
           cameraShare={options.cameraShare ?? 3}
           restShare={4}
+          multi={multi}
+          codeMarks={codeMarks}
         />
       </div>
     </CaptureServicesContext>
   );
   const screen = await render(view());
-  return { camera, vibrate, switchToTerminal, onCode, screen };
+  const rerender = (multi?: boolean, codeMarks?: ReadonlyMap<string, CodeMark>) =>
+    screen.rerender(view(multi, codeMarks));
+  return { camera, vibrate, switchToTerminal, onCode, screen, rerender };
 }
 
 /** Gives the fake camera's empty video the size of a 1280x720 camera's picture. */
@@ -100,6 +107,83 @@ describe('CameraArea', () => {
     expect(region.y + region.height / 2).toBeCloseTo(0.5, 2);
     // The 210-pixel square with a tenth more each side, in the picture's pixels.
     expect(region.width * 1280).toBeCloseTo(Math.min(1280, (210 * 1.2) / scale), -1);
+  });
+
+  describe('with several codes at once', () => {
+    const [a, b, c] = ['A', 'B', 'C'].map((tag) => `0104600439931256215unit${tag}${GS}93dGVz`) as [
+      string,
+      string,
+      string,
+    ];
+    /** A code's corners: a small square around `x` across the picture, halfway down. */
+    const at = (text: string, x: number) => ({
+      text,
+      corners: [
+        { x: x - 0.04, y: 0.4 },
+        { x: x + 0.04, y: 0.4 },
+        { x: x + 0.04, y: 0.6 },
+        { x: x - 0.04, y: 0.6 },
+      ],
+    });
+    /** The overlay's pixel over the picture's point (x, 0.5), as red, green, blue, alpha. */
+    const pixel = (video: HTMLVideoElement, x: number) => {
+      const canvas = page.getByTestId('code-overlay').element() as HTMLCanvasElement;
+      const box = video.getBoundingClientRect();
+      const scale = Math.max(box.width / 1280, box.height / 720);
+      const left = (box.width - 1280 * scale) / 2 + x * 1280 * scale;
+      const top = box.height / 2;
+      const ratio = canvas.width / canvas.clientWidth;
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(Math.round(left * ratio), Math.round(top * ratio), 1, 1).data;
+      return [...data];
+    };
+    const looksLike = (colour: string) => (rgba: number[]) => {
+      const [r = 0, g = 0, b = 0, alpha = 0] = rgba;
+      if (colour === 'nothing') return alpha === 0;
+      if (alpha === 0) return false;
+      if (colour === 'green') return g > r && g > b;
+      if (colour === 'orange') return r > g && g > b;
+      if (colour === 'red') return r > g && r > b && g < 120;
+      return r > 200 && g > 200 && b > 200; // white: read, not yet judged
+    };
+
+    it('marks each code where it is by the screen’s judgement, and follows it', async () => {
+      const marks = new Map<string, CodeMark>([
+        [a, 'taken'],
+        [b, 'absent'],
+      ]);
+      const { camera, rerender } = await showCamera({ multi: true, codeMarks: marks });
+      await expect.poll(() => camera.sessions.length).toBe(1);
+      expect(camera.session.multi).toBe(true);
+      expect(frame()).not.toBeVisible();
+      const video = pictureSize();
+
+      camera.session.frame([at(a, 0.3), at(b, 0.5), at(c, 0.7)]);
+      await expect.poll(() => looksLike('green')(pixel(video, 0.3))).toBe(true);
+      expect(looksLike('orange')(pixel(video, 0.5))).toBe(true);
+      expect(looksLike('white')(pixel(video, 0.7))).toBe(true);
+
+      // The codes move in the next frame; their marks go with them.
+      camera.session.frame([at(a, 0.6), at(b, 0.4)]);
+      await expect.poll(() => looksLike('green')(pixel(video, 0.6))).toBe(true);
+      expect(looksLike('nothing')(pixel(video, 0.3))).toBe(true);
+      expect(looksLike('nothing')(pixel(video, 0.7))).toBe(true);
+
+      // A judgement given later recolours the code in view at once.
+      camera.session.frame([at(c, 0.7)]);
+      await rerender(true, new Map([...marks, [c, 'refused']]));
+      await expect.poll(() => looksLike('red')(pixel(video, 0.7))).toBe(true);
+    });
+
+    it('goes back to the scan square when switched off', async () => {
+      const { camera, rerender } = await showCamera({ multi: true });
+      await expect.poll(() => camera.sessions.length).toBe(1);
+      await rerender(false);
+      expect(camera.session.multi).toBe(false);
+      await expect.element(page.getByTestId('scan-frame')).toBeVisible();
+      expect(page.getByTestId('code-overlay').query()).toBeNull();
+    });
   });
 
   it.each([

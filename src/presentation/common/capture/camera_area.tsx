@@ -5,12 +5,14 @@ import type { CSSProperties, Ref } from 'react';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { tr } from '../../../i18n/translations';
-import type { CameraSession } from '../../../platform/camera_scanner/camera_scanner';
+import type { CameraSession, SeenCode } from '../../../platform/camera_scanner/camera_scanner';
 import { CameraPermissionError } from '../../../platform/camera_scanner/camera_scanner';
 import { vibrateSafely } from '../../../platform/haptics/haptics';
 import { showSnackBar } from '../snack_bar';
 import type { CameraTrouble, TorchState } from './camera_controls';
 import { ManualEntry, ManualEntryButton, NoCamera, TorchButton } from './camera_controls';
+import type { CodeMark, CodeOverlayHandle } from './code_overlay';
+import { CodeOverlay } from './code_overlay';
 import { boxRectToFrame } from './preview_geometry';
 import { scanFrameSide } from './scan_status';
 import { useCaptureServices } from './scanner_context';
@@ -39,8 +41,17 @@ export interface CameraAreaProps {
   busy?: boolean;
   /** Hears whether the camera has a torch and whether it is lit (for a torch button of its own). */
   onTorch?: (torch: TorchState) => void;
+  /**
+   * Every distinct code in the picture instead of the one in the scan square, each still
+   * read once, and each marked over the preview by its entry in `codeMarks`.
+   */
+  multi?: boolean;
+  /** The screen's judgement of the codes read, by their text (see `CodeOverlay`). */
+  codeMarks?: ReadonlyMap<string, CodeMark>;
   handleRef?: Ref<CameraAreaHandle>;
 }
+
+const NO_MARKS: ReadonlyMap<string, CodeMark> = new Map();
 
 type CameraStatus = 'opening' | 'open' | CameraTrouble;
 
@@ -59,6 +70,8 @@ export const CameraArea = memo(function CameraArea({
   vibrateOnOpen = false,
   busy = false,
   onTorch,
+  multi = false,
+  codeMarks = NO_MARKS,
   handleRef,
 }: CameraAreaProps) {
   const services = useCaptureServices();
@@ -81,6 +94,9 @@ export const CameraArea = memo(function CameraArea({
   pausedRef.current = paused;
   const onTorchRef = useRef(onTorch);
   onTorchRef.current = onTorch;
+  const multiRef = useRef(multi);
+  multiRef.current = multi;
+  const overlay = useRef<CodeOverlayHandle>(null);
   // The opening vibration is the view's, not the camera's: a retry opens no new view.
   const vibrated = useRef(!vibrateOnOpen);
 
@@ -121,12 +137,17 @@ export const CameraArea = memo(function CameraArea({
       if (pauseAfterCodeRef.current) session?.pause();
       onCodeRef.current(code);
     };
+    const options = {
+      multi: multiRef.current,
+      onFrame: (codes: readonly SeenCode[]) => overlay.current?.show(codes),
+    };
     const adopt = (session: CameraSession) => {
       if (cancelled) {
         session.stop();
         return;
       }
       sessionRef.current = session;
+      session.setMulti(multiRef.current);
       aim();
       if (pausedRef.current) session.pause();
       setStatus('open');
@@ -138,7 +159,7 @@ export const CameraArea = memo(function CameraArea({
     };
     const open = async (): Promise<void> => {
       try {
-        adopt(await scanner.open(video, report));
+        adopt(await scanner.open(video, report, options));
       } catch (error) {
         if (!(error instanceof CameraPermissionError)) throw error;
         const permission = await scanner.permission();
@@ -146,7 +167,7 @@ export const CameraArea = memo(function CameraArea({
           permission === 'granted' || (await scanner.requestPermission()) === 'granted';
         if (cancelled) return;
         if (granted) {
-          adopt(await scanner.open(video, report));
+          adopt(await scanner.open(video, report, options));
           return;
         }
         setStatus('refused');
@@ -177,6 +198,11 @@ export const CameraArea = memo(function CameraArea({
     else session.resume();
   }, [paused]);
 
+  useEffect(() => {
+    sessionRef.current?.setMulti(multi);
+    if (!multi) overlay.current?.show([]);
+  }, [multi]);
+
   const toggleTorch = useCallback(async () => {
     const session = sessionRef.current;
     if (!session) return;
@@ -196,9 +222,12 @@ export const CameraArea = memo(function CameraArea({
         ref={frameRef}
         className="capture-frame"
         data-testid="scan-frame"
-        hidden={trouble !== null}
+        hidden={trouble !== null || multi}
         style={{ '--capture-frame-side': `${side}px`, borderColor: frameColor } as CSSProperties}
       />
+      {multi && trouble === null && (
+        <CodeOverlay videoRef={videoRef} marks={codeMarks} handleRef={overlay} />
+      )}
       {trouble === null && flashOverPreview && torch.available && (
         <TorchButton className="capture-flash" on={torch.on} onToggle={() => void toggleTorch()} />
       )}

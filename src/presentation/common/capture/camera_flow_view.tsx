@@ -8,6 +8,7 @@ import { useTr } from '../../../i18n/translations';
 import { MiniButton } from '../mini_button';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
+import type { CodeMark } from './code_overlay';
 import { statusColours } from './scan_status';
 
 export interface CameraFlowViewProps {
@@ -32,6 +33,13 @@ export interface CameraFlowViewProps {
   paused?: boolean;
   onPausedChange?: (paused: boolean) => void;
   busy?: boolean;
+  /**
+   * Several codes at once: the camera takes every distinct code in the picture (each still
+   * read once) and marks each over the preview by its entry in `codeMarks`.
+   */
+  multi?: boolean;
+  /** The flow's judgement of each code read, by its text: taken, not in the document, refused. */
+  codeMarks?: ReadonlyMap<string, CodeMark>;
 }
 
 /** The camera view every flow builds on: duplicate line, camera, the flow's lists, buttons. */
@@ -51,6 +59,8 @@ export function CameraFlowView({
   paused: heldPaused,
   onPausedChange,
   busy = false,
+  multi = false,
+  codeMarks,
 }: CameraFlowViewProps) {
   const tr = useTr();
   const [ownPaused, setOwnPaused] = useState(false);
@@ -93,6 +103,8 @@ export function CameraFlowView({
           flashOverPreview
           vibrateOnOpen
           busy={busy}
+          multi={multi}
+          codeMarks={codeMarks}
         />
       </div>
       <div className="capture-flow-rest" style={{ flex: restShare }}>

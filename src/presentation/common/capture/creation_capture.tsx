@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { CameraFlowView } from './camera_flow_view';
+import type { CodeMark } from './code_overlay';
 import { PendingChecks } from './pending_checks';
 import { TsdFlowView } from './tsd_flow_view';
 
@@ -27,6 +28,9 @@ export interface CreationCaptureProps {
   busy?: boolean;
   /** Codes captured and not yet answered. */
   pending?: number;
+  /** Several codes at once, marked over the preview (camera only; see `CameraFlowView`). */
+  multi?: boolean;
+  codeMarks?: ReadonlyMap<string, CodeMark>;
 }
 
 const canFinish = (props: CreationCaptureProps) =>
@@ -45,6 +49,8 @@ function CreationCamera(props: CreationCaptureProps) {
       onFinish={props.onFinish}
       canFinish={canFinish(props)}
       busy={props.busy}
+      multi={props.multi}
+      codeMarks={props.codeMarks}
     >
       <PendingChecks count={props.pending ?? 0} />
       {props.rows}
