@@ -36,12 +36,15 @@ import { SEED } from '../server/seed';
 import {
   benchCode,
   CpuQuota,
+  DECODER_PROBE,
   isCaptureService,
+  mainThreadFigures,
   launchWithCamera,
   signedInPage,
   spread,
   startStandIn,
 } from './bench_camera_support';
+import type { DecoderProbe, MainThreadFigures } from './bench_camera_support';
 import type { FakeFrame } from './make_fake_camera';
 import { writeFakeCamera } from './make_fake_camera';
 
@@ -81,32 +84,9 @@ const CLOCK_PROBE = `
 `;
 
 const APP_PROBE = `(() => {
-  const probe = { replies: [], rows: {}, duplicates: 0, longTasks: [] };
-  window.__probe = probe;
-  const Original = window.Worker;
-  window.Worker = class extends Original {
-    constructor(url, options) {
-      super(url, options);
-      this.addEventListener('message', (event) => {
-        const codes = (event.data && event.data.codes) || [];
-        probe.replies.push([performance.now(), codes.map((code) => code.text)]);
-      });
-    }
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
-  // Long animation frames name the scripts behind a long task; the task API cannot.
-  probe.longFrames = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const scripts = [...entry.scripts]
-        .sort((a, b) => b.duration - a.duration)
-        .slice(0, 2)
-        .map((s) => Math.round(s.duration) + 'ms ' + s.invoker + ' ' + (s.sourceFunctionName || ''));
-      probe.longFrames.push([entry.startTime, Math.round(entry.duration), scripts.join('; ') || 'rendering']);
-    }
-  }).observe({ type: 'long-animation-frame' });
+  ${DECODER_PROBE}
+  probe.rows = {};
+  probe.duplicates = 0;
   const rows = new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) {
@@ -186,24 +166,18 @@ const PLAIN_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 })();
 </script>`;
 
-interface Probe {
+interface Probe extends Partial<DecoderProbe> {
   replies: [number, string[]][];
   offsets: number[];
   rows?: Record<number, number>;
   duplicates?: number;
-  longTasks?: [number, number][];
-  longFrames?: [number, number, string][];
 }
 
-interface RunResult {
+interface RunResult extends MainThreadFigures {
   framesPerSecond: number;
   latenciesMs: number[];
   lost: number;
   doubled: number;
-  longTasks: number;
-  longestTaskMs: number;
-  /** The longest frames over 50 ms while scanning, with what ran in them. */
-  longestFrames: string[];
 }
 
 /** The page's time of capture of each frame, from the probe's clock readings. */
@@ -246,19 +220,12 @@ function measure(probe: Probe, app: boolean): RunResult {
     if (fed === undefined) lost += 1;
     else latenciesMs.push(fed - shown);
   }
-  const tasks = (probe.longTasks ?? []).filter(([at]) => at >= start && at < end);
   return {
     framesPerSecond: (replies.length * 1000) / (end - start),
     latenciesMs,
     lost,
     doubled: probe.duplicates ?? 0,
-    longTasks: tasks.filter(([, ms]) => ms > 50).length,
-    longestTaskMs: Math.max(0, ...tasks.map(([, ms]) => ms)),
-    longestFrames: (probe.longFrames ?? [])
-      .filter(([at]) => at >= start && at < end)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 3)
-      .map(([, ms, what]) => `${ms}ms: ${what}`),
+    ...mainThreadFigures(probe, start, end),
   };
 }
 

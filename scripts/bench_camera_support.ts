@@ -217,6 +217,72 @@ export async function signedInPage(browser: Browser, base: string): Promise<Page
   return page;
 }
 
+/**
+ * Put in the page before it starts (the body of a function): counts the decoding worker's
+ * replies, one a decoded frame, and notes long tasks and long animation frames, the latter
+ * with the scripts that ran in them, in \`window.__probe\`.
+ */
+export const DECODER_PROBE = `
+  const probe = { replies: [], longTasks: [], longFrames: [] };
+  window.__probe = probe;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', (event) => {
+        const codes = (event.data && event.data.codes) || [];
+        probe.replies.push([performance.now(), codes.map((code) => code.text)]);
+      });
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+  // Long animation frames name the scripts behind a long task; the task API cannot.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const scripts = [...entry.scripts]
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 2)
+        .map((s) => Math.round(s.duration) + 'ms ' + s.invoker + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition);
+      probe.longFrames.push([entry.startTime, Math.round(entry.duration), scripts.join('; ') || 'rendering']);
+    }
+  }).observe({ type: 'long-animation-frame' });
+`;
+
+export interface DecoderProbe {
+  /** When each decoded frame's reply came, and the texts in it. */
+  replies: [number, string[]][];
+  longTasks: [number, number][];
+  longFrames: [number, number, string][];
+}
+
+export interface MainThreadFigures {
+  longTasks: number;
+  longestTaskMs: number;
+  /** The longest frames over 50 ms in the span, with what ran in them. */
+  longestFrames: string[];
+}
+
+/** Main-thread tasks over 50 ms between `start` and `end` (page time). */
+export function mainThreadFigures(
+  probe: Partial<DecoderProbe>,
+  start: number,
+  end: number,
+): MainThreadFigures {
+  const within = <T extends [number, ...unknown[]]>(entries: T[] = []) =>
+    entries.filter(([at]) => at >= start && at < end);
+  const tasks = within(probe.longTasks);
+  return {
+    longTasks: tasks.filter(([, ms]) => ms > 50).length,
+    longestTaskMs: Math.round(Math.max(0, ...tasks.map(([, ms]) => ms))),
+    longestFrames: within(probe.longFrames)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([, ms, what]) => `${ms}ms: ${what}`),
+  };
+}
+
 export interface Spread {
   min: number;
   median: number;

@@ -1,0 +1,167 @@
+/**
+ * Codes held in front of the camera on the transfer act, with the page slowed fourfold
+ * (DevTools CPU throttling; the decoding worker runs at full speed): server checks per held
+ * code (one is right: the capture layer takes a code once while it stays in view), decoded
+ * frames a second, and main-thread tasks over 50 ms while scanning (none is right).
+ *
+ * A 30 fps fake camera (1280x720 unless BENCH_CAMERA=WxH) shows each of two registry codes for
+ * five seconds, with a second of nothing after each. Every run is a fresh browser.
+ *
+ *   npx vite build --mode e2e --outDir dist-bench
+ *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_hold.ts [runs]
+ *
+ * Starts the stand-in server itself (127.0.0.1, stopped by its process id at the end).
+ */
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright';
+
+import { openApp, seedDevice, signIn } from '../e2e/support/session';
+import { SEED } from '../server/seed';
+import { BINS } from '../server/seed_orgs';
+import type { DecoderProbe } from './bench_camera_support';
+import {
+  DECODER_PROBE,
+  launchWithCamera,
+  mainThreadFigures,
+  spread,
+  startStandIn,
+} from './bench_camera_support';
+import type { FakeFrame } from './make_fake_camera';
+import { writeFakeCamera } from './make_fake_camera';
+
+const port = Number(process.env.BENCH_PORT ?? 8815);
+const distDir = process.env.DIST_DIR ?? 'dist-e2e';
+const runs = Number(process.argv[2] ?? 3);
+const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
+
+const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+const FPS = 30;
+const HOLD_S = 5;
+const AWAY_S = 1;
+const codes = SEED.codes.strayUnits.slice(0, 2);
+
+/** Signed in for the first organization, on the home screen. */
+async function signInForTheFirstOrganization(page: Page): Promise<void> {
+  await openApp(page);
+  await seedDevice(page, {
+    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
+  });
+  await signIn(page);
+}
+
+/** From the home screen to the transfer act's camera view. */
+async function openTransferAct(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
+  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
+  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+}
+
+async function checked(base: string): Promise<string[]> {
+  const answer = await fetch(`${base}/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
+  return ((await answer.json()) as { body: unknown }[]).map((seen) => {
+    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
+      id: string;
+    };
+    return body.id;
+  });
+}
+
+interface RunResult {
+  checksPerHeldCode: number[];
+  framesPerSecond: number;
+  longTasks: number;
+  longestTaskMs: number;
+  longestFrames: string[];
+}
+
+async function run(video: string, base: string): Promise<RunResult> {
+  await fetch(`${base}/__test/reset`, { method: 'POST' });
+  const camera = await launchWithCamera(video);
+  try {
+    const page = await camera.browser.newPage({
+      baseURL: base,
+      viewport: { width: 360, height: 640 },
+    });
+    await page.addInitScript(`(() => { ${DECODER_PROBE} })()`);
+    await signInForTheFirstOrganization(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The camera starts with the view, its video from the first frame: one pass of it.
+    await openTransferAct(page);
+    const start = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(codes.length * (HOLD_S + AWAY_S) * 1000);
+    const end = await page.evaluate(() => performance.now());
+    const probe = await page.evaluate(
+      () => (window as Window & { __probe?: DecoderProbe }).__probe!,
+    );
+    const seen = await checked(base);
+    const replies = probe.replies.filter(([at]) => at >= start && at < end);
+    return {
+      checksPerHeldCode: codes.map((code) => seen.filter((id) => id === code).length),
+      framesPerSecond: +((replies.length * 1000) / (end - start)).toFixed(1),
+      ...mainThreadFigures(probe, start, end),
+    };
+  } finally {
+    await camera.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const frames: FakeFrame[] = [];
+  const counts: number[] = [];
+  for (const code of codes) {
+    frames.push(code, null);
+    counts.push(HOLD_S * FPS, AWAY_S * FPS);
+  }
+  const video = writeFakeCamera(join(tmpdir(), `bench-hold-${process.pid}.y4m`), frames, {
+    fps: FPS,
+    framesPerCode: counts,
+    width: cameraWidth,
+    height: cameraHeight,
+  });
+  const standIn = await startStandIn(port, distDir);
+  const results: RunResult[] = [];
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      results.push(await run(video, standIn.base));
+      console.error(JSON.stringify(results.at(-1)));
+    }
+  } finally {
+    standIn.stop();
+    rmSync(video, { force: true });
+  }
+  const report = {
+    camera: `${cameraWidth}x${cameraHeight} at ${FPS} fps`,
+    cpuThrottling: '4x (page only)',
+    runs,
+    heldCodes: codes.length,
+    heldSeconds: HOLD_S,
+    serverChecksPerHeldCode: spread(
+      results.flatMap((result) => result.checksPerHeldCode),
+      0,
+    ),
+    framesDecodedPerSecond: spread(results.map((result) => result.framesPerSecond)),
+    mainThreadTasksOver50Ms: spread(
+      results.map((result) => result.longTasks),
+      0,
+    ),
+    longestMainThreadTaskMs: spread(
+      results.map((result) => result.longestTaskMs),
+      0,
+    ),
+    longestFramesOfLastRun: results.at(-1)?.longestFrames ?? [],
+  };
+  console.log(JSON.stringify(report, null, 2));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
