@@ -1,25 +1,12 @@
 import '../widgets/company.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, searchOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { useRegistry } from '../../../di/registry_scope';
-import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
-import { ActiveButton } from '../../common/active_button';
 import type { CompanyParams } from '../../company_detail/models/company_params';
 import { companyDetailRouteName } from '../../company_detail/models/company_params';
 import type { CompanyState } from '../bloc/company_bloc';
@@ -30,16 +17,13 @@ import {
   CompanyErrorState,
   CompanyInfoState,
   CompanyLoadedEvent,
-  CompanyLoadingState,
   CompanySearchEvent,
-  searchesWhileTyping,
 } from '../bloc/company_bloc';
-import { CompanyListItem } from '../widgets/company_list_item';
 import { UnlinkDialog } from '../widgets/unlink_dialog';
+import { CompanyView } from './company_view';
 
 /** "Мои компании": the organizations and trading points the user sees. */
 export function Company({ router }: PageProps) {
-  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(CompanyBloc),
@@ -56,14 +40,17 @@ export function Company({ router }: PageProps) {
     lastQuery.current = text;
     void bloc.add(new CompanySearchEvent(text));
   };
+  const reloadAll = () => {
+    lastQuery.current = '';
+    void bloc.add(new CompanyLoadedEvent());
+  };
 
   useBlocListener(bloc, (next: CompanyState) => {
     if (next instanceof CompanyInfoState) setSearchShown(true);
     if (next instanceof CompanyErrorState) setSearchShown(false);
     if (next instanceof CompanyAfterDeleteState) {
       setSearchText('');
-      lastQuery.current = '';
-      void bloc.add(new CompanyLoadedEvent());
+      reloadAll();
     }
   });
 
@@ -80,48 +67,6 @@ export function Company({ router }: PageProps) {
     });
   };
 
-  let body = null;
-  if (state instanceof CompanyErrorState) {
-    body = (
-      <div className="company-center" role="alert">
-        <p>{state.message}</p>
-        <ActiveButton
-          name={tr('errors.retry_event')}
-          action={() => {
-            lastQuery.current = '';
-            void bloc.add(new CompanyLoadedEvent());
-          }}
-        />
-      </div>
-    );
-  } else if (state instanceof CompanyLoadingState) {
-    body = (
-      <div className="company-center">
-        <IonSpinner aria-label="Загрузка" />
-      </div>
-    );
-  } else if (state instanceof CompanyInfoState) {
-    body = (
-      <div className="company-list" role="list">
-        <div className="company-list-spacer" />
-        {state.rows.map((row) => (
-          <div role="listitem" key={`${row.ID}:${row.OrgBin}`}>
-            <CompanyListItem
-              row={row}
-              isAdmin={state.isAdmin}
-              onOpen={() => open(row, state.isAdmin)}
-              onDelete={() => setUnlinking(row)}
-            />
-          </div>
-        ))}
-      </div>
-    );
-  }
-
-  // The search row stays while a search runs, so the field keeps its text and focus.
-  const showSearch =
-    state instanceof CompanyInfoState || (state instanceof CompanyLoadingState && searchShown);
-
   return (
     <IonPage>
       <IonHeader>
@@ -130,37 +75,17 @@ export function Company({ router }: PageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {showSearch && (
-          <div className="company-search-row">
-            <IonInput
-              label="Поиск компании"
-              labelPlacement="floating"
-              fill="outline"
-              inputmode="numeric"
-              enterkeyhint="search"
-              value={_searchController}
-              onIonInput={(event) => {
-                const text = event.detail.value ?? '';
-                setSearchText(text);
-                if (searchesWhileTyping(text)) search(text);
-              }}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                search(event.currentTarget.value?.toString() ?? '');
-              }}
-            >
-              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            </IonInput>
-            <IonButton
-              className="company-add-button"
-              aria-label="Прикрепить компанию"
-              onClick={() => void router.push('/addCompany', true)}
-            >
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </div>
-        )}
-        {body}
+        <CompanyView
+          state={state}
+          searchText={_searchController}
+          searchShown={searchShown}
+          onSearchText={setSearchText}
+          onSearch={search}
+          onRetry={reloadAll}
+          onOpen={open}
+          onDelete={setUnlinking}
+          onAttach={() => void router.push('/addCompany', true)}
+        />
         <UnlinkDialog
           isOpen={unlinking !== null}
           onCancel={() => setUnlinking(null)}

@@ -1,39 +1,25 @@
 import '../widgets/company_detail.css';
 
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
-import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
-import { ActiveButton } from '../../common/active_button';
-import { ActiveButtonMain } from '../../common/active_button_main';
 import { AppBar } from '../../common/app_bar';
-import { ModalDialog } from '../../common/modal_dialog';
 import { showSnackBar } from '../../common/snack_bar';
 import type { Params as SaveEcpParams } from '../../save_ecp/models/params';
-import { AddressEdit } from '../address/address_edit';
 import { CompanyDetailBloc } from '../bloc/company_detail_bloc';
+import type { CompanyDetailEvent } from '../bloc/company_detail_event';
 import {
   CompanyDetailAcceprOffertaEvent,
   CompanyDetailCheckEmailEvent,
-  CompanyDetailDeleteMemberEvent,
-  CompanyDetailDeleteRoleEvent,
-  CompanyDetailDownloadOffertaEvent,
-  CompanyDetailEditAddressEvent,
   CompanyDetailEditMembersEvent,
-  CompanyDetailEditRoleEvent,
   CompanyDetailInviteUserEvent,
   CompanyDetailLoadedEvent,
-  CompanyDetailOenModalMemerEvent,
-  CompanyDetailSaveAddressEvent,
-  CompanyDetailSaveMemberEvent,
-  CompanyDetailSaveRoleEvent,
   CompanyDetailSelectFIOEvent,
   CompanyDetailSelectPhoneEvent,
-  selectLevelEvents,
 } from '../bloc/company_detail_event';
 import type { CompanyDetailState } from '../bloc/company_detail_state';
 import {
@@ -41,28 +27,24 @@ import {
   CompanyDetailAddMemberState,
   CompanyDetailAddRoleSuccessRoleState,
   CompanyDetailDownloadOffertaState,
-  CompanyDetailEditAddressState,
   CompanyDetailEditMembersState,
-  CompanyDetailEditRoleState,
   CompanyDetailErrorState,
   CompanyDetailInfoState,
   CompanyDetailInviteUserSuccessState,
-  CompanyDetailLoadingState,
-  CompanyDetailNoAcceptState,
   isEditorState,
 } from '../bloc/company_detail_state';
 import { InviteDialog } from '../members/invite_dialog';
-import { MemberEdit } from '../members/member_edit';
-import { RoleEdit } from '../members/role_edit';
 import type { CompanyParams, SwapModel } from '../models/company_params';
-import { InfoView } from '../widgets/info_view';
-import { NoAcceptWidget } from '../widgets/no_accept_widget';
+import { LeaveConfirmDialog } from '../widgets/leave_confirm_dialog';
+import { CompanyDetailView } from './company_detail_view';
 
 const fallbackParams: CompanyParams = { editingAllowed: false, offerSigned: true, bin: '' };
 
-/** One organization: its facts, the offer until it is signed, and the editors. */
+/**
+ * One organization: its facts, the offer until it is signed, and the editors. Pops with true
+ * when the visit changed what the organization list shows, so the list refreshes only then.
+ */
 export function CompanyDetail({ params: given, router }: PageProps<CompanyParams | undefined>) {
-  const tr = useTr();
   const params = given ?? fallbackParams;
   const loadEvent = () =>
     new CompanyDetailLoadedEvent(params.editingAllowed, params.offerSigned, params.bin);
@@ -78,23 +60,21 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
     null,
   );
   const [inviteOpen, setInviteOpen] = useState(false);
-  // The member editor stays drawn under the invitation, from its latest rows.
-  const memberRows = useRef<readonly SwapModel[]>([]);
-  const reload = () => void bloc.add(loadEvent());
-  // Whether this visit changed what the organization list shows: the list refreshes only then.
+  const [memberRows, setMemberRows] = useState<readonly SwapModel[]>([]);
   const changedList = useRef(false);
+  const send = (event: CompanyDetailEvent) => void bloc.add(event);
+  const reload = () => send(loadEvent());
   const leave = () => router.pop(changedList.current);
 
   useBlocListener(bloc, (next: CompanyDetailState) => {
-    if (next instanceof CompanyDetailEditMembersState) memberRows.current = next.rows;
+    if (next instanceof CompanyDetailEditMembersState) setMemberRows(next.rows);
     if (next instanceof CompanyDetailInfoState && next.offerSigned && !params.offerSigned) {
       changedList.current = true;
     }
     if (next instanceof CompanyDetailDownloadOffertaState) {
       if (next.success && next.filePath) {
-        const path = next.filePath;
         void fileOpener
-          .open(path, 'application/pdf')
+          .open(next.filePath, 'application/pdf')
           .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)))
           .finally(reload);
       } else {
@@ -115,6 +95,7 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
     }
   });
 
+  // The facts ask before leaving; an editor goes back to them; anything else leaves at once.
   const back = () => {
     if (state instanceof CompanyDetailErrorState || state instanceof CompanyDetailInfoState) {
       setConfirming(true);
@@ -127,136 +108,51 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
   };
   useSystemBack(back);
 
-  const closeInvite = (event?: () => void) => {
-    setInviteOpen(false);
-    event?.();
+  const signOffer = (keySaved: boolean) => {
+    if (keySaved) {
+      send(new CompanyDetailAcceprOffertaEvent());
+    } else {
+      const target: SaveEcpParams = { route: '/company' };
+      router.go('/saveEcp', target);
+    }
   };
 
-  let body = null;
-  if (state instanceof CompanyDetailLoadingState) {
-    body = (
-      <div className="company-detail-center">
-        <IonSpinner aria-label="Загрузка" />
-      </div>
-    );
-  } else if (state instanceof CompanyDetailErrorState) {
-    body = (
-      <div className="company-detail-center" role="alert">
-        <p>{state.message}</p>
-        <ActiveButton name={tr('errors.retry_event')} action={reload} />
-      </div>
-    );
-  } else if (state instanceof CompanyDetailInfoState) {
-    const detail = state.detail;
-    body = (
-      <InfoView
-        detail={detail}
-        members={state.members}
-        editingAllowed={params.editingAllowed}
-        onEditAddress={() => void bloc.add(new CompanyDetailEditAddressEvent())}
-        onEditRoles={() =>
-          void bloc.add(new CompanyDetailEditRoleEvent(detail.OrganizationsToRoles))
-        }
-        onEditMembers={() => void bloc.add(new CompanyDetailEditMembersEvent())}
-      />
-    );
-  } else if (state instanceof CompanyDetailNoAcceptState) {
-    body = (
-      <NoAcceptWidget
-        detail={state.detail}
-        keySaved={state.keySaved}
-        onReadOffer={() => void bloc.add(new CompanyDetailDownloadOffertaEvent())}
-        onSign={() => {
-          if (state.keySaved) {
-            void bloc.add(new CompanyDetailAcceprOffertaEvent());
-          } else {
-            const target: SaveEcpParams = { route: '/company' };
-            router.go('/saveEcp', target);
-          }
-        }}
-      />
-    );
-  } else if (state instanceof CompanyDetailEditAddressState) {
-    body = (
-      <AddressEdit
-        mainInfo={state.mainInfo}
-        state={state}
-        onSelect={(level, item) => {
-          const Event = selectLevelEvents[level - 1];
-          if (Event) void bloc.add(new Event(item));
-        }}
-        onSave={() => void bloc.add(new CompanyDetailSaveAddressEvent())}
-      />
-    );
-  } else if (
-    state instanceof CompanyDetailEditMembersState ||
-    state instanceof CompanyDetailAddMemberState
-  ) {
-    body = (
-      <MemberEdit
-        rows={state instanceof CompanyDetailEditMembersState ? state.rows : memberRows.current}
-        onDelete={(row) => void bloc.add(new CompanyDetailDeleteMemberEvent(row))}
-        onAdd={() => void bloc.add(new CompanyDetailOenModalMemerEvent())}
-        onSave={() => void bloc.add(new CompanyDetailSaveMemberEvent())}
-      />
-    );
-  } else if (state instanceof CompanyDetailEditRoleState) {
-    body = (
-      <RoleEdit
-        rows={state.rows}
-        reference={state.reference}
-        onDelete={(row) => void bloc.add(new CompanyDetailDeleteRoleEvent(row))}
-        onSave={(roles) => void bloc.add(new CompanyDetailSaveRoleEvent(roles))}
-      />
-    );
-  }
+  const closeInvite = (event: CompanyDetailEvent) => {
+    setInviteOpen(false);
+    send(event);
+  };
 
   return (
     <IonPage>
       <AppBar title={params.bin} onBack={back} />
       <IonContent>
-        {body}
-        <ModalDialog isOpen={confirming}>
-          <div
-            className="app-dialog-body"
-            role="alertdialog"
-            aria-label={tr('dialogs.confirm.title')}
-          >
-            <p className="app-dialog-headline">{tr('dialogs.confirm.title')}</p>
-            <div className="company-dialog-actions">
-              <ActiveButtonMain
-                name={tr('dialogs.confirm.no')}
-                action={() => setConfirming(false)}
-              />
-              <ActiveButton
-                name={tr('dialogs.confirm.yes')}
-                backgroundColor="#DADADA"
-                textColor="#1F2933"
-                action={() => {
-                  setConfirming(false);
-                  if (params.openedFromHome === true) router.go('/home');
-                  else leave();
-                }}
-              />
-            </div>
-          </div>
-        </ModalDialog>
+        <CompanyDetailView
+          state={state}
+          editingAllowed={params.editingAllowed}
+          memberRows={memberRows}
+          onReload={reload}
+          onSignOffer={signOffer}
+          onEvent={send}
+        />
+        <LeaveConfirmDialog
+          isOpen={confirming}
+          onStay={() => setConfirming(false)}
+          onLeave={() => {
+            setConfirming(false);
+            if (params.openedFromHome === true) router.go('/home');
+            else leave();
+          }}
+        />
         {invite && (
           <InviteDialog
             key={invite.key}
             isOpen={inviteOpen}
             values={invite.values}
-            onEmail={(email) =>
-              closeInvite(() => void bloc.add(new CompanyDetailCheckEmailEvent(email)))
-            }
-            onPhone={(digits) =>
-              closeInvite(() => void bloc.add(new CompanyDetailSelectPhoneEvent(digits)))
-            }
-            onName={(name) =>
-              closeInvite(() => void bloc.add(new CompanyDetailSelectFIOEvent(name)))
-            }
-            onInvite={() => closeInvite(() => void bloc.add(new CompanyDetailInviteUserEvent()))}
-            onCancel={() => closeInvite(() => void bloc.add(new CompanyDetailEditMembersEvent()))}
+            onEmail={(email) => closeInvite(new CompanyDetailCheckEmailEvent(email))}
+            onPhone={(digits) => closeInvite(new CompanyDetailSelectPhoneEvent(digits))}
+            onName={(name) => closeInvite(new CompanyDetailSelectFIOEvent(name))}
+            onInvite={() => closeInvite(new CompanyDetailInviteUserEvent())}
+            onCancel={() => closeInvite(new CompanyDetailEditMembersEvent())}
           />
         )}
       </IonContent>
