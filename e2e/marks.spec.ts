@@ -6,9 +6,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
-import { shownCode } from './support/codes';
+import { readSharedCsv } from '../src/test_support/spreadsheet_csv';
+import { labelledCode, shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
-import { goTo, openApp, signIn } from './support/session';
+import { goTo, openApp, readLocalMarks, signIn } from './support/session';
 
 const GS = '\u001d';
 const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
@@ -253,5 +254,53 @@ test.describe('scanned-codes list', () => {
     await openApp(page);
     await goTo(page, '/localMarks');
     await expect(page.getByText(/^CODE-/)).toHaveText(['CODE-2']);
+  });
+
+  test('shares every code, or only the ticked ones, as a CSV a spreadsheet reads back unchanged', async ({
+    page,
+  }) => {
+    await open(page, '/localMarks', undefined, { tsd: true });
+    const saved: [code: string, comment: string][] = [
+      [firstUnit, 'на витрине; «Қазақ»'],
+      [SEED.codes.awaitingBox, 'короб, "целый"'],
+      ['=1+2', '=HYPERLINK("http://example.invalid")'],
+    ];
+    for (const [code, comment] of saved) {
+      await scan(page, code);
+      await page.getByLabel('Комментарий').click();
+      await page.keyboard.type(comment);
+      await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: 'Добавить в список' }).click();
+      await expect(page.getByRole('button', { name: 'Сканировать новую марку' })).toBeVisible();
+    }
+    const stored = ((await readLocalMarks(page)) ?? []).map(
+      (text) => JSON.parse(text) as { mark: string; createDate: string; comment: string },
+    );
+    expect(stored.map((mark) => [mark.mark, mark.comment])).toEqual(saved);
+
+    // Chromium on a desktop has no share sheet for files: the list arrives as a download.
+    const shareFile = async (button: string) => {
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: button }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^marks_\d{4}-\d\d-\d\d_\d\d-\d\d\.csv$/);
+      const chunks: Buffer[] = [];
+      for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    };
+    const all = await shareFile('Поделиться всеми');
+    await expect(page.getByText('Файл со списком сохранён в загрузки')).toBeVisible();
+    expect([...all.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(all.includes(Buffer.from(firstUnit, 'utf8'))).toBe(true);
+    expect(readSharedCsv(all)).toEqual([
+      ['Код маркировки', 'Дата сканирования', 'Комментарий'],
+      ...stored.map((mark) => [mark.mark, mark.createDate, mark.comment]),
+    ]);
+
+    await page.getByRole('checkbox', { name: labelledCode(SEED.codes.awaitingBox) }).click();
+    const ticked = await shareFile('Поделиться выбранными');
+    expect(readSharedCsv(ticked).slice(1)).toEqual([
+      [SEED.codes.awaitingBox, stored[1]!.createDate, 'короб, "целый"'],
+    ]);
   });
 });

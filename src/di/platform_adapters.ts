@@ -36,6 +36,9 @@ import type { ScanFeedback } from '../platform/scan_feedback/scan_feedback';
 import { NativeScanFeedback } from '../platform/scan_feedback/scan_feedback.native';
 import { WebScanFeedback } from '../platform/scan_feedback/scan_feedback.web';
 import { NativeSecureStore } from '../platform/secure_store/secure_store.native';
+import type { ShareSheet } from '../platform/share/share_sheet';
+import { NativeShareSheet } from '../platform/share/share_sheet.native';
+import { WebShareSheet } from '../platform/share/share_sheet.web';
 import type { AppUpdates } from '../platform/service_worker/app_updates';
 import { NativeAppUpdates } from '../platform/service_worker/app_updates.native';
 import { WebAppUpdates } from '../platform/service_worker/app_updates.web';
@@ -60,6 +63,7 @@ export interface PlatformAdapters {
   readonly keyFilePicker: KeyFilePicker;
   readonly fileSaver: FileSaver;
   readonly fileOpener: FileOpener;
+  readonly shareSheet: ShareSheet;
   readonly appVersion: AppVersion;
   readonly permissions: Permissions;
   readonly systemBack: SystemBack;
@@ -83,6 +87,7 @@ function webAdapters(): PlatformAdapters {
     keyFilePicker: new WebKeyFilePicker(),
     fileSaver: new WebFileSaver(),
     fileOpener: new WebFileOpener(),
+    shareSheet: new WebShareSheet(),
     appVersion: new WebAppVersion(),
     permissions: new WebPermissions(),
     systemBack: new WebSystemBack(),
@@ -105,6 +110,7 @@ function nativeAdapters(): PlatformAdapters {
     keyFilePicker: new WebKeyFilePicker(),
     fileSaver: new NativeFileSaver(),
     fileOpener: new NativeFileOpener(),
+    shareSheet: new NativeShareSheet(),
     appVersion: new NativeAppVersion(),
     permissions: new NativePermissions(),
     systemBack: new NativeSystemBack(),

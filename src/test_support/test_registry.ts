@@ -22,6 +22,7 @@ export function fakePlatform(overrides: Partial<PlatformAdapters> = {}): Platfor
     keyFilePicker: { pick: () => Promise.resolve(null) },
     fileSaver: { saveAndGetPath: (name) => Promise.resolve(name) },
     fileOpener: { open: () => Promise.resolve() },
+    shareSheet: { share: () => Promise.resolve('shared') },
     appVersion: { version: () => Promise.resolve('test') },
     permissions: { status: () => Promise.resolve('granted'), request: () => Promise.resolve() },
     systemBack: { setDepth: () => {}, listen: () => () => {} },

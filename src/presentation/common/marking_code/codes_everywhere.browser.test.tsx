@@ -54,6 +54,7 @@ describe('every widget that draws a marking code', () => {
           onSelect={vi.fn()}
           onDelete={vi.fn()}
           onScan={vi.fn()}
+          onShare={vi.fn()}
         />
       ),
     ],

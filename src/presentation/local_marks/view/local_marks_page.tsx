@@ -1,8 +1,10 @@
 import { qrCodeOutline, trashOutline } from 'ionicons/icons';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { useRegistry } from '../../../di/registry_scope';
+import type { LocalMark } from '../../../data/model/local_mark';
+import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
+import type { ShareSheet } from '../../../platform/share/share_sheet';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { ActiveButton } from '../../common/active_button';
@@ -10,6 +12,7 @@ import { ActiveButtonMain } from '../../common/active_button_main';
 import { CentredProgress, MarksPageFrame } from '../../common/capture/marks_page_frame';
 import { QRCameraAllWidget } from '../../common/capture/qr_camera_all_widget';
 import { TsdScanningWidget } from '../../common/capture/tsd_scanning_widget';
+import { showSnackBar } from '../../common/snack_bar';
 import { LocalMarksBloc } from '../bloc/local_marks_bloc';
 import {
   LocalMarksAddMarkEvent,
@@ -31,12 +34,14 @@ import {
   LocalMarksLoadingState,
   LocalMarksStartScanningState,
 } from '../bloc/local_marks_state';
+import { marksShareRequest, marksToShare } from '../models/marks_share';
 import { LocalMarksWidget } from '../widgets/local_marks_widget';
 import { ScanInfoWidget } from '../widgets/scan_info_widget';
 
 export function LocalMarksPage({ router }: PageProps) {
   const tr = useTr();
   const registry = useRegistry();
+  const { shareSheet } = usePlatform();
   const bloc = useBloc(
     () => registry.get(LocalMarksBloc),
     (b) => void b.add(new LocalMarksLoadedEvent()),
@@ -54,8 +59,43 @@ export function LocalMarksPage({ router }: PageProps) {
       title={tr('local_marks.title')}
       onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
     >
-      <LocalMarksBody state={state} send={send} onCancel={() => router.go('/home')} />
+      <LocalMarksBody
+        state={state}
+        send={send}
+        onCancel={() => router.go('/home')}
+        onShare={(marks) => shareMarks(shareSheet, marks, tr)}
+      />
     </MarksPageFrame>
+  );
+}
+
+/**
+ * Offers the ticked codes (or all) to the platform's share sheet, straight from the tap: a
+ * browser shares only within moments of a gesture. Where no sheet takes files the list is
+ * saved as a download, which the user is told about.
+ */
+function shareMarks(
+  shareSheet: ShareSheet,
+  marks: readonly LocalMark[],
+  tr: (key: string) => string,
+): void {
+  const request = marksShareRequest(
+    marksToShare(marks),
+    {
+      title: tr('local_marks.title'),
+      header: [tr('local_marks.csv_code'), tr('local_marks.csv_date'), tr('local_marks.comment')],
+    },
+    new Date(),
+  );
+  shareSheet.share(request).then(
+    (outcome) => {
+      if (outcome === 'downloaded')
+        void showSnackBar(tr('local_marks.share_downloaded'), 'success');
+    },
+    (error: unknown) => {
+      console.warn('Sharing the scanned codes failed', error);
+      void showSnackBar(tr('local_marks.share_failed'), 'danger');
+    },
   );
 }
 
@@ -63,9 +103,10 @@ interface BodyProps {
   state: LocalMarksState;
   send: (event: Parameters<LocalMarksBloc['add']>[0]) => void;
   onCancel: () => void;
+  onShare: (marks: readonly LocalMark[]) => void;
 }
 
-function LocalMarksBody({ state, send, onCancel }: BodyProps) {
+function LocalMarksBody({ state, send, onCancel, onShare }: BodyProps) {
   const tr = useTr();
   if (state instanceof LocalMarksLoadingState) return <CentredProgress />;
   if (state instanceof LocalMarksInfoState) {
@@ -79,6 +120,7 @@ function LocalMarksBody({ state, send, onCancel }: BodyProps) {
           onSelect={(id, value) => send(new LocalMarksUpdateSelectItemEvent(id, value))}
           onDelete={(mark) => send(new LocalMarksDeleteItemEvent(mark))}
           onScan={scan}
+          onShare={() => onShare(state.localMarks)}
         />
         <div className="local-marks-buttons">
           {/* An empty list carries its own scan button. */}

@@ -1,7 +1,7 @@
 import './local_marks.css';
 
-import { IonIcon } from '@ionic/react';
-import { qrCodeOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import type { LocalMark } from '../../../data/model/local_mark';
@@ -21,6 +21,8 @@ export interface LocalMarksWidgetProps {
   onDelete: (mark: LocalMark) => void;
   /** The scan button of the empty list, which fills it. */
   onScan: () => void;
+  /** Shares the ticked codes, or all of them when none is ticked. */
+  onShare: () => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export function LocalMarksWidget({
   onSelect,
   onDelete,
   onScan,
+  onShare,
 }: LocalMarksWidgetProps) {
   const tr = useTr();
   const listRef = useRef<HTMLUListElement>(null);
@@ -52,6 +55,7 @@ export function LocalMarksWidget({
     );
   }
   const allSelected = localMarks.length > 0 && localMarks.every((mark) => mark.isSelected);
+  const someSelected = localMarks.some((mark) => mark.isSelected);
   return (
     <ul
       ref={listRef}
@@ -59,6 +63,10 @@ export function LocalMarksWidget({
       aria-label={tr('local_marks.title')}
     >
       <li className="local-marks-select-all">
+        <IonButton className="local-marks-share" fill="clear" size="small" onClick={onShare}>
+          <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+          {tr(someSelected ? 'local_marks.share_selected' : 'local_marks.share_all')}
+        </IonButton>
         <span>{tr('documents.draft_select_all')}</span>
         <CheckBoxWidget
           label={tr('documents.draft_select_all')}
