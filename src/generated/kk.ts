@@ -217,6 +217,17 @@ export const kk = {
     dialog: {
       success: 'Уведомление о расхождении отправлено!',
     },
+    progress: {
+      title: 'Құжатпен салыстыру',
+      found: '{expected} ішінен {found} табылды',
+      line: '{expected} ішінен {found}',
+      missing: 'Әлі табылмағандар',
+      all_found: 'Құжаттың барлық позициялары табылды',
+      not_in_document: 'Құжатта жоқ',
+      aggregate: 'Құжаттағы агрегат',
+      aggregate_units: 'Құжаттағы агрегат: {units} дана',
+      unavailable: 'Құжат кодтары жүктелмеді: айырмашылықтарды салыстыру көрсетеді',
+    },
   },
   check_mark: {
     title: 'Код макрировки',

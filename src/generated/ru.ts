@@ -215,6 +215,17 @@ export const ru = {
     dialog: {
       success: 'Уведомление о расхождении отправлено!',
     },
+    progress: {
+      title: 'Сверка с документом',
+      found: 'Найдено {found} из {expected}',
+      line: '{found} из {expected}',
+      missing: 'Ещё не найдены',
+      all_found: 'Все позиции документа найдены',
+      not_in_document: 'Нет в документе',
+      aggregate: 'Агрегат из документа',
+      aggregate_units: 'Агрегат из документа: {units} шт.',
+      unavailable: 'Коды документа не загрузились: расхождения покажет сверка',
+    },
   },
   check_mark: {
     title: 'Код макрировки',
