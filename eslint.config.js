@@ -43,12 +43,13 @@ export default tseslint.config(
         'error',
         { checksVoidReturn: { attributes: false } },
       ],
-      // Refs read during render and effects that set state are how the page/controller
-      // bridge is written here; the compiler-oriented rules flag them wrongly.
-      'react-hooks/refs': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/immutability': 'off',
     },
+  },
+  {
+    // useBlocListener still keeps its listener in a ref written while drawing; it moves to
+    // useEffectEvent with the controller core's rework, and this exception goes with it.
+    files: ['src/core/bloc.ts'],
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     // Screens draw and send events; what they need from the device or the stores comes from

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 
 import type { AppRouter } from './app_router';
 
@@ -40,9 +40,8 @@ export function useIsTopPage(): boolean {
 /** Sets what the system back action does while this page is on top. */
 export function useSystemBack(handler: () => void): void {
   const { key, router } = usePageContext();
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => router.registerBackHandler(key, () => ref.current()), [router, key]);
+  const onBack = useEffectEvent(handler);
+  useEffect(() => router.registerBackHandler(key, () => onBack()), [router, key]);
 }
 
 /**
@@ -52,12 +51,11 @@ export function useSystemBack(handler: () => void): void {
  */
 export function useOverlayBack(active: boolean, handler: () => void): void {
   const context = useContext(PageContext);
-  const ref = useRef(handler);
-  ref.current = handler;
+  const onBack = useEffectEvent(handler);
   const router = context?.router;
   const key = context?.key;
   useEffect(() => {
     if (!active || !router || key === undefined) return;
-    return router.registerOverlayBackHandler(key, () => ref.current());
+    return router.registerOverlayBackHandler(key, () => onBack());
   }, [active, router, key]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import type { RecaptchaPlatform, RecaptchaV2Props } from './recaptcha';
 import { RecaptchaV2Controller } from './recaptcha';
@@ -10,13 +10,12 @@ import { RecaptchaV2Controller } from './recaptcha';
 export function RecaptchaV2({ settings, onVerified }: RecaptchaV2Props) {
   const controller = useMemo(() => new RecaptchaV2Controller(settings), [settings]);
   const frame = useRef<HTMLIFrameElement>(null);
-  const onVerifiedRef = useRef(onVerified);
-  onVerifiedRef.current = onVerified;
+  const verified = useEffectEvent(onVerified);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const response = controller.accept(event, frame.current?.contentWindow);
-      if (response) onVerifiedRef.current(response);
+      if (response) verified(response);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

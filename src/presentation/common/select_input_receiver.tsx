@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useFieldText } from './field_text';
 import { SelectOptions } from './select_options';
+import { useEditableCopy } from './use_editable_copy';
 
 /** The part of an organization record the field shows. */
 export interface ReceiverEntity {
@@ -42,12 +43,10 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
   autoFocus = true,
 }: SelectInputReceiverProps<T>) {
   const [value, setValue] = useFieldText(text, onTextChange);
-  const [shown, setShown] = useState<readonly T[]>(items);
+  // A new list from the caller's search is offered until the next keystroke.
+  const [shown, setShown] = useEditableCopy<readonly T[]>(items);
   const [open, setOpen] = useState(false);
   const inputRef = useRef<HTMLIonInputElement>(null);
-
-  // A new list from the caller's search is offered until the next keystroke.
-  useEffect(() => setShown(items), [items]);
 
   const focusOnShow = useRef(autoFocus);
   useEffect(() => {

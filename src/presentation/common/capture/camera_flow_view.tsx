@@ -6,6 +6,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { MiniButton } from '../mini_button';
+import { useLatest } from '../use_latest';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
 import type { CodeMark } from './code_overlay';
@@ -68,22 +69,34 @@ export function CameraFlowView({
   // A new state of the flow redraws the host with new callbacks for every code read. Going
   // through refs keeps the camera area and the buttons out of that redraw, which under a slow
   // CPU would otherwise take a large bite of the frame in which the code arrived.
-  const latest = useRef({ onCode, onLocalMarks, onFinish, onPausedChange, paused, pauseAfterCode });
-  latest.current = { onCode, onLocalMarks, onFinish, onPausedChange, paused, pauseAfterCode };
-  const setPaused = useCallback((value: boolean) => {
-    setOwnPaused(value);
-    latest.current.onPausedChange?.(value);
-  }, []);
+  const latestRef = useLatest({
+    onCode,
+    onLocalMarks,
+    onFinish,
+    onPausedChange,
+    paused,
+    pauseAfterCode,
+  });
+  const setPaused = useCallback(
+    (value: boolean) => {
+      setOwnPaused(value);
+      latestRef.current.onPausedChange?.(value);
+    },
+    [latestRef],
+  );
   const handleCode = useCallback(
     (code: string) => {
-      if (latest.current.pauseAfterCode) setPaused(true);
-      latest.current.onCode(code);
+      if (latestRef.current.pauseAfterCode) setPaused(true);
+      latestRef.current.onCode(code);
     },
-    [setPaused],
+    [latestRef, setPaused],
   );
-  const togglePaused = useCallback(() => setPaused(!latest.current.paused), [setPaused]);
-  const localMarks = useCallback(() => latest.current.onLocalMarks?.(), []);
-  const finish = useCallback(() => latest.current.onFinish?.(), []);
+  const togglePaused = useCallback(
+    () => setPaused(!latestRef.current.paused),
+    [latestRef, setPaused],
+  );
+  const localMarks = useCallback(() => latestRef.current.onLocalMarks?.(), [latestRef]);
+  const finish = useCallback(() => latestRef.current.onFinish?.(), [latestRef]);
   const camera = useRef<CameraAreaHandle>(null);
 
   return (

@@ -5,6 +5,7 @@ import { useContext, useEffect, useId, useImperativeHandle, useRef } from 'react
 
 import { useTr } from '../../../i18n/translations';
 import { MarkingCode } from '../marking_code/marking_code';
+import { useLatest } from '../use_latest';
 import { statusColours } from './scan_status';
 import { TsdInputContext } from './tsd_input_context';
 import { mapTsdInput } from './tsd_input_mapping';
@@ -77,14 +78,11 @@ export function TsdField({
 }: TsdFieldProps) {
   const tr = useTr();
   const ref = useRef<HTMLTextAreaElement>(null);
-  const onSubmitRef = useRef(onSubmit);
-  onSubmitRef.current = onSubmit;
-  const onTextChangeRef = useRef(onTextChange);
-  onTextChangeRef.current = onTextChange;
+  const onSubmitRef = useLatest(onSubmit);
+  const onTextChangeRef = useLatest(onTextChange);
   const settings = useContext(TsdInputContext);
-  const settingsRef = useRef(settings);
+  const settingsRef = useLatest(settings);
   const keyboard = byHand ? 'text' : 'none';
-  settingsRef.current = settings;
   const colours = statusColours(scanStatus);
   const id = useId();
 

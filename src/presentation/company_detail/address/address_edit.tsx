@@ -1,6 +1,6 @@
 import '../widgets/company_detail.css';
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ActiveButtonMain } from '../../common/active_button_main';
 import type { SelectItems } from '../../common/select_items';
@@ -24,9 +24,11 @@ export function AddressEdit({ mainInfo, state, onSelect, onSave }: AddressEditPr
   const [texts, setTexts] = useState<string[]>(() => ADDRESS_LABELS.map(() => ''));
 
   // Every answer of the controller shows its selections again in the fields.
-  useEffect(() => {
+  const [answered, setAnswered] = useState(state);
+  if (state !== answered) {
+    setAnswered(state);
     if (state) setTexts(state.selections.map((s) => s.name.ru));
-  }, [state]);
+  }
 
   const pick = (level: number, item: SelectItems) => {
     const cleared = textsClearedBy(level);

@@ -20,11 +20,14 @@ export function SwapItem({ row, onDelete }: SwapItemProps) {
   const [gone, setGone] = useState(false);
   const start = useRef<number | null>(null);
   const width = useRef(1);
+  // Drawn from state: the card follows the finger without easing while it is held.
+  const [dragging, setDragging] = useState(false);
   const rtl = () => document.dir === 'rtl';
 
   const release = () => {
     if (start.current === null) return;
     start.current = null;
+    setDragging(false);
     if (offset >= width.current * REMOVE_SHARE) {
       setGone(true);
       onDelete();
@@ -43,10 +46,11 @@ export function SwapItem({ row, onDelete }: SwapItemProps) {
         className="swap-item-card"
         style={{
           transform: `translateX(${rtl() ? -offset : offset}px)`,
-          transition: start.current === null ? 'transform 150ms' : 'none',
+          transition: dragging ? 'none' : 'transform 150ms',
         }}
         onPointerDown={(event) => {
           start.current = event.clientX;
+          setDragging(true);
           width.current = event.currentTarget.getBoundingClientRect().width || 1;
           event.currentTarget.setPointerCapture(event.pointerId);
         }}
@@ -58,6 +62,7 @@ export function SwapItem({ row, onDelete }: SwapItemProps) {
         onPointerUp={release}
         onPointerCancel={() => {
           start.current = null;
+          setDragging(false);
           setOffset(0);
         }}
       >

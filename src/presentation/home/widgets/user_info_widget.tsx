@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { useTr } from '../../../i18n/translations';
@@ -18,11 +18,13 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
   const current = state instanceof HomeWithUserInfo ? (state.entity?.name.ru ?? '') : '';
   const [_entitiesController, setEntitiesText] = useState(current);
   // While the user searches, a state arriving meanwhile must not write into the typed text.
-  const searching = useRef(false);
+  const [searching, setSearching] = useState(false);
   // Every new home state puts the chosen organization's name back into the field.
-  useEffect(() => {
-    if (!searching.current) setEntitiesText(current);
-  }, [state, current]);
+  const [shownState, setShownState] = useState(state);
+  if (state !== shownState) {
+    setShownState(state);
+    if (!searching) setEntitiesText(current);
+  }
 
   if (!(state instanceof HomeWithUserInfo)) {
     return (
@@ -38,16 +40,14 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
         label={tr('home.select_entity')}
         text={_entitiesController}
         onTextChange={setEntitiesText}
-        onSearch={() => {
-          searching.current = true;
-        }}
+        onSearch={() => setSearching(true)}
         // A search given up leaves the field naming the organization the heading names.
         onDismiss={() => {
-          searching.current = false;
+          setSearching(false);
           setEntitiesText(current);
         }}
         onSelect={(entity) => {
-          searching.current = false;
+          setSearching(false);
           onSelect(entity);
         }}
       />

@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '../../common/use_latest';
+
 /** How long a wrong entry stays on screen before the pad clears it. */
 export const WRONG_ENTRY_MS = 450;
 /** The pad slides out before its outcome is handed on. */
@@ -49,8 +51,7 @@ export function PinPad(props: PinPadProps) {
   const firstEntry = useRef('');
   // Digits typed while an entry is checked or shown wrong are dropped, not queued.
   const busy = useRef(false);
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const propsRef = useLatest(props);
   const timers = useRef<number[]>([]);
 
   useEffect(
@@ -126,8 +127,7 @@ export function PinPad(props: PinPadProps) {
     if (!busy.current) setEntered(enteredRef.current.slice(0, -1));
   };
 
-  const keyRef = useRef({ press, erase });
-  keyRef.current = { press, erase };
+  const keyRef = useLatest({ press, erase });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (/^[0-9]$/.test(event.key)) keyRef.current.press(event.key);
@@ -137,7 +137,7 @@ export function PinPad(props: PinPadProps) {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [keyRef]);
 
   const title = props.kind === 'create' && confirming ? props.confirmTitle : props.title;
   const marks = Array.from({ length: props.digits }, (_, i) => i < entered.length);

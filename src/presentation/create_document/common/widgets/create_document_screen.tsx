@@ -1,7 +1,7 @@
 import './create_document.css';
 
 import type { ComponentType, ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { Bloc, BlocEvent, BlocState } from '../../../../core/bloc';
 import { useBlocState } from '../../../../core/bloc';
@@ -91,10 +91,12 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   const shown = isBody(state) ? state : busy ? lastBody : null;
 
   // Kept while the dialog animates closed, when the state has already moved on.
-  const errorMessage = useRef('');
-  if (state instanceof CreateDocumentErrorState) errorMessage.current = state.message;
-  const createdId = useRef('');
-  if (state instanceof CreateDocumentCreateSuccessState) createdId.current = state.id;
+  const [errorMessage, setErrorMessage] = useState('');
+  if (state instanceof CreateDocumentErrorState && state.message !== errorMessage)
+    setErrorMessage(state.message);
+  const [createdId, setCreatedId] = useState('');
+  if (state instanceof CreateDocumentCreateSuccessState && state.id !== createdId)
+    setCreatedId(state.id);
 
   const onBack = () => {
     if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
@@ -156,7 +158,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
       <ModalDialog isOpen={state instanceof CreateDocumentCreateSuccessState}>
         <ShowDialogSuccess
           name={tr('dialogs.success.name_draft')}
-          number={createdId.current}
+          number={createdId}
           message={tr('dialogs.success.name2')}
           buttonText={tr('dialogs.success.to_main')}
           isDraft
@@ -164,7 +166,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
         />
       </ModalDialog>
       <ModalDialog isOpen={state instanceof CreateDocumentErrorState}>
-        <ShowDialogError message={errorMessage.current} action={() => send(events.loaded())} />
+        <ShowDialogError message={errorMessage} action={() => send(events.loaded())} />
       </ModalDialog>
     </MarksPageFrame>
   );

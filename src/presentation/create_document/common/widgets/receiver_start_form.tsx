@@ -3,7 +3,7 @@ import './create_document.css';
 import { IonInput, IonProgressBar, IonTextarea } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
 import { useTr } from '../../../../i18n/translations';
@@ -38,9 +38,11 @@ export function ReceiverStartForm({
   // The field keeps what is being typed; a chosen receiver replaces it. An edit un-chooses
   // the receiver, which must leave the edited text alone.
   const [receiverText, setReceiverText] = useState(state.receiverBin);
-  useEffect(() => {
+  const [chosen, setChosen] = useState(state.receiverBin);
+  if (state.receiverBin !== chosen) {
+    setChosen(state.receiverBin);
     if (state.receiverBin !== '') setReceiverText(state.receiverBin);
-  }, [state.receiverBin]);
+  }
 
   return (
     <div className="create-doc-form">

@@ -2,12 +2,12 @@ import '../../common/widgets/create_document.css';
 
 import { IonInput, IonProgressBar } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 
 import { useTr } from '../../../../i18n/translations';
 import { ActiveButtonMain } from '../../../common/active_button_main';
 import type { SelectItems } from '../../../common/select_items';
 import { SelectInputSearch } from '../../../common/select_input_search';
+import { useEditableCopy } from '../../../common/use_editable_copy';
 import { DocumentTextFields } from '../../common/widgets/receiver_start_form';
 import type { ReasonWithdrawalStartInfoState } from '../bloc/reason_withdrawal_state';
 
@@ -36,8 +36,7 @@ export function ReasonStartForm({
   const tr = useTr();
   const reasonName = state.selectedReason.name.ru;
   // The field filters by what is typed; the chosen (or preselected) reason replaces it.
-  const [reasonText, setReasonText] = useState(reasonName);
-  useEffect(() => setReasonText(reasonName), [reasonName]);
+  const [reasonText, setReasonText] = useEditableCopy(reasonName);
 
   return (
     <div className="create-doc-form">
