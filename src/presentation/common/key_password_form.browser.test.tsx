@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
+import { setLanguage } from '../../i18n/translations';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
 import type { KeyPasswordFormProps } from './key_password_form';
 import { KeyPasswordForm } from './key_password_form';
@@ -10,6 +11,8 @@ beforeAll(async () => {
   await setupIonicWithTranslations();
   await page.viewport(360, 640);
 });
+
+afterEach(() => setLanguage('ru'));
 
 function props(overrides: Partial<KeyPasswordFormProps> = {}): KeyPasswordFormProps {
   return {
@@ -62,6 +65,23 @@ describe('KeyPasswordForm', () => {
     expect(onCheck).toHaveBeenCalledTimes(1);
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['ru', 'Пароль', 'Показать пароль', 'Скрыть пароль'],
+    ['kk', 'Құпия сөз', 'Құпия сөзді көрсету', 'Құпия сөзді жасыру'],
+  ] as const)(
+    'in %s the eye button is named in the language and shows the password',
+    async (lang, label, show, hide) => {
+      await setLanguage(lang);
+      await render(<KeyPasswordForm {...props()} />);
+      const field = page.getByLabelText(label, { exact: true });
+      await expect.element(field).toHaveAttribute('type', 'password');
+      await page.getByRole('button', { name: show, exact: true }).click();
+      await expect.element(field).toHaveAttribute('type', 'text');
+      await page.getByRole('button', { name: hide, exact: true }).click();
+      await expect.element(field).toHaveAttribute('type', 'password');
+    },
+  );
 
   it('marks a refused password and says why, as the login form marks its errors', async () => {
     const { rerender } = await render(<KeyPasswordForm {...props()} />);

@@ -1,9 +1,12 @@
 import './key_password_form.css';
 
-import { IonInput, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 
 import { useTr } from '../../i18n/translations';
+import { AppColors } from '../theme/app_colors';
 import { ActiveButton } from './active_button';
 import { ActiveButtonMain } from './active_button_main';
 import { fieldErrorClass } from './field_error';
@@ -34,6 +37,8 @@ export function KeyPasswordForm({
   onBack,
 }: KeyPasswordFormProps) {
   const tr = useTr();
+  // Ionic's own password toggle names itself in English only.
+  const [_passwordVisible, setPasswordVisible] = useState(false);
   return (
     // With two text fields and no submit button the browser never submits the form on Enter.
     <form className="key-password-form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -43,7 +48,7 @@ export function KeyPasswordForm({
         label={tr('login.password')}
         labelPlacement="floating"
         fill="outline"
-        type="password"
+        type={_passwordVisible ? 'text' : 'password'}
         autocomplete="off"
         enterkeyhint="done"
         value={password}
@@ -56,13 +61,28 @@ export function KeyPasswordForm({
           if (event.key === 'Enter') onCheck();
         }}
       >
-        <IonInputPasswordToggle slot="end" />
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="key-password-eye"
+          aria-label={tr(_passwordVisible ? 'common.hide_password' : 'common.show_password')}
+          // The field keeps the focus, so Enter still checks the password afterwards.
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={() => setPasswordVisible((visible) => !visible)}
+        >
+          <IonIcon slot="icon-only" icon={_passwordVisible ? eyeOffOutline : eyeOutline} />
+        </IonButton>
       </IonInput>
       <ActiveButtonMain
         name={tr('dialogs.success.draft_page.btn_name')}
         action={canCheck ? onCheck : undefined}
       />
-      <ActiveButton name="Назад" backgroundColor="#DADADA" textColor="#1F2933" action={onBack} />
+      <ActiveButton
+        name="Назад"
+        backgroundColor={AppColors.secondaryButton}
+        textColor={AppColors.text}
+        action={onBack}
+      />
     </form>
   );
 }

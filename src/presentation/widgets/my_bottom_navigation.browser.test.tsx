@@ -1,7 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
+import { setLanguage } from '../../i18n/translations';
 import type { SystemBack } from '../../platform/back_button/system_back';
 import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
 import { checkInternet } from '../../providers/check_internet';
@@ -87,6 +88,22 @@ describe('MyBottomNavigation', () => {
       expect(pushNamed).not.toHaveBeenCalled();
     },
   );
+
+  describe('in Kazakh', () => {
+    afterEach(() => setLanguage('ru'));
+
+    it('names the bar items and the centre button in Kazakh', async () => {
+      await setLanguage('kk');
+      await show();
+      const names = page
+        .getByRole('navigation')
+        .getByRole('button', { includeHidden: true })
+        .elements()
+        .map((e) => e.getAttribute('aria-label'));
+      expect(names).toEqual(['Басты бет', 'Ұйымдар', 'Құру', 'Құжаттар', 'Баптаулар']);
+      await expect.element(page.getByRole('button', { name: 'Құжат құру' })).toBeVisible();
+    });
+  });
 
   it('fits a phone screen with the page behind the bar', async () => {
     await show();

@@ -25,11 +25,11 @@ const FIRST_DOCUMENTS_TAB: DocumentParams = { initialTab: 0 };
 
 // Labels only name the icon-only buttons for assistive technology and tests.
 const ITEMS = [
-  { label: 'Главная', icon: homeOutline },
-  { label: 'Организации', icon: businessOutline },
-  { label: 'Создание', icon: ellipseOutline, inactive: true },
-  { label: 'Документы', icon: documentTextOutline },
-  { label: 'Настройки', icon: settingsOutline },
+  { label: 'bottom_navigation.home', icon: homeOutline },
+  { label: 'bottom_navigation.company', icon: businessOutline },
+  { label: 'bottom_navigation.create', icon: ellipseOutline, inactive: true },
+  { label: 'bottom_navigation.documents', icon: documentTextOutline },
+  { label: 'bottom_navigation.settings', icon: settingsOutline },
 ] as const;
 
 const CREATION_ENTRIES = [
@@ -93,7 +93,7 @@ export function MyBottomNavigation({
               key={item.label}
               type="button"
               className={`mbn-item${active && !inactive ? ' mbn-item-active' : ''}${inactive ? ' mbn-item-inactive' : ''}`}
-              aria-label={item.label}
+              aria-label={tr(item.label)}
               aria-current={active ? 'page' : undefined}
               tabIndex={inactive ? -1 : undefined}
               onClick={() => onItem(index)}
@@ -106,7 +106,7 @@ export function MyBottomNavigation({
       <button
         type="button"
         className="mbn-centre"
-        aria-label="Создать документ"
+        aria-label={tr('bottom_navigation.create_document')}
         disabled={!online}
         onClick={() => setSheetOpen(true)}
       >

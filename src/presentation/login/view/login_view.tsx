@@ -96,7 +96,7 @@ export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
               slot="end"
               fill="clear"
               className="login-eye"
-              aria-label={_passwordVisible ? 'Скрыть пароль' : 'Показать пароль'}
+              aria-label={tr(_passwordVisible ? 'common.hide_password' : 'common.show_password')}
               onClick={() => setPasswordVisible((v) => !v)}
             >
               <IonIcon slot="icon-only" icon={_passwordVisible ? eyeOffOutline : eyeOutline} />

@@ -110,7 +110,7 @@ export function SignUpForm({ state, shapedPhone, onShapedPhone, onEvent }: SignU
           slot="end"
           fill="clear"
           className="sign-up-eye"
-          aria-label={_passwordVisible ? 'Скрыть пароль' : 'Показать пароль'}
+          aria-label={tr(_passwordVisible ? 'common.hide_password' : 'common.show_password')}
           onClick={() => setPasswordVisible((v) => !v)}
         >
           <IonIcon slot="icon-only" icon={_passwordVisible ? eyeOffOutline : eyeOutline} />
