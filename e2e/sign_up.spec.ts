@@ -108,7 +108,7 @@ test('registers by text message for a 707 number, asking for a new code after a 
   await expect(dialog).toBeHidden();
   await resent;
   await expect(page.getByText('Введите код из СМС')).toBeVisible();
-  await expect(page.getByLabel('loading')).toHaveCount(0);
+  await expect(page.getByLabel('Загрузка')).toHaveCount(0);
   await enterCode(page, '1234');
   await createPin(page);
   await expect.poll(() => location(page)).toBe('/addCompany');

@@ -4,12 +4,13 @@ import { useState } from 'react';
 
 import type { EcpInfoSigners } from '../../data/http/model/ecp/ecp_info';
 import { Utils } from '../../utils/utils';
+import { AppColors } from '../theme/app_colors';
 import { ActiveButton } from './active_button';
 import { ActiveButtonMain } from './active_button_main';
 import { CheckBoxWidget } from './check_box_widget';
 import { WhiteShadow } from './white_shadow';
 
-const SECONDARY_GREY = '#DADADA';
+const SECONDARY_GREY = AppColors.secondaryButton;
 
 /** A server date shown as "dd.MM.yyyy"; a text that is not a date is shown as it came. */
 function certificateDate(text: string): string {
@@ -94,7 +95,7 @@ export function EcpAfterCheckPassword(props: EcpAfterCheckPasswordProps) {
       <ActiveButton
         name="Назад"
         backgroundColor={SECONDARY_GREY}
-        textColor="#1F2933"
+        textColor={AppColors.text}
         action={props.onBack}
       />
     </div>

@@ -10,6 +10,7 @@ import { ActiveButton } from '../../common/active_button';
 import { BottomSheet } from '../../common/bottom_sheet';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { WhiteShadow } from '../../common/white_shadow';
+import { AppColors } from '../../theme/app_colors';
 
 export interface CodeComparisonProps {
   marksNew: readonly string[];
@@ -41,19 +42,19 @@ export function CodeComparison({
     {
       key: 'found' as const,
       title: tr('accept_document.found_marks'),
-      colour: '#00A14A',
+      colour: AppColors.success,
       products: marksExistOnCount,
     },
     {
       key: 'notFound' as const,
       title: tr('accept_document.not_found_marks'),
-      colour: '#D25050',
+      colour: AppColors.danger,
       products: unknownElementsOnCount,
     },
     {
       key: 'new' as const,
       title: tr('accept_document.new_marks'),
-      colour: '#5B5959',
+      colour: AppColors.textGrey,
       codes: marksNew,
     },
   ].filter((section) => (section.products ?? section.codes ?? []).length > 0);
@@ -79,7 +80,7 @@ export function CodeComparison({
         <ActiveButton
           name={tr('accept_document.send_noty')}
           icon={send}
-          backgroundColor="#00A14A"
+          backgroundColor={AppColors.success}
           action={canSend ? onSend : undefined}
         />
       </div>

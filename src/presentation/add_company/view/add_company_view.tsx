@@ -36,7 +36,7 @@ export function AddCompanyView({ state, onPickKey, onEvent }: AddCompanyViewProp
   if (state instanceof AddCompanyLoadingState) {
     body = (
       <div className="add-company-centre">
-        <IonSpinner aria-label="Загрузка" />
+        <IonSpinner aria-label={tr('common.loading')} />
       </div>
     );
   } else if (state instanceof AddCompanyStartInfoState) {

@@ -46,8 +46,9 @@ export function MarksPageFrame({ title, onBack, children }: MarksPageFrameProps)
 }
 
 export function CentredProgress() {
+  const tr = useTr();
   return (
-    <div className="marks-centred" role="progressbar" aria-label="Загрузка">
+    <div className="marks-centred" role="progressbar" aria-label={tr('common.loading')}>
       <IonSpinner />
     </div>
   );

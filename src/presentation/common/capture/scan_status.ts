@@ -1,3 +1,5 @@
+import { AppColors } from '../../theme/app_colors';
+
 /** 0 nothing captured yet, 1 the last code was taken, 2 it was refused; others count as 0. */
 export type ScanStatus = number;
 
@@ -7,17 +9,21 @@ export interface StatusColours {
   fieldBorder: string;
 }
 
-const green = '#00A14A';
-const red = '#D25050';
+const green = AppColors.success;
+const red = AppColors.danger;
 
 export function statusColours(scanStatus: ScanStatus): StatusColours {
   switch (scanStatus) {
     case 1:
-      return { frame: green, fieldFill: 'rgba(30, 161, 74, 0.357)', fieldBorder: green };
+      return { frame: green, fieldFill: AppColors.successFill, fieldBorder: green };
     case 2:
-      return { frame: red, fieldFill: 'rgba(244, 7, 7, 0.357)', fieldBorder: red };
+      return { frame: red, fieldFill: AppColors.dangerFill, fieldBorder: red };
     default:
-      return { frame: '#FFFFFF', fieldFill: '#FFFFFF', fieldBorder: '#A3A3A3' };
+      return {
+        frame: AppColors.white,
+        fieldFill: AppColors.white,
+        fieldBorder: AppColors.idleGrey,
+      };
   }
 }
 

@@ -50,7 +50,7 @@ export function CompanyView({
   } else if (state instanceof CompanyLoadingState) {
     body = (
       <div className="company-center">
-        <IonSpinner aria-label="Загрузка" />
+        <IonSpinner aria-label={tr('common.loading')} />
       </div>
     );
   } else if (state instanceof CompanyInfoState) {

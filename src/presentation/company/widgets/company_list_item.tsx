@@ -5,6 +5,7 @@ import { trashOutline } from 'ionicons/icons';
 
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { currentLanguage, useTr } from '../../../i18n/translations';
+import { AppColors } from '../../theme/app_colors';
 import { canDelete } from '../bloc/company_bloc';
 
 export interface CompanyListItemProps {
@@ -14,8 +15,8 @@ export interface CompanyListItemProps {
   isAdmin: boolean;
 }
 
-const SIGNED = '#0066B2';
-const NOT_SIGNED = '#D25050';
+const SIGNED = AppColors.primary;
+const NOT_SIGNED = AppColors.danger;
 
 /** One organization or trading point; the strip tells whether its offer is signed. */
 export function CompanyListItem({ onOpen, onDelete, row, isAdmin }: CompanyListItemProps) {

@@ -9,6 +9,7 @@ import { ActiveButtonMain } from '../../common/active_button_main';
 import { inputText } from '../../common/field_text';
 import { ModalDialog } from '../../common/modal_dialog';
 import { phoneDigits } from '../../sign_up/widgets/phone_mask';
+import { AppColors } from '../../theme/app_colors';
 import type { CompanyDetailAddMemberState } from '../bloc/company_detail_state';
 import {
   asksForNewUser,
@@ -119,8 +120,8 @@ export function InviteDialog({
         <ActiveButtonMain name="Пригласить" action={inviteEnabled ? onInvite : undefined} />
         <ActiveButton
           name={tr('local_marks.butCancelName')}
-          backgroundColor="#F0F0F0"
-          textColor="#5B5959"
+          backgroundColor={AppColors.surfaceGrey}
+          textColor={AppColors.textGrey}
           action={onCancel}
         />
       </form>

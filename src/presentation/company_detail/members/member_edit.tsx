@@ -2,6 +2,7 @@ import '../widgets/company_detail.css';
 
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { AppColors } from '../../theme/app_colors';
 import type { SwapModel } from '../models/company_params';
 import { SwapItem } from './swap_item';
 
@@ -22,7 +23,11 @@ export function MemberEdit({ rows, onDelete, onAdd, onSave }: MemberEditProps) {
         ))}
       </div>
       <div className="company-editor-actions">
-        <ActiveButton name="Добавить сотрудника" backgroundColor="#00A14A" action={onAdd} />
+        <ActiveButton
+          name="Добавить сотрудника"
+          backgroundColor={AppColors.success}
+          action={onAdd}
+        />
         <ActiveButtonMain name="Сохранить" action={onSave} />
       </div>
     </div>

@@ -9,6 +9,7 @@ import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { BottomSheet } from '../../common/bottom_sheet';
 import { CheckBoxWidget } from '../../common/check_box_widget';
+import { AppColors } from '../../theme/app_colors';
 import type { SwapModel } from '../models/company_params';
 import { SwapItem } from './swap_item';
 
@@ -36,7 +37,7 @@ export function RoleEdit({ rows, reference, onDelete, onSave }: RoleEditProps) {
       <div className="company-editor-actions">
         <ActiveButton
           name="Добавить роль"
-          backgroundColor="#00A14A"
+          backgroundColor={AppColors.success}
           action={() => {
             setChosen(pending);
             setPicking(true);

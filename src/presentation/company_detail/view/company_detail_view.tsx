@@ -58,7 +58,7 @@ export function CompanyDetailView({
   if (state instanceof CompanyDetailLoadingState) {
     return (
       <div className="company-detail-center">
-        <IonSpinner aria-label="Загрузка" />
+        <IonSpinner aria-label={tr('common.loading')} />
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { ModalDialog } from '../../common/modal_dialog';
+import { AppColors } from '../../theme/app_colors';
 
 export interface LeaveConfirmDialogProps {
   isOpen: boolean;
@@ -20,8 +21,8 @@ export function LeaveConfirmDialog({ isOpen, onStay, onLeave }: LeaveConfirmDial
           <ActiveButtonMain name={tr('dialogs.confirm.no')} action={onStay} />
           <ActiveButton
             name={tr('dialogs.confirm.yes')}
-            backgroundColor="#DADADA"
-            textColor="#1F2933"
+            backgroundColor={AppColors.secondaryButton}
+            textColor={AppColors.text}
             action={onLeave}
           />
         </div>

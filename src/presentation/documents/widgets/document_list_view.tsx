@@ -5,6 +5,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import { useCallback, useRef } from 'react';
 
+import { useTr } from '../../../i18n/translations';
+
 /** Less than this much left below the visible part asks for the next page. */
 export const autoLoadDistancePx = 300;
 
@@ -40,6 +42,7 @@ export function DocumentListView<T>({
   onRetry,
   onNearEnd,
 }: DocumentListViewProps<T>) {
+  const tr = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   const hasFooter = showLoading || showError;
   const count = 1 + items.length + (hasFooter ? 1 : 0);
@@ -89,7 +92,7 @@ export function DocumentListView<T>({
           if (virtual.index === footerIndex) {
             content = showLoading ? (
               <div className="documents-footer" style={{ height: footerHeight }}>
-                <IonSpinner name="crescent" aria-label="Загрузка" />
+                <IonSpinner name="crescent" aria-label={tr('common.loading')} />
               </div>
             ) : (
               <ErrorFooter height={footerHeight} onRetry={onRetry} />

@@ -5,9 +5,10 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { useTr } from '../../../i18n/translations';
 
 export function ListLoading() {
+  const tr = useTr();
   return (
     <div className="documents-center">
-      <IonSpinner name="crescent" aria-label="Загрузка" />
+      <IonSpinner name="crescent" aria-label={tr('common.loading')} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { ModalDialog } from '../../common/modal_dialog';
+import { AppColors } from '../../theme/app_colors';
 
 export type HomeModal =
   | { kind: 'error'; message: string }
@@ -49,8 +50,8 @@ export function HomeModals({ modal, ...on }: HomeModalsProps) {
           />
           <ActiveButton
             name="Отмена"
-            backgroundColor="#DADADA"
-            textColor="#1F2933"
+            backgroundColor={AppColors.secondaryButton}
+            textColor={AppColors.text}
             action={on.onCancelOffer}
           />
         </div>

@@ -5,10 +5,11 @@ import { bottomNavIndexProvider } from '../../../providers/bottom_nav_index_prov
 import { checkInternet } from '../../../providers/check_internet';
 import type { AppRouter } from '../../../router/app_router';
 import type { DocumentParams } from '../../documents/models/document_params';
+import { AppColors } from '../../theme/app_colors';
 
 type Gradient = readonly [string, string];
 
-const GREYS: Gradient = ['#4D4D4D', '#979797'];
+const GREYS: Gradient = [AppColors.tileGreyDark, AppColors.tileGreyLight];
 
 interface Tile {
   caption: string;
@@ -28,7 +29,7 @@ const LEFT: readonly Tile[] = [
     caption: 'home.main_buttons.documents',
     icon: 'main_icon_doc.svg',
     height: 200,
-    online: ['#0066B2', 'rgba(0, 102, 178, 0.6)'],
+    online: [AppColors.primary, AppColors.primary60],
     offline: GREYS,
     navIndex: 3,
     open: (router) => router.go('/documents', FIRST_TAB),
@@ -37,7 +38,7 @@ const LEFT: readonly Tile[] = [
     caption: 'home.main_buttons.orders',
     icon: 'main_icon_warehouse.svg',
     height: 150,
-    online: ['#D87944', '#FFD600'],
+    online: [AppColors.tileOrange, AppColors.tileYellow],
     offline: GREYS,
     navIndex: 0,
     open: (router) => void router.push('/localMarks'),
@@ -49,8 +50,8 @@ const RIGHT: readonly Tile[] = [
     caption: 'home.main_buttons.check_mark',
     icon: 'main_icon_order.svg',
     height: 150,
-    online: ['#7E3F78', '#E33737'],
-    offline: ['#7E3F78', '#E33737'],
+    online: [AppColors.tilePurple, AppColors.tileRed],
+    offline: [AppColors.tilePurple, AppColors.tileRed],
     navIndex: 0,
     open: (router) => void router.push('/check_mark'),
   },

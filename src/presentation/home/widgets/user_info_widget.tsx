@@ -29,7 +29,7 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
   if (!(state instanceof HomeWithUserInfo)) {
     return (
       <div className="home-user-info-loading">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={tr('common.loading')} />
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { CentredProgress, MarksPageFrame } from '../../common/capture/marks_page
 import { QRCameraAllWidget } from '../../common/capture/qr_camera_all_widget';
 import { TsdScanningWidget } from '../../common/capture/tsd_scanning_widget';
 import { showSnackBar } from '../../common/snack_bar';
+import { AppColors } from '../../theme/app_colors';
 import { LocalMarksBloc } from '../bloc/local_marks_bloc';
 import {
   LocalMarksAddMarkEvent,
@@ -134,14 +135,14 @@ function LocalMarksBody({ state, send, onCancel, onShare }: BodyProps) {
           <ActiveButton
             name={tr('local_marks.butDeleteName')}
             icon={trashOutline}
-            backgroundColor="#D25050"
+            backgroundColor={AppColors.danger}
             action={empty ? undefined : () => send(new LocalMarksDeleteEvent())}
           />
           <ActiveButton
             // Says where it leads: the list stays as it is, only the screen is left.
             name={`${tr('buttons.cancel')} — ${tr('local_marks.cancel_target')}`}
-            backgroundColor="#F0F0F0"
-            textColor="#5B5959"
+            backgroundColor={AppColors.surfaceGrey}
+            textColor={AppColors.textGrey}
             action={onCancel}
           />
         </div>

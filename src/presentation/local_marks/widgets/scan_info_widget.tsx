@@ -9,6 +9,7 @@ import { ActiveButtonMain } from '../../common/active_button_main';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { SelectInputSearch } from '../../common/select_input_search';
 import type { SelectItems } from '../../common/select_items';
+import { AppColors } from '../../theme/app_colors';
 
 export interface ScanInfoWidgetProps {
   code: string;
@@ -58,7 +59,7 @@ export function ScanInfoWidget({
       </div>
       <ActiveButton
         name={tr('scan_detail.add_to_list')}
-        backgroundColor="#00A14A"
+        backgroundColor={AppColors.success}
         action={code !== '' && !isDuplicate ? () => onAdd(code) : undefined}
       />
     </div>

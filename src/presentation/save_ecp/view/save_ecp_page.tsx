@@ -4,12 +4,14 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { useTr } from '../../../i18n/translations';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { AppRouter, PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { EcpAfterCheckPassword } from '../../common/ecp_after_check_password';
+import { AppColors } from '../../theme/app_colors';
 import type { SaveEcpState } from '../bloc/save_ecp_bloc';
 import {
   SaveEcpAfterCheckEcpState,
@@ -37,6 +39,7 @@ function leave(router: AppRouter, params: Params | undefined, saved = false): vo
 
 /** Picks a key file, checks it with its password on the server and saves it. */
 export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
+  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(SaveEcpBloc),
@@ -64,7 +67,7 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
   if (state instanceof SaveEcpLoadingState) {
     body = (
       <div className="save-ecp-centre">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={tr('common.loading')} />
       </div>
     );
   } else if (state instanceof SaveEcpStartInfoState) {
@@ -72,7 +75,12 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
       <>
         <p className="save-ecp-intro">{'Для удобной работы в приложении \n сохраните ЭЦП'}</p>
         <ActiveButtonMain name="Выбрать ЭЦП" action={() => void pickKey()} />
-        <ActiveButton name="Назад" backgroundColor="#DADADA" textColor="#1F2933" action={back} />
+        <ActiveButton
+          name="Назад"
+          backgroundColor={AppColors.secondaryButton}
+          textColor={AppColors.text}
+          action={back}
+        />
       </>
     );
   } else if (state instanceof SaveECPInfoState) {

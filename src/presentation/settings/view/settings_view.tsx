@@ -29,7 +29,7 @@ export function SettingsView(props: SettingsViewProps) {
   if (state instanceof SettingsLoadingState) {
     return (
       <div className="settings-centre">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={tr('common.loading')} />
       </div>
     );
   }

@@ -45,7 +45,7 @@ export function SignUpView({
   if (state instanceof SignUpLoadingState) {
     return (
       <div className="sign-up-body">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={tr('common.loading')} />
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/r
 
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
+import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import type { SplashState } from '../bloc/splash_bloc';
 import {
@@ -15,6 +16,7 @@ import {
 const UNLOCK_MODE = 1;
 
 export function SplashPage({ router }: PageProps) {
+  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(SplashBloc),
@@ -38,7 +40,7 @@ export function SplashPage({ router }: PageProps) {
             justifyContent: 'center',
           }}
         >
-          <IonSpinner name="circular" aria-label="loading" />
+          <IonSpinner name="circular" aria-label={tr('common.loading')} />
         </div>
       </IonContent>
     </IonPage>

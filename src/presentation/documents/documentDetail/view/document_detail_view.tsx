@@ -42,7 +42,7 @@ export function DocumentDetailView(props: DocumentDetailViewProps) {
   if (state instanceof DocumentDetailLoadedState) {
     return (
       <div className="detail-center" role="status">
-        <IonSpinner name="crescent" aria-label="Загрузка" />
+        <IonSpinner name="crescent" aria-label={tr('common.loading')} />
         {props.workingText && <p className="detail-working-text">{props.workingText}</p>}
       </div>
     );

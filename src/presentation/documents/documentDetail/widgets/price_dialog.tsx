@@ -4,6 +4,7 @@ import { useTr } from '../../../../i18n/translations';
 import { useOverlayBack } from '../../../../router/page_hooks';
 import { ActiveButton } from '../../../common/active_button';
 import { ActiveButtonMain } from '../../../common/active_button_main';
+import { AppColors } from '../../../theme/app_colors';
 import { parsePrice } from '../models/price_input';
 
 export interface PriceDialogProps {
@@ -47,8 +48,8 @@ export function PriceDialog({ productName, text, onText, onConfirm, onClose }: P
         <ActiveButtonMain name="Подтвердить" action={confirm} />
         <ActiveButton
           name={tr('buttons.cancel')}
-          backgroundColor="#DADADA"
-          textColor="#1F2933"
+          backgroundColor={AppColors.secondaryButton}
+          textColor={AppColors.text}
           action={onClose}
         />
       </div>

@@ -1,12 +1,13 @@
 import '../../widgets/documents.css';
 
 import { useTr } from '../../../../i18n/translations';
+import { AppColors } from '../../../theme/app_colors';
 import { partyText, statusColor } from '../../widgets/status_color';
 import type { DraftItem } from '../models/draft_item';
 
 /** What a row usually measures on a phone; the list measures each row itself. */
 export const draftRowHeight = 96;
-const draftStripe = '#8A6D87';
+const draftStripe = AppColors.draft;
 
 export interface DraftDocumentListItemProps {
   item: DraftItem;
