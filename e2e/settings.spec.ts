@@ -35,8 +35,9 @@ const MARK = {
 };
 const MARKS = JSON.stringify([JSON.stringify(MARK)]);
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Настройки' }).click();
+/** Opens settings from the bottom bar, whose items are named in the interface language. */
+async function openSettings(page: Page, itemName = 'Настройки'): Promise<void> {
+  await page.getByRole('button', { name: itemName }).click();
   await expect.poll(() => location(page)).toBe('/settings');
 }
 
@@ -68,7 +69,7 @@ test('Kazakh switches every text at once and survives a restart', async ({ page 
   await expect(page.getByRole('heading', { name: 'Құпия сөзді енгізіңіз' })).toBeVisible();
   await page.keyboard.type(DEMO.pin);
   await expect(page.getByRole('button', { name: 'құжаттар', exact: true })).toBeVisible();
-  await openSettings(page);
+  await openSettings(page, 'Баптаулар');
   await expect(language(page, 'kz')).toHaveAttribute('aria-pressed', 'true');
 
   await language(page, 'ru').click();
