@@ -46,12 +46,6 @@ export default tseslint.config(
     },
   },
   {
-    // useBlocListener still keeps its listener in a ref written while drawing; it moves to
-    // useEffectEvent with the controller core's rework, and this exception goes with it.
-    files: ['src/core/bloc.ts'],
-    rules: { 'react-hooks/refs': 'off' },
-  },
-  {
     // Screens draw and send events; what they need from the device or the stores comes from
     // the registry, so a test hands a screen its own fakes and nothing reaches a real store.
     files: ['src/presentation/**/*.{ts,tsx}'],

@@ -5,9 +5,11 @@ import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { AppBar } from '../../common/app_bar';
+import { ConfirmDialog } from '../../common/confirm_dialog';
 import { showSnackBar } from '../../common/snack_bar';
 import type { Params as SaveEcpParams } from '../../save_ecp/models/params';
 import { CompanyDetailBloc } from '../bloc/company_detail_bloc';
@@ -35,7 +37,6 @@ import {
 } from '../bloc/company_detail_state';
 import { InviteDialog } from '../members/invite_dialog';
 import type { CompanyParams, SwapModel } from '../models/company_params';
-import { LeaveConfirmDialog } from '../widgets/leave_confirm_dialog';
 import { CompanyDetailView } from './company_detail_view';
 
 const fallbackParams: CompanyParams = { editingAllowed: false, offerSigned: true, bin: '' };
@@ -45,6 +46,7 @@ const fallbackParams: CompanyParams = { editingAllowed: false, offerSigned: true
  * when the visit changed what the organization list shows, so the list refreshes only then.
  */
 export function CompanyDetail({ params: given, router }: PageProps<CompanyParams | undefined>) {
+  const tr = useTr();
   const params = given ?? fallbackParams;
   const loadEvent = () =>
     new CompanyDetailLoadedEvent(params.editingAllowed, params.offerSigned, params.bin);
@@ -134,10 +136,11 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
           onSignOffer={signOffer}
           onEvent={send}
         />
-        <LeaveConfirmDialog
+        <ConfirmDialog
           isOpen={confirming}
-          onStay={() => setConfirming(false)}
-          onLeave={() => {
+          title={tr('dialogs.confirm.title')}
+          onNo={() => setConfirming(false)}
+          onYes={() => {
             setConfirming(false);
             if (params.openedFromHome === true) router.go('/home');
             else leave();
