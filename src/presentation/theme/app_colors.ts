@@ -33,6 +33,12 @@ export const AppColors = {
   tileRed: '#E33737',
   tileGreyDark: '#4D4D4D',
   tileGreyLight: '#979797',
+  /** The camera overlay's marks: a code taken, not in the document, refused, still waiting. */
+  markTakenFill: 'rgba(0, 161, 74, 0.35)',
+  markAbsent: '#F29400',
+  markAbsentFill: 'rgba(242, 148, 0, 0.35)',
+  markRefusedFill: 'rgba(210, 80, 80, 0.35)',
+  markWaitingFill: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
 export type AppColor = keyof typeof AppColors;

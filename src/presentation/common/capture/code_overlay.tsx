@@ -2,17 +2,19 @@ import type { Ref, RefObject } from 'react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { SeenCode } from '../../../platform/camera_scanner/camera_scanner';
+import { AppColors } from '../../theme/app_colors';
+import { useLatest } from '../use_latest';
 import { frameToBox } from './preview_geometry';
 
 /** What the screen made of a code read in this session, shown over it in the preview. */
 export type CodeMark = 'taken' | 'absent' | 'refused';
 
 const MARK_COLOURS: Record<CodeMark | 'waiting', { line: string; fill: string }> = {
-  taken: { line: '#00A14A', fill: 'rgba(0, 161, 74, 0.35)' },
-  absent: { line: '#F29400', fill: 'rgba(242, 148, 0, 0.35)' },
-  refused: { line: '#D25050', fill: 'rgba(210, 80, 80, 0.35)' },
+  taken: { line: AppColors.success, fill: AppColors.markTakenFill },
+  absent: { line: AppColors.markAbsent, fill: AppColors.markAbsentFill },
+  refused: { line: AppColors.danger, fill: AppColors.markRefusedFill },
   // Read, not yet judged (its check is still to come).
-  waiting: { line: '#FFFFFF', fill: 'rgba(255, 255, 255, 0.2)' },
+  waiting: { line: AppColors.white, fill: AppColors.markWaitingFill },
 };
 
 export interface CodeOverlayHandle {
@@ -36,8 +38,7 @@ export interface CodeOverlayProps {
 export function CodeOverlay({ videoRef, marks, handleRef }: CodeOverlayProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef<readonly SeenCode[]>([]);
-  const marksRef = useRef(marks);
-  marksRef.current = marks;
+  const marksRef = useLatest(marks);
   const pending = useRef<number | null>(null);
 
   const draw = () => {
@@ -74,8 +75,7 @@ export function CodeOverlay({ videoRef, marks, handleRef }: CodeOverlayProps) {
       context.stroke();
     }
   };
-  const drawRef = useRef(draw);
-  drawRef.current = draw;
+  const drawRef = useLatest(draw);
 
   useImperativeHandle(
     handleRef,
@@ -85,13 +85,13 @@ export function CodeOverlay({ videoRef, marks, handleRef }: CodeOverlayProps) {
         pending.current ??= requestAnimationFrame(() => drawRef.current());
       },
     }),
-    [],
+    [drawRef],
   );
 
   // A new judgement recolours the codes in view at once, not at the next decoded frame.
   useEffect(() => {
     pending.current ??= requestAnimationFrame(() => drawRef.current());
-  }, [marks]);
+  }, [marks, drawRef]);
 
   useEffect(
     () => () => {
