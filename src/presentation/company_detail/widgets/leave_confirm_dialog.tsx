@@ -1,7 +1,5 @@
 import { useTr } from '../../../i18n/translations';
-import { ActiveButton } from '../../common/active_button';
-import { ActiveButtonMain } from '../../common/active_button_main';
-import { ModalDialog } from '../../common/modal_dialog';
+import { ConfirmDialog } from '../../common/confirm_dialog';
 
 export interface LeaveConfirmDialogProps {
   isOpen: boolean;
@@ -13,19 +11,11 @@ export interface LeaveConfirmDialogProps {
 export function LeaveConfirmDialog({ isOpen, onStay, onLeave }: LeaveConfirmDialogProps) {
   const tr = useTr();
   return (
-    <ModalDialog isOpen={isOpen}>
-      <div className="app-dialog-body" role="alertdialog" aria-label={tr('dialogs.confirm.title')}>
-        <p className="app-dialog-headline">{tr('dialogs.confirm.title')}</p>
-        <div className="company-dialog-actions">
-          <ActiveButtonMain name={tr('dialogs.confirm.no')} action={onStay} />
-          <ActiveButton
-            name={tr('dialogs.confirm.yes')}
-            backgroundColor="#DADADA"
-            textColor="#1F2933"
-            action={onLeave}
-          />
-        </div>
-      </div>
-    </ModalDialog>
+    <ConfirmDialog
+      isOpen={isOpen}
+      title={tr('dialogs.confirm.title')}
+      onNo={onStay}
+      onYes={onLeave}
+    />
   );
 }
