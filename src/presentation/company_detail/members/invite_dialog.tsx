@@ -58,7 +58,7 @@ export function InviteDialog({
   const common = { fill: 'outline', labelPlacement: 'floating', enterkeyhint: 'done' } as const;
 
   return (
-    <ModalDialog isOpen={isOpen}>
+    <ModalDialog isOpen={isOpen} onBack={onCancel}>
       <form
         className="invite-dialog"
         aria-label="Приглашение сотрудника"

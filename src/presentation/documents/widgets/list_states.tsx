@@ -1,6 +1,7 @@
 import './documents.css';
 
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
 
 import { useTr } from '../../../i18n/translations';
 
@@ -16,8 +17,9 @@ export function ListLoading() {
 export function ListEmpty() {
   const tr = useTr();
   return (
-    <div className="documents-center">
-      <p>{tr('documents.empty_documents')}</p>
+    <div className="documents-center" role="status">
+      <IonIcon className="documents-empty-icon" icon={documentTextOutline} aria-hidden="true" />
+      <p className="documents-empty-text">{tr('documents.empty_documents')}</p>
     </div>
   );
 }
