@@ -143,6 +143,30 @@ describe('WebAudioTonePlayer', () => {
     expect(context.started).toBe(4);
   });
 
+  it('makes its context soon after the first tap, not in the first scan', async () => {
+    const gestures = new EventTarget();
+    let made = 0;
+    const context = new FakeContext();
+    const player = new WebAudioTonePlayer(
+      () => {
+        made += 1;
+        return context as unknown as AudioContext;
+      },
+      () => 0,
+      gestures,
+    );
+    expect(made).toBe(0);
+    gestures.dispatchEvent(new Event('pointerdown'));
+    gestures.dispatchEvent(new Event('keydown'));
+    await vi.runAllTimersAsync();
+    expect(made).toBe(1);
+    context.finishResume();
+    await vi.runAllTimersAsync();
+    player.play(tones, 80);
+    expect(context.started).toBe(2);
+    expect(made).toBe(1);
+  });
+
   it('drops a tone whose context resumed too late to match its code', async () => {
     const context = new FakeContext();
     let now = 0;

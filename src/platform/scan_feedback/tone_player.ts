@@ -35,6 +35,15 @@ export function scheduleTones(
   }
 }
 
+/** Once the page is idle: not in the frame that answers the tap. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+/** Where the page's first tap or key is heard (the window). */
+export type GestureTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
 /** Tones made at run time through the Web Audio API: no sound files to ship or load. */
 export class WebAudioTonePlayer {
   private context: AudioContext | null = null;
@@ -42,7 +51,33 @@ export class WebAudioTonePlayer {
   constructor(
     private readonly createContext: () => AudioContext = () => new AudioContext(),
     private readonly now: () => number = () => performance.now(),
-  ) {}
+    gestures: GestureTarget | null = typeof window === 'undefined' ? null : window,
+    private readonly later: (run: () => void) => void = whenIdle,
+  ) {
+    // Making a context opens the audio device, tens of milliseconds of the page's thread: made
+    // in the middle of the first scan it held up that code's feedback and the reading of the
+    // next frames. It is made soon after the page's first tap or key instead, which is also
+    // when browsers first let it run.
+    if (!gestures) return;
+    const early = () => {
+      gestures.removeEventListener('pointerdown', early, true);
+      gestures.removeEventListener('keydown', early, true);
+      this.later(() => this.prepare());
+    };
+    gestures.addEventListener('pointerdown', early, true);
+    gestures.addEventListener('keydown', early, true);
+  }
+
+  private prepare(): void {
+    try {
+      this.context ??= this.createContext();
+      if (this.context.state !== 'running') {
+        this.context.resume().catch((error: unknown) => console.debug('Audio held', error));
+      }
+    } catch (error) {
+      console.warn('Scan tones unavailable', error);
+    }
+  }
 
   play(tones: readonly Tone[], gapMs: number): void {
     const requested = this.now();
