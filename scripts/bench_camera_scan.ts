@@ -54,6 +54,17 @@ const pairs = Number(process.argv[2] ?? 3);
 const conditions = (process.argv[3] ?? 'both') === 'both' ? ['full', 'quota'] : [process.argv[3]];
 const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
+/**
+ * The quarter core as CPU time in each scheduler period, in microseconds (BENCH_QUOTA, default
+ * 25000/100000). A task preempted at the end of a period waits out the rest of it, so with a
+ * 100 ms period any task caught there lasts over 75 ms; a 2500/10000 quota is the same quarter
+ * core in finer slices, which shows the tasks' own length.
+ */
+const quotaUs = (process.env.BENCH_QUOTA ?? '25000/100000').split('/').map(Number) as [
+  number,
+  number,
+];
+
 const FPS = 30;
 const LEAD_IN_FRAMES = 4 * FPS;
 const SHOW_FRAMES = FPS;
@@ -238,7 +249,7 @@ async function runApp(video: string, base: string, quota: boolean): Promise<RunR
     await page.reload();
     await page.waitForFunction(() => (window as { __e2e?: unknown }).__e2e !== undefined);
     if (quota) {
-      held = CpuQuota.create(25_000, 100_000);
+      held = CpuQuota.create(...quotaUs);
       held.hold(camera.pid, isCaptureService);
     }
     // The camera opens with the screen, and its video starts from the first frame.
@@ -266,7 +277,7 @@ async function runPlain(video: string, base: string, quota: boolean): Promise<Ru
       return route.fulfill({ body: PLAIN_PAGE, contentType: 'text/html' });
     });
     if (quota) {
-      held = CpuQuota.create(25_000, 100_000);
+      held = CpuQuota.create(...quotaUs);
       held.hold(camera.pid, isCaptureService);
     }
     await page.goto('/__bench/plain.html');
@@ -324,6 +335,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn(port, distDir);
   const report: Record<string, unknown> = {
     camera: `${cameraWidth}x${cameraHeight} at ${FPS} fps`,
+    quarterCoreQuotaUs: quotaUs.join('/'),
     codes: CODES,
     pairs,
   };

@@ -37,14 +37,24 @@ export interface StandIn {
   stop(): void;
 }
 
+async function answers(base: string): Promise<boolean> {
+  try {
+    return (await fetch(`${base}/.env`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 export async function startStandIn(port: number, distDir: string): Promise<StandIn> {
+  const base = `http://127.0.0.1:${port}`;
+  // A server left over on the port would be measured in place of this build.
+  if (await answers(base)) throw new Error(`something already answers on port ${port}`);
   // Its own process group, so the server and the loader process under it stop together.
   const server: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     env: { ...process.env, PORT: String(port), TEST_MODE: '1', DIST_DIR: distDir },
     stdio: 'ignore',
     detached: true,
   });
-  const base = `http://127.0.0.1:${port}`;
   const stop = () => {
     try {
       if (server.pid) process.kill(-server.pid);
@@ -53,11 +63,7 @@ export async function startStandIn(port: number, distDir: string): Promise<Stand
     }
   };
   for (let i = 0; i < 150; i += 1) {
-    try {
-      if ((await fetch(`${base}/.env`)).ok) return { base, stop };
-    } catch {
-      // not listening yet
-    }
+    if (await answers(base)) return { base, stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   stop();
