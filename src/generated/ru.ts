@@ -155,6 +155,15 @@ export const ru = {
     aggregates: 'Агрегаты',
     marks: 'Марки',
   },
+  scan_session: {
+    resume: 'Продолжить сканирование?',
+    codes_one: 'код',
+    codes_few: 'кода',
+    codes_many: 'кодов',
+    codes_other: 'кода',
+    continue: 'Продолжить',
+    start_anew: 'Начать заново',
+  },
   tsd: {
     name: 'Марка',
     btn: 'Проверить',
