@@ -1,6 +1,6 @@
 import '../widgets/accept_document.css';
 
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
@@ -56,8 +56,12 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   const [confirming, setConfirming] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
 
+  // How many codes the list held when last shown: a flow with codes in it is never left
+  // without asking, whatever the screen shows at the moment.
+  const held = useRef(0);
   useBlocListener(bloc, (next: AcceptDocumentState) => {
     if (next instanceof AcceptDocumentSuccessState) setSucceeded(true);
+    if (next instanceof AcceptDocumentInfoState) held.current = next.codes.length;
   });
 
   // Only the body follows the state: under the camera a state arrives with nearly every
@@ -66,8 +70,13 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   const back = () => {
     const state = bloc.state;
     if (state instanceof AcceptDocumentInfoState) setConfirming(true);
-    else if (state instanceof AcceptDocumentAfterCheckCodesState)
+    // The comparison and the saved-codes picker lead back to scanning, the list kept.
+    else if (
+      state instanceof AcceptDocumentAfterCheckCodesState ||
+      state instanceof AcceptDocumentLocalMarksState
+    )
       void bloc.add(new AcceptDocumentLoadedNoClearEvent());
+    else if (held.current > 0) setConfirming(true);
     else router.go('/home');
   };
   useSystemBack(back);

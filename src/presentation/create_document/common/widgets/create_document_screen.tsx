@@ -98,9 +98,23 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   if (state instanceof CreateDocumentCreateSuccessState && state.id !== createdId)
     setCreatedId(state.id);
 
+  // What the flow holds, as its last lists said: a flow with codes in it is never left
+  // without asking, whatever the screen shows at the moment.
+  const held = useRef(0);
+  if (state instanceof CreateDocumentScanningState)
+    held.current = state.marks.length + state.aggregates.length + state.pending;
+  else if (state instanceof CreateDocumentInfoState)
+    held.current = state.marks.length + state.aggregates.length;
+
   const onBack = () => {
     if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
-    else if (state instanceof CreateDocumentInfoState) send(events.startScanning());
+    // The completion view and the saved-codes picker lead back to scanning, lists kept.
+    else if (
+      state instanceof CreateDocumentInfoState ||
+      shown instanceof CreateDocumentLocalMarksState
+    )
+      send(events.startScanning());
+    else if (held.current > 0) setConfirmExit(true);
     else router.pop();
   };
   useSystemBack(onBack);
