@@ -90,7 +90,7 @@ test('back from the saved-codes picker returns to scanning with the lists unchan
 
   // Leaving the flow with a code in it asks first; "Нет" stays with everything kept.
   await back.click();
-  const confirm = page.getByRole('dialog', { name: 'Перейти назад?' });
+  const confirm = page.getByRole('alertdialog', { name: 'Перейти назад?' });
   await expect(confirm).toBeVisible();
   await confirm.getByRole('button', { name: 'Нет' }).click();
   await expect(confirm).toBeHidden();

@@ -27,7 +27,12 @@ describe('ResumeScanDialog', () => {
     const onContinue = vi.fn();
     const onStartAnew = vi.fn();
     await render(
-      <ResumeScanDialog count={count} onContinue={onContinue} onStartAnew={onStartAnew} />,
+      <ResumeScanDialog
+        count={count}
+        onContinue={onContinue}
+        onStartAnew={onStartAnew}
+        onLeave={vi.fn()}
+      />,
     );
     await expect.element(page.getByRole('heading')).toHaveTextContent(question);
     await page.getByRole('button', { name: goOn }).click();
@@ -37,7 +42,14 @@ describe('ResumeScanDialog', () => {
   });
 
   it('is closed without a session to offer', async () => {
-    await render(<ResumeScanDialog count={null} onContinue={vi.fn()} onStartAnew={vi.fn()} />);
+    await render(
+      <ResumeScanDialog
+        count={null}
+        onContinue={vi.fn()}
+        onStartAnew={vi.fn()}
+        onLeave={vi.fn()}
+      />,
+    );
     await expect
       .element(page.getByRole('button', { name: 'Начать заново' }))
       .not.toBeInTheDocument();

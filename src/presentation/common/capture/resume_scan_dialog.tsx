@@ -1,13 +1,13 @@
 import { currentLanguage, useTr } from '../../../i18n/translations';
-import { ActiveButton } from '../active_button';
-import { ActiveButtonMain } from '../active_button_main';
-import { ModalDialog } from '../modal_dialog';
+import { ConfirmDialog } from '../confirm_dialog';
 
 export interface ResumeScanDialogProps {
   /** The codes of the unfinished session; the dialog is closed while null. */
   count: number | null;
   onContinue: () => void;
   onStartAnew: () => void;
+  /** The system back action: leaves the flow, the session kept for the next time. */
+  onLeave: () => void;
 }
 
 /** "5 кодов", "2 кода", "1 код": the noun takes the form the number asks for. */
@@ -17,23 +17,22 @@ export function codesText(count: number, tr: (key: string) => string): string {
 }
 
 /** Offers the unfinished work of this flow: go on with it, or drop it and start anew. */
-export function ResumeScanDialog({ count, onContinue, onStartAnew }: ResumeScanDialogProps) {
+export function ResumeScanDialog({
+  count,
+  onContinue,
+  onStartAnew,
+  onLeave,
+}: ResumeScanDialogProps) {
   const tr = useTr();
-  const question = tr('scan_session.resume');
   return (
-    <ModalDialog isOpen={count !== null}>
-      <div className="app-dialog-body" role="dialog" aria-label={question}>
-        <h2 className="app-dialog-headline">
-          {question} {count !== null && codesText(count, tr)}
-        </h2>
-        <ActiveButtonMain name={tr('scan_session.continue')} action={onContinue} />
-        <ActiveButton
-          name={tr('scan_session.start_anew')}
-          backgroundColor="#F0F0F0"
-          textColor="#5B5959"
-          action={onStartAnew}
-        />
-      </div>
-    </ModalDialog>
+    <ConfirmDialog
+      isOpen={count !== null}
+      title={`${tr('scan_session.resume')} ${count === null ? '' : codesText(count, tr)}`}
+      noLabel={tr('scan_session.start_anew')}
+      yesLabel={tr('scan_session.continue')}
+      onNo={onStartAnew}
+      onYes={onContinue}
+      onBack={onLeave}
+    />
   );
 }
