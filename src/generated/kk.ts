@@ -164,6 +164,7 @@ export const kk = {
     codes_many: 'код',
     codes_other: 'код',
     continue: 'Жалғастыру',
+    failed: 'Тексеруден өтпеді:',
     start_anew: 'Қайта бастау',
   },
   tsd: {

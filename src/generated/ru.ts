@@ -162,6 +162,7 @@ export const ru = {
     codes_many: 'кодов',
     codes_other: 'кода',
     continue: 'Продолжить',
+    failed: 'Не прошли проверку:',
     start_anew: 'Начать заново',
   },
   tsd: {

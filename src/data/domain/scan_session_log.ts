@@ -40,8 +40,8 @@ export class ScanSessionLog {
     return this.current;
   }
 
-  /** Names the session the next writes go to. */
-  use(key: ScanSessionKey): void {
+  /** Names the session the next writes go to; null forgets it (nothing is written then). */
+  use(key: ScanSessionKey | null): void {
     this.current = key;
   }
 

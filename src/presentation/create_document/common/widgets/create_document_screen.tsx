@@ -14,6 +14,8 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../../common/capture/marks_page_frame';
+import { RefusedCodes } from '../../../common/capture/refused_codes';
+import { ResumeScanDialog } from '../../../common/capture/resume_scan_dialog';
 import { ModalDialog } from '../../../common/modal_dialog';
 import { ShowDialogError } from '../../../common/show_dialog_error';
 import { ShowDialogSuccess } from '../../../common/show_dialog_success';
@@ -24,6 +26,7 @@ import {
   CreateDocumentInfoState,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
   CreateDocumentScanningState,
   CreateDocumentStartInfoState,
 } from '../bloc/create_document_state';
@@ -38,6 +41,8 @@ export interface CreateDocumentScreenEvents {
   localMarks(): BlocEvent<string>;
   deleteMark(info: InfoForDelete): BlocEvent<string>;
   toCompleted(): BlocEvent<string>;
+  resume(): BlocEvent<string>;
+  startAnew(): BlocEvent<string>;
 }
 
 export interface CreateDocumentScreenProps<S extends BlocState<string>> {
@@ -134,6 +139,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
             <>
               <MarksWidget codes={shown.marks} onDelete={onDelete} />
               <AggregatesWidget codes={shown.aggregates} onDelete={onDelete} />
+              <RefusedCodes codes={shown.failed} />
             </>
           }
           onCode={(code) => send(events.afterScanning(code))}
@@ -161,6 +167,13 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   return (
     <MarksPageFrame title={title} onBack={onBack}>
       {body()}
+      <ResumeScanDialog
+        count={state instanceof CreateDocumentResumeState ? state.count : null}
+        onContinue={() => send(events.resume())}
+        onStartAnew={() => send(events.startAnew())}
+        // The work stays on the device, offered again the next time.
+        onLeave={() => router.pop()}
+      />
       <ExitConfirmDialog
         isOpen={confirmExit}
         onNo={() => setConfirmExit(false)}
