@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { SEED } from '../server/seed';
+import { BINS } from '../server/seed_orgs';
 import { CrashableBrowser } from './support/crashable_browser';
 import { DEMO, location, signIn } from './support/session';
 
@@ -107,3 +109,75 @@ test('a kill right after a token renewal reopens on the PIN lock, and the next r
   expect(second).not.toBe(first);
   expect(await location(page)).toBe('/documents');
 });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The centre button's sheet, then the transfer act. */
+async function openTransfer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+}
+
+/** The count a code row ("Марки:", "Агрегаты:") shows, 0 while the row is absent. */
+async function rowCount(page: Page, label: string): Promise<number> {
+  const row = page.locator('.create-doc-codes-row').filter({ hasText: label });
+  if ((await row.count()) === 0) return 0;
+  return Number(await row.locator('.create-doc-codes-count').textContent());
+}
+
+const CREATE_PATH = '/api/private/v1/apiUot/proxy/create-doc';
+
+for (const delay of [0, 300, 1000]) {
+  test(`a transfer act keeps every code when the browser is killed ${delay} ms after it shows as taken`, async ({
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const [unit1, unit2] = SEED.codes.awaitingUnits as [string, string];
+    const box = SEED.codes.palletBoxes[0]!;
+    const scans = [
+      { code: unit1, marks: 1, aggregates: 0 },
+      { code: box, marks: 1, aggregates: 1 },
+      { code: unit2, marks: 2, aggregates: 1 },
+    ];
+    let page = await launch();
+    await signIn(page);
+    await openTransfer(page);
+    await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+    await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+    await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill(`K-${delay}`);
+    await button(page, 'Начать сканирование').click();
+
+    for (const [index, { code, marks, aggregates }] of scans.entries()) {
+      const field = page.getByRole('textbox', { name: 'Марка' });
+      await expect(field).toBeFocused();
+      await field.fill(code);
+      await field.press('Enter');
+      await expect.poll(() => rowCount(page, 'Марки:'), { intervals: [20] }).toBe(marks);
+      await expect.poll(() => rowCount(page, 'Агрегаты:'), { intervals: [20] }).toBe(aggregates);
+      if (delay > 0) await page.waitForTimeout(delay);
+      await browser.kill();
+
+      page = await launch();
+      await unlock(page);
+      await openTransfer(page);
+      const offer = page.getByRole('alertdialog', { name: /^Продолжить сканирование\? / });
+      await expect(offer).toHaveAccessibleName(
+        `Продолжить сканирование? ${index + 1} ${index === 0 ? 'код' : 'кода'}`,
+      );
+      await offer.getByRole('button', { name: 'Продолжить' }).click();
+      await expect.poll(() => rowCount(page, 'Марки:')).toBe(marks);
+      expect(await rowCount(page, 'Агрегаты:')).toBe(aggregates);
+    }
+
+    // The draft made of the resumed work holds every code once, marks then aggregates.
+    await button(page, 'Завершить').click();
+    await expect(page.getByText(BINS.distributor)).toBeVisible();
+    await button(page, 'Сохранить черновик').click();
+    await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
+    const [created] = await requests(request, CREATE_PATH);
+    const body = (typeof created?.body === 'string' ? JSON.parse(created.body) : created?.body) as {
+      document: { codes: string[]; paperNum: string };
+    };
+    expect(body.document).toMatchObject({ codes: [unit1, unit2, box], paperNum: `K-${delay}` });
+  });
+}

@@ -81,11 +81,10 @@ export class TestControl {
     return this.held.filter((h) => h.path.startsWith(pathPrefix)).length;
   }
 
-  /** Lets the waiting requests go on, in the order they came, and drops holds not yet used. */
+  /** Lets the waiting requests go on, in the order they came; holds not yet used stay. */
   release(pathPrefix = ''): number {
     const going = this.held.filter((h) => h.path.startsWith(pathPrefix));
     this.held = this.held.filter((h) => !going.includes(h));
-    this.holds = this.holds.filter((h) => !h.path.startsWith(pathPrefix));
     for (const { release } of going) release();
     return going.length;
   }
@@ -107,6 +106,7 @@ export class TestControl {
   clearOverrides(): void {
     this.overrides = [];
     this.delays = [];
+    this.holds = [];
     this.release();
   }
 }

@@ -20,7 +20,7 @@ import { createSeedState } from '../seed.ts';
  *                                            the next matching request(s) wait, unhandled
  *   GET    /__test/held?path=<prefix>         {count} of requests waiting now
  *   POST   /__test/release {path?}            lets the waiting requests go on (all, or those
- *                                            under the path) and drops unused holds
+ *                                            under the path); holds not yet used stay
  *   POST   /__test/delay {method?, path, ms, times?}
  *                                            the next matching request(s) are answered as
  *                                            usual, ms later (a slow server)

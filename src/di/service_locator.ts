@@ -263,6 +263,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         localMarksRepository: sl.get(LocalMarksRepository),
         tsdRepository: sl.get(TsdRepository),
         feedback: sl.get(ScanFeedbackInteractor),
+        scanSessions: sl.get(ScanSessionRepository),
       }),
   );
   sl.registerFactory(
@@ -274,6 +275,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         localMarksRepository: sl.get(LocalMarksRepository),
         tsdRepository: sl.get(TsdRepository),
         feedback: sl.get(ScanFeedbackInteractor),
+        scanSessions: sl.get(ScanSessionRepository),
       }),
   );
   sl.registerFactory(
@@ -285,6 +287,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         localMarksRepository: sl.get(LocalMarksRepository),
         tsdRepository: sl.get(TsdRepository),
         feedback: sl.get(ScanFeedbackInteractor),
+        scanSessions: sl.get(ScanSessionRepository),
       }),
   );
   sl.registerFactory(
@@ -310,12 +313,14 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     AcceptDocumentBloc,
     () =>
-      new AcceptDocumentBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(LocalMarksRepository),
-        sl.get(TsdRepository),
-        sl.get(ScanFeedbackInteractor),
-      ),
+      new AcceptDocumentBloc({
+        api: sl.get(AuthorizedApiService),
+        localMarksRepository: sl.get(LocalMarksRepository),
+        tsdRepository: sl.get(TsdRepository),
+        feedback: sl.get(ScanFeedbackInteractor),
+        scanSessions: sl.get(ScanSessionRepository),
+        entityRepository: sl.get(EntityRepository),
+      }),
   );
   sl.registerFactory(
     AddCompanyBloc,

@@ -157,6 +157,16 @@ export const kk = {
     aggregates: 'Агрегаты',
     marks: 'Марки',
   },
+  scan_session: {
+    resume: 'Сканерлеуді жалғастырасыз ба?',
+    codes_one: 'код',
+    codes_few: 'код',
+    codes_many: 'код',
+    codes_other: 'код',
+    continue: 'Жалғастыру',
+    failed: 'Тексеруден өтпеді:',
+    start_anew: 'Қайта бастау',
+  },
   tsd: {
     name: 'Маркасы',
     btn: 'Тексеру',

@@ -155,6 +155,16 @@ export const ru = {
     aggregates: 'Агрегаты',
     marks: 'Марки',
   },
+  scan_session: {
+    resume: 'Продолжить сканирование?',
+    codes_one: 'код',
+    codes_few: 'кода',
+    codes_many: 'кодов',
+    codes_other: 'кода',
+    continue: 'Продолжить',
+    failed: 'Не прошли проверку:',
+    start_anew: 'Начать заново',
+  },
   tsd: {
     name: 'Марка',
     btn: 'Проверить',

@@ -4,7 +4,8 @@ import { ScanDatabase } from '../data/storage/scan_database';
 /**
  * The scan store in maps, keeping the contract's order: every call runs after the ones called
  * before it. `delayMs` makes each call wait a timer turn, so races show as over a real disk;
- * `failNextWrites` makes that many writes fail without changing anything.
+ * `failNextWrites` makes that many writes fail without changing anything, and `gate`
+ * holds writes back until it resolves.
  */
 export class MemoryScanDatabase extends ScanDatabase {
   readonly sessions = new Map<string, StoredSession>();
@@ -12,13 +13,15 @@ export class MemoryScanDatabase extends ScanDatabase {
   list: string[] | null = null;
   failNextWrites = 0;
   writes = 0;
+  /** While set, writes wait for it: a disk that takes its time to commit. */
+  gate: Promise<void> | null = null;
   private chain: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly delayMs = 0) {
     super();
   }
 
-  private run<T>(step: () => T): Promise<T> {
+  private run<T>(step: () => T | Promise<T>): Promise<T> {
     const next = this.chain.then(async () => {
       if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
       return step();
@@ -42,7 +45,8 @@ export class MemoryScanDatabase extends ScanDatabase {
   }
 
   write(change: ScanWrite): Promise<void> {
-    return this.run(() => {
+    return this.run(async () => {
+      if (this.gate) await this.gate;
       if (this.failNextWrites > 0) {
         this.failNextWrites -= 1;
         throw new Error('disk full');

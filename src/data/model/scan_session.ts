@@ -73,6 +73,21 @@ export function takenCodes(session: Pick<ScanSession, 'codes'>): ScannedCode[] {
 }
 
 /**
+ * The taken codes as the creation flows list them: the registry ids of the unit marks and of
+ * the aggregates, each in scan order.
+ */
+export function takenLists(session: Pick<ScanSession, 'codes'>): {
+  marks: string[];
+  aggregates: string[];
+} {
+  const taken = takenCodes(session);
+  return {
+    marks: taken.filter((c) => c.kind === 'unit').map((c) => c.registryId),
+    aggregates: taken.filter((c) => c.kind !== 'unit').map((c) => c.registryId),
+  };
+}
+
+/**
  * The reference of a creation flow's session: its receiver (or reason) and the paper
  * document's number and date, so one paper document's work is one session.
  */

@@ -20,12 +20,14 @@ export interface ConfirmDialogProps {
   yesLabel?: string;
   onNo: () => void;
   onYes: () => void;
+  /** The system back action; answers "no" unless given, where "no" drops something. */
+  onBack?: () => void;
 }
 
 /**
  * Every yes/no question of the app: two buttons of one size side by side, the refusal outlined
  * at the start and the consent filled at the end. A tap outside does not close it; the system
- * back action answers "no".
+ * back action answers "no" (or does what `onBack` says).
  */
 export function ConfirmDialog({
   isOpen,
@@ -36,10 +38,11 @@ export function ConfirmDialog({
   yesLabel,
   onNo,
   onYes,
+  onBack,
 }: ConfirmDialogProps) {
   const tr = useTr();
   return (
-    <ModalDialog isOpen={isOpen} onBack={onNo}>
+    <ModalDialog isOpen={isOpen} onBack={onBack ?? onNo}>
       <div className="app-dialog-body" role="alertdialog" aria-label={title}>
         {warningIcon && (
           <div className="app-dialog-badge warning">

@@ -18,7 +18,9 @@ import {
   AcceptDocumentLoadedEvent,
   AcceptDocumentLoadedNoClearEvent,
   AcceptDocumentLocalMarksEvent,
+  AcceptDocumentResumeEvent,
   AcceptDocumentSendNotyEvent,
+  AcceptDocumentStartAnewEvent,
 } from './accept_document_event';
 import {
   AcceptDocumentAfterCheckCodesState,
@@ -26,6 +28,7 @@ import {
   AcceptDocumentInfoState,
   AcceptDocumentLoadingState,
   AcceptDocumentLocalMarksState,
+  AcceptDocumentResumeState,
   AcceptDocumentSuccessState,
 } from './accept_document_state';
 
@@ -40,6 +43,22 @@ const comparison: CodeComparisonResponse = {
   unknownElementsOnCount: [{ gtin: '04870603120020', productName: 'Ибупрофен', count: 1 }],
 };
 
+function depsOf(
+  api: AcceptDocumentApi,
+  stores: Awaited<ReturnType<typeof marksStores>>,
+  feedback: ReturnType<typeof recordingFeedback>,
+) {
+  const { localMarks, tsd, scanSessions, entity } = stores;
+  return {
+    api,
+    localMarksRepository: localMarks,
+    tsdRepository: tsd,
+    feedback,
+    scanSessions,
+    entityRepository: entity,
+  };
+}
+
 async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
   const stores = await marksStores({ tsd, saved: [localMark('saved')] });
   const { api: fake } = recordingApi<AcceptDocumentApi>({
@@ -48,7 +67,7 @@ async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
       api.generateDiscrepancyReport ?? ok({ id: 1, code: 200, message: '' }),
   });
   const feedback = recordingFeedback();
-  const bloc = new AcceptDocumentBloc(fake, stores.localMarks, stores.tsd, feedback);
+  const bloc = new AcceptDocumentBloc(depsOf(fake, stores, feedback));
   await bloc.add(new AcceptDocumentLoadedEvent(1001));
   return { bloc, api: fake, feedback, states: recordStates(bloc) };
 }
@@ -100,7 +119,7 @@ describe('AcceptDocumentBloc', () => {
     });
     const session = { ...emptyAcceptSession, documentId: 7, tsd: 'true', codes: ['b', 'a'] };
     const feedback = recordingFeedback();
-    const bloc = new AcceptDocumentBloc(api, stores.localMarks, stores.tsd, feedback, session);
+    const bloc = new AcceptDocumentBloc(depsOf(api, stores, feedback), session);
     await scan(bloc, 'a', 'c');
     expect(bloc.state).toEqual(new AcceptDocumentInfoState('true', 'c', 1, false, ['c', 'b', 'a']));
     await bloc.add(new AcceptDocumentCheckCodesEvent());
@@ -199,5 +218,90 @@ describe('AcceptDocumentBloc', () => {
       unknownElements: [],
       marksNew: [],
     });
+  });
+});
+
+describe('AcceptDocumentBloc scan session', () => {
+  const org = (bin: string) => ({ id: 1, bin, name: { ru: bin, kz: bin, en: bin } });
+  const api = () =>
+    recordingApi<AcceptDocumentApi>({
+      codeComparison: ok(comparison),
+      generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
+    }).api;
+
+  /** One device: its stores outlive the screens opened on it. */
+  async function device(options: { scanDelayMs?: number } = {}) {
+    const stores = await marksStores({ organization: org('111'), ...options });
+    let lastApi = api();
+    const open = async (documentId = 1001) => {
+      lastApi = api();
+      const bloc = new AcceptDocumentBloc(depsOf(lastApi, stores, recordingFeedback()));
+      await bloc.add(new AcceptDocumentLoadedEvent(documentId));
+      return bloc;
+    };
+    const calls = () => lastApi;
+    return { stores, open, calls };
+  }
+
+  it('offers the list of the same document when opened again, newest first on continuing', async () => {
+    const { open } = await device();
+    const first = await open();
+    await scan(first, 'a', 'b', 'c');
+    await first.add(new AcceptDocumentDeleteMarkEvent(1));
+    await first.close();
+
+    expect((await open(1002)).state).toEqual(
+      new AcceptDocumentInfoState('false', '', 0, false, []),
+    );
+    const again = await open();
+    expect(again.state).toEqual(new AcceptDocumentResumeState(2));
+    await again.add(new AcceptDocumentResumeEvent());
+    expect(again.state).toEqual(new AcceptDocumentInfoState('false', '', 0, false, ['c', 'a']));
+    await scan(again, 'a', 'd');
+    expect(again.state).toEqual(info('d', 1, false, ['d', 'c', 'a']));
+  });
+
+  it('starting anew empties the list for good', async () => {
+    const { open } = await device();
+    await scan(await open(), 'a');
+    const again = await open();
+    await again.add(new AcceptDocumentStartAnewEvent());
+    expect(again.state).toEqual(new AcceptDocumentInfoState('false', '', 0, false, []));
+    expect((await open()).state).toBeInstanceOf(AcceptDocumentInfoState);
+  });
+
+  it("keeps another organization's list without offering it", async () => {
+    const { stores, open } = await device();
+    await scan(await open(), 'a');
+    await stores.entity.setItem(org('222'));
+    expect((await open()).state).toBeInstanceOf(AcceptDocumentInfoState);
+    await stores.entity.setItem(org('111'));
+    expect((await open()).state).toEqual(new AcceptDocumentResumeState(1));
+  });
+
+  it('ends the session with a sent notification, sent once for two taps', async () => {
+    const { open, calls } = await device();
+    const bloc = await open();
+    await scan(bloc, 'u1');
+    await bloc.add(new AcceptDocumentCheckCodesEvent());
+    await Promise.all([
+      bloc.add(new AcceptDocumentSendNotyEvent()),
+      bloc.add(new AcceptDocumentSendNotyEvent()),
+    ]);
+    expect(calls().generateDiscrepancyReport).toHaveBeenCalledOnce();
+    expect(bloc.state).toEqual(new AcceptDocumentSuccessState('Success'));
+    expect((await open()).state).toBeInstanceOf(AcceptDocumentInfoState);
+  });
+
+  it('lists a code only once the device has stored it; a read meanwhile is a duplicate', async () => {
+    const { stores, open } = await device({ scanDelayMs: 20 });
+    const bloc = await open();
+    const storing = bloc.add(new AcceptDocumentAfterScanningEvent('a'));
+    await bloc.add(new AcceptDocumentAfterScanningEvent('a'));
+    expect(bloc.state).toEqual(info('a', 2, true, []));
+    await storing;
+    expect(bloc.state).toEqual(info('a', 1, false, ['a']));
+    const session = await stores.scanSessions.get({ org: '111', flow: 'accept', ref: '1001' });
+    expect(session?.codes.map((c) => c.code)).toEqual(['a']);
   });
 });

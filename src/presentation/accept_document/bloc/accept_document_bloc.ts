@@ -1,8 +1,13 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
+import type { ScanSessionStore } from '../../../data/domain/scan_session_log';
+import { ScanSessionLog } from '../../../data/domain/scan_session_log';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
+import type { ScannedCode, ScanSession } from '../../../data/model/scan_session';
+import { takenCodes } from '../../../data/model/scan_session';
+import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
 import type { AcceptDocumentEvent } from './accept_document_event';
@@ -13,7 +18,9 @@ import {
   AcceptDocumentLoadedEvent,
   AcceptDocumentLoadedNoClearEvent,
   AcceptDocumentLocalMarksEvent,
+  AcceptDocumentResumeEvent,
   AcceptDocumentSendNotyEvent,
+  AcceptDocumentStartAnewEvent,
 } from './accept_document_event';
 import type { AcceptDocumentState } from './accept_document_state';
 import {
@@ -23,6 +30,7 @@ import {
   AcceptDocumentInitial,
   AcceptDocumentLoadingState,
   AcceptDocumentLocalMarksState,
+  AcceptDocumentResumeState,
   AcceptDocumentSuccessState,
 } from './accept_document_state';
 
@@ -63,23 +71,51 @@ export const emptyAcceptSession: AcceptSession = {
 
 type Emit = Emitter<AcceptDocumentState>;
 
+export interface AcceptDocumentDeps {
+  api: AcceptDocumentApi;
+  localMarksRepository: Pick<LocalMarksRepository, 'getItems'>;
+  tsdRepository: Pick<TsdRepository, 'getItem'>;
+  feedback: ScanSignal;
+  /** Where every scanned code is stored before it is shown, per organization and document. */
+  scanSessions: ScanSessionStore;
+  entityRepository: Pick<EntityRepository, 'getItem'>;
+}
+
+/**
+ * Every code taken is stored on the device before the list shows it, so the list of a document
+ * survives a reload, a crash or an expired session, and is offered again when the same
+ * organization opens the acceptance of that document.
+ */
 export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocumentState> {
+  private readonly api: AcceptDocumentApi;
+  private readonly log: ScanSessionLog;
+  /** The stored entry of each listed code (null when the device refused to store it). */
+  private readonly stored = new Map<string, ScannedCode | null>();
+  /** Codes on their way to the device, not yet listed: a second read of one is a duplicate. */
+  private readonly storing = new Set<string>();
+  /** The unfinished session offered on load, until the user answers. */
+  private offered: ScanSession | null = null;
+
   constructor(
-    private readonly api: AcceptDocumentApi,
-    private readonly localMarksRepository: Pick<LocalMarksRepository, 'getItems'>,
-    private readonly tsdRepository: Pick<TsdRepository, 'getItem'>,
-    private readonly feedback: ScanSignal,
+    private readonly deps: AcceptDocumentDeps,
     /** Where the acceptance starts; a reopened one can start where it was left. */
     private session: AcceptSession = emptyAcceptSession,
   ) {
     super(new AcceptDocumentInitial());
+    this.api = deps.api;
+    this.log = new ScanSessionLog(deps.scanSessions);
     this.on(AcceptDocumentLoadedEvent, (event, emit) => this.load(event.documentId, emit));
+    this.on(AcceptDocumentResumeEvent, (_event, emit) => this.resume(emit));
+    this.on(AcceptDocumentStartAnewEvent, (_event, emit) => this.startAnew(emit));
     this.on(AcceptDocumentAfterScanningEvent, (event, emit) => this.take(event, emit));
     this.on(AcceptDocumentDeleteMarkEvent, (event, emit) => this.remove(event, emit));
     this.on(AcceptDocumentLocalMarksEvent, (_event, emit) => this.showLocalMarks(emit));
     this.on(AcceptDocumentLoadedNoClearEvent, (_event, emit) => emit(this.info()));
     this.on(AcceptDocumentCheckCodesEvent, (_event, emit) => this.compare(emit));
-    this.on(AcceptDocumentSendNotyEvent, (_event, emit) => this.report(emit));
+    // The notification is a decision on the document: a second tap must not send it again.
+    this.on(AcceptDocumentSendNotyEvent, (_event, emit) => this.report(emit), {
+      transformer: 'droppable',
+    });
   }
 
   private change(changes: Partial<AcceptSession>): void {
@@ -89,37 +125,74 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   private async load(documentId: number, emit: Emit): Promise<void> {
     emit(new AcceptDocumentLoadingState());
     this.change({ documentId, lastCode: '', scanStatus: 0, codes: [] });
-    const tsd = (await this.tsdRepository.getItem()) ?? 'false';
+    this.stored.clear();
+    const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
     this.change({ tsd });
-    emit(this.info());
-  }
-
-  // No waiting here: codes enter the list in the order they arrive.
-  private take({ code }: AcceptDocumentAfterScanningEvent, emit: Emit): void {
-    const { codes } = this.session;
-    if (codes.includes(code)) {
-      this.change({ lastCode: code, isDuplicate: true, scanStatus: 2 });
-      this.feedback.signal('duplicate');
-    } else {
-      this.change({ lastCode: code, isDuplicate: false, scanStatus: 1, codes: [code, ...codes] });
-      this.feedback.signal('taken');
+    const key = { org: await this.actingBin(), flow: 'accept', ref: String(documentId) } as const;
+    this.log.use(key);
+    const unfinished = await this.log.read(key);
+    const count = unfinished ? takenCodes(unfinished).length : 0;
+    if (unfinished && count > 0) {
+      this.offered = unfinished;
+      emit(new AcceptDocumentResumeState(count));
+      return;
     }
     emit(this.info());
   }
 
-  private remove({ index }: AcceptDocumentDeleteMarkEvent, emit: Emit): void {
+  private resume(emit: Emit): void {
+    const taken = this.offered ? takenCodes(this.offered) : [];
+    this.offered = null;
+    for (const entry of taken) this.stored.set(entry.code, entry);
+    // Listed newest first, as scanned.
+    this.change({ codes: taken.map((entry) => entry.code).reverse() });
+    emit(this.info());
+  }
+
+  private async startAnew(emit: Emit): Promise<void> {
+    this.offered = null;
+    await this.log.discard();
+    emit(this.info());
+  }
+
+  // Codes enter the list in the order they arrive: the device stores them in that order, and
+  // each is listed once stored.
+  private async take({ code }: AcceptDocumentAfterScanningEvent, emit: Emit): Promise<void> {
+    if (this.session.codes.includes(code) || this.storing.has(code)) {
+      this.change({ lastCode: code, isDuplicate: true, scanStatus: 2 });
+      this.deps.feedback.signal('duplicate');
+      emit(this.info());
+      return;
+    }
+    this.storing.add(code);
+    const entry = await this.log.add(code, { status: 'taken' });
+    this.storing.delete(code);
+    this.stored.set(code, entry);
+    const codes = [code, ...this.session.codes];
+    this.change({ lastCode: code, isDuplicate: false, scanStatus: 1, codes });
+    this.deps.feedback.signal('taken');
+    emit(this.info());
+  }
+
+  private async remove({ index }: AcceptDocumentDeleteMarkEvent, emit: Emit): Promise<void> {
+    const code = this.session.codes[index];
     this.change({ codes: this.session.codes.filter((_, at) => at !== index) });
     emit(this.info());
+    if (code === undefined) return;
+    await this.log.remove(this.stored.get(code) ?? null);
+    this.stored.delete(code);
   }
 
   private async showLocalMarks(emit: Emit): Promise<void> {
     emit(new AcceptDocumentLoadingState());
-    const saved = await this.localMarksRepository.getItems();
+    const saved = await this.deps.localMarksRepository.getItems();
     emit(new AcceptDocumentLocalMarksState([...saved]));
   }
 
   private async compare(emit: Emit): Promise<void> {
     emit(new AcceptDocumentLoadingState());
+    // A code read just before the tap is compared too.
+    await this.log.settled();
     this.change({ comparison: null });
     const { documentId, codes } = this.session;
     const result = await this.api.codeComparison({ documentId, codes: [...codes] });
@@ -148,11 +221,23 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       unknownElements: comparison?.unknownElements ?? [],
       marksNew: comparison?.marksNew ?? [],
     });
-    emit(
-      result.ok
-        ? new AcceptDocumentSuccessState('Success')
-        : new AcceptDocumentErrorState(REPORT_ERROR),
-    );
+    if (!result.ok) {
+      emit(new AcceptDocumentErrorState(REPORT_ERROR));
+      return;
+    }
+    // The notification ends the acceptance: its list is not offered again.
+    await this.log.discard();
+    emit(new AcceptDocumentSuccessState('Success'));
+  }
+
+  /** The BIN of the organization the user acts for, or "" when none is chosen or readable. */
+  private async actingBin(): Promise<string> {
+    try {
+      return (await this.deps.entityRepository.getItem())?.bin ?? '';
+    } catch (error) {
+      this.onError(error);
+      return '';
+    }
   }
 
   private info(): AcceptDocumentInfoState {

@@ -24,3 +24,8 @@ export class AcceptDocumentCheckCodesEvent extends AcceptDocumentEvent {}
 export class AcceptDocumentLocalMarksEvent extends AcceptDocumentEvent {}
 export class AcceptDocumentLoadedNoClearEvent extends AcceptDocumentEvent {}
 export class AcceptDocumentSendNotyEvent extends AcceptDocumentEvent {}
+
+/** Go on with the unfinished list offered on load. */
+export class AcceptDocumentResumeEvent extends AcceptDocumentEvent {}
+/** Drop the unfinished list offered on load and start an empty one. */
+export class AcceptDocumentStartAnewEvent extends AcceptDocumentEvent {}

@@ -7,6 +7,13 @@ export abstract class AcceptDocumentState extends BlocState<'AcceptDocument'> {}
 export class AcceptDocumentInitial extends AcceptDocumentState {}
 export class AcceptDocumentLoadingState extends AcceptDocumentState {}
 
+/** This document has an unfinished list of `count` codes on the device: go on with it? */
+export class AcceptDocumentResumeState extends AcceptDocumentState {
+  constructor(readonly count: number) {
+    super();
+  }
+}
+
 export class AcceptDocumentInfoState extends AcceptDocumentState {
   constructor(
     readonly tsd: string,

@@ -1,6 +1,6 @@
 import '../widgets/accept_document.css';
 
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
@@ -14,6 +14,7 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../common/capture/marks_page_frame';
+import { ResumeScanDialog } from '../../common/capture/resume_scan_dialog';
 import { ModalDialog } from '../../common/modal_dialog';
 import { ShowDialogSuccess } from '../../common/show_dialog_success';
 import { LocalMarksAllWidget } from '../../local_marks/widgets/local_marks_all_widget';
@@ -25,7 +26,9 @@ import {
   AcceptDocumentLoadedEvent,
   AcceptDocumentLoadedNoClearEvent,
   AcceptDocumentLocalMarksEvent,
+  AcceptDocumentResumeEvent,
   AcceptDocumentSendNotyEvent,
+  AcceptDocumentStartAnewEvent,
 } from '../bloc/accept_document_event';
 import type { AcceptDocumentState } from '../bloc/accept_document_state';
 import {
@@ -34,6 +37,7 @@ import {
   AcceptDocumentInfoState,
   AcceptDocumentLoadingState,
   AcceptDocumentLocalMarksState,
+  AcceptDocumentResumeState,
   AcceptDocumentSuccessState,
 } from '../bloc/accept_document_state';
 import { CameraAccept, TsdAccept } from '../widgets/accept_capture';
@@ -55,9 +59,15 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   const hasSavedCodes = useHasSavedCodes();
   const [confirming, setConfirming] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
+  const [offered, setOffered] = useState<number | null>(null);
 
+  // How many codes the list held when last shown: a flow with codes in it is never left
+  // without asking, whatever the screen shows at the moment.
+  const held = useRef(0);
   useBlocListener(bloc, (next: AcceptDocumentState) => {
     if (next instanceof AcceptDocumentSuccessState) setSucceeded(true);
+    if (next instanceof AcceptDocumentInfoState) held.current = next.codes.length;
+    setOffered(next instanceof AcceptDocumentResumeState ? next.count : null);
   });
 
   // Only the body follows the state: under the camera a state arrives with nearly every
@@ -66,11 +76,22 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   const back = () => {
     const state = bloc.state;
     if (state instanceof AcceptDocumentInfoState) setConfirming(true);
-    else if (state instanceof AcceptDocumentAfterCheckCodesState)
+    // The comparison and the saved-codes picker lead back to scanning, the list kept.
+    else if (
+      state instanceof AcceptDocumentAfterCheckCodesState ||
+      state instanceof AcceptDocumentLocalMarksState
+    )
       void bloc.add(new AcceptDocumentLoadedNoClearEvent());
+    else if (held.current > 0) setConfirming(true);
     else router.go('/home');
   };
   useSystemBack(back);
+
+  // The list stays on the device: leaving keeps it to be offered the next time.
+  const leave = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/home');
+  };
 
   return (
     <MarksPageFrame title={`Документ #${documentId}`} onBack={back}>
@@ -80,9 +101,14 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
         onNo={() => setConfirming(false)}
         onYes={() => {
           setConfirming(false);
-          if (router.canPop()) router.pop();
-          else router.go('/home');
+          leave();
         }}
+      />
+      <ResumeScanDialog
+        count={offered}
+        onContinue={() => void bloc.add(new AcceptDocumentResumeEvent())}
+        onStartAnew={() => void bloc.add(new AcceptDocumentStartAnewEvent())}
+        onLeave={leave}
       />
       <ModalDialog isOpen={succeeded}>
         <ShowDialogSuccess

@@ -33,8 +33,9 @@ export interface CreationCaptureProps {
   codeMarks?: ReadonlyMap<string, CodeMark>;
 }
 
+// Codes still being checked count: the completion view shows them coming, and its save waits.
 const canFinish = (props: CreationCaptureProps) =>
-  props.marks.length > 0 || props.aggregates.length > 0;
+  props.marks.length > 0 || props.aggregates.length > 0 || (props.pending ?? 0) > 0;
 
 function CreationCamera(props: CreationCaptureProps) {
   return (

@@ -8,9 +8,11 @@ import {
   AcceptTransferDeleteMarkByMarkEvent,
   AcceptTransferLoadedEvent,
   AcceptTransferLocalMarksEvent,
+  AcceptTransferResumeEvent,
   AcceptTransferSelectDateEvent,
   AcceptTransferSelectDocNumberEvent,
   AcceptTransferSelectEntityEvent,
+  AcceptTransferStartAnewEvent,
   AcceptTransferStartScanningEvent,
   AcceptTransferToCompletedEvent,
 } from './accept_transfer_event';
@@ -21,6 +23,7 @@ import {
   AcceptTransferInitial,
   AcceptTransferLoadingState,
   AcceptTransferLocalMarksState,
+  AcceptTransferResumeState,
   AcceptTransferScanningState,
   AcceptTransferStartInfoState,
 } from './accept_transfer_state';
@@ -45,6 +48,8 @@ export class AcceptTransferBloc extends ReceiverDocumentBloc<'AcceptTransfer'> {
         deleteMark: AcceptTransferDeleteMarkByMarkEvent,
         toCompleted: AcceptTransferToCompletedEvent,
         create: AcceptTransferCreateEvent,
+        resume: AcceptTransferResumeEvent,
+        startAnew: AcceptTransferStartAnewEvent,
       },
       {
         loading: AcceptTransferLoadingState,
@@ -54,9 +59,11 @@ export class AcceptTransferBloc extends ReceiverDocumentBloc<'AcceptTransfer'> {
         info: AcceptTransferInfoState,
         created: AcceptTransferCreateSuccessState,
         error: AcceptTransferErrorState,
+        resume: AcceptTransferResumeState,
       },
       deps,
       TRANSFER_ACT_DOC_TYPE,
+      'transfer',
       start,
     );
   }

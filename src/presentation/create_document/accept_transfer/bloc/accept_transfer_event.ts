@@ -8,6 +8,10 @@ import {
 } from '../../common/bloc/create_document_event';
 
 export class AcceptTransferLoadedEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
+/** Go on with the unfinished work offered on opening. */
+export class AcceptTransferResumeEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
+/** Drop the unfinished work offered on opening and start with an empty form. */
+export class AcceptTransferStartAnewEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
 /** The typed BIN, once longer than five characters. */
 export class AcceptTransferCheckBinEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
 /** The BIN of the chosen suggestion. */

@@ -5,6 +5,7 @@ import {
   CreateDocumentInitial,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
   CreateDocumentScanningState,
 } from '../../common/bloc/create_document_state';
 import {
@@ -19,6 +20,7 @@ export class AcceptTransferScanningState extends CreateDocumentScanningState<'Ac
 export class AcceptTransferLocalMarksState extends CreateDocumentLocalMarksState<'AcceptTransfer'> {}
 export class AcceptTransferInfoState extends ReceiverInfoState<'AcceptTransfer'> {}
 export class AcceptTransferCreateSuccessState extends CreateDocumentCreateSuccessState<'AcceptTransfer'> {}
+export class AcceptTransferResumeState extends CreateDocumentResumeState<'AcceptTransfer'> {}
 export class AcceptTransferErrorState extends CreateDocumentErrorState<'AcceptTransfer'> {}
 
 /** Every state of this flow: any class branded 'AcceptTransfer'. */

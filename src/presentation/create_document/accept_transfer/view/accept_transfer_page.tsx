@@ -14,9 +14,11 @@ import {
   AcceptTransferDeleteMarkByMarkEvent,
   AcceptTransferLoadedEvent,
   AcceptTransferLocalMarksEvent,
+  AcceptTransferResumeEvent,
   AcceptTransferSelectDateEvent,
   AcceptTransferSelectDocNumberEvent,
   AcceptTransferSelectEntityEvent,
+  AcceptTransferStartAnewEvent,
   AcceptTransferStartScanningEvent,
   AcceptTransferToCompletedEvent,
 } from '../bloc/accept_transfer_event';
@@ -34,6 +36,8 @@ const events: CreateDocumentScreenEvents = {
   localMarks: () => new AcceptTransferLocalMarksEvent(),
   deleteMark: (info) => new AcceptTransferDeleteMarkByMarkEvent(info),
   toCompleted: () => new AcceptTransferToCompletedEvent(),
+  resume: () => new AcceptTransferResumeEvent(),
+  startAnew: () => new AcceptTransferStartAnewEvent(),
 };
 
 /** The screen pushed as "AcceptTransfer". */

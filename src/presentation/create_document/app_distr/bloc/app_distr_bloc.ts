@@ -8,9 +8,11 @@ import {
   AppDistrDeleteMarkByMarkEvent,
   AppDistrLoadedEvent,
   AppDistrLocalMarksEvent,
+  AppDistrResumeEvent,
   AppDistrSelectDateEvent,
   AppDistrSelectDocNumberEvent,
   AppDistrSelectEntityEvent,
+  AppDistrStartAnewEvent,
   AppDistrStartScanningEvent,
   AppDistrToCompletedEvent,
 } from './app_distr_event';
@@ -21,6 +23,7 @@ import {
   AppDistrInitial,
   AppDistrLoadingState,
   AppDistrLocalMarksState,
+  AppDistrResumeState,
   AppDistrScanningState,
   AppDistrStartInfoState,
 } from './app_distr_state';
@@ -45,6 +48,8 @@ export class AppDistrBloc extends ReceiverDocumentBloc<'AppDistr'> {
         deleteMark: AppDistrDeleteMarkByMarkEvent,
         toCompleted: AppDistrToCompletedEvent,
         create: AppDistrCreateEvent,
+        resume: AppDistrResumeEvent,
+        startAnew: AppDistrStartAnewEvent,
       },
       {
         loading: AppDistrLoadingState,
@@ -54,9 +59,11 @@ export class AppDistrBloc extends ReceiverDocumentBloc<'AppDistr'> {
         info: AppDistrInfoState,
         created: AppDistrCreateSuccessState,
         error: AppDistrErrorState,
+        resume: AppDistrResumeState,
       },
       deps,
       DISTRIBUTOR_ACT_DOC_TYPE,
+      'distr',
       start,
     );
   }

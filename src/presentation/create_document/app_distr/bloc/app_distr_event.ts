@@ -8,6 +8,10 @@ import {
 } from '../../common/bloc/create_document_event';
 
 export class AppDistrLoadedEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
+/** Go on with the unfinished work offered on opening. */
+export class AppDistrResumeEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
+/** Drop the unfinished work offered on opening and start with an empty form. */
+export class AppDistrStartAnewEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
 /** The typed BIN, once longer than five characters. */
 export class AppDistrCheckBinEvent extends CreateDocumentTextEvent<'AppDistr'> {}
 /** The BIN of the chosen suggestion. */

@@ -5,6 +5,7 @@ import {
   CreateDocumentInitial,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
   CreateDocumentScanningState,
 } from '../../common/bloc/create_document_state';
 import {
@@ -19,6 +20,7 @@ export class AppDistrScanningState extends CreateDocumentScanningState<'AppDistr
 export class AppDistrLocalMarksState extends CreateDocumentLocalMarksState<'AppDistr'> {}
 export class AppDistrInfoState extends ReceiverInfoState<'AppDistr'> {}
 export class AppDistrCreateSuccessState extends CreateDocumentCreateSuccessState<'AppDistr'> {}
+export class AppDistrResumeState extends CreateDocumentResumeState<'AppDistr'> {}
 export class AppDistrErrorState extends CreateDocumentErrorState<'AppDistr'> {}
 
 /** Every state of this flow: any class branded 'AppDistr'. */

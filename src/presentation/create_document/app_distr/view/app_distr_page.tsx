@@ -14,9 +14,11 @@ import {
   AppDistrDeleteMarkByMarkEvent,
   AppDistrLoadedEvent,
   AppDistrLocalMarksEvent,
+  AppDistrResumeEvent,
   AppDistrSelectDateEvent,
   AppDistrSelectDocNumberEvent,
   AppDistrSelectEntityEvent,
+  AppDistrStartAnewEvent,
   AppDistrStartScanningEvent,
   AppDistrToCompletedEvent,
 } from '../bloc/app_distr_event';
@@ -31,6 +33,8 @@ const events: CreateDocumentScreenEvents = {
   localMarks: () => new AppDistrLocalMarksEvent(),
   deleteMark: (info) => new AppDistrDeleteMarkByMarkEvent(info),
   toCompleted: () => new AppDistrToCompletedEvent(),
+  resume: () => new AppDistrResumeEvent(),
+  startAnew: () => new AppDistrStartAnewEvent(),
 };
 
 /** The screen pushed as "AppDistr". */

@@ -124,14 +124,14 @@ describe.each(flows)('$name', (flow) => {
     expect(bloc.state).toEqual(scanState('false', 'c2', 2, true, before.marks, before.aggregates));
   });
 
-  it('a code the registry does not answer for is refused without the duplicate line', async () => {
+  it('a code the registry does not answer for is refused without the duplicate line, and stays shown as refused', async () => {
     const api = fakeApi();
     registry(api, { ok: answer(m1) });
     const { bloc } = await scanning(flow, api);
     await bloc.add(flow.afterScanning('ok'));
     await bloc.add(flow.afterScanning('ok'));
     await bloc.add(flow.afterScanning('unknown'));
-    expect(bloc.state).toEqual(scanState('false', 'unknown', 2, false, [m1], []));
+    expect(bloc.state).toEqual(scanState('false', 'unknown', 2, false, [m1], [], 0, ['unknown']));
   });
 
   it('checks one code at a time in capture order, duplicates by id judged as each answer lands', async () => {

@@ -30,7 +30,16 @@ export abstract class CreateDocumentScanningState<Flow extends string> extends B
     readonly aggregates: readonly string[],
     /** Codes captured and not yet answered by the registry. */
     readonly pending: number = 0,
+    /** Captured codes the registry refused: shown, never sent. */
+    readonly failed: readonly string[] = [],
   ) {
+    super();
+  }
+}
+
+/** The flow has unfinished work of `count` codes on the device: go on with it? */
+export abstract class CreateDocumentResumeState<Flow extends string> extends BlocState<Flow> {
+  constructor(readonly count: number) {
     super();
   }
 }
@@ -46,10 +55,25 @@ export abstract class CreateDocumentInfoState<Flow extends string> extends BlocS
   constructor(
     readonly marks: readonly string[],
     readonly aggregates: readonly string[],
+    /** Codes still being checked; the save waits for them. */
+    readonly pending: number = 0,
+    /** The save was asked for and waits for those checks. */
+    readonly saving: boolean = false,
+    /** Captured codes the registry refused: shown, never sent. */
+    readonly failed: readonly string[] = [],
   ) {
     super();
   }
 }
+
+/** What the completion view shows besides the flow's own card. */
+export type CompletionFields = [
+  marks: readonly string[],
+  aggregates: readonly string[],
+  pending: number,
+  saving: boolean,
+  failed: readonly string[],
+];
 
 export abstract class CreateDocumentCreateSuccessState<
   Flow extends string,

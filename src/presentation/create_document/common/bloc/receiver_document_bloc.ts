@@ -4,6 +4,7 @@ import type { AuthorizedApiService } from '../../../../data/http/authorized_api_
 import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
+import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
 import type {
   CreateDocumentDeps,
   CreateDocumentEvents,
@@ -38,8 +39,11 @@ export abstract class ReceiverInfoState<Flow extends string> extends CreateDocum
     readonly date: string,
     marks: readonly string[],
     aggregates: readonly string[],
+    pending = 0,
+    saving = false,
+    failed: readonly string[] = [],
   ) {
-    super(marks, aggregates);
+    super(marks, aggregates, pending, saving, failed);
   }
 }
 
@@ -87,6 +91,7 @@ export abstract class ReceiverDocumentBloc<Flow extends string> extends CreateDo
     private readonly receiverDeps: ReceiverDocumentDeps,
     /** Both the receiver lookup and the created document use it. */
     private readonly docType: string,
+    private readonly flow: ScanFlow,
     start: ReceiverStart = {},
   ) {
     super(initial, start.model ?? emptyCreateDocumentModel, events, receiverStates, receiverDeps);
@@ -137,15 +142,30 @@ export abstract class ReceiverDocumentBloc<Flow extends string> extends CreateDo
   }
 
   protected infoState(): BlocState<Flow> {
-    const { docNumber, date, comment, marks, aggregates } = this.model;
+    const { docNumber, date, comment } = this.model;
     return new this.receiverStates.info(
       this.receiver.receiverBin,
       comment,
       docNumber,
       date,
-      [...marks],
-      [...aggregates],
+      ...this.completionFields(),
     );
+  }
+
+  protected scanFlow(): ScanFlow {
+    return this.flow;
+  }
+
+  protected sessionParts(): string[] {
+    return [this.receiver.receiverBin];
+  }
+
+  protected formDetails(): ScanSessionDetails {
+    return { receiverBin: this.receiver.receiverBin };
+  }
+
+  protected restoreForm(details: ScanSessionDetails): void {
+    this.receiver = { receiverBin: details.receiverBin ?? '', receivers: [] };
   }
 
   protected createDocument(codes: string[], bin: string): Promise<ApiResult<CreateAcceptResponse>> {

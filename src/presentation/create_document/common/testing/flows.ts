@@ -79,7 +79,13 @@ export interface Flow {
   docType: string;
   build(
     api: FakeApi,
-    options?: { tsd?: string; organization?: UserEntities; model?: CreateDocumentModel },
+    options?: {
+      tsd?: string;
+      organization?: UserEntities;
+      model?: CreateDocumentModel;
+      /** The device of an earlier screen, to open the flow again on it. */
+      stores?: ReturnType<typeof buildStores>;
+    },
   ): Promise<{
     bloc: AnyBloc;
     stores: ReturnType<typeof buildStores>;
@@ -90,6 +96,8 @@ export interface Flow {
   date(text: string): Event;
   comment(text: string): Event;
   startScanning(): Event;
+  resume(): Event;
+  startAnew(): Event;
   afterScanning(code: string): Event;
   localMarks(): Event;
   deleteMark(info: InfoForDelete): Event;
@@ -105,11 +113,18 @@ export interface Flow {
     error: new (message: string) => object;
     form: abstract new (...args: never[]) => object;
     info: abstract new (...args: never[]) => object;
+    resume: new (count: number) => object;
   };
 }
 
-async function storesWith(options: { tsd?: string; organization?: UserEntities } = {}) {
-  const stores = buildStores();
+async function storesWith(
+  options: {
+    tsd?: string;
+    organization?: UserEntities;
+    stores?: ReturnType<typeof buildStores>;
+  } = {},
+) {
+  const stores = options.stores ?? buildStores();
   if (options.tsd !== undefined) await stores.tsd.setItem(options.tsd);
   if (options.organization) await stores.entity.setItem(options.organization);
   return stores;
@@ -122,6 +137,7 @@ function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: 
     localMarksRepository: stores.localMarks,
     tsdRepository: stores.tsd,
     feedback,
+    scanSessions: stores.scanSessions,
   };
 }
 
@@ -147,6 +163,8 @@ export const transferFlow: Flow = {
   date: (t) => new transfer.AcceptTransferSelectDateEvent(t),
   comment: (t) => new transfer.AcceptTransferCommentEvent(t),
   startScanning: () => new transfer.AcceptTransferStartScanningEvent(),
+  resume: () => new transfer.AcceptTransferResumeEvent(),
+  startAnew: () => new transfer.AcceptTransferStartAnewEvent(),
   afterScanning: (c) => new transfer.AcceptTransferAfterScanningEvent(c),
   localMarks: () => new transfer.AcceptTransferLocalMarksEvent(),
   deleteMark: (i) => new transfer.AcceptTransferDeleteMarkByMarkEvent(i),
@@ -164,6 +182,7 @@ export const transferFlow: Flow = {
     error: transferStates.AcceptTransferErrorState,
     form: transferStates.AcceptTransferStartInfoState,
     info: transferStates.AcceptTransferInfoState,
+    resume: transferStates.AcceptTransferResumeState,
   },
 };
 
@@ -184,6 +203,8 @@ export const distrFlow: Flow = {
   date: (t) => new distr.AppDistrSelectDateEvent(t),
   comment: (t) => new distr.AppDistrCommentEvent(t),
   startScanning: () => new distr.AppDistrStartScanningEvent(),
+  resume: () => new distr.AppDistrResumeEvent(),
+  startAnew: () => new distr.AppDistrStartAnewEvent(),
   afterScanning: (c) => new distr.AppDistrAfterScanningEvent(c),
   localMarks: () => new distr.AppDistrLocalMarksEvent(),
   deleteMark: (i) => new distr.AppDistrDeleteMarkByMarkEvent(i),
@@ -201,6 +222,7 @@ export const distrFlow: Flow = {
     error: distrStates.AppDistrErrorState,
     form: distrStates.AppDistrStartInfoState,
     info: distrStates.AppDistrInfoState,
+    resume: distrStates.AppDistrResumeState,
   },
 };
 
@@ -223,6 +245,8 @@ export const reasonFlow: Flow = {
   date: (t) => new reason.ReasonWithdrawalSelectDateEvent(t),
   comment: (t) => new reason.ReasonWithdrawalCommentEvent(t),
   startScanning: () => new reason.ReasonWithdrawalStartScanningEvent(),
+  resume: () => new reason.ReasonWithdrawalResumeEvent(),
+  startAnew: () => new reason.ReasonWithdrawalStartAnewEvent(),
   afterScanning: (c) => new reason.ReasonWithdrawalAfterScanningEvent(c),
   localMarks: () => new reason.ReasonWithdrawalLocalMarksEvent(),
   deleteMark: (i) => new reason.ReasonWithdrawalDeleteMarkByMarkEvent(i),
@@ -236,6 +260,7 @@ export const reasonFlow: Flow = {
     error: reasonStates.ReasonWithdrawalErrorState,
     form: reasonStates.ReasonWithdrawalStartInfoState,
     info: reasonStates.ReasonWithdrawalInfoState,
+    resume: reasonStates.ReasonWithdrawalResumeState,
   },
 };
 

@@ -4,6 +4,7 @@ import { IonProgressBar } from '@ionic/react';
 
 import { useTr } from '../../../../i18n/translations';
 import { ActiveButtonMain } from '../../../common/active_button_main';
+import { RefusedCodes } from '../../../common/capture/refused_codes';
 import { WhiteShadow } from '../../../common/white_shadow';
 import { DetailItem } from '../../../documents/documentDetail/widgets/detail_item';
 import { AggregatesWidget, MarksWidget } from './codes_rows';
@@ -16,6 +17,12 @@ export interface CompletedDocumentProps {
   /** The flow's create event; absent while saving is not allowed. */
   onSave?: () => void;
   busy?: boolean;
+  /** Codes still being checked: the save waits for them, and says how many. */
+  pending?: number;
+  /** The save was asked for and waits. */
+  saving?: boolean;
+  /** Codes the registry refused: shown, not sent. */
+  failed?: readonly string[];
 }
 
 /** The completion view every creation flow shows: the card, the code rows, the save button. */
@@ -25,11 +32,20 @@ export function CompletedDocumentWidget({
   aggregates,
   onSave,
   busy = false,
+  pending = 0,
+  saving = false,
+  failed = [],
 }: CompletedDocumentProps) {
   const tr = useTr();
+  const save =
+    pending > 0
+      ? `${tr('buttons.draft')} · ${tr('scan_detail.pending')} ${pending}`
+      : tr('buttons.draft');
   return (
     <div className="create-doc-form">
-      <div className="create-doc-busy">{busy && <IonProgressBar type="indeterminate" />}</div>
+      <div className="create-doc-busy">
+        {(busy || saving) && <IonProgressBar type="indeterminate" />}
+      </div>
       <WhiteShadow className="create-doc-card">
         {/* A field left empty in the form is left out, not shown as a label over nothing. */}
         {rows
@@ -42,7 +58,8 @@ export function CompletedDocumentWidget({
       </WhiteShadow>
       <MarksWidget codes={marks} />
       <AggregatesWidget codes={aggregates} />
-      <ActiveButtonMain name={tr('buttons.draft')} action={busy ? undefined : onSave} />
+      <RefusedCodes codes={failed} />
+      <ActiveButtonMain name={save} action={busy || saving ? undefined : onSave} />
     </div>
   );
 }

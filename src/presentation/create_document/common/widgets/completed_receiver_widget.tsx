@@ -20,6 +20,9 @@ export function CompletedReceiverWidget({ state, onSave, busy }: CompletedReceiv
       aggregates={state.aggregates}
       onSave={onSave}
       busy={busy}
+      pending={state.pending}
+      saving={state.saving}
+      failed={state.failed}
     />
   );
 }

@@ -45,6 +45,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     localMarksRepository: stores.localMarks,
     tsdRepository: stores.tsd,
     feedback: recordingFeedback(),
+    scanSessions: stores.scanSessions,
   };
   const blocs: (AcceptTransferBloc | ReasonWithdrawalBloc)[] = [];
   registry.registerFactory(AcceptTransferBloc, () => {

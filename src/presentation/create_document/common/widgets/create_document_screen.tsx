@@ -14,6 +14,8 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../../common/capture/marks_page_frame';
+import { RefusedCodes } from '../../../common/capture/refused_codes';
+import { ResumeScanDialog } from '../../../common/capture/resume_scan_dialog';
 import { ModalDialog } from '../../../common/modal_dialog';
 import { ShowDialogError } from '../../../common/show_dialog_error';
 import { ShowDialogSuccess } from '../../../common/show_dialog_success';
@@ -24,6 +26,7 @@ import {
   CreateDocumentInfoState,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
   CreateDocumentScanningState,
   CreateDocumentStartInfoState,
 } from '../bloc/create_document_state';
@@ -38,6 +41,8 @@ export interface CreateDocumentScreenEvents {
   localMarks(): BlocEvent<string>;
   deleteMark(info: InfoForDelete): BlocEvent<string>;
   toCompleted(): BlocEvent<string>;
+  resume(): BlocEvent<string>;
+  startAnew(): BlocEvent<string>;
 }
 
 export interface CreateDocumentScreenProps<S extends BlocState<string>> {
@@ -98,9 +103,23 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   if (state instanceof CreateDocumentCreateSuccessState && state.id !== createdId)
     setCreatedId(state.id);
 
+  // What the flow holds, as its last lists said: a flow with codes in it is never left
+  // without asking, whatever the screen shows at the moment.
+  const held = useRef(0);
+  if (state instanceof CreateDocumentScanningState)
+    held.current = state.marks.length + state.aggregates.length + state.pending;
+  else if (state instanceof CreateDocumentInfoState)
+    held.current = state.marks.length + state.aggregates.length;
+
   const onBack = () => {
     if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
-    else if (state instanceof CreateDocumentInfoState) send(events.startScanning());
+    // The completion view and the saved-codes picker lead back to scanning, lists kept.
+    else if (
+      state instanceof CreateDocumentInfoState ||
+      shown instanceof CreateDocumentLocalMarksState
+    )
+      send(events.startScanning());
+    else if (held.current > 0) setConfirmExit(true);
     else router.pop();
   };
   useSystemBack(onBack);
@@ -120,6 +139,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
             <>
               <MarksWidget codes={shown.marks} onDelete={onDelete} />
               <AggregatesWidget codes={shown.aggregates} onDelete={onDelete} />
+              <RefusedCodes codes={shown.failed} />
             </>
           }
           onCode={(code) => send(events.afterScanning(code))}
@@ -147,6 +167,13 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   return (
     <MarksPageFrame title={title} onBack={onBack}>
       {body()}
+      <ResumeScanDialog
+        count={state instanceof CreateDocumentResumeState ? state.count : null}
+        onContinue={() => send(events.resume())}
+        onStartAnew={() => send(events.startAnew())}
+        // The work stays on the device, offered again the next time.
+        onLeave={() => router.pop()}
+      />
       <ExitConfirmDialog
         isOpen={confirmExit}
         onNo={() => setConfirmExit(false)}

@@ -1,9 +1,12 @@
+import { z } from 'zod';
+
 import type { Emitter } from '../../../../core/bloc';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
+import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
 import type { SelectItems } from '../../../common/select_items';
 import type {
   CreateDocumentDeps,
@@ -20,10 +23,12 @@ import {
   ReasonWithdrawalDeleteMarkByMarkEvent,
   ReasonWithdrawalLoadedEvent,
   ReasonWithdrawalLocalMarksEvent,
+  ReasonWithdrawalResumeEvent,
   ReasonWithdrawalSelectDateEvent,
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectDocNumberEvent,
   ReasonWithdrawalSelectEntityEvent,
+  ReasonWithdrawalStartAnewEvent,
   ReasonWithdrawalStartScanningEvent,
   ReasonWithdrawalToCompletedEvent,
 } from './reason_withdrawal_event';
@@ -35,6 +40,7 @@ import {
   ReasonWithdrawalInitial,
   ReasonWithdrawalLoadingState,
   ReasonWithdrawalLocalMarksState,
+  ReasonWithdrawalResumeState,
   ReasonWithdrawalScanningState,
   ReasonWithdrawalStartInfoState,
 } from './reason_withdrawal_state';
@@ -51,6 +57,22 @@ export function reasonItem(reference: ReferenceResponse): SelectItems {
     name: { ru: reference.ValueRu, kz: reference.ValueKz, en: reference.ValueEn },
     id: reference.RefId,
   };
+}
+
+const StoredReasonSchema = z.object({
+  value: z.string(),
+  name: z.object({ ru: z.string(), kz: z.string(), en: z.string() }),
+  id: z.number().nullable(),
+});
+
+/** The reason kept with a session, or none when it cannot be read back. */
+function storedReason(text: string | undefined): SelectItems {
+  try {
+    const parsed = StoredReasonSchema.safeParse(JSON.parse(text ?? ''));
+    return parsed.success ? parsed.data : NO_REASON;
+  } catch {
+    return NO_REASON;
+  }
 }
 
 export interface ReasonWithdrawalDeps extends CreateDocumentDeps {
@@ -97,6 +119,8 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'>
         deleteMark: ReasonWithdrawalDeleteMarkByMarkEvent,
         toCompleted: ReasonWithdrawalToCompletedEvent,
         create: ReasonWithdrawalCreateEvent,
+        resume: ReasonWithdrawalResumeEvent,
+        startAnew: ReasonWithdrawalStartAnewEvent,
       },
       {
         loading: ReasonWithdrawalLoadingState,
@@ -104,6 +128,7 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'>
         localMarks: ReasonWithdrawalLocalMarksState,
         created: ReasonWithdrawalCreateSuccessState,
         error: ReasonWithdrawalErrorState,
+        resume: ReasonWithdrawalResumeState,
       },
       reasonDeps,
     );
@@ -157,7 +182,7 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'>
   }
 
   protected infoState(): ReasonWithdrawalState {
-    const { docNumber, date, comment, marks, aggregates } = this.model;
+    const { docNumber, date, comment } = this.model;
     const { selectedReason, docName } = this.reason;
     return new ReasonWithdrawalInfoState(
       selectedReason.name.ru,
@@ -165,9 +190,30 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'>
       comment,
       docNumber,
       date,
-      [...marks],
-      [...aggregates],
+      ...this.completionFields(),
     );
+  }
+
+  protected scanFlow(): ScanFlow {
+    return 'withdrawal';
+  }
+
+  protected sessionParts(): string[] {
+    const { selectedReason, docName } = this.reason;
+    return [String(selectedReason.id ?? 0), docName];
+  }
+
+  protected formDetails(): ScanSessionDetails {
+    const { selectedReason, docName } = this.reason;
+    return { reason: JSON.stringify(selectedReason), docName };
+  }
+
+  protected restoreForm(details: ScanSessionDetails): void {
+    this.reason = {
+      ...this.reason,
+      selectedReason: storedReason(details.reason),
+      docName: details.docName ?? '',
+    };
   }
 
   protected createDocument(codes: string[], bin: string): Promise<ApiResult<CreateAcceptResponse>> {

@@ -9,6 +9,10 @@ import {
 } from '../../common/bloc/create_document_event';
 
 export class ReasonWithdrawalLoadedEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
+/** Go on with the unfinished work offered on opening. */
+export class ReasonWithdrawalResumeEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
+/** Drop the unfinished work offered on opening and start with an empty form. */
+export class ReasonWithdrawalStartAnewEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
 /** The chosen reason. */
 export class ReasonWithdrawalSelectEntityEvent extends BlocEvent<'ReasonWithdrawal'> {
   constructor(readonly reason: SelectItems) {

@@ -7,6 +7,7 @@ import {
   CreateDocumentInitial,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
   CreateDocumentScanningState,
   CreateDocumentStartInfoState,
 } from '../../common/bloc/create_document_state';
@@ -40,10 +41,15 @@ export class ReasonWithdrawalInfoState extends CreateDocumentInfoState<'ReasonWi
     readonly date: string,
     marks: readonly string[],
     aggregates: readonly string[],
+    pending = 0,
+    saving = false,
+    failed: readonly string[] = [],
   ) {
-    super(marks, aggregates);
+    super(marks, aggregates, pending, saving, failed);
   }
 }
+
+export class ReasonWithdrawalResumeState extends CreateDocumentResumeState<'ReasonWithdrawal'> {}
 
 export class ReasonWithdrawalCreateSuccessState extends CreateDocumentCreateSuccessState<'ReasonWithdrawal'> {}
 export class ReasonWithdrawalErrorState extends CreateDocumentErrorState<'ReasonWithdrawal'> {}

@@ -12,10 +12,12 @@ import {
   ReasonWithdrawalDeleteMarkByMarkEvent,
   ReasonWithdrawalLoadedEvent,
   ReasonWithdrawalLocalMarksEvent,
+  ReasonWithdrawalResumeEvent,
   ReasonWithdrawalSelectDateEvent,
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectDocNumberEvent,
   ReasonWithdrawalSelectEntityEvent,
+  ReasonWithdrawalStartAnewEvent,
   ReasonWithdrawalStartScanningEvent,
   ReasonWithdrawalToCompletedEvent,
 } from '../bloc/reason_withdrawal_event';
@@ -34,6 +36,8 @@ const events: CreateDocumentScreenEvents = {
   localMarks: () => new ReasonWithdrawalLocalMarksEvent(),
   deleteMark: (info) => new ReasonWithdrawalDeleteMarkByMarkEvent(info),
   toCompleted: () => new ReasonWithdrawalToCompletedEvent(),
+  resume: () => new ReasonWithdrawalResumeEvent(),
+  startAnew: () => new ReasonWithdrawalStartAnewEvent(),
 };
 
 /** The screen pushed as "ReasonWithdrawal". */

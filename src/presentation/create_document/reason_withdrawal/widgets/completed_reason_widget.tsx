@@ -20,6 +20,9 @@ export function CompletedReasonWidget({ state, onSave, busy }: CompletedReasonWi
       aggregates={state.aggregates}
       onSave={state.docName !== '' ? onSave : undefined}
       busy={busy}
+      pending={state.pending}
+      saving={state.saving}
+      failed={state.failed}
     />
   );
 }

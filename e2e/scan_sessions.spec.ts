@@ -1,0 +1,268 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { SEED } from '../server/seed';
+import { BINS } from '../server/seed_orgs';
+import { shownCode } from './support/codes';
+import { expect, test } from './support/fixtures';
+import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
+
+// Chromium's own fake camera: a moving test pattern, no code in it, so only the picker adds.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const [savedUnit, savedUnit2] = SEED.codes.strayUnits as [string, string];
+const organization = {
+  id: 1,
+  bin: BINS.first,
+  name: { ru: 'Первая организация', kz: 'Бірінші ұйым', en: '' },
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signed in for the first organization, with two codes on the scanned-codes list. */
+async function start(page: Page, saved: string[] = []): Promise<void> {
+  await openApp(page);
+  // TEST-ONLY: the list as an earlier version kept it; the app moves it on first use.
+  await page.evaluate(
+    (marks) => localStorage.setItem('pref:local_marks_key', marks),
+    JSON.stringify(
+      saved.map((mark, i) =>
+        JSON.stringify({ id: `s${i}`, mark, createDate: '01.02.2025, 10:00', comment: '' }),
+      ),
+    ),
+  );
+  await seedDevice(page, { organization });
+  await signIn(page);
+}
+
+/** The transfer act's form filled for the distributor, and scanning started. */
+async function startTransfer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
+  await button(page, 'Начать сканирование').click();
+}
+
+/** The unit marks the "Марки:" sheet lists. */
+async function listedMarks(page: Page): Promise<string[]> {
+  await button(page, 'Марки:').click();
+  const items = page.getByRole('list', { name: 'Марки:' }).getByRole('listitem');
+  await expect(items.first()).toBeVisible();
+  const texts = await items.allTextContents();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('list', { name: 'Марки:' })).toBeHidden();
+  return texts;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('back from the saved-codes picker returns to scanning with the lists unchanged', async ({
+  page,
+}) => {
+  await start(page, [savedUnit, savedUnit2]);
+  await startTransfer(page);
+  const back = page.getByRole('button', { name: 'Назад' });
+
+  await button(page, 'Сохранённые марки').click();
+  await page.getByText(shownCode(savedUnit)).click();
+  await expect(button(page, 'Марки:')).toBeVisible();
+  const before = await listedMarks(page);
+  expect(before).toHaveLength(1);
+
+  await button(page, 'Сохранённые марки').click();
+  await expect(page.getByText(shownCode(savedUnit2))).toBeVisible();
+  await back.click();
+  await expect(button(page, 'Сохранённые марки')).toBeVisible();
+  expect(await listedMarks(page)).toEqual(before);
+
+  // Leaving the flow with a code in it asks first; "Нет" stays with everything kept.
+  await back.click();
+  const confirm = page.getByRole('alertdialog', { name: 'Перейти назад?' });
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'Нет' }).click();
+  await expect(confirm).toBeHidden();
+  expect(await listedMarks(page)).toEqual(before);
+});
+
+test('back from the picker in acceptance returns to scanning with the list unchanged', async ({
+  page,
+}) => {
+  await start(page, [savedUnit, savedUnit2]);
+  await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+  const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+
+  await button(page, 'Сохранённые марки').click();
+  await page.getByText(shownCode(savedUnit)).click();
+  await expect(rows).toHaveCount(1);
+  await button(page, 'Сохранённые марки').click();
+  await expect(page.getByText(shownCode(savedUnit2))).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(shownCode(savedUnit));
+});
+
+const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+const CREATE_PATH = '/api/private/v1/apiUot/proxy/create-doc';
+const [unit1, unit2] = SEED.codes.awaitingUnits as [string, string];
+const box = SEED.codes.palletBoxes[0]!;
+
+async function requests(request: APIRequestContext, path: string) {
+  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as { body: unknown }[];
+}
+
+/** TEST-ONLY: the terminal view, as the settings screen's switch would choose it. */
+const terminalMode = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
+
+/** Types each code into the terminal field, as the scanner does. */
+async function typeCodes(page: Page, ...codes: string[]): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Марка' });
+  for (const code of codes) {
+    await expect(field).toBeFocused();
+    await field.fill(code);
+    await field.press('Enter');
+  }
+}
+
+/** The count a code row ("Марки:", "Агрегаты:") shows, 0 while the row is absent. */
+async function rowCount(page: Page, label: string): Promise<number> {
+  const row = page.locator('.create-doc-codes-row').filter({ hasText: label });
+  if ((await row.count()) === 0) return 0;
+  return Number(await row.locator('.create-doc-codes-count').textContent());
+}
+
+const offer = (page: Page) =>
+  page.getByRole('alertdialog', { name: /^Продолжить сканирование\? / });
+
+test('a session that expires during a transfer act is offered again after the next login', async ({
+  page,
+  request,
+}) => {
+  await terminalMode(page);
+  await start(page);
+  await startTransfer(page);
+  await typeCodes(page, unit1, box);
+  await expect.poll(() => rowCount(page, 'Агрегаты:')).toBe(1);
+
+  // The stand-in refuses the renewal: the next check ends the session.
+  await request.post('/__test/config', { data: { refreshDisabled: true, expireAllTokens: true } });
+  await typeCodes(page, unit2);
+  await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/login');
+  await request.post('/__test/config', { data: { refreshDisabled: false } });
+
+  await signIn(page);
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 2 кода');
+  await offer(page).getByRole('button', { name: 'Продолжить' }).click();
+  await expect.poll(() => rowCount(page, 'Марки:')).toBe(1);
+  expect(await rowCount(page, 'Агрегаты:')).toBe(1);
+  // The code whose check met the expired session is shown as not checked, to scan again.
+  await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toBeVisible();
+
+  // Leaving keeps the work; "Начать заново" empties it for good.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Перейти назад?' })
+    .getByRole('button', { name: 'Да' })
+    .click();
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await offer(page).getByRole('button', { name: 'Начать заново' }).click();
+  await expect(page.getByRole('textbox', { name: 'БИН получателя' })).toHaveValue('');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await expect(page.getByRole('textbox', { name: 'БИН получателя' })).toBeVisible();
+  await expect(offer(page)).toBeHidden();
+});
+
+test('a reload during acceptance brings back its scanned list', async ({ page }) => {
+  await terminalMode(page);
+  await start(page);
+  await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+  await typeCodes(page, unit1, unit2);
+  const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
+  await page.keyboard.type(DEMO.pin);
+  await expect.poll(() => location(page)).toBe('/home');
+  await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+  await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 2 кода');
+  await offer(page).getByRole('button', { name: 'Продолжить' }).click();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText(shownCode(unit2));
+  await expect(rows.nth(1)).toContainText(shownCode(unit1));
+});
+
+test('save while three checks are held back sends all three; a check answered with an error is shown, not sent', async ({
+  page,
+  request,
+}) => {
+  await terminalMode(page);
+  await start(page);
+  await startTransfer(page);
+  await request.post('/__test/hold', { data: { path: CHECK_PATH, times: 3 } });
+  const unknown = 'NOT-IN-THE-REGISTRY-1';
+  await typeCodes(page, unit1, box, unit2, unknown);
+  await expect(page.getByTestId('pending-checks')).toContainText('4');
+
+  await button(page, 'Завершить').click();
+  const save = page.getByRole('button', { name: /^Сохранить черновик/ });
+  await expect(save).toHaveAccessibleName(/Ожидают проверки: 4/);
+  await save.click();
+  await expect(save).toBeDisabled();
+  // The stand-in lets the checks go one by one; the client asks one at a time.
+  for (let i = 0; i < 3; i += 1) {
+    await expect
+      .poll(
+        async () => ((await (await request.get('/__test/held')).json()) as { count: number }).count,
+      )
+      .toBe(1);
+    expect(await requests(request, CREATE_PATH)).toHaveLength(0);
+    await request.post('/__test/release', { data: {} });
+  }
+  await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
+  const [created] = await requests(request, CREATE_PATH);
+  const body = (typeof created?.body === 'string' ? JSON.parse(created.body) : created?.body) as {
+    document: { codes: string[] };
+  };
+  expect(body.document.codes).toEqual([unit1, unit2, box]);
+});
+
+test('a refused check stays in sight on the completion view and is left out of the draft', async ({
+  page,
+  request,
+}) => {
+  await terminalMode(page);
+  await start(page);
+  await startTransfer(page);
+  const unknown = 'NOT-IN-THE-REGISTRY-2';
+  await typeCodes(page, unit1, unknown);
+  await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toContainText(unknown);
+  await button(page, 'Завершить').click();
+  await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toContainText(unknown);
+  await button(page, 'Сохранить черновик').click();
+  await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
+  const [created] = await requests(request, CREATE_PATH);
+  const body = (typeof created?.body === 'string' ? JSON.parse(created.body) : created?.body) as {
+    document: { codes: string[] };
+  };
+  expect(body.document.codes).toEqual([unit1]);
+});

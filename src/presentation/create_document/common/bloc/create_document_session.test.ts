@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+
+import { ApiResult } from '../../../../data/http/api_result';
+import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
+import type { AnyBloc } from '../../../../core/bloc';
+import { deferred, failure } from '../../../../test_support/bloc_testing';
+import { buildStores } from '../../../../test_support/spine_fakes';
+import { MemoryScanDatabase } from '../../../../test_support/memory_scan_database';
+import {
+  ReasonWithdrawalSelectDocNameEvent,
+  ReasonWithdrawalSelectEntityEvent,
+} from '../../reason_withdrawal/bloc/reason_withdrawal_event';
+import type { FakeApi, Flow } from '../testing/flows';
+import { answer, company, fakeApi, flows, organization, reasonFlow } from '../testing/flows';
+
+const m1 = '0104870603120013215abc91EE0692tail';
+const a1 = '000487060310000000017';
+const otherOrganization = { ...organization, bin: '990140000999' };
+const reason = {
+  value: 'r-2',
+  name: { ru: 'Списание', kz: 'Есептен шығару', en: 'Write-off' },
+  id: 12,
+};
+
+/** The registry: 'u…' codes are unit marks, 'b…' aggregates, anything else unknown. */
+function registry(api: FakeApi) {
+  api.checkMark.mockImplementation((code) =>
+    Promise.resolve(
+      code.startsWith('u')
+        ? ApiResult.success(answer(code === 'u1' ? m1 : `id-${code}`))
+        : code.startsWith('b')
+          ? ApiResult.success(answer(code === 'b1' ? a1 : `id-${code}`, 'BOX'))
+          : failure<CheckMarkResponse>(),
+    ),
+  );
+  api.getBinByDocType.mockResolvedValue(ApiResult.success([company('071240005371')]));
+}
+
+/** The flow's form filled in: its receiver or reason, a number, a date and a note. */
+async function fill(flow: Flow, bloc: AnyBloc, docNumber = 'A-17') {
+  if (flow === reasonFlow) {
+    await bloc.add(new ReasonWithdrawalSelectEntityEvent(reason));
+    await bloc.add(new ReasonWithdrawalSelectDocNameEvent('Акт списания'));
+  } else {
+    await bloc.add(flow.receiver!.checkBin('071240'));
+    await bloc.add(flow.receiver!.selectEntity('071240005371'));
+  }
+  await bloc.add(flow.docNumber(docNumber));
+  await bloc.add(flow.date('2025-03-01'));
+  await bloc.add(flow.comment('Примечание'));
+}
+
+/** One device: the flow opened on it again and again, as after a crash or a new login. */
+function device(flow: Flow) {
+  const stores = buildStores(undefined, undefined, new MemoryScanDatabase());
+  const open = async (api = fakeApi()) => {
+    registry(api);
+    const { bloc } = await flow.build(api, { stores });
+    await bloc.add(flow.loaded());
+    return { bloc, api };
+  };
+  return { stores, open };
+}
+
+const lists = (bloc: AnyBloc) => {
+  const { marks, aggregates, failed, pending } = bloc.state as unknown as {
+    marks: string[];
+    aggregates: string[];
+    failed: string[];
+    pending: number;
+  };
+  return { marks, aggregates, failed, pending };
+};
+
+/** The codes and form values of the document the flow saved. */
+function saved(api: FakeApi) {
+  const [accept] = api.addFullToExisting.mock.calls.map(([request]) => request.document);
+  const [withdrawal] = api.addFullToExistingReason.mock.calls.map(([r]) => r.document);
+  return accept ?? withdrawal;
+}
+
+describe.each(flows)('$name scan session', (flow) => {
+  it('offers its unfinished work when opened again, and goes on with form, lists and refusals', async () => {
+    const { stores, open } = device(flow);
+    await stores.entity.setItem(organization);
+    const first = await open();
+    await fill(flow, first.bloc);
+    await first.bloc.add(flow.startScanning());
+    for (const code of ['u1', 'b1', 'x-unknown']) await first.bloc.add(flow.afterScanning(code));
+    await first.bloc.close();
+
+    const again = await open();
+    // The refused code is kept to be shown, but is no work to count.
+    expect(again.bloc.state).toEqual(new flow.states.resume(2));
+    await again.bloc.add(flow.resume());
+    expect(again.bloc.state).toBeInstanceOf(flow.states.scanning);
+    expect(lists(again.bloc)).toEqual({
+      marks: [m1],
+      aggregates: [a1],
+      failed: ['x-unknown'],
+      pending: 0,
+    });
+    await again.bloc.add(flow.afterScanning('u1'));
+    expect((again.bloc.state as unknown as { isDuplicate: boolean }).isDuplicate).toBe(true);
+
+    await again.bloc.add(flow.toCompleted());
+    await again.bloc.add(flow.create('10'));
+    expect(saved(again.api)).toMatchObject({ codes: [m1, a1], comment: 'Примечание' });
+    expect(saved(again.api)).toMatchObject(
+      flow === reasonFlow
+        ? { docName: 'Акт списания', ReasonWithdrawal: '12', docNum: 'A-17', docDate: '2025-03-01' }
+        : { receiverBin: '071240005371', paperNum: 'A-17', paperDate: '2025-03-01' },
+    );
+    // A created document ends its session.
+    expect((await open()).bloc.state).toBeInstanceOf(flow.states.form);
+  });
+
+  it('starting anew drops the work for good', async () => {
+    const { open } = device(flow);
+    const first = await open();
+    await fill(flow, first.bloc);
+    await first.bloc.add(flow.startScanning());
+    await first.bloc.add(flow.afterScanning('u1'));
+
+    const again = await open();
+    await again.bloc.add(flow.startAnew());
+    expect(again.bloc.state).toBeInstanceOf(flow.states.form);
+    expect((await open()).bloc.state).toBeInstanceOf(flow.states.form);
+  });
+
+  it("keeps another organization's work without offering it", async () => {
+    const { stores, open } = device(flow);
+    await stores.entity.setItem(organization);
+    const first = await open();
+    await fill(flow, first.bloc);
+    await first.bloc.add(flow.startScanning());
+    await first.bloc.add(flow.afterScanning('u1'));
+
+    await stores.entity.setItem(otherOrganization);
+    expect((await open()).bloc.state).toBeInstanceOf(flow.states.form);
+    await stores.entity.setItem(organization);
+    expect((await open()).bloc.state).toEqual(new flow.states.resume(1));
+  });
+
+  it('checks again a code whose check the app did not live to see answered', async () => {
+    const { open } = device(flow);
+    const stuck = fakeApi();
+    const first = await open(stuck);
+    await fill(flow, first.bloc);
+    await first.bloc.add(flow.startScanning());
+    stuck.checkMark.mockReturnValue(new Promise(() => undefined));
+    void first.bloc.add(flow.afterScanning('u1'));
+    await expect.poll(() => stuck.checkMark.mock.calls.length).toBe(1);
+    await first.bloc.close();
+
+    const again = await open();
+    expect(again.bloc.state).toEqual(new flow.states.resume(1));
+    await again.bloc.add(flow.resume());
+    expect(again.api.checkMark).toHaveBeenCalledExactlyOnceWith('u1');
+    expect(lists(again.bloc)).toMatchObject({ marks: [m1], pending: 0 });
+  });
+
+  it('the save waits for the checks still running and sends every code they took, none refused', async () => {
+    const { open } = device(flow);
+    const { bloc, api } = await open();
+    await fill(flow, bloc);
+    await bloc.add(flow.startScanning());
+    const held = ['u1', 'b1', 'bad'].map(() => deferred<ApiResult<CheckMarkResponse>>());
+    held.forEach((answerLater) => api.checkMark.mockReturnValueOnce(answerLater.promise));
+    const scanned = ['u1', 'b1', 'bad'].map((code) => bloc.add(flow.afterScanning(code)));
+    await bloc.add(flow.toCompleted());
+    const saving = bloc.add(flow.create('10'));
+    expect(bloc.state).toBeInstanceOf(flow.states.info);
+    expect(bloc.state).toMatchObject({ pending: 3, saving: true });
+    // A second tap on save while it waits creates nothing more.
+    await bloc.add(flow.create('10'));
+
+    held[0]!.resolve(ApiResult.success(answer(m1)));
+    held[1]!.resolve(ApiResult.success(answer(a1, 'BOX')));
+    await expect.poll(() => (bloc.state as { pending?: number }).pending).toBe(1);
+    expect(saved(api)).toBeUndefined();
+    held[2]!.resolve(failure<CheckMarkResponse>());
+    await Promise.all([saving, ...scanned]);
+
+    expect(saved(api)?.codes).toEqual([m1, a1]);
+    expect(
+      api.addFullToExisting.mock.calls.length + api.addFullToExistingReason.mock.calls.length,
+    ).toBe(1);
+    expect(bloc.state).toEqual(new flow.states.created('5001'));
+  });
+
+  it('follows a form changed after an error, so its work is found under the new values', async () => {
+    const { stores, open } = device(flow);
+    const { bloc } = await open();
+    await fill(flow, bloc, 'A-17');
+    await bloc.add(flow.startScanning());
+    await bloc.add(flow.afterScanning('u1'));
+    // The error dialog's way back to the form, a new number, scanning again.
+    await bloc.add(flow.loaded());
+    await bloc.add(flow.docNumber('B-2'));
+    await bloc.add(flow.startScanning());
+    await bloc.add(flow.afterScanning('u2'));
+
+    const sessions = await stores.scanSessions.unfinished(
+      '',
+      flow === reasonFlow ? 'withdrawal' : flow.docType === '10' ? 'transfer' : 'distr',
+    );
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]?.details.docNumber).toBe('B-2');
+    expect(sessions[0]?.codes.map((c) => c.code)).toEqual(['u1', 'u2']);
+  });
+
+  it('shows a code as taken only once its answer is on the device', async () => {
+    const { stores, open } = device(flow);
+    const { bloc, api } = await open();
+    await fill(flow, bloc);
+    await bloc.add(flow.startScanning());
+    let commit = () => undefined as void;
+    const scanned = bloc.add(flow.afterScanning('u1'));
+    await expect.poll(() => api.checkMark.mock.calls.length).toBe(1);
+    // The answer is in; its write is held back by a slow disk.
+    stores.scanDb.gate = new Promise<void>((resolve) => (commit = resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lists(bloc)).toMatchObject({ marks: [], pending: 1 });
+    commit();
+    await scanned;
+    expect(lists(bloc)).toMatchObject({ marks: [m1], pending: 0 });
+    const flowName =
+      flow === reasonFlow ? 'withdrawal' : flow.docType === '10' ? 'transfer' : 'distr';
+    const [session] = await stores.scanSessions.unfinished('', flowName);
+    expect(session?.codes).toEqual([
+      expect.objectContaining({ code: 'u1', status: 'taken', registryId: m1, kind: 'unit' }),
+    ]);
+  });
+});
