@@ -105,11 +105,14 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
 
   // What the flow holds, as its last lists said: a flow with codes in it is never left
   // without asking, whatever the screen shows at the moment.
-  const held = useRef(0);
-  if (state instanceof CreateDocumentScanningState)
-    held.current = state.marks.length + state.aggregates.length + state.pending;
-  else if (state instanceof CreateDocumentInfoState)
-    held.current = state.marks.length + state.aggregates.length;
+  const [held, setHeld] = useState(0);
+  const nowHeld =
+    state instanceof CreateDocumentScanningState
+      ? state.marks.length + state.aggregates.length + state.pending
+      : state instanceof CreateDocumentInfoState
+        ? state.marks.length + state.aggregates.length
+        : held;
+  if (nowHeld !== held) setHeld(nowHeld);
 
   const onBack = () => {
     if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
@@ -119,7 +122,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
       shown instanceof CreateDocumentLocalMarksState
     )
       send(events.startScanning());
-    else if (held.current > 0) setConfirmExit(true);
+    else if (nowHeld > 0) setConfirmExit(true);
     else router.pop();
   };
   useSystemBack(onBack);
