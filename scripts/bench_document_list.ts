@@ -1,26 +1,37 @@
 /**
  * Scroll benchmark of the documents list: a 1,000-row incoming list on a 360x640 screen with
- * the CPU slowed four times, as on a low-end terminal. Prints frame times and long tasks.
+ * the page's CPU slowed four times, as on a low-end terminal, side by side with the floor: a
+ * static page of 1,000 plain rows of the same height scrolled the same way (no script runs).
+ * Each run scrolls a fixed number of frames, 40 px a frame, down and back up; runs alternate.
  *
- *   npx vite build --mode e2e --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_document_list.ts
+ *   npx vite build --mode e2e --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_document_list.ts [rounds]
  *
- * The stand-in server runs in-process on a free local port; the inbox answer is replaced by
- * one page of 1,000 rows (not a full page of 20, so the list asks for no more).
+ * The stand-in server runs in-process on BENCH_PORT (default 8826); the inbox answer is
+ * replaced by one page of 1,000 rows (not a full page of 20, so the list asks for no more).
  */
-import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright';
 
-import { chromium } from 'playwright';
-
-import { buildServer } from '../server/app.ts';
-import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
+import { goTo, openApp, signIn } from '../e2e/support/session';
+import {
+  allowTsxFunctions,
+  alternate,
+  BENCH_PORT,
+  DIST_DIR,
+  formatSpread,
+  launchBrowser,
+  PHONE,
+  runMain,
+  spread,
+  startServer,
+  throttle,
+} from './bench_support';
 
 const ROWS = 1000;
-const CPU_SLOWDOWN = 4;
 const STEP_PX = 40;
-
-type HookWindow = Window & {
-  __e2e?: { go(path: string, params?: unknown): void; location(): string };
-};
+const FRAMES = 1200;
+const rounds = Number(process.argv[2] ?? 5);
+const FRAME_MS = 1000 / 60;
+const FLOOR_PATH = '/__bench/plain-list';
 
 function rows(count: number) {
   const states = ['Принят', 'Отозван', 'Сформирован', 'Ожидает подтверждения'];
@@ -34,94 +45,136 @@ function rows(count: number) {
   }));
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+/** The floor: the same rows as plain markup, all in the page, no script. */
+function floorHtml(count: number): string {
+  const row = (i: number) =>
+    `<div class="row"><b>Акт приема/передачи</b><span>#${100000 + i} -  01.02.2025</span>` +
+    `<span>Отправитель</span><span>ТОО «Поставщик лекарств №${i}» ${150440012344 + i}</span></div>`;
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><style>
+html, body { margin: 0; height: 100%; font-family: sans-serif; }
+.documents-list { position: absolute; inset: 0; overflow-y: auto; }
+.row { box-sizing: border-box; height: 165px; margin: 0 12px 1px; padding: 12px; display: flex;
+  flex-direction: column; gap: 6px; background: #fff; border-left: 6px solid #0066b2;
+  border-radius: 8px; box-shadow: 0 2px 6px rgba(31, 41, 51, 0.12); }
+</style></head><body><div class="documents-list">${Array.from({ length: count }, (_, i) =>
+    row(i),
+  ).join('')}</div></body></html>`;
 }
 
-async function main(): Promise<void> {
-  const server = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist-e2e' });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'ru-RU' });
-    const body = JSON.stringify({ documents: rows(ROWS) });
-    await page.route('**/api/private/v1/Document/inbox', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
+interface ScrollRun {
+  p95: number;
+  /** Share of frames longer than one and a half frame times. */
+  dropped: number;
+  longTasks: number;
+  domRows: number;
+}
 
-    // tsx keeps function names with a helper that does not exist inside the page.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`${base}/?e2e`);
-    await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
-    await page.getByLabel('Логин').first().fill('demo');
-    await page.getByLabel('Пароль').first().fill('demo1234');
-    await page.getByRole('button', { name: 'Войти' }).click();
-    for (let i = 0; i < 2; i += 1) {
-      await page.waitForTimeout(600);
-      await page.keyboard.type('1111');
-    }
-    await page.waitForFunction(() => (window as HookWindow).__e2e?.location() === '/home');
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const opened = Date.now();
-    await page.evaluate(() => (window as HookWindow).__e2e?.go('/documents', { initialTab: 0 }));
-    await page.getByRole('button', { name: /#100000 -/ }).waitFor();
-    const openMs = Date.now() - opened;
-
-    const result = await page.evaluate(async (step) => {
+/** Scrolls `.documents-list` by `step` px a frame for `frames` frames, half down, half up. */
+async function scroll(page: Page): Promise<ScrollRun> {
+  // The target is a touch screen: no pointer rests over the list. A mouse left there by the
+  // sign-in's clicks would make the browser hit-test and dispatch hover events every frame.
+  await page.mouse.move(0, 0);
+  const result = await page.evaluate(
+    async ({ step, frames, frameMs }) => {
       const list = document.querySelector<HTMLElement>('.documents-list');
       if (!list) throw new Error('no list');
+      list.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 300));
       const longTasks: number[] = [];
       const observer = new PerformanceObserver((entries) => {
         for (const entry of entries.getEntries()) longTasks.push(entry.duration);
       });
       observer.observe({ type: 'longtask' });
-      const frames: number[] = [];
+      const times: number[] = [];
       let domRows = 0;
       await new Promise<void>((resolve) => {
-        let last = performance.now();
-        let direction = 1;
+        let last = -1;
         const tick = (now: number) => {
-          frames.push(now - last);
+          if (last >= 0) times.push(now - last);
           last = now;
-          domRows = Math.max(domRows, list.querySelectorAll('.document-row').length);
-          list.scrollTop += direction * step;
-          const end = list.scrollHeight - list.clientHeight;
-          if (direction === 1 && list.scrollTop >= end - 1) direction = -1;
-          else if (direction === -1 && list.scrollTop <= 0) return resolve();
+          if (times.length % 60 === 0) {
+            domRows = Math.max(domRows, list.querySelectorAll('.document-row, .row').length);
+          }
+          if (times.length >= frames) return resolve();
+          list.scrollTop += times.length < frames / 2 ? step : -step;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
       observer.disconnect();
-      return { frames: frames.slice(1), longTasks, domRows, height: list.scrollHeight };
-    }, STEP_PX);
+      times.sort((a, b) => a - b);
+      return {
+        p95: times[Math.floor(0.95 * times.length)]!,
+        dropped: times.filter((t) => t > 1.5 * frameMs).length / times.length,
+        longTasks: longTasks.length,
+        domRows,
+      };
+    },
+    { step: STEP_PX, frames: FRAMES, frameMs: FRAME_MS },
+  );
+  return result;
+}
 
-    const sorted = [...result.frames].sort((a, b) => a - b);
-    const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-    console.log(`rows: ${ROWS}, CPU slowdown: ${CPU_SLOWDOWN}x, viewport 360x640`);
+function report(name: string, runs: ScrollRun[]): void {
+  console.log(`${name}:`);
+  console.log(`  frame p95: ${formatSpread(spread(runs.map((r) => r.p95)), 'ms', 1)}`);
+  console.log(
+    `  frames over 25 ms: ${formatSpread(
+      spread(runs.map((r) => r.dropped * 100)),
+      '%',
+      1,
+    )}; long tasks ${formatSpread(spread(runs.map((r) => r.longTasks)), '', 0)}`,
+  );
+  console.log(`  row elements in the DOM at most: ${Math.max(...runs.map((r) => r.domRows))}`);
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(BENCH_PORT, DIST_DIR);
+  const browser = await launchBrowser();
+  try {
+    const floor = await browser.newPage({ viewport: PHONE, locale: 'ru-RU' });
+    await allowTsxFunctions(floor);
+    const floorBody = floorHtml(ROWS);
+    await floor.route(`**${FLOOR_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorBody }),
+    );
+    await floor.goto(server.base + FLOOR_PATH);
+    await throttle(floor);
+
+    const context = await browser.newContext({
+      baseURL: server.base,
+      viewport: PHONE,
+      locale: 'ru-RU',
+    });
+    const app = await context.newPage();
+    const body = JSON.stringify({ documents: rows(ROWS) });
+    await app.route('**/api/private/v1/Document/inbox', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await allowTsxFunctions(app);
+    await openApp(app);
+    await signIn(app);
+    await throttle(app);
+    const opened = Date.now();
+    await goTo(app, '/documents', { initialTab: 0 });
+    await app.getByRole('button', { name: /#100000 -/ }).waitFor();
+    const openMs = Date.now() - opened;
+
+    const runs = await alternate(
+      rounds,
+      () => scroll(floor),
+      () => scroll(app),
+    );
+    console.log(`${ROWS} rows, 360x640, CPU slowed 4x, ${rounds} alternating runs of ${FRAMES}`);
+    console.log(`frames at ${STEP_PX} px a frame (min / median / max over runs):`);
     console.log(`list opened (navigation to first row shown): ${openMs} ms`);
-    console.log(`scrolled ${result.height} px down and back, ${STEP_PX} px per frame`);
-    console.log(`row elements in the DOM at most: ${result.domRows}`);
-    console.log(
-      `frames: ${sorted.length}, p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(
-        percentile(sorted, 95),
-      )}, max ${fmt(sorted.at(-1) ?? 0)}`,
-    );
-    const longTotal = result.longTasks.reduce((sum, d) => sum + d, 0);
-    console.log(
-      `long tasks (>50 ms) while scrolling: ${result.longTasks.length}, total ${fmt(longTotal)}`,
-    );
+    report('plain static rows', runs.first);
+    report('documents list', runs.second);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

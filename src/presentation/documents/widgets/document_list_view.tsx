@@ -3,7 +3,7 @@ import './documents.css';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 
@@ -73,15 +73,21 @@ export function DocumentListView<T>({
 
   const onNearEndRef = useRef(onNearEnd);
   onNearEndRef.current = onNearEnd;
-  const onScroll = useCallback(() => {
+  // A plain passive listener: React's synthetic scroll event costs a dispatch through the tree
+  // on every frame of a scroll, which a slow terminal feels.
+  useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (remaining < autoLoadDistancePx) onNearEndRef.current();
+    const onScroll = () => {
+      const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+      if (remaining < autoLoadDistancePx) onNearEndRef.current();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
   return (
-    <div ref={scrollRef} className="documents-list" onScroll={onScroll}>
+    <div ref={scrollRef} className="documents-list">
       <div
         className="documents-list-inner"
         style={{ height: virtualizer.getTotalSize() + bottomInsetPx }}
@@ -99,7 +105,7 @@ export function DocumentListView<T>({
             );
           } else if (virtual.index > 0) {
             const item = items[virtual.index - 1];
-            content = item === undefined ? null : renderRow(item);
+            content = item === undefined ? null : <Row item={item} renderRow={renderRow} />;
             isRow = true;
           }
           return (
@@ -118,6 +124,19 @@ export function DocumentListView<T>({
     </div>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  renderRow: (item: T) => ReactNode;
+}
+
+function RowContent<T>({ item, renderRow }: RowProps<T>) {
+  return renderRow(item);
+}
+
+// A scroll that brings one row into view redraws the list; the rows already shown keep their
+// item and renderer, so only the new one is drawn. On a slow terminal that is the frame.
+const Row = memo(RowContent) as typeof RowContent;
 
 function ErrorFooter({ height, onRetry }: { height: number; onRetry: () => void }) {
   return (
