@@ -34,9 +34,14 @@ export function findChromium() {
     const found = findOnPath(name);
     if (found) return found;
   }
+  // Where Debian's package puts it, for a PATH trimmed by a container or a CI runner.
+  for (const name of NAMES) {
+    const candidate = join('/usr/bin', name);
+    if (isExecutable(candidate)) return candidate;
+  }
   throw new Error(
     'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH ' +
-      `to the browser's executable. Looked for ${NAMES.join(', ')} on PATH.`,
+      `to the browser's executable. Looked for ${NAMES.join(', ')} on PATH and in /usr/bin.`,
   );
 }
 
