@@ -1,5 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
-import { location, openApp } from './support/session';
+import { goTo, location, openApp } from './support/session';
+
+/** Paths of every file the app's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+}
 
 test.describe('installable app', () => {
   test('starts without a network once loaded, and works again online', async ({
@@ -12,6 +27,18 @@ test.describe('installable app', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // A first start caches what it shows, not the decoder nor the other screens...
+    const atInstall = await cachedPaths(page);
+    expect(atInstall).toContain('/.env');
+    expect(atInstall.some((path) => /\/login_page-.+\.js$/.test(path))).toBe(true);
+    expect(atInstall.some((path) => path.endsWith('.wasm'))).toBe(false);
+    expect(atInstall.some((path) => /\/sign_up_page-.+\.js$/.test(path))).toBe(false);
+    // ...which follow once the login screen has been idle a while.
+    await expect
+      .poll(async () => (await cachedPaths(page)).some((path) => path.endsWith('.wasm')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
     await page.reload();
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -26,6 +53,11 @@ test.describe('installable app', () => {
     await page.getByRole('button', { name: 'Войти' }).click();
     // Server calls fail with the usual message instead of hanging or crashing.
     await expect(page.getByText('Произошла ошибка').first()).toBeVisible();
+    // A screen the start did not show opens offline too, from the background download.
+    await page.getByRole('button', { name: 'Регистрация' }).click();
+    await expect(page.getByText('Регистрация', { exact: true }).last()).toBeVisible();
+    await expect.poll(() => location(page)).toBe('/signUp');
+    await goTo(page, '/login');
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Войти' }).click();

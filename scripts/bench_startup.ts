@@ -35,8 +35,8 @@ import {
 } from './bench_support';
 
 const rounds = Number(process.argv[2] ?? 9);
-// How long a user takes to type the login and the password, as far as downloads go.
-const TYPING_MS = 4000;
+// A few seconds of typing the login and the password, as far as downloads go.
+const TYPING_MS = 2000;
 const IDLE_MS = 8000;
 
 /** Marks the first frame in which a visible "Войти" button is on screen. */
@@ -125,11 +125,14 @@ async function firstStartDownloads(browser: Browser, server: BenchServer) {
     const files = server.served.filter((s) => !s.url.startsWith('/api/'));
     const sum = (list: typeof files) => list.reduce((total, s) => total + s.bytes, 0);
     const wasm = files.filter((s) => s.url.endsWith('.wasm'));
+    const after = files.filter((s) => s.at > readyAt && s.bytes > 0);
     return {
       readyAt,
+      beforeReady: sum(files.filter((s) => s.at <= readyAt)),
       whileTyping: sum(files.filter((s) => s.at <= readyAt + TYPING_MS)),
       total: sum(files),
       requests: files.length,
+      firstAfterReady: after[0]?.at,
       wasmAt: wasm.map((s) => s.at),
     };
   } finally {
@@ -188,10 +191,15 @@ async function main(): Promise<void> {
     );
     for (const file of appJs.files.slice(0, 8)) console.log(`    ${kb(file.gzip)}  ${file.path}`);
     console.log(`first start, as the server saw it (bytes of files, service worker included):`);
-    console.log(`  login screen up after ${downloads.readyAt} ms`);
-    console.log(`  until ${TYPING_MS / 1000} s later: ${kb(downloads.whileTyping)}`);
     console.log(
-      `  within ${IDLE_MS / 1000} s: ${kb(downloads.total)} in ${downloads.requests} requests`,
+      `  until the login screen was up (${downloads.readyAt} ms): ${kb(downloads.beforeReady)}`,
+    );
+    console.log(
+      `  next download after that at ${downloads.firstAfterReady ?? '-'} ms; ` +
+        `until ${TYPING_MS / 1000} s later: ${kb(downloads.whileTyping)}`,
+    );
+    console.log(
+      `  by ${IDLE_MS / 1000} s after it: ${kb(downloads.total)} in ${downloads.requests} requests`,
     );
     console.log(
       `  decoder wasm fetched at: ${

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Plugin } from 'vite';
+import type { ChunkMetadata, Plugin, Rolldown } from 'vite';
 
 import { parseEnv } from '../src/config/app_config';
 
@@ -42,12 +42,91 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
   ].join('; ');
 }
 
+/** One file of the build, as far as the precache lists need it. */
+export interface BuiltFile {
+  fileName: string;
+  isEntry?: boolean;
+  /** The module a chunk stands for, when it stands for one (a lazily loaded page, say). */
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
+  dynamicImports?: readonly string[];
+  /** Stylesheets and other files the chunk pulls in. */
+  importedFiles?: readonly string[];
+}
+
+export interface PrecacheLists {
+  /** Fetched when the worker installs: what a start needs to reach its first screens. */
+  shell: string[];
+  /** Fetched once the page is idle after its first screen, or when first used. */
+  later: string[];
+}
+
+const PAGE_MODULE = /\/src\/presentation\/.+\/view\/[^/]+_page\.tsx$/;
+
+/**
+ * Splits the build into the app shell and the rest. The shell is the entry with everything
+ * it loads, statically or lazily, except the screens other than `startScreens` (path
+ * endings of page modules) and what only those screens load; the decoder's wasm is never
+ * part of it. Capacitor's web plugins and Ionic's lazily loaded parts stay in the shell,
+ * since a start loads them before any screen.
+ */
+export function precacheLists(
+  files: readonly BuiltFile[],
+  startScreens: readonly string[],
+): PrecacheLists {
+  const byName = new Map(files.map((file) => [file.fileName, file]));
+  const deferredPage = (file: BuiltFile) => {
+    const module = file.facadeModuleId?.replaceAll('\\', '/') ?? '';
+    return PAGE_MODULE.test(module) && !startScreens.some((screen) => module.endsWith(screen));
+  };
+  const shell = new Set<string>();
+  const visit = (name: string) => {
+    if (shell.has(name) || name.endsWith('.wasm') || name.endsWith('.map')) return;
+    const file = byName.get(name);
+    if (!file) return;
+    shell.add(name);
+    for (const next of [...(file.imports ?? []), ...(file.importedFiles ?? [])]) visit(next);
+    for (const next of file.dynamicImports ?? []) {
+      const target = byName.get(next);
+      if (target && !deferredPage(target)) visit(next);
+    }
+  };
+  for (const file of files) if (file.isEntry) visit(file.fileName);
+  const rest = files
+    .map((file) => file.fileName)
+    .filter((name) => !shell.has(name) && !name.endsWith('.map') && name !== 'index.html');
+  // The wasm is the largest file and needed only by the camera: last, after the screens.
+  rest.sort((a, b) => Number(a.endsWith('.wasm')) - Number(b.endsWith('.wasm')));
+  return { shell: [...shell], later: rest };
+}
+
+function builtFiles(bundle: Rolldown.OutputBundle): BuiltFile[] {
+  return Object.values(bundle).map((item) => {
+    if (item.type === 'asset') return { fileName: item.fileName };
+    const meta = (item as Rolldown.OutputChunk & { viteMetadata?: ChunkMetadata }).viteMetadata;
+    return {
+      fileName: item.fileName,
+      isEntry: item.isEntry,
+      facadeModuleId: item.facadeModuleId,
+      imports: item.imports,
+      dynamicImports: item.dynamicImports,
+      importedFiles: meta ? [...meta.importedCss, ...meta.importedAssets] : [],
+    };
+  });
+}
+
+export interface AppShellOptions {
+  /** Page modules (path endings) a start shows before the user goes anywhere. */
+  startScreens: readonly string[];
+}
+
 /**
  * Build-time pieces of the installable app: the Content-Security-Policy meta tag from the
- * `.env` asset, and a service worker that knows every file of this build, so the app shell
- * (and the decoder's wasm) start without a network.
+ * `.env` asset, and a service worker that caches the app shell on install and the rest of
+ * this build (other screens, the decoder's wasm) once the page is idle, so the app starts
+ * without a network and a first start on mobile data loads only what it shows.
  */
-export function appShellPlugin(): Plugin {
+export function appShellPlugin({ startScreens }: AppShellOptions): Plugin {
   let envText = '';
   return {
     name: 'app-shell',
@@ -72,7 +151,7 @@ export function appShellPlugin(): Plugin {
       ];
     },
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      const { shell, later } = precacheLists(builtFiles(bundle), startScreens);
       // The public files are not part of the bundle; `.env` must be cached for an offline start.
       const publicFiles = [
         '.env',
@@ -80,7 +159,6 @@ export function appShellPlugin(): Plugin {
         'icons/icon-192.png',
         'icons/icon-512.png',
       ];
-      const precache = ['./', ...publicFiles, ...files.filter((name) => name !== 'index.html')];
       const version = Date.now().toString(36);
       const template = readFileSync(
         join(import.meta.dirname, 'service_worker_template.js'),
@@ -91,7 +169,8 @@ export function appShellPlugin(): Plugin {
         fileName: 'sw.js',
         source: template
           .replace('__VERSION__', JSON.stringify(version))
-          .replace('__PRECACHE__', JSON.stringify(precache)),
+          .replace('__SHELL__', JSON.stringify(['./', ...publicFiles, ...shell]))
+          .replace('__LATER__', JSON.stringify(later)),
       });
     },
   };

@@ -24,6 +24,7 @@ import { appUpdateProvider } from './providers/app_update_provider';
 import { routerProvider } from './providers/router_provider';
 import { createAppRouter } from './route';
 import { SimpleBlocObserver } from './simple_bloc_observer';
+import { whenFirstScreenIdle } from './startup/background_downloads';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
@@ -63,10 +64,14 @@ async function main(): Promise<void> {
   }
   // 6. The view tree, on the router over the route table. React's development checks
   // (double renders, rehearsed unmounts) in development builds only.
-  routerProvider.set(createAppRouter(platform.systemBack));
+  const router = createAppRouter(platform.systemBack);
+  routerProvider.set(router);
   const app = <MyApp registry={sl} />;
   createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   platform.appUpdates.watch((activate) => appUpdateProvider.set(activate));
+  // 7. What the start did not need, once its first screen is up and the page idle.
+  const { appUpdates } = platform;
+  whenFirstScreenIdle(router, () => appUpdates.fetchRestInBackground());
 }
 
 void main();

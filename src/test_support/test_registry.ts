@@ -27,7 +27,7 @@ export function fakePlatform(overrides: Partial<PlatformAdapters> = {}): Platfor
     permissions: { status: () => Promise.resolve('granted'), request: () => Promise.resolve() },
     systemBack: { setDepth: () => {}, listen: () => () => {} },
     recaptcha: { RecaptchaV2: () => null },
-    appUpdates: { watch: () => {} },
+    appUpdates: { watch: () => {}, fetchRestInBackground: () => {} },
     ...overrides,
   };
 }

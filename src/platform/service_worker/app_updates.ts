@@ -5,4 +5,9 @@ export interface AppUpdates {
    * switches to it (the page reloads into the new version).
    */
   watch(onReady: (activate: () => void) => void): void;
+  /**
+   * Lets the platform download, in the background, what the start did not need (the other
+   * screens, the decoder's wasm), so the app also opens them without a network later.
+   */
+  fetchRestInBackground(): void;
 }

@@ -33,4 +33,12 @@ export class WebAppUpdates implements AppUpdates {
       })
       .catch((error: unknown) => console.warn('Service worker registration failed', error));
   }
+
+  fetchRestInBackground(): void {
+    if (!this.enabled || !('serviceWorker' in navigator)) return;
+    // The worker fetches one file at a time and gives way to every request of the page.
+    void navigator.serviceWorker.ready.then((registration) =>
+      registration.active?.postMessage('precacheLater'),
+    );
+  }
 }
