@@ -5,7 +5,7 @@
  * Also reports the script the login screen needed (gzip, from the page's resource log) and
  * what a first start downloads while the user types the login and afterwards.
  *
- *   npx vite build --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_startup.ts [rounds]
+ *   npm run build && DIST_DIR=dist npx tsx scripts/bench_startup.ts [rounds]
  *
  * Binds BENCH_PORT (default 8826) for the app and the next port for the floor.
  */
