@@ -73,7 +73,7 @@ export default tseslint.config(
               group: ['**/data/repository/**', '**/data/storage/**'],
               allowTypeImports: true,
               message:
-                'A screen reads the stores through its controller or a hook of src/di/store_hooks.ts.',
+                'A screen reads the stores through its controller or a hook of src/di/*store_hooks.ts.',
             },
             {
               group: ['**/di/service_locator'],

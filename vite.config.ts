@@ -12,18 +12,7 @@ const packageVersion = (
 ).version;
 
 export default defineConfig({
-  plugins: [
-    react(),
-    appShellPlugin({
-      // What a start shows before the user goes anywhere; cached at once for offline starts.
-      startScreens: [
-        'splash/view/splash_page.tsx',
-        'login/view/login_page.tsx',
-        'pin_code/view/pin_code_page.tsx',
-        'home/view/home_page.tsx',
-      ],
-    }),
-  ],
+  plugins: [react(), appShellPlugin()],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   worker: { format: 'es' },
   build: {

@@ -29,8 +29,11 @@ test.describe('installable app', () => {
     });
     // A first start caches what it shows, not the decoder nor the other screens...
     const atInstall = await cachedPaths(page);
-    expect(atInstall).toContain('/.env');
-    expect(atInstall.some((path) => /\/login_page-.+\.js$/.test(path))).toBe(true);
+    const entry = await page.evaluate(
+      () =>
+        new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+    );
+    expect(atInstall).toEqual(expect.arrayContaining(['/.env', entry]));
     expect(atInstall.some((path) => path.endsWith('.wasm'))).toBe(false);
     expect(atInstall.some((path) => /\/sign_up_page-.+\.js$/.test(path))).toBe(false);
     // ...which follow once the login screen has been idle a while.

@@ -25,7 +25,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveModule(from: string, specifier: string): string | null {
+export function resolveModule(from: string, specifier: string): string | null {
   if (!specifier.startsWith('.')) return null;
   const base = resolve(dirname(from), specifier.split('?')[0] ?? specifier);
   if (SOURCE.test(base) && existsSync(base)) return base;
@@ -58,8 +58,11 @@ function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
   );
 }
 
-/** The run-time imports of one file, as written. */
-export function runtimeImports(fileName: string, text: string): string[] {
+/**
+ * The run-time imports of one file, as written; with `lazy` false, only those that load with
+ * the file (no `import()`).
+ */
+export function runtimeImports(fileName: string, text: string, { lazy = true } = {}): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
@@ -77,6 +80,7 @@ export function runtimeImports(fileName: string, text: string): string[] {
     ) {
       found.push(node.moduleSpecifier.text);
     } else if (
+      lazy &&
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&

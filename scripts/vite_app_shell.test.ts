@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { BuiltFile } from './vite_app_shell';
 import { precacheLists } from './vite_app_shell';
 
-const page = (name: string) => `/app/src/presentation/${name}/view/${name}_page.tsx`;
-
-/** A small build: an entry, three screens, a plugin's web part, the decoder and its wasm. */
+/**
+ * A small build: an entry with the first screens, a plugin's lazily loaded web part and the
+ * decoder's worker, the toolkit, and two lazily loaded screens, one of them with the wasm.
+ */
 const build: BuiltFile[] = [
   { fileName: 'index.html' },
   {
@@ -14,81 +15,80 @@ const build: BuiltFile[] = [
     imports: ['assets/vendor.js'],
     dynamicImports: [
       'assets/web-prefs.js',
-      'assets/login_page.js',
+      'assets/toolkit.js',
       'assets/documents_page.js',
       'assets/sign_up_page.js',
     ],
-    importedFiles: ['assets/index.css'],
+    // The camera adapter names its worker; a start does not run it.
+    importedFiles: ['assets/index.css', 'assets/decode_worker.js'],
   },
   { fileName: 'assets/vendor.js' },
   { fileName: 'assets/index.css' },
-  { fileName: 'assets/web-prefs.js', facadeModuleId: '/app/node_modules/prefs/dist/esm/web.js' },
   {
-    fileName: 'assets/login_page.js',
-    facadeModuleId: page('login'),
-    imports: ['assets/button.js'],
+    fileName: 'assets/web-prefs.js',
+    facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js',
+    imports: ['assets/vendor.js'],
   },
-  { fileName: 'assets/button.js' },
+  {
+    fileName: 'assets/toolkit.js',
+    facadeModuleId: '/app/src/presentation/theme/toolkit_setup.ts',
+    dynamicImports: ['assets/toolkit-part.js'],
+    importedFiles: ['assets/toolkit.css'],
+  },
+  {
+    fileName: 'assets/toolkit-part.js',
+    facadeModuleId: '/app/node_modules/@ionic/core/components/p-1.js',
+  },
+  { fileName: 'assets/toolkit.css' },
   {
     fileName: 'assets/documents_page.js',
-    facadeModuleId: page('documents'),
-    imports: ['assets/button.js', 'assets/capture.js'],
+    facadeModuleId: '/app/src/presentation/documents/view/documents_page.tsx',
+    imports: ['assets/vendor.js', 'assets/capture.js'],
     importedFiles: ['assets/documents.css'],
   },
   { fileName: 'assets/documents.css' },
-  {
-    fileName: 'assets/capture.js',
-    importedFiles: ['assets/decode_worker.js', 'assets/zxing_reader.wasm'],
-  },
+  { fileName: 'assets/capture.js', importedFiles: ['assets/zxing_reader.wasm'] },
   { fileName: 'assets/decode_worker.js' },
   { fileName: 'assets/zxing_reader.wasm' },
   {
     fileName: 'assets/sign_up_page.js',
-    facadeModuleId: page('sign_up'),
+    facadeModuleId: '/app/src/presentation/sign_up/view/sign_up_page.tsx',
     dynamicImports: ['assets/phone_mask.js'],
   },
-  { fileName: 'assets/phone_mask.js' },
+  { fileName: 'assets/phone_mask.js', facadeModuleId: '/app/node_modules/@maskito/core/x.js' },
   { fileName: 'assets/index.js.map' },
 ];
 
 describe('precache lists', () => {
-  it('puts the start and its screens in the shell, the other screens and the wasm later', () => {
-    const { shell, later } = precacheLists(build, ['login/view/login_page.tsx']);
-    expect(shell.sort()).toEqual(
-      [
-        'assets/index.js',
-        'assets/vendor.js',
-        'assets/index.css',
-        'assets/web-prefs.js',
-        'assets/login_page.js',
-        'assets/button.js',
-      ].sort(),
+  const { shell, later } = precacheLists(build);
+
+  it('puts in the shell what a start runs: the entry, its styles and the plugins it loads', () => {
+    expect([...shell].sort()).toEqual(
+      ['assets/index.css', 'assets/index.js', 'assets/vendor.js', 'assets/web-prefs.js'].sort(),
     );
+  });
+
+  it("leaves the app's lazy modules, and what only they load, to later, the wasm last", () => {
     expect(later.slice(0, -1).sort()).toEqual(
       [
-        'assets/documents_page.js',
-        'assets/documents.css',
         'assets/capture.js',
         'assets/decode_worker.js',
-        'assets/sign_up_page.js',
+        'assets/documents.css',
+        'assets/documents_page.js',
         'assets/phone_mask.js',
+        'assets/sign_up_page.js',
+        'assets/toolkit-part.js',
+        'assets/toolkit.css',
+        'assets/toolkit.js',
       ].sort(),
     );
-    // The largest file comes last, after every screen.
     expect(later.at(-1)).toBe('assets/zxing_reader.wasm');
   });
 
-  it('keeps the wasm out of the shell even when a start screen loads the decoder', () => {
-    const { shell, later } = precacheLists(build, [
-      'login/view/login_page.tsx',
-      'documents/view/documents_page.tsx',
-    ]);
-    expect(shell).toContain('assets/capture.js');
-    expect(shell).not.toContain('assets/zxing_reader.wasm');
-    expect(later).toEqual([
-      'assets/sign_up_page.js',
-      'assets/phone_mask.js',
-      'assets/zxing_reader.wasm',
-    ]);
+  it('never lists the page itself, a source map or the same file twice', () => {
+    const all = [...shell, ...later];
+    expect(all).not.toContain('index.html');
+    expect(all.some((name) => name.endsWith('.map'))).toBe(false);
+    expect(new Set(all).size).toBe(all.length);
   });
 });

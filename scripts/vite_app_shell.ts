@@ -61,34 +61,29 @@ export interface PrecacheLists {
   later: string[];
 }
 
-const PAGE_MODULE = /\/src\/presentation\/.+\/view\/[^/]+_page\.tsx$/;
+/** A package's own lazily loaded part, such as a device plugin's web implementation. */
+const PACKAGE_MODULE = /[\\/]node_modules[\\/]/;
 
 /**
- * Splits the build into the app shell and the rest. The shell is the entry with everything
- * it loads, statically or lazily, except the screens other than `startScreens` (path
- * endings of page modules) and what only those screens load; the decoder's wasm is never
- * part of it. Capacitor's web plugins and Ionic's lazily loaded parts stay in the shell,
- * since a start loads them before any screen.
+ * Splits the build into the app shell and the rest. The shell is what a start runs before its
+ * first screen: the entry with everything it imports, and the parts that packages load lazily
+ * from there (a device plugin's web implementation, which a start calls). The app's own lazily
+ * loaded modules (the toolkit, the other screens, their records), workers and the decoder's
+ * wasm come later; the first screens are part of the entry.
  */
-export function precacheLists(
-  files: readonly BuiltFile[],
-  startScreens: readonly string[],
-): PrecacheLists {
+export function precacheLists(files: readonly BuiltFile[]): PrecacheLists {
   const byName = new Map(files.map((file) => [file.fileName, file]));
-  const deferredPage = (file: BuiltFile) => {
-    const module = file.facadeModuleId?.replaceAll('\\', '/') ?? '';
-    return PAGE_MODULE.test(module) && !startScreens.some((screen) => module.endsWith(screen));
-  };
   const shell = new Set<string>();
   const visit = (name: string) => {
     if (shell.has(name) || name.endsWith('.wasm') || name.endsWith('.map')) return;
     const file = byName.get(name);
     if (!file) return;
     shell.add(name);
-    for (const next of [...(file.imports ?? []), ...(file.importedFiles ?? [])]) visit(next);
+    for (const next of file.imports ?? []) visit(next);
+    // A script among a chunk's files is a worker's, which no start runs.
+    for (const next of file.importedFiles ?? []) if (!/\.m?js$/.test(next)) visit(next);
     for (const next of file.dynamicImports ?? []) {
-      const target = byName.get(next);
-      if (target && !deferredPage(target)) visit(next);
+      if (PACKAGE_MODULE.test(byName.get(next)?.facadeModuleId ?? '')) visit(next);
     }
   };
   for (const file of files) if (file.isEntry) visit(file.fileName);
@@ -115,18 +110,13 @@ function builtFiles(bundle: Rolldown.OutputBundle): BuiltFile[] {
   });
 }
 
-export interface AppShellOptions {
-  /** Page modules (path endings) a start shows before the user goes anywhere. */
-  startScreens: readonly string[];
-}
-
 /**
  * Build-time pieces of the installable app: the Content-Security-Policy meta tag from the
  * `.env` asset, and a service worker that caches the app shell on install and the rest of
  * this build (other screens, the decoder's wasm) once the page is idle, so the app starts
  * without a network and a first start on mobile data loads only what it shows.
  */
-export function appShellPlugin({ startScreens }: AppShellOptions): Plugin {
+export function appShellPlugin(): Plugin {
   let envText = '';
   return {
     name: 'app-shell',
@@ -151,7 +141,7 @@ export function appShellPlugin({ startScreens }: AppShellOptions): Plugin {
       ];
     },
     generateBundle(_options, bundle) {
-      const { shell, later } = precacheLists(builtFiles(bundle), startScreens);
+      const { shell, later } = precacheLists(builtFiles(bundle));
       // The public files are not part of the bundle; `.env` must be cached for an offline start.
       const publicFiles = [
         '.env',

@@ -1,14 +1,9 @@
-import './zod_setup';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import './presentation/theme/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -22,7 +17,7 @@ import { MyApp } from './my_app';
 import { isNativePlatform } from './platform/is_native';
 import { appUpdateProvider } from './providers/app_update_provider';
 import { routerProvider } from './providers/router_provider';
-import { createAppRouter } from './route';
+import { createAppRouter, preloadNextScreens } from './route';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import { whenFirstScreenIdle } from './startup/background_downloads';
 
@@ -47,8 +42,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   try {
-    // 1. Platform binding: every device facility, for the platform the app runs on.
-    setupIonicReact({ mode: 'md' });
+    // 1. Platform binding: every device facility, for the platform the app runs on. The UI
+    // toolkit comes later: the first screens are drawn without it (`route.tsx`).
     platform = platformAdapters(isNativePlatform());
     // 2. Configuration.
     const config = await loadAppConfig();
@@ -69,9 +64,13 @@ async function main(): Promise<void> {
   const app = <MyApp registry={sl} />;
   createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   platform.appUpdates.watch((activate) => appUpdateProvider.set(activate));
-  // 7. What the start did not need, once its first screen is up and the page idle.
+  // 7. What the start did not need, once its first screen is up and the page idle: the next
+  // screens of a session, then (by the service worker) the rest of the build.
   const { appUpdates } = platform;
-  whenFirstScreenIdle(router, () => appUpdates.fetchRestInBackground());
+  whenFirstScreenIdle(router, () => {
+    preloadNextScreens();
+    appUpdates.fetchRestInBackground();
+  });
 }
 
 void main();

@@ -6,7 +6,12 @@
 import type { ComponentType } from 'react';
 import { lazy } from 'react';
 
+import { loadScreenServices } from './di/service_locator';
 import type { SystemBack } from './platform/back_button/system_back';
+import LoginPage from './presentation/login/view/login_page';
+import PinCodePage from './presentation/pin_code/view/pin_code_page';
+import SplashPage from './presentation/splash/view/splash_page';
+import { loadToolkit } from './presentation/theme/toolkit';
 import { PageLoading } from './presentation/widgets/page_loading';
 import type { PageComponent, PreloadablePage, RouteDef } from './router/app_router';
 import { AppRouter } from './router/app_router';
@@ -14,6 +19,11 @@ import type { FrameProps, PageFrame } from './router/router_view';
 import { RouterView } from './router/router_view';
 
 type PageModule = { default: PageComponent };
+
+/** What every screen but the first ones needs: the rest of the registry and the toolkit. */
+function loadScreenBase(): Promise<unknown> {
+  return Promise.all([loadScreenServices(), loadToolkit()]);
+}
 
 /**
  * A lazily loaded module that can also be fetched ahead of time. Once fetched, the lazy
@@ -38,13 +48,18 @@ function preloadable<M>(load: () => Promise<M>) {
   return { get, preload };
 }
 
+/**
+ * A lazily loaded screen, with the rest of the registry and the toolkit before it. The first
+ * screens (splash, login, PIN) are part of the start itself, drawn without the toolkit, so
+ * that a start shows them at once.
+ */
 function page(load: () => Promise<PageModule>): PreloadablePage {
-  const { get, preload } = preloadable(load);
+  const { get, preload } = preloadable(() => loadScreenBase().then(load));
   return Object.assign(lazy(get), { preload });
 }
 
 function frame(load: () => Promise<{ default: ComponentType<FrameProps> }>): PageFrame {
-  const { get, preload } = preloadable(load);
+  const { get, preload } = preloadable(() => loadScreenBase().then(load));
   return Object.assign(lazy(get), { preload });
 }
 
@@ -77,9 +92,9 @@ const NEXT: Record<string, readonly string[]> = {
 
 /** Every screen of the app. No other path exists; anything else shows the not-found page. */
 const table: readonly RouteDef[] = [
-  { path: '/', page: page(() => import('./presentation/splash/view/splash_page')) },
-  { path: '/pinCode', page: page(() => import('./presentation/pin_code/view/pin_code_page')) },
-  { path: '/login', page: page(() => import('./presentation/login/view/login_page')) },
+  { path: '/', page: SplashPage },
+  { path: '/pinCode', page: PinCodePage },
+  { path: '/login', page: LoginPage },
   { path: '/signUp', page: page(() => import('./presentation/sign_up/view/sign_up_page')) },
   { path: '/twoFa', page: page(() => import('./presentation/two_fa/view/two_fa_page')) },
   {
@@ -171,6 +186,21 @@ const MyBottomNavigation = frame(() =>
     default: m.MyBottomNavigation,
   })),
 );
+
+/**
+ * Fetches, without drawing anything, what the first screens of a session go on to: home with
+ * its frame, and the documents. (Each screen fetches where it leads once it is idle; these
+ * lie two screens on, past the PIN, and a slow network has them by then.)
+ */
+export function preloadNextScreens(): void {
+  for (const path of ['/home', '/documents']) {
+    routes
+      .find((route) => route.path === path)
+      ?.page.preload?.()
+      .catch(() => undefined);
+  }
+  MyBottomNavigation.preload?.().catch(() => undefined);
+}
 
 /** The app's router over this table, starting on the splash page. */
 export function createAppRouter(systemBack: SystemBack): AppRouter {

@@ -1,61 +1,33 @@
-import type { KyInstance } from 'ky';
-
 import { AppConfig } from '../config/app_config';
-import { LogoutInteractor } from '../data/domain/logout_interactor';
-import { ScanFeedbackInteractor } from '../data/domain/scan_feedback_interactor';
-import { AuthorizationInterceptor } from '../data/http/authorization_interceptor';
-import { AuthorizedApiService } from '../data/http/authorized_api_service';
-import { HttpClientBuilder } from '../data/http/http_client_builder';
-import { UnauthorizedApiService } from '../data/http/unauthorized_api_service';
-import { EcpRepository } from '../data/repository/ecp_repository';
-import { EntityRepository } from '../data/repository/entity_repository';
-import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { ApiError } from '../data/http/api_error';
+import { ApiErrorType } from '../data/http/api_error_type';
+import { ApiResult } from '../data/http/api_result';
+import type { AuthorizedApiService } from '../data/http/authorized_api_service';
+import type { UnauthorizedApiService } from '../data/http/unauthorized_api_service';
 import { PinCodeRepository } from '../data/repository/pin_code_repository';
 import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
-import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
 import {
   LocalDocumentRepository,
   LocalInventoryRepository,
 } from '../data/repository/reserved_repositories';
+import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
 import { TokenRepository } from '../data/repository/token_repository';
-import { ScanSessionRepository } from '../data/repository/scan_session_repository';
-import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
-import { ScanDatabase } from '../data/storage/scan_database';
 import { RefreshTokenProvider, SharedPreferenceData } from '../data/storage/shared_preference_data';
-import { AcceptDocumentBloc } from '../presentation/accept_document/bloc/accept_document_bloc';
-import { AddCompanyBloc } from '../presentation/add_company/bloc/add_company_bloc';
-import { CheckMarkBloc } from '../presentation/check_mark/bloc/check_mark_bloc';
-import { CompanyBloc } from '../presentation/company/bloc/company_bloc';
-import { CompanyDetailBloc } from '../presentation/company_detail/bloc/company_detail_bloc';
-import { AcceptTransferBloc } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_bloc';
-import { AppDistrBloc } from '../presentation/create_document/app_distr/bloc/app_distr_bloc';
-import { ReasonWithdrawalBloc } from '../presentation/create_document/reason_withdrawal/bloc/reason_withdrawal_bloc';
-import { DocumentDetailBloc } from '../presentation/documents/documentDetail/bloc/document_detail_bloc';
-import { DraftOutgoingBloc } from '../presentation/documents/draft_outgoing_documents/bloc/draft_outgoing_bloc';
-import { IncomingDocumentsBloc } from '../presentation/documents/incomingDocuments/bloc/incoming_documents_bloc';
-import { OutgoingDocumentsBloc } from '../presentation/documents/outgoingDocuments/bloc/outgoing_documents_bloc';
-import { HomeBloc } from '../presentation/home/bloc/home_bloc';
 import { InternetBloc } from '../presentation/internet/bloc/internet_bloc';
-import { LocalMarksBloc } from '../presentation/local_marks/bloc/local_marks_bloc';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import { PinCodeBloc } from '../presentation/pin_code/bloc/pin_code_bloc';
-import { SaveEcpBloc } from '../presentation/save_ecp/bloc/save_ecp_bloc';
-import { ScannerTestBloc } from '../presentation/scanner_test/bloc/scanner_test_bloc';
-import { SettingsBloc } from '../presentation/settings/bloc/settings_bloc';
-import { SignUpBloc } from '../presentation/sign_up/bloc/sign_up_bloc';
 import { SplashBloc } from '../presentation/splash/bloc/splash_bloc';
+import { ApiUrl } from './http_clients';
 import type { PlatformAdapters } from './platform_adapters';
 import { Platform } from './platform_adapters';
-import { ServiceRegistry, Token } from './registry';
+import { ServiceRegistry } from './registry';
+import type { ScreenServices } from './screen_services';
+
+export { authorizedClient, HttpClient, noAuthorizedClient } from './http_clients';
 
 /** The process-wide registry; filled once by `initServiceLocator`. */
 export const sl = new ServiceRegistry();
-
-/** Key of the two HTTP clients, told apart by instance name. */
-export const HttpClient = new Token<KyInstance>('HttpClient');
-export const noAuthorizedClient = '_noAuthorizedClient';
-export const authorizedClient = '_authorizedClient';
 
 export interface ServiceLocatorDeps {
   config: AppConfig;
@@ -63,16 +35,68 @@ export interface ServiceLocatorDeps {
   platform: PlatformAdapters;
 }
 
+/*
+ * The registry comes in two parts. This one holds what a start needs to draw its first
+ * screens (splash, login, PIN): the stores of the session and those screens' controllers.
+ * Everything else (the HTTP clients, the server's records and their schemas, the API
+ * services, every other controller) is registered by `screen_services.ts`, loaded in the
+ * background once the first screen is up, and before any other screen opens
+ * (`loadScreenServices`). The first screens' two server calls load it with them.
+ */
+
 /**
- * Fills `registry` (the app's `sl` unless a test brings its own). Each step below takes the
- * registry it fills as `sl`, so the wiring reads the same whichever registry it is.
+ * Fills `registry` (the app's `sl` unless a test brings its own) with what a start needs.
+ * Each step below takes the registry it fills as `sl`, so the wiring reads the same
+ * whichever registry it is.
  */
 export function initServiceLocator(deps: ServiceLocatorDeps, registry: ServiceRegistry = sl): void {
   _setupDataProviders(registry, deps);
   _setupRepositories(registry);
-  _setupInteractors(registry);
   _setupApiRelatedClasses(registry, deps.config);
   _setupBlocs(registry);
+}
+
+interface Loading {
+  promise?: Promise<ScreenServices>;
+  /** Settles `loaded` once a load succeeds. */
+  resolve: (services: ScreenServices) => void;
+  loaded: Promise<ScreenServices>;
+}
+
+const loads = new WeakMap<ServiceRegistry, Loading>();
+
+function loadingOf(registry: ServiceRegistry): Loading {
+  let entry = loads.get(registry);
+  if (!entry) {
+    let resolve!: (services: ScreenServices) => void;
+    const loaded = new Promise<ScreenServices>((r) => (resolve = r));
+    entry = { resolve, loaded };
+    loads.set(registry, entry);
+  }
+  return entry;
+}
+
+/**
+ * Registers the rest of the app in `registry`, once; resolves when it is there. A failed
+ * load (offline, before the files were cached) is tried again on the next call.
+ */
+export function loadScreenServices(registry: ServiceRegistry = sl): Promise<ScreenServices> {
+  const entry = loadingOf(registry);
+  if (!entry.promise) {
+    // The records' schema library learns first that it may not compile code (the page's
+    // Content-Security-Policy forbids eval): the records build their schemas as they load.
+    const promise = import('../zod_setup')
+      .then(() => import('./screen_services'))
+      .then((m) => m.registerScreenServices(registry));
+    entry.promise = promise;
+    promise.then(entry.resolve, () => (entry.promise = undefined));
+  }
+  return entry.promise;
+}
+
+/** Resolves once the rest of the app is registered, without loading it. */
+export function screenServicesLoaded(registry: ServiceRegistry = sl): Promise<ScreenServices> {
+  return loadingOf(registry).loaded;
 }
 
 function _setupDataProviders(sl: ServiceRegistry, deps: ServiceLocatorDeps): void {
@@ -83,9 +107,9 @@ function _setupDataProviders(sl: ServiceRegistry, deps: ServiceLocatorDeps): voi
     () => new SharedPreferenceData(deps.platform.preferences, deps.platform.secureStore),
   );
   sl.registerLazySingleton(RefreshTokenProvider, () => sl.get(SharedPreferenceData));
-  sl.registerLazySingleton(ScanDatabase, () => deps.platform.scanDatabase);
 }
 
+/** The stores kept as plain text; those of records come with the rest. */
 function _setupRepositories(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     RefreshTokenRepository,
@@ -101,18 +125,6 @@ function _setupRepositories(sl: ServiceRegistry): void {
   );
   sl.registerLazySingleton(TsdRepository, () => new TsdRepository(sl.get(SharedPreferenceData)));
   sl.registerLazySingleton(
-    EntityRepository,
-    () => new EntityRepository(sl.get(SharedPreferenceData)),
-  );
-  sl.registerLazySingleton(
-    LocalMarksRepository,
-    () => new LocalMarksRepository(sl.get(ScanDatabase), sl.get(SharedPreferenceData)),
-  );
-  sl.registerLazySingleton(
-    ScanSessionRepository,
-    () => new ScanSessionRepository(sl.get(ScanDatabase)),
-  );
-  sl.registerLazySingleton(
     LocalDocumentRepository,
     () => new LocalDocumentRepository(sl.get(SharedPreferenceData)),
   );
@@ -120,225 +132,66 @@ function _setupRepositories(sl: ServiceRegistry): void {
     LocalInventoryRepository,
     () => new LocalInventoryRepository(sl.get(SharedPreferenceData)),
   );
-  sl.registerLazySingleton(EcpRepository, () => new EcpRepository(sl.get(SharedPreferenceData)));
   sl.registerLazySingleton(
     ScanSoundRepository,
     () => new ScanSoundRepository(sl.get(SharedPreferenceData)),
   );
-  sl.registerLazySingleton(
-    TsdInputRepository,
-    () => new TsdInputRepository(sl.get(SharedPreferenceData)),
-  );
-}
-
-function _setupInteractors(sl: ServiceRegistry): void {
-  sl.registerLazySingleton(
-    LogoutInteractor,
-    () =>
-      new LogoutInteractor(
-        sl.get(TokenRepository),
-        sl.get(RefreshTokenRepository),
-        sl.get(PinCodeRepository),
-        sl.get(TsdRepository),
-        sl.get(EntityRepository),
-        sl.get(LocalDocumentRepository),
-        sl.get(LocalInventoryRepository),
-        sl.get(EcpRepository),
-      ),
-  );
-  sl.registerLazySingleton(
-    ScanFeedbackInteractor,
-    () => new ScanFeedbackInteractor(sl.get(Platform).scanFeedback, sl.get(ScanSoundRepository)),
-  );
-}
-
-function _setupApiRelatedClasses(sl: ServiceRegistry, config: AppConfig): void {
-  sl.registerFactory(HttpClientBuilder, () => new HttpClientBuilder(config));
-  sl.registerSingleton(HttpClient, sl.get(HttpClientBuilder).build(), noAuthorizedClient);
-  sl.registerLazySingleton(
-    AuthorizationInterceptor,
-    () =>
-      new AuthorizationInterceptor(
-        sl.get(TokenRepository),
-        sl.get(LogoutInteractor),
-        sl.get(EntityRepository),
-      ),
-  );
-  sl.registerSingleton(
-    HttpClient,
-    sl.get(HttpClientBuilder).addAuthorizationInterceptor(sl.get(AuthorizationInterceptor)).build(),
-    authorizedClient,
-  );
-  sl.registerLazySingleton(
-    UnauthorizedApiService,
-    () => new UnauthorizedApiService(sl.get(HttpClient, noAuthorizedClient)),
-  );
-  sl.registerLazySingleton(
-    AuthorizedApiService,
-    () =>
-      new AuthorizedApiService(
-        sl.get(HttpClient, authorizedClient),
-        sl.get(LogoutInteractor),
-        sl.get(UnauthorizedApiService),
-        sl.get(RefreshTokenRepository),
-        sl.get(TokenRepository),
-      ),
-  );
 }
 
 /**
- * Every controller is a factory: each screen gets its own. Kept in this order; each
- * screen's registration replaces its placeholder line.
+ * The HTTP clients are built with the rest (`screen_services.ts`); the server's address is
+ * read now, so that a configuration without API_URL stops the start before any screen.
  */
+function _setupApiRelatedClasses(sl: ServiceRegistry, config: AppConfig): void {
+  sl.registerSingleton(ApiUrl, config.apiUrl);
+}
+
+/**
+ * A first screen's server call, made by a service of the other part, which loads with the
+ * call if it has not yet. When it cannot load (no network, nothing cached yet), the call
+ * fails the way a call without a network does: it never throws.
+ */
+function withService<S, A extends unknown[], R>(
+  sl: ServiceRegistry,
+  service: (services: ScreenServices) => S,
+  call: (service: S, ...args: A) => Promise<ApiResult<R>>,
+): (...args: A) => Promise<ApiResult<R>> {
+  return async (...args) => {
+    let loaded: S;
+    try {
+      loaded = service(await loadScreenServices(sl));
+    } catch (error) {
+      console.debug(`[api] the app's services did not load: ${String(error)}`);
+      return ApiResult.failure(ApiError.of(null, ApiErrorType.receiveTimeout.toString()));
+    }
+    return call(loaded, ...args);
+  };
+}
+
+/** The first screens' controllers; every lookup makes a new one. */
 function _setupBlocs(sl: ServiceRegistry): void {
+  const login: Pick<UnauthorizedApiService, 'login'> = {
+    login: withService(
+      sl,
+      (services) => services.unauthorizedApiService(),
+      (api, username: string, password: string) => api.login(username, password),
+    ),
+  };
+  const userCompany: Pick<AuthorizedApiService, 'userCompany'> = {
+    userCompany: withService(
+      sl,
+      (services) => services.authorizedApiService(),
+      (api, ...args: Parameters<AuthorizedApiService['userCompany']>) => api.userCompany(...args),
+    ),
+  };
   sl.registerFactory(
     LoginBloc,
-    () =>
-      new LoginBloc(
-        sl.get(TokenRepository),
-        sl.get(RefreshTokenRepository),
-        sl.get(UnauthorizedApiService),
-      ),
-  );
-  sl.registerFactory(
-    SignUpBloc,
-    () =>
-      new SignUpBloc(
-        sl.get(TokenRepository),
-        sl.get(RefreshTokenRepository),
-        sl.get(UnauthorizedApiService),
-        sl.get(AppConfig).get('PORTAL_URL') ?? '',
-      ),
+    () => new LoginBloc(sl.get(TokenRepository), sl.get(RefreshTokenRepository), login),
   );
   sl.registerFactory(
     SplashBloc,
     () => new SplashBloc(sl.get(TokenRepository), sl.get(PinCodeRepository)),
   );
-  sl.registerFactory(
-    PinCodeBloc,
-    () => new PinCodeBloc(sl.get(PinCodeRepository), sl.get(AuthorizedApiService)),
-  );
-  sl.registerFactory(
-    HomeBloc,
-    () =>
-      new HomeBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(EcpRepository),
-        sl.get(EntityRepository),
-        sl.get(RefreshTokenRepository),
-        sl.get(TokenRepository),
-        sl.get(TsdRepository),
-        sl.get(Platform).fileSaver,
-      ),
-  );
-  sl.registerFactory(
-    SettingsBloc,
-    () => new SettingsBloc(sl.get(LogoutInteractor), sl.get(EcpRepository)),
-  );
-  sl.registerFactory(ScannerTestBloc, () => new ScannerTestBloc(sl.get(TsdInputRepository)));
-  sl.registerFactory(
-    IncomingDocumentsBloc,
-    () => new IncomingDocumentsBloc(sl.get(AuthorizedApiService)),
-  );
-  sl.registerFactory(
-    OutgoingDocumentsBloc,
-    () => new OutgoingDocumentsBloc(sl.get(AuthorizedApiService)),
-  );
-  sl.registerFactory(DraftOutgoingBloc, () => new DraftOutgoingBloc(sl.get(AuthorizedApiService)));
-  sl.registerFactory(
-    DocumentDetailBloc,
-    () =>
-      new DocumentDetailBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(EcpRepository),
-        sl.get(EntityRepository),
-      ),
-  );
-  sl.registerFactory(
-    AcceptTransferBloc,
-    () =>
-      new AcceptTransferBloc({
-        api: sl.get(AuthorizedApiService),
-        entityRepository: sl.get(EntityRepository),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-      }),
-  );
-  sl.registerFactory(
-    AppDistrBloc,
-    () =>
-      new AppDistrBloc({
-        api: sl.get(AuthorizedApiService),
-        entityRepository: sl.get(EntityRepository),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-      }),
-  );
-  sl.registerFactory(
-    ReasonWithdrawalBloc,
-    () =>
-      new ReasonWithdrawalBloc({
-        api: sl.get(AuthorizedApiService),
-        entityRepository: sl.get(EntityRepository),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-      }),
-  );
-  sl.registerFactory(
-    LocalMarksBloc,
-    () =>
-      new LocalMarksBloc(
-        sl.get(LocalMarksRepository),
-        sl.get(TsdRepository),
-        sl.get(ScanFeedbackInteractor),
-      ),
-  );
-  sl.registerFactory(
-    CheckMarkBloc,
-    () =>
-      new CheckMarkBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(LocalMarksRepository),
-        sl.get(TsdRepository),
-        sl.get(ScanFeedbackInteractor),
-      ),
-  );
+  sl.registerFactory(PinCodeBloc, () => new PinCodeBloc(sl.get(PinCodeRepository), userCompany));
   sl.registerFactory(InternetBloc, () => new InternetBloc(sl.get(Platform).connectivity));
-  sl.registerFactory(
-    AcceptDocumentBloc,
-    () =>
-      new AcceptDocumentBloc({
-        api: sl.get(AuthorizedApiService),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-        entityRepository: sl.get(EntityRepository),
-      }),
-  );
-  sl.registerFactory(
-    AddCompanyBloc,
-    () => new AddCompanyBloc(sl.get(AuthorizedApiService), sl.get(Platform).fileSaver),
-  );
-  sl.registerFactory(
-    SaveEcpBloc,
-    () => new SaveEcpBloc(sl.get(AuthorizedApiService), sl.get(EcpRepository)),
-  );
-  sl.registerFactory(CompanyBloc, () => new CompanyBloc(sl.get(AuthorizedApiService)));
-  sl.registerFactory(
-    CompanyDetailBloc,
-    () =>
-      new CompanyDetailBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(EcpRepository),
-        sl.get(EntityRepository),
-        sl.get(Platform).fileSaver,
-      ),
-  );
 }

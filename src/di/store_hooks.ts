@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { TsdInputSettings } from '../data/model/tsd_input_settings';
 import { LocalMarksRepository } from '../data/repository/local_marks_repository';
-import { PinCodeRepository } from '../data/repository/pin_code_repository';
 import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
 import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
@@ -12,6 +11,7 @@ import { useRegistry } from './registry_scope';
 /*
  * The few facts about the shared stores that pages show outside their controller's state.
  * Pages take them from here, so no page names a repository or reaches into one while drawing.
+ * Those of the first screens are in `start_store_hooks.ts`: these stores bring their records.
  */
 
 /** Whether the scanned-codes list holds a code, following every change to it. */
@@ -29,12 +29,6 @@ export function useTerminalSwitch(): readonly [on: boolean, set: (on: boolean) =
     [repository],
   );
   return [on, set];
-}
-
-/** Checks a typed PIN against a stored form the controller read (its state carries it). */
-export function usePinCheck(): (pin: string, entry: string) => Promise<boolean> {
-  const repository = useRegistry().get(PinCodeRepository);
-  return useCallback((pin, entry) => repository.matches(pin, entry), [repository]);
 }
 
 /** The scan sound switch (no value counts as on), and its setter. */

@@ -2,10 +2,11 @@
  * The page stack: which pages are open, in which order, and what the back action does.
  *
  * Page API
- * - A route's page is the default export of its module, loaded lazily. It receives
- *   `{ params, router }` (`PageProps<P>`); the same values come from `usePageParams<P>()`
- *   and `useRouter()` (`./page_hooks`) anywhere inside the page. `params` is the object given
- *   to the navigation, unchanged (undefined when none was given).
+ * - A route's page is the default export of its module, loaded lazily but for the first
+ *   screens of a start. It receives `{ params, router }` (`PageProps<P>`); the same values
+ *   come from `usePageParams<P>()` and `useRouter()` (`./page_hooks`) anywhere inside the
+ *   page. `params` is the object given to the navigation, unchanged (undefined when none was
+ *   given).
  * - `useSystemBack(handler)`: what the Android back button or the browser's back button does
  *   while this page is on top. A page that registers nothing ignores the action. Only the
  *   top page is asked; the latest registration on a page wins.
@@ -21,7 +22,7 @@
  * This module knows no screen: the route table (`src/route.tsx`) names the pages and hands
  * itself to the router, so a page can import the router without importing every other page.
  */
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 
 import type { SystemBack } from '../platform/back_button/system_back';
 
@@ -49,8 +50,11 @@ export interface RouteDef {
   readonly leadsTo?: readonly string[];
 }
 
-/** A lazily loaded page, optionally with a way to fetch its module ahead of time. */
-export type PreloadablePage = LazyExoticComponent<PageComponent> & {
+/**
+ * A page: lazily loaded, with a way to fetch its module ahead of time, or part of the start
+ * (the first screens).
+ */
+export type PreloadablePage = PageComponent & {
   preload?: () => Promise<unknown>;
 };
 

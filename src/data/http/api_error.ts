@@ -1,29 +1,17 @@
-import { z } from 'zod';
-
 import { ApiErrorType } from './api_error_type';
 
-/** The failure record, also the shape of the server's error body. */
-export const ApiErrorSchema = z.object({
-  status: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
-  title: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  message: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-});
-
-export type ApiError = z.infer<typeof ApiErrorSchema>;
+/**
+ * The failure record, also the shape of the server's error body. Its schema lives with the
+ * reader of error bodies (`api_error_schema.ts`): the login and PIN screens build failures
+ * before the record schemas have loaded.
+ */
+export interface ApiError {
+  readonly status: number | null;
+  readonly title: string | null;
+  readonly message: string | null;
+}
 
 export const ApiError = {
-  fromJson(json: unknown): ApiError {
-    return ApiErrorSchema.parse(json);
-  },
   toJson(error: ApiError): Record<string, unknown> {
     return { status: error.status, title: error.title, message: error.message };
   },

@@ -1,7 +1,8 @@
 import { HTTPError, type KyInstance, type Options, TimeoutError } from 'ky';
 import { ZodError } from 'zod';
 
-import { ApiError, ApiErrorSchema } from './api_error';
+import { ApiError } from './api_error';
+import { ApiErrorSchema } from './api_error_schema';
 import { ApiErrorType } from './api_error_type';
 import { ApiResult } from './api_result';
 import { LONG_TIME_LIMIT_MS } from './http_client_builder';

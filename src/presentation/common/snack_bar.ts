@@ -1,5 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { loadToolkit } from '../theme/toolkit';
 
 /** Id the bottom navigation bar carries, so snack bars rise above it instead of covering it. */
 export const snackBarAnchorId = 'app-bottom-navigation';
@@ -18,6 +17,12 @@ export async function showSnackBar(
   color: SnackBarColor,
   { durationMs = 4000, anchorId = snackBarAnchorId }: SnackBarOptions = {},
 ): Promise<void> {
+  // The login screen may show one before the toolkit has loaded in the background.
+  await loadToolkit();
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
   // Nothing else may have rendered an IonToast yet, and the controller waits for the element.
   if (!customElements.get('ion-toast')) defineCustomElement();
   const anchor = document.getElementById(anchorId);

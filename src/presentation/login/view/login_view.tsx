@@ -1,12 +1,18 @@
 import './login.css';
 
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
-import { ActiveButtonMain } from '../../common/active_button_main';
-import { inputText } from '../../common/field_text';
+import {
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  personOutline,
+} from '../../common/plain/first_screen_icons';
+import { PlainMainButton, PlainTextButton } from '../../common/plain/plain_buttons';
+import { PlainField } from '../../common/plain/plain_field';
+import { PlainIcon } from '../../common/plain/plain_icon';
+import { PlainContent, PlainPage } from '../../common/plain/plain_page';
 import type { LoginEvent, LoginState } from '../bloc/login_bloc';
 import {
   EmailError,
@@ -22,22 +28,20 @@ export interface LoginViewProps {
   onSignUp: () => void;
 }
 
-// Ionic shows `errorText` only on a field marked invalid and touched. The second-factor
-// marker is no unknown login, so only a real miss marks the login field.
-const fieldClass = (invalid: boolean) =>
-  invalid ? 'login-field ion-invalid ion-touched' : 'login-field';
-
-/** The login form, drawn from the state; every change goes to the controller. */
+/**
+ * The login form, drawn from the state; every change goes to the controller. Drawn without
+ * the toolkit, in its look, so a start shows it before the toolkit has loaded.
+ */
 export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
   const tr = useTr();
-  const _passwordRef = useRef<HTMLIonInputElement>(null);
+  const _passwordRef = useRef<HTMLInputElement>(null);
   const [_passwordVisible, setPasswordVisible] = useState(false);
   const submit = () => onEvent(new LoginLoginButtonClicked());
   const canSubmit = state.emailValid && state.passwordValid;
 
   return (
-    <IonPage>
-      <IonContent className="login-content">
+    <PlainPage>
+      <PlainContent className="login-content">
         <form
           className="login-form"
           noValidate
@@ -46,68 +50,66 @@ export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
           }}
         >
           <h1 className="login-title">{tr('login.title')}</h1>
-          <IonInput
-            className={fieldClass(state.emailError === EmailError.notExist)}
-            fill="outline"
-            labelPlacement="floating"
+          <PlainField
+            className="login-field"
             label={tr('login.login')}
+            startIcon={personOutline}
             type="email"
-            inputmode="email"
-            enterkeyhint="next"
-            autocomplete="username"
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
+            inputMode="email"
+            enterKeyHint="next"
+            autoComplete="username"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
             value={state.email}
-            errorText={tr('errors.login')}
-            onIonInput={(e) => onEvent(new LoginEmailChanged(inputText(e.detail.value)))}
+            // The second-factor marker is no unknown login: only a real miss marks the field.
+            {...(state.emailError === EmailError.notExist ? { error: tr('errors.login') } : {})}
+            onText={(text) => onEvent(new LoginEmailChanged(text))}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();
-              void _passwordRef.current?.setFocus();
+              _passwordRef.current?.focus();
             }}
-          >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            ref={_passwordRef}
-            className={fieldClass(state.passwordError !== PasswordError.noError)}
-            fill="outline"
-            labelPlacement="floating"
+          />
+          <PlainField
+            inputRef={_passwordRef}
+            className="login-field"
             label={tr('login.password')}
+            startIcon={lockClosedOutline}
             type={_passwordVisible ? 'text' : 'password'}
-            inputmode="text"
-            enterkeyhint="go"
-            autocomplete="current-password"
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
+            inputMode="text"
+            enterKeyHint="go"
+            autoComplete="current-password"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
             value={state.password}
-            errorText={tr('errors.password')}
-            onIonInput={(e) => onEvent(new LoginPasswordChanged(inputText(e.detail.value)))}
+            {...(state.passwordError !== PasswordError.noError
+              ? { error: tr('errors.password') }
+              : {})}
+            onText={(text) => onEvent(new LoginPasswordChanged(text))}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               submit();
             }}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="login-eye"
-              aria-label={tr(_passwordVisible ? 'common.hide_password' : 'common.show_password')}
-              onClick={() => setPasswordVisible((v) => !v)}
-            >
-              <IonIcon slot="icon-only" icon={_passwordVisible ? eyeOffOutline : eyeOutline} />
-            </IonButton>
-          </IonInput>
-          <IonButton fill="clear" size="small" className="login-sign-up" onClick={onSignUp}>
+            end={
+              <button
+                type="button"
+                className="plain-icon-button"
+                aria-label={tr(_passwordVisible ? 'common.hide_password' : 'common.show_password')}
+                onClick={() => setPasswordVisible((v) => !v)}
+              >
+                <PlainIcon icon={_passwordVisible ? eyeOffOutline : eyeOutline} />
+              </button>
+            }
+          />
+          <PlainTextButton className="login-sign-up" onClick={onSignUp}>
             Регистрация
-          </IonButton>
-          <ActiveButtonMain name={tr('login.butName')} {...(canSubmit ? { action: submit } : {})} />
+          </PlainTextButton>
+          <PlainMainButton name={tr('login.butName')} {...(canSubmit ? { action: submit } : {})} />
         </form>
-      </IonContent>
-    </IonPage>
+      </PlainContent>
+    </PlainPage>
   );
 }

@@ -1,8 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
-import { usePinCheck } from '../../../di/store_hooks';
+import { usePinCheck } from '../../../di/start_store_hooks';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -20,6 +18,7 @@ import {
   PinCodeSaveEvent,
 } from '../bloc/pin_code_bloc';
 import { PinPad } from '../widgets/pin_pad';
+import { PlainContent, PlainPage } from '../../common/plain/plain_page';
 
 const DIGITS = 4;
 
@@ -78,9 +77,9 @@ export function PinCodePage({ params, router }: PageProps<number | undefined>) {
   }
 
   return (
-    <IonPage>
-      <IonContent>{pad}</IonContent>
-    </IonPage>
+    <PlainPage>
+      <PlainContent>{pad}</PlainContent>
+    </PlainPage>
   );
 }
 

@@ -1,9 +1,9 @@
 import './pin_pad.css';
 
-import { IonIcon } from '@ionic/react';
-import { backspaceOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { backspaceOutline } from '../../common/plain/first_screen_icons';
+import { PlainIcon } from '../../common/plain/plain_icon';
 import { useLatest } from '../../common/use_latest';
 
 /** How long a wrong entry stays on screen before the pad clears it. */
@@ -170,7 +170,7 @@ export function PinPad(props: PinPadProps) {
           0
         </button>
         <button type="button" className="pin-pad-key plain" aria-label="Стереть" onClick={erase}>
-          <IonIcon icon={backspaceOutline} aria-hidden="true" />
+          <PlainIcon icon={backspaceOutline} />
         </button>
       </div>
     </div>

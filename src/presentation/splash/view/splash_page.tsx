@@ -1,9 +1,8 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
+import { PlainContent, PlainPage, PlainSpinner, PlainTopBar } from '../../common/plain/plain_page';
 import type { SplashState } from '../bloc/splash_bloc';
 import {
   SplashAuthorized,
@@ -27,11 +26,9 @@ export function SplashPage({ router }: PageProps) {
     else if (state instanceof SplashUnauthorized) router.go('/login');
   });
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar />
-      </IonHeader>
-      <IonContent>
+    <PlainPage>
+      <PlainTopBar />
+      <PlainContent>
         <div
           style={{
             display: 'flex',
@@ -40,10 +37,10 @@ export function SplashPage({ router }: PageProps) {
             justifyContent: 'center',
           }}
         >
-          <IonSpinner name="circular" aria-label={tr('common.loading')} />
+          <PlainSpinner label={tr('common.loading')} />
         </div>
-      </IonContent>
-    </IonPage>
+      </PlainContent>
+    </PlainPage>
   );
 }
 
