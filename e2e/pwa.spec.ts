@@ -63,6 +63,8 @@ test.describe('installable app', () => {
     await goTo(page, '/login');
 
     await context.setOffline(false);
+    await page.getByLabel('Логин').first().fill('demo');
+    await page.getByLabel('Пароль').first().fill('demo1234');
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page.getByRole('dialog', { name: 'Придумайте пароль' })).toBeVisible();
   });
