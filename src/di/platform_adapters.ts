@@ -1,4 +1,4 @@
-import { IdbScanDatabase } from '../data/storage/idb_scan_database';
+import { DeferredScanDatabase } from '../data/storage/deferred_scan_database';
 import type { ScanDatabase } from '../data/storage/scan_database';
 import type { AppVersion } from '../platform/app_version/app_version';
 import { NativeAppVersion } from '../platform/app_version/app_version.native';
@@ -74,12 +74,18 @@ export interface PlatformAdapters {
 /** Registry key of the adapters. */
 export const Platform = new Token<PlatformAdapters>('Platform');
 
+/** The device's IndexedDB store of scans, the same in a browser and the Android web view. */
+const idbScanDatabase = () =>
+  new DeferredScanDatabase(() =>
+    import('../data/storage/idb_scan_database').then((m) => new m.IdbScanDatabase()),
+  );
+
 function webAdapters(): PlatformAdapters {
   const haptics = new WebHaptics();
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
-    scanDatabase: new IdbScanDatabase(),
+    scanDatabase: idbScanDatabase(),
     connectivity: new WebConnectivity(),
     haptics,
     scanFeedback: new WebScanFeedback(haptics),
@@ -101,7 +107,7 @@ function nativeAdapters(): PlatformAdapters {
   return {
     preferences: new NativePreferences(),
     secureStore: new NativeSecureStore(),
-    scanDatabase: new IdbScanDatabase(),
+    scanDatabase: idbScanDatabase(),
     connectivity: new NativeConnectivity(),
     haptics,
     scanFeedback: new NativeScanFeedback(haptics),
