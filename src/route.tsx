@@ -48,6 +48,11 @@ function preloadable<M>(load: () => Promise<M>) {
   return { get, preload };
 }
 
+/** A first screen: part of the start, so there is nothing to fetch ahead. */
+function startScreen(component: PageComponent): PreloadablePage {
+  return Object.assign(component, { preload: () => Promise.resolve() });
+}
+
 /**
  * A lazily loaded screen, with the rest of the registry and the toolkit before it. The first
  * screens (splash, login, PIN) are part of the start itself, drawn without the toolkit, so
@@ -92,9 +97,9 @@ const NEXT: Record<string, readonly string[]> = {
 
 /** Every screen of the app. No other path exists; anything else shows the not-found page. */
 const table: readonly RouteDef[] = [
-  { path: '/', page: SplashPage },
-  { path: '/pinCode', page: PinCodePage },
-  { path: '/login', page: LoginPage },
+  { path: '/', page: startScreen(SplashPage) },
+  { path: '/pinCode', page: startScreen(PinCodePage) },
+  { path: '/login', page: startScreen(LoginPage) },
   { path: '/signUp', page: page(() => import('./presentation/sign_up/view/sign_up_page')) },
   { path: '/twoFa', page: page(() => import('./presentation/two_fa/view/two_fa_page')) },
   {

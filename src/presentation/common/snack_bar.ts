@@ -1,5 +1,3 @@
-import { loadToolkit } from '../theme/toolkit';
-
 /** Id the bottom navigation bar carries, so snack bars rise above it instead of covering it. */
 export const snackBarAnchorId = 'app-bottom-navigation';
 
@@ -17,11 +15,12 @@ export async function showSnackBar(
   color: SnackBarColor,
   { durationMs = 4000, anchorId = snackBarAnchorId }: SnackBarOptions = {},
 ): Promise<void> {
-  // The login screen may show one before the toolkit has loaded in the background.
-  await loadToolkit();
+  // The login screen may show one before the toolkit has loaded in the background: the bar
+  // needs only the toolkit's mode and its toast.
   const [{ toastController }, { defineCustomElement }] = await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-toast.js'),
+    import('../theme/toolkit_mode'),
   ]);
   // Nothing else may have rendered an IonToast yet, and the controller waits for the element.
   if (!customElements.get('ion-toast')) defineCustomElement();
