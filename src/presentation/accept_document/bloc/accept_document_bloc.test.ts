@@ -2,9 +2,23 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiResult } from '../../../data/http/api_result';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
-import { failure, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
+import {
+  DocumentDetailResponse,
+  TotalAndMarks,
+} from '../../../data/http/model/document/document_detail_response';
+import type { Answers } from '../../../test_support/bloc_testing';
+import {
+  deferred,
+  failure,
+  ok,
+  recordingApi,
+  recordStates,
+} from '../../../test_support/bloc_testing';
 import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
+import { until } from '../../../test_support/spine_fakes';
+import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
 import type { AcceptDocumentApi } from './accept_document_bloc';
+import type { AcceptDocumentState } from './accept_document_state';
 import {
   AcceptDocumentBloc,
   COMPARISON_ERROR,
@@ -43,6 +57,14 @@ const comparison: CodeComparisonResponse = {
   unknownElementsOnCount: [{ gtin: '04870603120020', productName: 'Ибупрофен', count: 1 }],
 };
 
+// Most cases run without the document's codes, as acceptance always did; the cases against
+// the document give them.
+const noDocumentCodes = {
+  getDocumentById: failure<DocumentDetailResponse>(),
+  getTotalAndMarks: failure<TotalAndMarks[]>(),
+};
+const unavailable: DocumentProgressView = { kind: 'unavailable' };
+
 function depsOf(
   api: AcceptDocumentApi,
   stores: Awaited<ReturnType<typeof marksStores>>,
@@ -62,6 +84,7 @@ function depsOf(
 async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
   const stores = await marksStores({ tsd, saved: [localMark('saved')] });
   const { api: fake } = recordingApi<AcceptDocumentApi>({
+    ...noDocumentCodes,
     codeComparison: api.codeComparison ?? ok(comparison),
     generateDiscrepancyReport:
       api.generateDiscrepancyReport ?? ok({ id: 1, code: 200, message: '' }),
@@ -72,8 +95,18 @@ async function build(api: Partial<AcceptDocumentApi> = {}, tsd?: string) {
   return { bloc, api: fake, feedback, states: recordStates(bloc) };
 }
 
+/** The scanning view's state without the document's codes: no count, no verdicts. */
+const infoIn = (
+  tsd: string,
+  lastCode: string,
+  scanStatus: number,
+  isDuplicate: boolean,
+  codes: string[],
+  progress: DocumentProgressView = unavailable,
+) =>
+  new AcceptDocumentInfoState(tsd, lastCode, scanStatus, isDuplicate, codes, progress, new Map());
 const info = (lastCode: string, scanStatus: number, isDuplicate: boolean, codes: string[]) =>
-  new AcceptDocumentInfoState('false', lastCode, scanStatus, isDuplicate, codes);
+  infoIn('false', lastCode, scanStatus, isDuplicate, codes);
 
 async function scan(bloc: AcceptDocumentBloc, ...codes: string[]) {
   for (const code of codes) await bloc.add(new AcceptDocumentAfterScanningEvent(code));
@@ -85,7 +118,7 @@ describe('AcceptDocumentBloc', () => {
     ['true', 'true'],
   ])('load with terminal switch %s starts an empty list in mode %s', async (tsd, mode) => {
     const { bloc } = await build({}, tsd);
-    expect(bloc.state).toEqual(new AcceptDocumentInfoState(mode, '', 0, false, []));
+    expect(bloc.state).toEqual(infoIn(mode, '', 0, false, []));
   });
 
   it('keeps codes newest first; an exact repeat is a duplicate, case and GS make new codes', async () => {
@@ -114,6 +147,7 @@ describe('AcceptDocumentBloc', () => {
   it('an acceptance started from a given session goes on from it', async () => {
     const stores = await marksStores();
     const { api } = recordingApi<AcceptDocumentApi>({
+      ...noDocumentCodes,
       codeComparison: ok(comparison),
       generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
     });
@@ -121,7 +155,8 @@ describe('AcceptDocumentBloc', () => {
     const feedback = recordingFeedback();
     const bloc = new AcceptDocumentBloc(depsOf(api, stores, feedback), session);
     await scan(bloc, 'a', 'c');
-    expect(bloc.state).toEqual(new AcceptDocumentInfoState('true', 'c', 1, false, ['c', 'b', 'a']));
+    // Never opened, so the document's codes were never asked for.
+    expect(bloc.state).toEqual(infoIn('true', 'c', 1, false, ['c', 'b', 'a'], { kind: 'loading' }));
     await bloc.add(new AcceptDocumentCheckCodesEvent());
     expect(api.codeComparison).toHaveBeenCalledWith({ documentId: 7, codes: ['c', 'b', 'a'] });
   });
@@ -225,6 +260,7 @@ describe('AcceptDocumentBloc scan session', () => {
   const org = (bin: string) => ({ id: 1, bin, name: { ru: bin, kz: bin, en: bin } });
   const api = () =>
     recordingApi<AcceptDocumentApi>({
+      ...noDocumentCodes,
       codeComparison: ok(comparison),
       generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
     }).api;
@@ -250,13 +286,11 @@ describe('AcceptDocumentBloc scan session', () => {
     await first.add(new AcceptDocumentDeleteMarkEvent(1));
     await first.close();
 
-    expect((await open(1002)).state).toEqual(
-      new AcceptDocumentInfoState('false', '', 0, false, []),
-    );
+    expect((await open(1002)).state).toEqual(info('', 0, false, []));
     const again = await open();
     expect(again.state).toEqual(new AcceptDocumentResumeState(2));
     await again.add(new AcceptDocumentResumeEvent());
-    expect(again.state).toEqual(new AcceptDocumentInfoState('false', '', 0, false, ['c', 'a']));
+    expect(again.state).toEqual(info('', 0, false, ['c', 'a']));
     await scan(again, 'a', 'd');
     expect(again.state).toEqual(info('d', 1, false, ['d', 'c', 'a']));
   });
@@ -266,7 +300,7 @@ describe('AcceptDocumentBloc scan session', () => {
     await scan(await open(), 'a');
     const again = await open();
     await again.add(new AcceptDocumentStartAnewEvent());
-    expect(again.state).toEqual(new AcceptDocumentInfoState('false', '', 0, false, []));
+    expect(again.state).toEqual(info('', 0, false, []));
     expect((await open()).state).toBeInstanceOf(AcceptDocumentInfoState);
   });
 
@@ -303,5 +337,197 @@ describe('AcceptDocumentBloc scan session', () => {
     expect(bloc.state).toEqual(info('a', 1, false, ['a']));
     const session = await stores.scanSessions.get({ org: '111', flow: 'accept', ref: '1001' });
     expect(session?.codes.map((c) => c.code)).toEqual(['a']);
+  });
+});
+
+describe('AcceptDocumentBloc against the document', () => {
+  const BOX = '00048706031000000010';
+  // Three loose paracetamol units and a box of four, whose units the line lists too; two of
+  // ibuprofen. The document's own list names the box, not its units.
+  const lines = [
+    TotalAndMarks.fromJson({
+      gtin: '04870603120018',
+      productName: 'Парацетамол',
+      marks: ['p1', 'p2', 'p3', 'b1', 'b2', 'b3', 'b4'],
+    }),
+    TotalAndMarks.fromJson({
+      gtin: '04870603120025',
+      productName: 'Ибупрофен',
+      marks: ['i1', 'i2'],
+    }),
+  ];
+  const theDocument = DocumentDetailResponse.fromJson({
+    ID: 1001,
+    Receiver: {},
+    Sender: {},
+    status: { id: 2, name: 'Ожидает подтверждения' },
+    Marks: ['p1', 'p2', 'p3', 'i1', 'i2', BOX],
+  });
+  const org = { id: 1, bin: '111', name: { ru: '', kz: '', en: '' } };
+
+  type DocumentAnswers = Partial<
+    Answers<Pick<AcceptDocumentApi, 'getDocumentById' | 'getTotalAndMarks'>>
+  >;
+
+  async function device() {
+    const stores = await marksStores({ organization: org });
+    const open = async (answers: DocumentAnswers = {}, { wait = true } = {}) => {
+      const recording = recordingApi<AcceptDocumentApi>({
+        getDocumentById: answers.getDocumentById ?? ok(theDocument),
+        getTotalAndMarks: answers.getTotalAndMarks ?? ok(lines),
+        codeComparison: ok(comparison),
+        generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
+      });
+      const bloc = new AcceptDocumentBloc(depsOf(recording.api, stores, recordingFeedback()));
+      const loaded = bloc.add(new AcceptDocumentLoadedEvent(1001));
+      if (wait) await loaded;
+      else await until(() => !(bloc.state instanceof AcceptDocumentLoadingState));
+      return { bloc, api: recording.api };
+    };
+    return { open };
+  }
+
+  /** What the scanning view shows of the document: units found in all and per line. */
+  function counts(state: AcceptDocumentState): (number | string)[] {
+    if (!(state instanceof AcceptDocumentInfoState)) return [state.constructor.name];
+    const { progress } = state;
+    if (progress.kind !== 'ready') return [progress.kind];
+    return [progress.progress.found, ...progress.progress.lines.map((line) => line.found)];
+  }
+  const verdicts = (state: AcceptDocumentState) =>
+    Object.fromEntries((state as AcceptDocumentInfoState).verdicts);
+
+  const inLine = (line: number): CodeClass => ({ kind: 'inDocument', line });
+  const absent: CodeClass = { kind: 'notInDocument' };
+  const box: CodeClass = { kind: 'aggregate', units: 4 };
+
+  it('judges each code as it is taken; a repeat read changes nothing', async () => {
+    const { bloc, api } = await (await device()).open();
+    expect(api.getDocumentById).toHaveBeenCalledExactlyOnceWith(1001);
+    expect(api.getTotalAndMarks).toHaveBeenCalledExactlyOnceWith(1001);
+    expect(counts(bloc.state)).toEqual([0, 0, 0]);
+    const steps: [string, (number | string)[], CodeClass][] = [
+      ['p1', [1, 1, 0], inLine(0)],
+      [BOX, [5, 5, 0], box],
+      ['stray', [5, 5, 0], absent],
+      ['i2', [6, 5, 1], inLine(1)],
+      // A unit of the box read after the box is the same unit.
+      ['b1', [6, 5, 1], inLine(0)],
+    ];
+    for (const [code, expected, verdict] of steps) {
+      await scan(bloc, code);
+      expect([code, ...counts(bloc.state)]).toEqual([code, ...expected]);
+      expect((bloc.state as AcceptDocumentInfoState).verdicts.get(code)).toEqual(verdict);
+    }
+    const before = bloc.state as AcceptDocumentInfoState;
+    await scan(bloc, 'p1');
+    const after = bloc.state as AcceptDocumentInfoState;
+    expect(after.isDuplicate).toBe(true);
+    expect([after.progress, after.verdicts]).toEqual([before.progress, before.verdicts]);
+    expect(after.progress).toBe(before.progress);
+  });
+
+  it('a deleted code no longer counts', async () => {
+    const { bloc } = await (await device()).open();
+    await scan(bloc, BOX, 'p1', 'stray');
+    await bloc.add(new AcceptDocumentDeleteMarkEvent(2));
+    expect(counts(bloc.state)).toEqual([1, 1, 0]);
+    expect(verdicts(bloc.state)).toEqual({ p1: inLine(0), stray: absent });
+  });
+
+  it('compares and reports exactly as without the document: the list as scanned, the answer as received', async () => {
+    const { bloc, api } = await (await device()).open();
+    await scan(bloc, 'p1', BOX, 'stray');
+    await bloc.add(new AcceptDocumentCheckCodesEvent());
+    expect(api.codeComparison).toHaveBeenCalledExactlyOnceWith({
+      documentId: 1001,
+      codes: ['stray', BOX, 'p1'],
+    });
+    await bloc.add(new AcceptDocumentSendNotyEvent());
+    expect(api.generateDiscrepancyReport).toHaveBeenCalledExactlyOnceWith({
+      documentId: 1001,
+      aggregates: comparison.aggregates,
+      marksExist: comparison.marksExist,
+      unknownElements: comparison.unknownElements,
+      marksNew: comparison.marksNew,
+    });
+  });
+
+  it("codes read before the document's codes come are judged when they come", async () => {
+    const totals = deferred<ApiResult<TotalAndMarks[]>>();
+    const { bloc } = await (
+      await device()
+    ).open({ getTotalAndMarks: () => totals.promise }, { wait: false });
+    await scan(bloc, 'p1', 'stray');
+    expect(counts(bloc.state)).toEqual(['loading']);
+    expect(verdicts(bloc.state)).toEqual({});
+    totals.resolve(ok(lines));
+    await until(() => counts(bloc.state)[0] !== 'loading');
+    expect(counts(bloc.state)).toEqual([1, 1, 0]);
+    expect(verdicts(bloc.state)).toEqual({ p1: inLine(0), stray: absent });
+  });
+
+  it.each([
+    ['the document call fails', { getDocumentById: failure<DocumentDetailResponse>() }],
+    ['the lines call fails', { getTotalAndMarks: failure<TotalAndMarks[]>() }],
+    ['the server does not know the document', { getDocumentById: ok({ ...theDocument, ID: 0 }) }],
+    ['the document has no lines', { getTotalAndMarks: ok([]) }],
+  ] satisfies [string, DocumentAnswers][])(
+    'when %s, acceptance goes on without a count',
+    async (_, answers) => {
+      const { bloc, api } = await (await device()).open(answers);
+      expect(bloc.state).toEqual(info('', 0, false, []));
+      const states = recordStates(bloc);
+      await scan(bloc, 'p1', 'p1', 'stray');
+      expect(states).toEqual([
+        info('p1', 1, false, ['p1']),
+        info('p1', 2, true, ['p1']),
+        info('stray', 1, false, ['stray', 'p1']),
+      ]);
+      await bloc.add(new AcceptDocumentCheckCodesEvent());
+      expect(api.codeComparison).toHaveBeenCalledWith({ documentId: 1001, codes: ['stray', 'p1'] });
+    },
+  );
+
+  it.each([
+    ['before the answer', true],
+    ['after the answer', false],
+  ])('a resumed list is counted, the codes arriving %s', async (_, arriveFirst) => {
+    const { open } = await device();
+    const first = (await open()).bloc;
+    await scan(first, BOX, 'i1', 'stray');
+    await first.close();
+
+    const totals = deferred<ApiResult<TotalAndMarks[]>>();
+    const { bloc } = await open({ getTotalAndMarks: () => totals.promise }, { wait: false });
+    expect(bloc.state).toEqual(new AcceptDocumentResumeState(3));
+    if (arriveFirst) {
+      totals.resolve(ok(lines));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The question stays until it is answered.
+      expect(bloc.state).toEqual(new AcceptDocumentResumeState(3));
+    }
+    await bloc.add(new AcceptDocumentResumeEvent());
+    if (!arriveFirst) {
+      expect(counts(bloc.state)).toEqual(['loading']);
+      totals.resolve(ok(lines));
+    }
+    await until(() => counts(bloc.state)[0] !== 'loading');
+    expect(counts(bloc.state)).toEqual([5, 4, 1]);
+    expect(verdicts(bloc.state)).toEqual({ [BOX]: box, i1: inLine(1), stray: absent });
+  });
+
+  it("the document's codes arriving under the saved-codes picker leave the picker in place", async () => {
+    const totals = deferred<ApiResult<TotalAndMarks[]>>();
+    const { bloc } = await (
+      await device()
+    ).open({ getTotalAndMarks: () => totals.promise }, { wait: false });
+    await scan(bloc, 'i1');
+    await bloc.add(new AcceptDocumentLocalMarksEvent());
+    totals.resolve(ok(lines));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state).toBeInstanceOf(AcceptDocumentLocalMarksState);
+    await bloc.add(new AcceptDocumentLoadedNoClearEvent());
+    expect(counts(bloc.state)).toEqual([1, 0, 1]);
   });
 });

@@ -10,6 +10,8 @@ import { takenCodes } from '../../../data/model/scan_session';
 import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
+import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
+import { ExpectedCodes } from '../models/expected_codes';
 import type { AcceptDocumentEvent } from './accept_document_event';
 import {
   AcceptDocumentAfterScanningEvent,
@@ -39,8 +41,16 @@ export const REPORT_ERROR = 'error on generate-discrepancy-report';
 
 export type AcceptDocumentApi = Pick<
   AuthorizedApiService,
-  'codeComparison' | 'generateDiscrepancyReport'
+  'codeComparison' | 'generateDiscrepancyReport' | 'getDocumentById' | 'getTotalAndMarks'
 >;
+
+/** The document's codes, read on opening to judge each scanned code on the device. */
+export type DocumentCodes =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'ready'; readonly index: ExpectedCodes };
+
+const noVerdicts: ReadonlyMap<string, CodeClass> = new Map();
 
 /**
  * One acceptance: the document, the scanned list (newest first) with the outcome of the last
@@ -57,6 +67,12 @@ export interface AcceptSession {
   readonly codes: readonly string[];
   /** What the report sends back; null until a comparison succeeds (and after one fails). */
   readonly comparison: CodeComparisonResponse | null;
+  readonly documentCodes: DocumentCodes;
+  // Worked out from `codes` and `documentCodes` on every change of either, and replaced only
+  // then, so a repeat read hands the views the same values.
+  readonly progress: DocumentProgressView;
+  /** What each listed code is to the document; empty while its codes are not to be had. */
+  readonly verdicts: ReadonlyMap<string, CodeClass>;
 }
 
 export const emptyAcceptSession: AcceptSession = {
@@ -67,6 +83,9 @@ export const emptyAcceptSession: AcceptSession = {
   isDuplicate: false,
   codes: [],
   comparison: null,
+  documentCodes: { kind: 'loading' },
+  progress: { kind: 'loading' },
+  verdicts: noVerdicts,
 };
 
 type Emit = Emitter<AcceptDocumentState>;
@@ -95,6 +114,8 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   private readonly storing = new Set<string>();
   /** The unfinished session offered on load, until the user answers. */
   private offered: ScanSession | null = null;
+  /** Counts the loads, so the document's codes of an earlier one are not taken for this one. */
+  private loads = 0;
 
   constructor(
     private readonly deps: AcceptDocumentDeps,
@@ -124,8 +145,12 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
 
   private async load(documentId: number, emit: Emit): Promise<void> {
     emit(new AcceptDocumentLoadingState());
+    const load = ++this.loads;
     this.change({ documentId, lastCode: '', scanStatus: 0, codes: [] });
+    this.changeDocumentCodes({ kind: 'loading' });
     this.stored.clear();
+    // Read beside the rest of the opening: scanning starts without waiting for it.
+    const documentCodes = this.readDocumentCodes(documentId);
     const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
     this.change({ tsd });
     const key = { org: await this.actingBin(), flow: 'accept', ref: String(documentId) } as const;
@@ -135,9 +160,58 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     if (unfinished && count > 0) {
       this.offered = unfinished;
       emit(new AcceptDocumentResumeState(count));
+    } else {
+      emit(this.info());
+    }
+    const read = await documentCodes;
+    if (load !== this.loads) return;
+    this.changeDocumentCodes(read);
+    // Whatever shows now (the resume question, the picker, a comparison) keeps showing; the
+    // scanning view shows the progress when it comes back.
+    if (this.state instanceof AcceptDocumentInfoState) emit(this.info());
+  }
+
+  /**
+   * The document's product lines with their units, and its own list of codes, which names its
+   * packages too. Anything short of both (a failure, a document the server does not know, no
+   * lines) leaves acceptance as it always was: the comparison alone judges.
+   */
+  private async readDocumentCodes(documentId: number): Promise<DocumentCodes> {
+    const [detail, totals] = await Promise.all([
+      this.api.getDocumentById(documentId),
+      this.api.getTotalAndMarks(documentId),
+    ]);
+    if (!detail.ok || !totals.ok || detail.value.ID === 0 || totals.value.length === 0) {
+      return { kind: 'unavailable' };
+    }
+    return { kind: 'ready', index: new ExpectedCodes(totals.value, detail.value.Marks) };
+  }
+
+  private changeDocumentCodes(documentCodes: DocumentCodes): void {
+    this.change({ documentCodes });
+    this.changeCodes(this.session.codes);
+  }
+
+  /**
+   * Sets the list, judging it against the document. `added`: the one code put on top of the
+   * list as it was, the only one to judge anew.
+   */
+  private changeCodes(codes: readonly string[], added?: string): void {
+    const { documentCodes, verdicts } = this.session;
+    if (documentCodes.kind !== 'ready') {
+      this.change({ codes, progress: documentCodes, verdicts: noVerdicts });
       return;
     }
-    emit(this.info());
+    const { index } = documentCodes;
+    const judged =
+      added === undefined
+        ? new Map(codes.map((code) => [code, index.classify(code)]))
+        : new Map(verdicts).set(added, index.classify(added));
+    this.change({
+      codes,
+      progress: { kind: 'ready', progress: index.progress(codes) },
+      verdicts: judged,
+    });
   }
 
   private resume(emit: Emit): void {
@@ -145,7 +219,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     this.offered = null;
     for (const entry of taken) this.stored.set(entry.code, entry);
     // Listed newest first, as scanned.
-    this.change({ codes: taken.map((entry) => entry.code).reverse() });
+    this.changeCodes(taken.map((entry) => entry.code).reverse());
     emit(this.info());
   }
 
@@ -168,15 +242,15 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     const entry = await this.log.add(code, { status: 'taken' });
     this.storing.delete(code);
     this.stored.set(code, entry);
-    const codes = [code, ...this.session.codes];
-    this.change({ lastCode: code, isDuplicate: false, scanStatus: 1, codes });
+    this.change({ lastCode: code, isDuplicate: false, scanStatus: 1 });
+    this.changeCodes([code, ...this.session.codes], code);
     this.deps.feedback.signal('taken');
     emit(this.info());
   }
 
   private async remove({ index }: AcceptDocumentDeleteMarkEvent, emit: Emit): Promise<void> {
     const code = this.session.codes[index];
-    this.change({ codes: this.session.codes.filter((_, at) => at !== index) });
+    this.changeCodes(this.session.codes.filter((_, at) => at !== index));
     emit(this.info());
     if (code === undefined) return;
     await this.log.remove(this.stored.get(code) ?? null);
@@ -241,7 +315,15 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private info(): AcceptDocumentInfoState {
-    const { tsd, lastCode, scanStatus, isDuplicate, codes } = this.session;
-    return new AcceptDocumentInfoState(tsd, lastCode, scanStatus, isDuplicate, codes);
+    const { tsd, lastCode, scanStatus, isDuplicate, codes, progress, verdicts } = this.session;
+    return new AcceptDocumentInfoState(
+      tsd,
+      lastCode,
+      scanStatus,
+      isDuplicate,
+      codes,
+      progress,
+      verdicts,
+    );
   }
 }

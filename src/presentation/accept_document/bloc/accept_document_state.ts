@@ -1,6 +1,7 @@
 import { BlocState } from '../../../core/bloc';
 import type { CodeComparisonWithCount } from '../../../data/http/model/check_mark/code_comparison';
 import type { LocalMark } from '../../../data/model/local_mark';
+import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
 
 export abstract class AcceptDocumentState extends BlocState<'AcceptDocument'> {}
 
@@ -21,6 +22,13 @@ export class AcceptDocumentInfoState extends AcceptDocumentState {
     readonly scanStatus: number,
     readonly isDuplicate: boolean,
     readonly codes: readonly string[],
+    /** The units found against the document, or why there is no count. */
+    readonly progress: DocumentProgressView,
+    /**
+     * What each listed code is to the document, by its text; a code without an entry has no
+     * verdict (the document's codes are not to be had, or still coming).
+     */
+    readonly verdicts: ReadonlyMap<string, CodeClass>,
   ) {
     super();
   }

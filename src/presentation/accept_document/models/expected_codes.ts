@@ -25,6 +25,12 @@ export interface DocumentProgress {
   readonly expected: number;
 }
 
+/** The document's codes as acceptance knows them: still coming, not to be had, or indexed. */
+export type DocumentProgressView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'ready'; readonly progress: DocumentProgress };
+
 const GS = '\u001d';
 const AIM_PREFIX = /^\][A-Za-z][0-9A-Za-z]/;
 const PRINTED_UNIT = /^\(01\)(\d{14})\(21\)([^(]+)/;
@@ -63,12 +69,20 @@ export function codeIdentity(code: string): string {
  * whole (the lines' units that the list does not name itself), so they are counted when
  * there is one aggregate, or once every aggregate is scanned.
  */
+/** What a scanned code is in the index: a unit (its number), an aggregate (its number), or none. */
+type Place = { readonly unit: number } | { readonly aggregate: number } | null;
+
 export class ExpectedCodes {
   readonly lines: readonly ExpectedLine[];
   readonly expected: number;
-  private readonly unitLine = new Map<string, number>();
-  private readonly aggregates = new Set<string>();
-  private readonly packedUnits: readonly string[];
+  /** Each unit's number, by identity; `unitLine` holds its line. */
+  private readonly units = new Map<string, number>();
+  private readonly unitLine: number[] = [];
+  private readonly aggregates = new Map<string, number>();
+  private readonly packedUnits: readonly number[];
+  // Progress is worked out again from the whole list after every read: each scanned text is
+  // placed once, so a long list costs a pass of lookups, not of parsing.
+  private readonly places = new Map<string, Place>();
 
   constructor(totals: readonly TotalAndMarks[], documentCodes: readonly string[]) {
     this.lines = totals.map((line) => ({
@@ -80,42 +94,67 @@ export class ExpectedCodes {
     totals.forEach((line, index) => {
       for (const mark of line.marks) {
         const unit = codeIdentity(mark);
-        if (!this.unitLine.has(unit)) this.unitLine.set(unit, index);
+        if (this.units.has(unit)) continue;
+        this.units.set(unit, this.unitLine.length);
+        this.unitLine.push(index);
       }
     });
     const listed = new Set(documentCodes.map(codeIdentity));
-    for (const code of listed) if (!this.unitLine.has(code)) this.aggregates.add(code);
-    this.packedUnits = [...this.unitLine.keys()].filter((unit) => !listed.has(unit));
+    for (const code of listed) {
+      if (!this.units.has(code)) this.aggregates.set(code, this.aggregates.size);
+    }
+    this.packedUnits = [...this.units]
+      .filter(([unit]) => !listed.has(unit))
+      .map(([, number]) => number);
+  }
+
+  private placeOf(code: string): Place {
+    let place = this.places.get(code);
+    if (place === undefined) {
+      const identity = codeIdentity(code);
+      const unit = this.units.get(identity);
+      const aggregate = this.aggregates.get(identity);
+      place = unit !== undefined ? { unit } : aggregate !== undefined ? { aggregate } : null;
+      this.places.set(code, place);
+    }
+    return place;
   }
 
   classify(code: string): CodeClass {
-    const identity = codeIdentity(code);
-    const line = this.unitLine.get(identity);
-    if (line !== undefined) return { kind: 'inDocument', line };
-    if (this.aggregates.has(identity)) {
-      return {
-        kind: 'aggregate',
-        units: this.aggregates.size === 1 ? this.packedUnits.length : null,
-      };
-    }
-    return { kind: 'notInDocument' };
+    const place = this.placeOf(code);
+    if (place === null) return { kind: 'notInDocument' };
+    if ('unit' in place) return { kind: 'inDocument', line: this.unitLine[place.unit]! };
+    return {
+      kind: 'aggregate',
+      units: this.aggregates.size === 1 ? this.packedUnits.length : null,
+    };
   }
 
   /** Units found by `scanned` (each counted once, whether read itself or in its package). */
   progress(scanned: readonly string[]): DocumentProgress {
-    const found = new Set<string>();
-    const aggregatesSeen = new Set<string>();
+    const found = new Uint8Array(this.unitLine.length);
+    const aggregatesSeen = new Uint8Array(this.aggregates.size);
+    let aggregatesCount = 0;
     for (const code of scanned) {
-      const identity = codeIdentity(code);
-      if (this.unitLine.has(identity)) found.add(identity);
-      else if (this.aggregates.has(identity)) aggregatesSeen.add(identity);
+      const place = this.placeOf(code);
+      if (place === null) continue;
+      if ('unit' in place) found[place.unit] = 1;
+      else if (aggregatesSeen[place.aggregate] === 0) {
+        aggregatesSeen[place.aggregate] = 1;
+        aggregatesCount += 1;
+      }
     }
-    if (aggregatesSeen.size > 0 && aggregatesSeen.size === this.aggregates.size) {
-      for (const unit of this.packedUnits) found.add(unit);
+    if (aggregatesCount > 0 && aggregatesCount === this.aggregates.size) {
+      for (const unit of this.packedUnits) found[unit] = 1;
     }
     const perLine = this.lines.map(() => 0);
-    for (const unit of found) perLine[this.unitLine.get(unit)!]! += 1;
+    let total = 0;
+    found.forEach((seen, unit) => {
+      if (seen === 0) return;
+      perLine[this.unitLine[unit]!]! += 1;
+      total += 1;
+    });
     const lines = this.lines.map((line, index) => ({ ...line, found: perLine[index]! }));
-    return { lines, found: found.size, expected: this.expected };
+    return { lines, found: total, expected: this.expected };
   }
 }

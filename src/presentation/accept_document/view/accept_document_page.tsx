@@ -152,12 +152,16 @@ const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) 
 
   if (state instanceof AcceptDocumentLoadingState) return <CentredProgress />;
   if (state instanceof AcceptDocumentInfoState) {
+    const newest = state.codes[0];
+    const verdict = newest === undefined ? null : (state.verdicts.get(newest) ?? null);
     return state.tsd === 'true' ? (
       <TsdAccept
         scanStatus={state.scanStatus}
         lastCode={state.lastCode}
         isDuplicate={state.isDuplicate}
         codes={state.codes}
+        progress={state.progress}
+        newest={verdict}
         onCode={actions.onCode}
         onDelete={actions.onDelete}
         onCompare={actions.onCompare}
@@ -167,6 +171,8 @@ const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) 
         scanStatus={state.scanStatus}
         isDuplicate={state.isDuplicate}
         codes={state.codes}
+        progress={state.progress}
+        newest={verdict}
         onCode={actions.onCode}
         onDelete={actions.onDelete}
         onCompare={actions.onCompare}

@@ -4,6 +4,8 @@ import { memo } from 'react';
 import { useTr } from '../../../i18n/translations';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
+import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
+import { DocumentProgressPanel } from './document_progress';
 import { ScannedCodesList } from './scanned_codes_list';
 
 /** How many codes the list holds, above it; nothing before the first code. */
@@ -24,6 +26,9 @@ export interface AcceptCaptureProps {
   scanStatus: number;
   isDuplicate: boolean;
   codes: readonly string[];
+  /** The count against the document, and what the code on top of the list is to it. */
+  progress: DocumentProgressView;
+  newest: CodeClass | null;
   onCode: (code: string) => void;
   onDelete: (index: number) => void;
   onCompare: () => void;
@@ -45,6 +50,8 @@ export const CameraAccept = memo(function CameraAccept({
   scanStatus,
   isDuplicate,
   codes,
+  progress,
+  newest,
   onCode,
   onDelete,
   onCompare,
@@ -64,6 +71,7 @@ export const CameraAccept = memo(function CameraAccept({
       canFinish={codes.length > 0}
       finishLabel="Сверка кодов"
     >
+      <DocumentProgressPanel view={progress} newest={newest} />
       <ScannedCount count={codes.length} />
       <ScannedCodesList codes={codes} onDelete={onDelete} />
     </CameraFlowView>
@@ -75,6 +83,8 @@ export const TsdAccept = memo(function TsdAccept({
   lastCode,
   isDuplicate,
   codes,
+  progress,
+  newest,
   onCode,
   onDelete,
   onCompare,
@@ -90,6 +100,7 @@ export const TsdAccept = memo(function TsdAccept({
       finishLabel="Сверка кодов"
       finishIcon={copyOutline}
     >
+      <DocumentProgressPanel view={progress} newest={newest} />
       <ScannedCount count={codes.length} />
       <div className="accept-codes-box">
         <ScannedCodesList codes={codes} onDelete={onDelete} />

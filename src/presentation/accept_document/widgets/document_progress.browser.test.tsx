@@ -46,6 +46,20 @@ describe('progress against the document', () => {
     await expect.element(page.getByText('Все позиции документа найдены')).toBeVisible();
   });
 
+  it.each([
+    ['a unit names its product with the count of its line', 'P2', 'Парацетамол 2 из 3'],
+    ['a code outside the document says so', 'X9', 'Нет в документе'],
+  ])('under the count, the code on top of the list: %s', async (_, code, text) => {
+    const scanned = [code, 'P1'];
+    await render(
+      <DocumentProgressPanel
+        view={{ kind: 'ready', progress: document.progress(scanned) }}
+        newest={document.classify(code)}
+      />,
+    );
+    await expect.element(page.getByTestId('newest-verdict')).toHaveTextContent(text);
+  });
+
   it('in Kazakh, in its own word order', async () => {
     await setLanguage('kk');
     await render(panel(['P1']));

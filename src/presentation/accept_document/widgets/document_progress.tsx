@@ -3,13 +3,12 @@ import './document_progress.css';
 import { memo } from 'react';
 
 import { useTr } from '../../../i18n/translations';
-import type { CodeClass, DocumentProgress, ExpectedLine } from '../models/expected_codes';
-
-/** The document's codes as acceptance knows them: still coming, not to be had, or indexed. */
-export type DocumentProgressView =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'unavailable' }
-  | { readonly kind: 'ready'; readonly progress: DocumentProgress };
+import type {
+  CodeClass,
+  DocumentProgressView,
+  ExpectedLine,
+  LineProgress,
+} from '../models/expected_codes';
 
 /** A text of the table with its `{name}` places filled in; word order differs by language. */
 function fillIn(text: string, values: Record<string, number | string>): string {
@@ -19,12 +18,15 @@ function fillIn(text: string, values: Record<string, number | string>): string {
 /**
  * "Найдено N из M" over the lines still short of their quantity, each with its count, so the
  * user sees what is left while scanning; or the short notice that the document's codes could
- * not be read, in which case only the comparison judges.
+ * not be read, in which case only the comparison judges. `newest`: what the code on top of
+ * the list is to the document, shown under the count.
  */
 export const DocumentProgressPanel = memo(function DocumentProgressPanel({
   view,
+  newest = null,
 }: {
   view: DocumentProgressView;
+  newest?: CodeClass | null;
 }) {
   const tr = useTr();
   if (view.kind === 'loading') return null;
@@ -50,6 +52,11 @@ export const DocumentProgressPanel = memo(function DocumentProgressPanel({
           expected: progress.expected,
         })}
       </p>
+      {newest && (
+        <p className="accept-progress-newest" data-testid="newest-verdict">
+          <CodeVerdict codeClass={newest} lines={progress.lines} />
+        </p>
+      )}
       {missing.length === 0 ? (
         <p className="accept-progress-done">{tr('accept_document.progress.all_found')}</p>
       ) : (
@@ -72,28 +79,41 @@ export const DocumentProgressPanel = memo(function DocumentProgressPanel({
 });
 
 /**
- * What one scanned code is to the document, beside it in the list: its product (green), one of
- * the document's packages (green, with the units it holds when the document tells), or
- * "Нет в документе" (orange).
+ * What one scanned code is to the document: its product (green, with the line's count when
+ * `lines` carry it: "Парацетамол 12 из 20"), one of the document's packages (green, with the
+ * units it holds when the document tells), or "Нет в документе" (orange).
  */
 export function CodeVerdict({
   codeClass,
   lines,
 }: {
   codeClass: CodeClass;
-  lines: readonly ExpectedLine[];
+  lines: readonly (ExpectedLine | LineProgress)[];
 }) {
   const tr = useTr();
   switch (codeClass.kind) {
-    case 'inDocument':
+    case 'inDocument': {
+      const line = lines[codeClass.line];
       return (
-        <span className="accept-verdict in-document">
-          {lines[codeClass.line]?.productName ?? ''}
+        <span className="accept-verdict in-document" data-verdict={codeClass.kind}>
+          {line?.productName ?? ''}
+          {line && 'found' in line && (
+            <>
+              {' '}
+              <span className="accept-verdict-count">
+                {fillIn(tr('accept_document.progress.line'), {
+                  found: line.found,
+                  expected: line.expected,
+                })}
+              </span>
+            </>
+          )}
         </span>
       );
+    }
     case 'aggregate':
       return (
-        <span className="accept-verdict in-document">
+        <span className="accept-verdict in-document" data-verdict={codeClass.kind}>
           {codeClass.units === null
             ? tr('accept_document.progress.aggregate')
             : fillIn(tr('accept_document.progress.aggregate_units'), { units: codeClass.units })}
@@ -101,7 +121,7 @@ export function CodeVerdict({
       );
     case 'notInDocument':
       return (
-        <span className="accept-verdict not-in-document">
+        <span className="accept-verdict not-in-document" data-verdict={codeClass.kind}>
           {tr('accept_document.progress.not_in_document')}
         </span>
       );
