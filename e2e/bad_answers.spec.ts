@@ -189,6 +189,33 @@ function receiverSearch(name: string, route: string): Screen {
   };
 }
 
+/**
+ * One of the two reads of the document acceptance makes as it opens, for its count: a bad
+ * answer leaves scanning as it always was, with a short notice.
+ */
+function acceptanceRead(name: string, call: Call): Screen {
+  return {
+    name,
+    call,
+    tsd: true,
+    open: opens('/acceptDocument', SEED.documents.incomingAwaiting),
+    outcome: async (page, answer) => {
+      await expect(
+        page.getByText('Коды документа не загрузились: расхождения покажет сверка'),
+      ).toBeVisible(SOON);
+      await noSpinner(page);
+      // An ended session took the terminal switch with it; the camera view is tested elsewhere.
+      if (!answer.keepsSession) return;
+      await expect(codeField(page)).toBeFocused();
+      await page.keyboard.insertText(SEED.codes.awaitingUnits[0]!);
+      await page.keyboard.press('Enter');
+      const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+      await expect(rows).toHaveCount(1);
+      await expect(button(page, 'Сверка кодов')).toBeEnabled();
+    },
+  };
+}
+
 const SCREENS: readonly Screen[] = [
   {
     name: 'login',
@@ -352,6 +379,16 @@ const SCREENS: readonly Screen[] = [
       await expect(codeField(page)).toBeFocused();
     },
   },
+  acceptanceRead('acceptance, the document', {
+    method: 'GET',
+    path: `/api/private/v2/document/${SEED.documents.incomingAwaiting}`,
+    expects: 'object',
+  }),
+  acceptanceRead("acceptance, the document's lines", {
+    method: 'POST',
+    path: '/api/private/v1/docflowCas/proxy/getTotalAndMarks',
+    expects: 'list',
+  }),
   {
     name: 'organization list',
     call: { method: 'GET', path: '/api/private/v1/systemRoles', expects: 'object' },

@@ -38,7 +38,8 @@ describe('progress against the document', () => {
     const screen = await render(panel(['P1', 'I1', 'I2']));
     await expect.element(page.getByTestId('document-progress')).toHaveTextContent('Найдено 3 из 5');
     const missing = page.getByRole('list', { name: 'Ещё не найдены' }).getByRole('listitem');
-    await expect.element(missing).toHaveTextContent('Парацетамол1 из 3');
+    // Apart, so a name ending in a number ("№20") does not run into the count.
+    await expect.element(missing).toHaveTextContent('Парацетамол 1 из 3');
     expect(missing.elements()).toHaveLength(1);
 
     await screen.rerender(panel(['P1', 'P2', 'P3', 'I1', 'I2']));

@@ -63,7 +63,7 @@ export const DocumentProgressPanel = memo(function DocumentProgressPanel({
         <ul className="accept-progress-lines" aria-label={tr('accept_document.progress.missing')}>
           {missing.map((line) => (
             <li key={line.gtin || line.productName} className={line.found > 0 ? 'started' : ''}>
-              <span className="accept-progress-name">{line.productName}</span>
+              <span className="accept-progress-name">{line.productName}</span>{' '}
               <span className="accept-progress-count">
                 {fillIn(tr('accept_document.progress.line'), {
                   found: line.found,
