@@ -10,6 +10,9 @@
  *   npx vite build --mode e2e --outDir dist-bench
  *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_hold.ts [runs]
  *
+ * BENCH_TRACE=<file> records a Chrome trace of the last run's scanning, CPU profile included,
+ * for `scripts/trace_long_tasks.ts` to take apart.
+ *
  * Starts the stand-in server itself (127.0.0.1, stopped by its process id at the end).
  */
 import { rmSync } from 'node:fs';
@@ -31,10 +34,12 @@ import {
 } from './bench_camera_support';
 import type { FakeFrame } from './make_fake_camera';
 import { writeFakeCamera } from './make_fake_camera';
+import { SCANNING_MARK, TRACE_CATEGORIES } from './trace_long_tasks';
 
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 const runs = Number(process.argv[2] ?? 3);
+const traceFile = process.env.BENCH_TRACE;
 const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
 const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
@@ -81,7 +86,7 @@ interface RunResult {
   longestFrames: string[];
 }
 
-async function run(video: string, base: string): Promise<RunResult> {
+async function run(video: string, base: string, trace: boolean): Promise<RunResult> {
   await fetch(`${base}/__test/reset`, { method: 'POST' });
   const camera = await launchWithCamera(video);
   try {
@@ -94,10 +99,17 @@ async function run(video: string, base: string): Promise<RunResult> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The camera starts with the view, its video from the first frame: one pass of it.
+    if (trace && traceFile) {
+      await camera.browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+    }
     await openTransferAct(page);
-    const start = await page.evaluate(() => performance.now());
+    const start = await page.evaluate((mark) => {
+      performance.mark(mark);
+      return performance.now();
+    }, SCANNING_MARK);
     await page.waitForTimeout(codes.length * (HOLD_S + AWAY_S) * 1000);
     const end = await page.evaluate(() => performance.now());
+    if (trace && traceFile) await camera.browser.stopTracing();
     const probe = await page.evaluate(
       () => (window as Window & { __probe?: DecoderProbe }).__probe!,
     );
@@ -130,7 +142,7 @@ async function main(): Promise<void> {
   const results: RunResult[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
-      results.push(await run(video, standIn.base));
+      results.push(await run(video, standIn.base, i === runs - 1));
       console.error(JSON.stringify(results.at(-1)));
     }
   } finally {
