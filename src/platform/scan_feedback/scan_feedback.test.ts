@@ -112,14 +112,21 @@ class FakeContext {
     this.state = 'running';
     this.resumed?.();
   }
+  /** Each oscillator made, whether it was started. */
+  readonly oscillators: { type: string; started: boolean }[] = [];
   createOscillator() {
     const node = {
       type: 'sine',
+      started: false,
       frequency: { value: 0 },
       connect: (next: unknown) => next,
-      start: () => (this.started += 1),
+      start: () => {
+        node.started = true;
+        this.started += 1;
+      },
       stop: () => undefined,
     };
+    this.oscillators.push(node);
     return node;
   }
   createGain() {
@@ -160,6 +167,10 @@ describe('WebAudioTonePlayer', () => {
     gestures.dispatchEvent(new Event('keydown'));
     await vi.runAllTimersAsync();
     expect(made).toBe(1);
+    // The square wave is built with the context, silently: the first beep finds it ready.
+    expect(context.oscillators).toEqual([
+      expect.objectContaining({ type: 'square', started: false }),
+    ]);
     context.finishResume();
     await vi.runAllTimersAsync();
     player.play(tones, 80);

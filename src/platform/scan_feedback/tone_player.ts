@@ -70,7 +70,11 @@ export class WebAudioTonePlayer {
 
   private prepare(): void {
     try {
+      const made = this.context === null;
       this.context ??= this.createContext();
+      // A context builds the square wave's tables for its first square oscillator, tens of
+      // milliseconds on a slow phone: built now, not in the first code's feedback.
+      if (made) this.context.createOscillator().type = 'square';
       if (this.context.state !== 'running') {
         this.context.resume().catch((error: unknown) => console.debug('Audio held', error));
       }
