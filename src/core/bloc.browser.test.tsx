@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -11,7 +11,15 @@ import LoginPage from '../presentation/login/view/login_page';
 import type { AppRouter } from '../router/app_router';
 import { setupIonicWithTranslations } from '../test_support/ionic_setup';
 import { testRegistry } from '../test_support/test_registry';
-import { Bloc, BlocEvent, BlocState, useBloc, useBlocListener, useBlocState } from './bloc';
+import {
+  Bloc,
+  BlocEvent,
+  BlocState,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useBlocStateDeferring,
+} from './bloc';
 
 abstract class CounterEvent extends BlocEvent<'Counter'> {}
 class Increment extends CounterEvent {}
@@ -129,5 +137,94 @@ describe('a page in StrictMode', () => {
     expect(login).toHaveBeenCalledExactlyOnceWith('demo', 'demo1234');
     expect(go.mock.calls[0]?.[0]).toBe('/pinCode');
     expect(written).toEqual(['token=', 'refresh=', 'token=a1', 'refresh=r1']);
+  });
+});
+
+class Step extends BlocState<'Steps'> {
+  constructor(
+    readonly n: number,
+    /** Whether the screen may draw it later. */
+    readonly canWait: boolean,
+  ) {
+    super();
+  }
+}
+
+class StepBloc extends Bloc<BlocEvent<'Steps'>, Step> {
+  constructor() {
+    super(new Step(0, false));
+  }
+
+  put(n: number, canWait: boolean): void {
+    this.emit(new Step(n, canWait));
+  }
+}
+
+function Steps({ bloc }: { bloc: StepBloc }) {
+  const step = useBlocStateDeferring(bloc, (next) => next.canWait);
+  return <output>{`step ${step.n}`}</output>;
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('useBlocStateDeferring', () => {
+  // w: a state that can wait, u: one drawn at once.
+  it.each([
+    ['w w w', 'together'],
+    ['w u', 'together'],
+    ['u w', 'together'],
+    ['w u w', 'together'],
+    ['w u', 'apart'],
+    ['w u w u', 'apart'],
+    ['u w w', 'apart'],
+  ])('ends on the last of %s emitted %s', async (sequence, timing) => {
+    const bloc = new StepBloc();
+    const screen = await render(
+      <StrictMode>
+        <Steps bloc={bloc} />
+      </StrictMode>,
+    );
+    const kinds = sequence.split(' ');
+    for (const [index, kind] of kinds.entries()) {
+      bloc.put(index + 1, kind === 'w');
+      if (timing === 'apart') await nextTask();
+    }
+    await expect.element(screen.getByText(`step ${kinds.length}`)).toBeVisible();
+    // Nothing older comes in after it.
+    await nextTask();
+    await nextTask();
+    expect(screen.container.textContent).toBe(`step ${kinds.length}`);
+  });
+
+  it('leaves the task that emitted a state that can wait before drawing it', async () => {
+    const bloc = new StepBloc();
+    const screen = await render(<Steps bloc={bloc} />);
+    const seenInTask = await new Promise<string | null>((resolve) => {
+      setTimeout(() => {
+        bloc.put(1, true);
+        // React would have drawn an urgent store update by the end of these microtasks.
+        void Promise.resolve()
+          .then(() => Promise.resolve())
+          .then(() => resolve(screen.container.textContent));
+      }, 0);
+    });
+    expect(seenInTask).toBe('step 0');
+    await expect.element(screen.getByText('step 1')).toBeVisible();
+  });
+
+  it('draws a state emitted before it subscribed', async () => {
+    const bloc = new StepBloc();
+    function EarlyEmitter() {
+      // Layout effects run before the passive effect that subscribes.
+      useLayoutEffect(() => bloc.put(7, false), []);
+      return null;
+    }
+    const screen = await render(
+      <>
+        <Steps bloc={bloc} />
+        <EarlyEmitter />
+      </>,
+    );
+    await expect.element(screen.getByText('step 7')).toBeVisible();
   });
 });

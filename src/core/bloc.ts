@@ -1,5 +1,12 @@
 import { dequal } from 'dequal';
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 /**
  * Base of one controller's events. `Screen` names the controller, so an event of another
@@ -266,6 +273,43 @@ export interface StateSource<S> {
 /** The controller's current state; redraws on every new state. */
 export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
+}
+
+/**
+ * The controller's current state, where some new states can wait to be drawn: a state for
+ * which `canWait(next, before)` holds (`before` the state handed to the screen last) is drawn
+ * in a transition, in slices between other tasks and after anything urgent, so that the task
+ * that produced it (a storage commit, a decoded frame, the device's feedback) is not held by
+ * a redraw of the whole screen. Every other state is drawn at React's usual priority: at once
+ * when it comes from an event handler, in a task of its own otherwise. The last state is
+ * always the one drawn in the end.
+ */
+export function useBlocStateDeferring<S>(
+  bloc: StateSource<S>,
+  canWait: (next: S, before: S) => boolean,
+): S {
+  const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
+  // The last state handed to React, drawn or not: the one the next state is weighed against.
+  const handed = useRef(shown);
+  const waits = useEffectEvent(canWait);
+  useEffect(() => {
+    const hand = () => {
+      const next = { bloc, state: bloc.state };
+      const before = handed.current;
+      if (before.bloc === bloc && before.state === next.state) return;
+      handed.current = next;
+      if (before.bloc === bloc && waits(next.state, before.state)) {
+        startTransition(() => setShown(next));
+      } else {
+        setShown(next);
+      }
+    };
+    // A state emitted between the render and this subscription.
+    hand();
+    return bloc.subscribe(hand);
+  }, [bloc]);
+  // A controller handed in anew is read directly until its own state has been handed over.
+  return shown.bloc === bloc ? shown.state : bloc.state;
 }
 
 /**

@@ -2,7 +2,7 @@ import '../widgets/accept_document.css';
 
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { useBloc, useBlocListener, useBlocStateDeferring } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
 import { useHasSavedCodes } from '../../../di/store_hooks';
 import { useTr } from '../../../i18n/translations';
@@ -145,8 +145,12 @@ function useAcceptActions(bloc: AcceptDocumentBloc) {
   );
 }
 
+// One scanning state after another is drawn after the feedback and between frames.
+const scanningOnward = (next: object, before: object) =>
+  next instanceof AcceptDocumentInfoState && before instanceof AcceptDocumentInfoState;
+
 const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) {
-  const state = useBlocState(bloc);
+  const state = useBlocStateDeferring(bloc, scanningOnward);
   const actions = useAcceptActions(bloc);
   const onSelect = useCallback(({ code }: { code: string }) => actions.onCode(code), [actions]);
 

@@ -1,10 +1,10 @@
 import './create_document.css';
 
 import type { ComponentType, ReactNode } from 'react';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { Bloc, BlocEvent, BlocState } from '../../../../core/bloc';
-import { useBlocState } from '../../../../core/bloc';
+import { useBlocStateDeferring } from '../../../../core/bloc';
 import { useHasSavedCodes } from '../../../../di/store_hooks';
 import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
@@ -57,11 +57,26 @@ export interface CreateDocumentScreenProps<S extends BlocState<string>> {
   completed: (state: S, busy: boolean) => ReactNode;
 }
 
+// The capture view and each of its states (a code counted in, checked, judged) are drawn in
+// slices between frames, after the feedback; leaving it is drawn at once.
+const scanningOnward = (next: object) => next instanceof CreateDocumentScanningState;
+
 const isBody = (state: object) =>
   state instanceof CreateDocumentStartInfoState ||
   state instanceof CreateDocumentScanningState ||
   state instanceof CreateDocumentLocalMarksState ||
   state instanceof CreateDocumentInfoState;
+
+const bodyKind = (shown: object | null) =>
+  shown instanceof CreateDocumentScanningState
+    ? 'scanning'
+    : shown instanceof CreateDocumentLocalMarksState
+      ? 'localMarks'
+      : shown instanceof CreateDocumentStartInfoState
+        ? 'form'
+        : shown instanceof CreateDocumentInfoState
+          ? 'completed'
+          : 'none';
 
 /**
  * The screen of a creation flow around its form and completion view: capture, saved-codes
@@ -82,7 +97,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
 }: CreateDocumentScreenProps<S>) {
   const tr = useTr();
   const router = useRouter();
-  const state = useBlocState(bloc);
+  const state = useBlocStateDeferring(bloc, scanningOnward);
   const send = (event: BlocEvent<string>) => void bloc.add(event);
   const hasSavedCodes = useHasSavedCodes();
   const [confirmExit, setConfirmExit] = useState(false);
@@ -113,6 +128,15 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
         ? state.marks.length + state.aggregates.length
         : held;
   if (nowHeld !== held) setHeld(nowHeld);
+
+  // A view of another kind replaces the one shown in two commits, the old one leaving first:
+  // taking down the form and bringing up the camera in one would hold a slow phone's page for
+  // longer than a frame should take.
+  const kind = bodyKind(shown);
+  const [mountedKind, setMountedKind] = useState(kind);
+  useEffect(() => {
+    if (mountedKind !== kind) startTransition(() => setMountedKind(kind));
+  }, [kind, mountedKind]);
 
   const onBack = () => {
     if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
@@ -169,7 +193,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
 
   return (
     <MarksPageFrame title={title} onBack={onBack}>
-      {body()}
+      {mountedKind === kind ? body() : null}
       <ResumeScanDialog
         count={state instanceof CreateDocumentResumeState ? state.count : null}
         onContinue={() => send(events.resume())}
