@@ -130,12 +130,20 @@ async function appRun(page: Page, round: number): Promise<TypingRun> {
   await page.getByText('Сверка кодов').waitFor({ state: 'detached' });
   await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
   const field = page.getByRole('textbox', { name: 'Марка' });
+  // The list of the run before stays on the device and is offered again: each run starts anew.
+  const startAnew = page.getByRole('button', { name: 'Начать заново' });
+  await field.or(startAnew).first().waitFor();
+  if (await startAnew.isVisible()) await startAnew.click();
   await field.waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Марка');
+  // The field is named by its label element, so it is found as the element itself.
+  const element = await field.elementHandle();
+  await page.waitForFunction((input) => document.activeElement === input, element);
   const list = codes(CODES, round + 100);
-  const run = await typeCodes(page, list, ({ code }) => {
+  // A row shows a long code folded, so the last code is known by its number; which codes the
+  // list holds, in which order, the comparison request tells below.
+  const run = await typeCodes(page, list, ({ n }) => {
     const top = document.querySelector('[aria-label="Отсканированные коды"] li');
-    return top !== null && (top.textContent ?? '').includes(code);
+    return top !== null && (top.textContent ?? '').startsWith(`${n}. `);
   });
   // The comparison request carries the whole list, newest first; the server recorded it.
   await page.request.delete('/__test/requests');
