@@ -103,7 +103,8 @@ describe('TsdField', () => {
 });
 
 describe('a burst of codes typed back to back', () => {
-  // Short codes: each key is a round trip to the browser, and a slow machine must not time out.
+  // Short codes: each key is a round trip to the browser, and a slow machine must not time out
+  // (a test cut off by its time limit goes on typing into the tests after it).
   const typed = Array.from({ length: 30 }, (_, i) => `01${i}${GS}21 x${i}`);
 
   it('arrives as separate, complete codes in order when typed from the keyboard', async () => {
@@ -112,7 +113,7 @@ describe('a burst of codes typed back to back', () => {
     await userEvent.keyboard(typed.map((code) => `${code}{Enter}`).join(''));
     expect(onCode.mock.calls.map(([code]) => code as string)).toEqual(typed);
     expect(field().value).toBe('');
-  }, 30_000);
+  }, 120_000);
 
   it('arrives whole even when no redraw runs between two codes', async () => {
     const onCode = vi.fn();
