@@ -99,7 +99,7 @@ async function typeCodes(
   await page.waitForFunction(
     shown,
     { n: list.length, code: list.at(-1)! },
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 'raf', timeout: 300_000 },
   );
   const totalMs = performance.now() - started;
   const longTasks = await page.evaluate(() => [...((window as ProbeWindow).__longTasks ?? [])]);

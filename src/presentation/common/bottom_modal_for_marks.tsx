@@ -1,26 +1,47 @@
 import './common.css';
 
+import { memo, useCallback } from 'react';
+
 import { MarkingCode } from './marking_code/marking_code';
+import { WindowedList } from './windowed_list';
 
 export interface BottomModalForMarksProps {
   title: string;
   marks: readonly string[];
 }
 
+/** A sheet's row: a fixed height, so the rows never move once measured. */
+export const marksRowHeight = 56;
+const markKey = (mark: string) => mark;
+
 /** Content of a bottom sheet listing marking codes, numbered from 1. */
 export function BottomModalForMarks({ title, marks }: BottomModalForMarksProps) {
+  const renderRow = useCallback(
+    (mark: string, index: number) => <MarkText mark={mark} number={index + 1} />,
+    [],
+  );
   return (
     <div className="app-marks-sheet">
       <h2 className="app-marks-title">{title}</h2>
-      <ul className="app-marks-list" aria-label={title}>
-        {marks.map((mark, index) => (
-          <li key={index} className="app-marks-row">
-            <span className="app-marks-text">
-              {index + 1}. <MarkingCode code={mark} />
-            </span>
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        items={marks}
+        itemKey={markKey}
+        renderItem={renderRow}
+        estimatedRowHeight={marksRowHeight}
+        fixedRowHeight
+        label={title}
+        className="app-marks-list"
+        rowClassName="app-marks-row"
+      />
     </div>
   );
 }
+
+/** A listed code after its number from 1. */
+export const MarkText = memo(function MarkText({ mark, number }: { mark: string; number: number }) {
+  return (
+    <span className="app-marks-text">
+      {number}. <MarkingCode code={mark} />
+    </span>
+  );
+});

@@ -1,3 +1,5 @@
+import './accept_document.css';
+
 import { copyOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
@@ -71,9 +73,11 @@ export const CameraAccept = memo(function CameraAccept({
       canFinish={codes.length > 0}
       finishLabel="Сверка кодов"
     >
-      <DocumentProgressPanel view={progress} newest={newest} />
-      <ScannedCount count={codes.length} />
-      <ScannedCodesList codes={codes} onDelete={onDelete} />
+      <div className="accept-codes-camera">
+        <DocumentProgressPanel view={progress} newest={newest} />
+        <ScannedCount count={codes.length} />
+        <ScannedCodesList codes={codes} onDelete={onDelete} className="accept-codes-fill" />
+      </div>
     </CameraFlowView>
   );
 });
@@ -102,9 +106,7 @@ export const TsdAccept = memo(function TsdAccept({
     >
       <DocumentProgressPanel view={progress} newest={newest} />
       <ScannedCount count={codes.length} />
-      <div className="accept-codes-box">
-        <ScannedCodesList codes={codes} onDelete={onDelete} />
-      </div>
+      <ScannedCodesList codes={codes} onDelete={onDelete} className="accept-codes-box" />
     </TsdFlowView>
   );
 });

@@ -6,22 +6,31 @@ import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { readableCodeText } from '../../common/marking_code/marking_code_parts';
 import { WhiteShadow } from '../../common/white_shadow';
+import { WindowedList } from '../../common/windowed_list';
 
 export interface ScannedCodesListProps {
   /** Newest first. */
   codes: readonly string[];
   /** Kept stable by the host: a new one redraws every row. */
   onDelete: (index: number) => void;
+  /** The scrolling box, which the host sizes. */
+  className?: string;
 }
+
+// A folded code on a phone's width takes two lines; each row is measured once drawn.
+const estimatedRowHeight = 64;
+const rowGap = 10;
+const codeKey = (code: string) => code;
 
 /**
  * The codes scanned so far, newest on top, each numbered from the first scanned (the newest
- * carries the count); a row swiped to its end edge is removed. Memoised: the camera's repeat
- * reads bring new states with the same list.
+ * carries the count); a row swiped to its end edge is removed. Only the rows in view are
+ * drawn. Memoised: the camera's repeat reads bring new states with the same list.
  */
 export const ScannedCodesList = memo(function ScannedCodesList({
   codes,
   onDelete,
+  className,
 }: ScannedCodesListProps) {
   // Rows know their number, which a new code on top leaves unchanged, so only the new row
   // is drawn; the index a deletion needs is worked out from the list as it is at the swipe.
@@ -31,14 +40,23 @@ export const ScannedCodesList = memo(function ScannedCodesList({
     (number: number) => onDelete(count.current - number),
     [onDelete],
   );
+  const total = codes.length;
+  const renderRow = useCallback(
+    (code: string, index: number) => (
+      <ScannedCodeRow code={code} number={total - index} onDelete={deleteNumber} />
+    ),
+    [total, deleteNumber],
+  );
   return (
-    <ul className="capture-list accept-codes" aria-label="Отсканированные коды">
-      {codes.map((code, index) => (
-        <li key={code}>
-          <ScannedCodeRow code={code} number={codes.length - index} onDelete={deleteNumber} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      items={codes}
+      itemKey={codeKey}
+      renderItem={renderRow}
+      estimatedRowHeight={estimatedRowHeight}
+      gap={rowGap}
+      label="Отсканированные коды"
+      className={className}
+    />
   );
 });
 

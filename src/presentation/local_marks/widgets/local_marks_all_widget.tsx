@@ -2,42 +2,65 @@ import './local_marks.css';
 
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { memo, useCallback, useState } from 'react';
 
 import type { LocalMark } from '../../../data/model/local_mark';
 import { CheckMarkRequest } from '../../common/capture/check_mark_request';
 import { MarkingCode } from '../../common/marking_code/marking_code';
+import { useLatest } from '../../common/use_latest';
 import { WhiteShadow } from '../../common/white_shadow';
+import { WindowedList } from '../../common/windowed_list';
 
 export interface LocalMarksAllWidgetProps {
   localMarks: readonly LocalMark[];
   onSelect: (request: CheckMarkRequest) => void;
 }
 
+const estimatedRowHeight = 96;
+const rowGap = 10;
+const markId = (mark: LocalMark) => mark.id;
+
 /** The saved-codes picker: every saved code, in stored order, ticks and duplicates ignored. */
 export function LocalMarksAllWidget({ localMarks, onSelect }: LocalMarksAllWidgetProps) {
+  const latest = useLatest(onSelect);
+  const [pick] = useState(() => (request: CheckMarkRequest) => latest.current(request));
+  const renderRow = useCallback((mark: LocalMark) => <PickRow mark={mark} onPick={pick} />, [pick]);
   return (
-    <ul className="local-marks-list local-marks-picker" aria-label="Сохранённые марки">
-      <li className="local-marks-spacer" aria-hidden="true" />
-      {localMarks.map((mark) => (
-        <li key={mark.id}>
-          <button
-            type="button"
-            className="local-marks-pick"
-            onClick={() => onSelect(CheckMarkRequest.of(mark.mark))}
-          >
-            <WhiteShadow className="local-marks-card">
-              <div className="local-marks-texts">
-                <span className="local-marks-code">
-                  <MarkingCode code={mark.mark} expandable={false} />
-                </span>
-                <span className="local-marks-date">{mark.createDate}</span>
-                <span className="local-marks-comment">{mark.comment}</span>
-              </div>
-              <IonIcon className="local-marks-chevron" icon={chevronForward} aria-hidden="true" />
-            </WhiteShadow>
-          </button>
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      items={localMarks}
+      itemKey={markId}
+      renderItem={renderRow}
+      estimatedRowHeight={estimatedRowHeight}
+      gap={rowGap}
+      label="Сохранённые марки"
+      className="local-marks-list local-marks-picker"
+    />
   );
 }
+
+const PickRow = memo(function PickRow({
+  mark,
+  onPick,
+}: {
+  mark: LocalMark;
+  onPick: (request: CheckMarkRequest) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="local-marks-pick"
+      onClick={() => onPick(CheckMarkRequest.of(mark.mark))}
+    >
+      <WhiteShadow className="local-marks-card">
+        <div className="local-marks-texts">
+          <span className="local-marks-code">
+            <MarkingCode code={mark.mark} expandable={false} />
+          </span>
+          <span className="local-marks-date">{mark.createDate}</span>
+          <span className="local-marks-comment">{mark.comment}</span>
+        </div>
+        <IonIcon className="local-marks-chevron" icon={chevronForward} aria-hidden="true" />
+      </WhiteShadow>
+    </button>
+  );
+});

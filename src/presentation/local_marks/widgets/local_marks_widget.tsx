@@ -2,7 +2,7 @@ import './local_marks.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 
 import type { LocalMark } from '../../../data/model/local_mark';
 import { useTr } from '../../../i18n/translations';
@@ -11,8 +11,15 @@ import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
 import { CheckBoxWidget } from '../../common/check_box_widget';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { readableCodeText } from '../../common/marking_code/marking_code_parts';
+import { useLatest } from '../../common/use_latest';
 import { useMoreBelow } from '../../common/use_more_below';
 import { WhiteShadow } from '../../common/white_shadow';
+import { WindowedList } from '../../common/windowed_list';
+
+// A card of code, date and comment; each drawn card is measured.
+const estimatedRowHeight = 96;
+const rowGap = 10;
+const markId = (mark: LocalMark) => mark.id;
 
 export interface LocalMarksWidgetProps {
   localMarks: readonly LocalMark[];
@@ -26,8 +33,8 @@ export interface LocalMarksWidgetProps {
 }
 
 /**
- * The saved codes with their ticks; a row swiped to its end edge is deleted. Empty, it says so
- * and offers the scan that fills it.
+ * The saved codes with their ticks; a row swiped to its end edge is deleted. Only the rows in
+ * view are drawn. Empty, it says so and offers the scan that fills it.
  */
 export function LocalMarksWidget({
   localMarks,
@@ -38,8 +45,19 @@ export function LocalMarksWidget({
   onShare,
 }: LocalMarksWidgetProps) {
   const tr = useTr();
-  const listRef = useRef<HTMLUListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const moreBelow = useMoreBelow(listRef, localMarks);
+  // The page hands new callbacks on every state; the rows keep stable ones that call the
+  // latest, so a tick or a new code draws only its own row.
+  const latest = useLatest({ onSelect, onDelete });
+  const [{ select, remove }] = useState(() => ({
+    select: (id: string, isSelected: boolean) => latest.current.onSelect(id, isSelected),
+    remove: (mark: LocalMark) => latest.current.onDelete(mark),
+  }));
+  const renderRow = useCallback(
+    (mark: LocalMark) => <LocalMarkRow mark={mark} onSelect={select} onDelete={remove} />,
+    [select, remove],
+  );
   if (localMarks.length === 0) {
     return (
       <div className="local-marks-empty" role="status">
@@ -57,43 +75,56 @@ export function LocalMarksWidget({
   const allSelected = localMarks.length > 0 && localMarks.every((mark) => mark.isSelected);
   const someSelected = localMarks.some((mark) => mark.isSelected);
   return (
-    <ul
-      ref={listRef}
+    <WindowedList
+      items={localMarks}
+      itemKey={markId}
+      renderItem={renderRow}
+      estimatedRowHeight={estimatedRowHeight}
+      gap={rowGap}
+      label={tr('local_marks.title')}
       className={moreBelow ? 'local-marks-list more-below' : 'local-marks-list'}
-      aria-label={tr('local_marks.title')}
-    >
-      <li className="local-marks-select-all">
-        <IonButton className="local-marks-share" fill="clear" size="small" onClick={onShare}>
-          <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-          {tr(someSelected ? 'local_marks.share_selected' : 'local_marks.share_all')}
-        </IonButton>
-        <span>{tr('documents.draft_select_all')}</span>
-        <CheckBoxWidget
-          label={tr('documents.draft_select_all')}
-          value={allSelected}
-          onChanged={onSelectAll}
-        />
-      </li>
-      {localMarks.map((mark) => (
-        <li key={mark.id}>
-          <SwipeToDeleteRow onDelete={() => onDelete(mark)} label={readableCodeText(mark.mark)}>
-            <WhiteShadow className="local-marks-card">
-              <div className="local-marks-texts">
-                <span className="local-marks-code">
-                  <MarkingCode code={mark.mark} />
-                </span>
-                <span className="local-marks-date">{mark.createDate}</span>
-                <span className="local-marks-comment">{mark.comment}</span>
-              </div>
-              <CheckBoxWidget
-                label={readableCodeText(mark.mark)}
-                value={mark.isSelected}
-                onChanged={(value) => onSelect(mark.id, value)}
-              />
-            </WhiteShadow>
-          </SwipeToDeleteRow>
-        </li>
-      ))}
-    </ul>
+      scrollRef={listRef}
+      header={
+        <div className="local-marks-select-all">
+          <IonButton className="local-marks-share" fill="clear" size="small" onClick={onShare}>
+            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+            {tr(someSelected ? 'local_marks.share_selected' : 'local_marks.share_all')}
+          </IonButton>
+          <span>{tr('documents.draft_select_all')}</span>
+          <CheckBoxWidget
+            label={tr('documents.draft_select_all')}
+            value={allSelected}
+            onChanged={onSelectAll}
+          />
+        </div>
+      }
+    />
   );
 }
+
+interface LocalMarkRowProps {
+  mark: LocalMark;
+  onSelect: (id: string, isSelected: boolean) => void;
+  onDelete: (mark: LocalMark) => void;
+}
+
+const LocalMarkRow = memo(function LocalMarkRow({ mark, onSelect, onDelete }: LocalMarkRowProps) {
+  return (
+    <SwipeToDeleteRow onDelete={() => onDelete(mark)} label={readableCodeText(mark.mark)}>
+      <WhiteShadow className="local-marks-card">
+        <div className="local-marks-texts">
+          <span className="local-marks-code">
+            <MarkingCode code={mark.mark} />
+          </span>
+          <span className="local-marks-date">{mark.createDate}</span>
+          <span className="local-marks-comment">{mark.comment}</span>
+        </div>
+        <CheckBoxWidget
+          label={readableCodeText(mark.mark)}
+          value={mark.isSelected}
+          onChanged={(value) => onSelect(mark.id, value)}
+        />
+      </WhiteShadow>
+    </SwipeToDeleteRow>
+  );
+});

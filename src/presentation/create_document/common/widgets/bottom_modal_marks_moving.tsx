@@ -2,9 +2,11 @@ import './create_document.css';
 
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
+import { memo, useCallback } from 'react';
 
-import { MarkingCode } from '../../../common/marking_code/marking_code';
+import { marksRowHeight, MarkText } from '../../../common/bottom_modal_for_marks';
 import { readableCodeText } from '../../../common/marking_code/marking_code_parts';
+import { WindowedList } from '../../../common/windowed_list';
 
 export interface BottomModalMovingProps {
   title: string;
@@ -13,38 +15,59 @@ export interface BottomModalMovingProps {
   onDelete: (mark: string) => void;
 }
 
+const markKey = (mark: string) => mark;
+
 function CodesSheet({
   heading,
   title,
   marks,
   onDelete,
 }: BottomModalMovingProps & { heading: string }) {
+  const renderRow = useCallback(
+    (mark: string, index: number) => <MarkRow mark={mark} number={index + 1} onDelete={onDelete} />,
+    [onDelete],
+  );
   return (
     <div className="app-marks-sheet">
       <h2 className="app-marks-title">
         {heading}
         {title}
       </h2>
-      <ul className="app-marks-list create-doc-sheet-list" aria-label={heading.trim()}>
-        {marks.map((mark, index) => (
-          <li key={`${index}:${mark}`} className="app-marks-row create-doc-sheet-row">
-            <span className="app-marks-text">
-              {index + 1}. <MarkingCode code={mark} />
-            </span>
-            <button
-              type="button"
-              className="create-doc-delete"
-              aria-label={`Удалить ${readableCodeText(mark)}`}
-              onClick={() => onDelete(mark)}
-            >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        items={marks}
+        itemKey={markKey}
+        renderItem={renderRow}
+        estimatedRowHeight={marksRowHeight}
+        fixedRowHeight
+        label={heading.trim()}
+        className="app-marks-list create-doc-sheet-list"
+        rowClassName="app-marks-row create-doc-sheet-row"
+      />
     </div>
   );
 }
+
+interface MarkRowProps {
+  mark: string;
+  number: number;
+  onDelete: (mark: string) => void;
+}
+
+const MarkRow = memo(function MarkRow({ mark, number, onDelete }: MarkRowProps) {
+  return (
+    <>
+      <MarkText mark={mark} number={number} />
+      <button
+        type="button"
+        className="create-doc-delete"
+        aria-label={`Удалить ${readableCodeText(mark)}`}
+        onClick={() => onDelete(mark)}
+      >
+        <IonIcon icon={trashOutline} aria-hidden="true" />
+      </button>
+    </>
+  );
+});
 
 /** The unit marks of a creation flow, numbered from 1, each with a delete action. */
 export function BottomModalMarksMoving(props: BottomModalMovingProps) {

@@ -3,7 +3,7 @@ import './create_document.css';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';
@@ -29,6 +29,11 @@ interface RowKind {
 function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & RowKind) {
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState<string | null>(null);
+  // Stable, so a code added while the sheet is open draws only its own row.
+  const ask = useCallback((mark: string) => {
+    setOpen(false);
+    setAsking(mark);
+  }, []);
   if (codes.length === 0) return null;
   return (
     <>
@@ -48,14 +53,7 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
       </WhiteShadow>
       <BottomSheet isOpen={open} onDismiss={() => setOpen(false)}>
         {onDelete ? (
-          <Sheet
-            title=""
-            marks={codes}
-            onDelete={(mark) => {
-              setOpen(false);
-              setAsking(mark);
-            }}
-          />
+          <Sheet title="" marks={codes} onDelete={ask} />
         ) : (
           <BottomModalForMarks title={label} marks={codes} />
         )}

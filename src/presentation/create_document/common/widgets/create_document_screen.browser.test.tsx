@@ -16,6 +16,7 @@ import { setLanguage } from '../../../../i18n/translations';
 import { setupIonicWithTranslations } from '../../../../test_support/ionic_setup';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import { testRegistry } from '../../../../test_support/test_registry';
+import { readAllRows } from '../../../../test_support/windowed_rows';
 import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
 import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
@@ -169,9 +170,11 @@ describe('creation screens', () => {
     await expect.element(page.getByText('Агрегаты: 8')).toBeVisible();
     const listed = async (row: string, count: number) => {
       await button(row).click();
-      const items = page.getByRole('list', { name: row }).getByRole('listitem');
-      await expect.poll(() => items.all().length).toBe(count);
-      const texts = items.all().map((item) => item.element().textContent ?? '');
+      // The sheet draws only the rows near its view: every row is read by scrolling it.
+      const list = page.getByRole('list', { name: row });
+      await expect.element(list).toBeVisible();
+      const texts = await readAllRows(list.element());
+      expect(texts).toHaveLength(count);
       await userEvent.keyboard('{Escape}');
       await expect.poll(() => page.getByRole('list', { name: row }).query()).toBeNull();
       return texts.map((text) => text.replace(/^\d+\. /, ''));

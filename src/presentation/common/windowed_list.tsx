@@ -1,0 +1,153 @@
+import './common.css';
+
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode, Ref } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+/** Rows drawn beyond each edge of the box, so a flick shows no blank while the next are drawn. */
+const overscanRows = 6;
+
+/**
+ * A row's height as the resize observer reports it, after the frame's layout. A row just
+ * drawn is given the height it had before, or the guess: reading it at once would force a
+ * layout of the page inside every redraw, which on a slow terminal is the largest part of
+ * taking a code.
+ */
+function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /**
+   * What a row is known by: the code itself, or an id. Never its position: a new code on top
+   * moves every position, and a row keyed by position would be drawn again.
+   */
+  itemKey: (item: T) => string;
+  /** Returns a memoised row whose props stay the same while the item does. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess at a row's height; each drawn row is then measured. */
+  estimatedRowHeight: number;
+  /** Every row is `estimatedRowHeight` tall (the styles fix it): none is measured. */
+  fixedRowHeight?: boolean;
+  /** Space between two rows. */
+  gap?: number;
+  /** The list's accessible name. */
+  label: string;
+  /** The scrolling box, which the host sizes. */
+  className?: string;
+  listClassName?: string;
+  rowClassName?: string;
+  /** Drawn above the rows inside the scrolling box, scrolling with them. */
+  header?: ReactNode;
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+/**
+ * A list in its own scrolling box that draws only the rows in view and a screenful around
+ * them, so a list of a thousand codes costs what one of twenty does, to add to and to scroll.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedRowHeight,
+  fixedRowHeight = false,
+  gap = 0,
+  label,
+  className,
+  listClassName,
+  rowClassName,
+  header,
+  scrollRef,
+}: WindowedListProps<T>) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  // A code listed twice (a flow that keeps repeats) still needs keys of its own.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return items.map((item) => {
+      const key = itemKey(item);
+      const times = seen.get(key) ?? 0;
+      seen.set(key, times + 1);
+      return times === 0 ? key : `${key}\u0000${times}`;
+    });
+  }, [items, itemKey]);
+
+  const setBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      boxRef.current = element;
+      if (typeof scrollRef === 'function') scrollRef(element);
+      else if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
+
+  // The rows start below the header; its height changes with its content and the language.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const measure = () => setHeaderHeight(list.offsetTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of boxRef.current?.children ?? []) if (child !== list) observer.observe(child);
+    return () => observer.disconnect();
+  }, [header]);
+
+  // Stable callbacks: new ones on every render would make the virtualizer measure every row
+  // again on every frame.
+  const getScrollElement = useCallback(() => boxRef.current, []);
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    gap,
+    measureElement: observedHeight,
+    scrollMargin: headerHeight,
+    overscan: overscanRows,
+  });
+
+  return (
+    <div ref={setBox} className={className ? `app-windowed ${className}` : 'app-windowed'}>
+      {header}
+      <ul
+        ref={listRef}
+        className={listClassName ? `app-windowed-list ${listClassName}` : 'app-windowed-list'}
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const item = items[virtual.index];
+          if (item === undefined) return null;
+          return (
+            <li
+              key={virtual.key}
+              ref={fixedRowHeight ? undefined : virtualizer.measureElement}
+              data-index={virtual.index}
+              className={rowClassName ? `app-windowed-row ${rowClassName}` : 'app-windowed-row'}
+              style={{ transform: `translateY(${virtual.start - headerHeight}px)` }}
+            >
+              {renderItem(item, virtual.index)}
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
