@@ -32,3 +32,15 @@ export async function readAllRows(list: Element): Promise<string[]> {
   box.scrollTop = 0;
   return [...rows.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }
+
+/**
+ * Scrolls a windowed list's box to its end, as a user dragging on does: rows measured on the
+ * way can change the length of what is left, so it goes again until the box stays at its end.
+ */
+export async function scrollToEnd(box: HTMLElement): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    box.scrollTop = box.scrollHeight;
+    await frames();
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return;
+  }
+}

@@ -95,7 +95,9 @@ export function WindowedList<T>({
     [scrollRef],
   );
 
-  // The rows start below the header; its height changes with its content and the language.
+  // The rows start below the header; its height changes with its content and the language,
+  // which the observer reports.
+  const hasHeader = header !== undefined;
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
@@ -104,7 +106,7 @@ export function WindowedList<T>({
     const observer = new ResizeObserver(measure);
     for (const child of boxRef.current?.children ?? []) if (child !== list) observer.observe(child);
     return () => observer.disconnect();
-  }, [header]);
+  }, [hasHeader]);
 
   // Stable callbacks: new ones on every render would make the virtualizer measure every row
   // again on every frame.

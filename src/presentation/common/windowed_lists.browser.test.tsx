@@ -6,12 +6,14 @@ import { render } from 'vitest-browser-react';
 
 import type { LocalMark } from '../../data/model/local_mark';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
-import { frames, scrollBoxOf } from '../../test_support/windowed_rows';
-import { TsdAccept } from '../accept_document/widgets/accept_capture';
+import { frames, scrollBoxOf, scrollToEnd } from '../../test_support/windowed_rows';
+import { CameraAccept, TsdAccept } from '../accept_document/widgets/accept_capture';
 import { BottomModalMarksMoving } from '../create_document/common/widgets/bottom_modal_marks_moving';
 import { LocalMarksWidget } from '../local_marks/widgets/local_marks_widget';
 import { BottomModalForMarks } from './bottom_modal_for_marks';
 import { BottomSheet } from './bottom_sheet';
+import { CaptureServicesContext } from './capture/scanner_context';
+import { FakeCameraScanner, fakeCaptureServices } from './capture/testing/fake_camera';
 
 beforeAll(async () => {
   await setupIonicWithTranslations('ru');
@@ -49,6 +51,27 @@ function Acceptance({ initial, top = [] }: { initial: readonly string[]; top?: s
         onCompare={vi.fn()}
       />
     </>
+  );
+}
+
+function CameraAcceptance({ initial }: { initial: readonly string[] }) {
+  const [{ services }] = useState(() => fakeCaptureServices(new FakeCameraScanner()));
+  const [codes, setCodes] = useState(initial);
+  return (
+    <CaptureServicesContext value={services}>
+      <div style={{ height: 640 }}>
+        <CameraAccept
+          scanStatus={0}
+          isDuplicate={false}
+          codes={codes}
+          onCode={vi.fn()}
+          onDelete={(index) => setCodes((all) => all.filter((_, i) => i !== index))}
+          onCompare={vi.fn()}
+          onLocalMarks={vi.fn()}
+          hasSavedCodes={false}
+        />
+      </div>
+    </CaptureServicesContext>
   );
 }
 
@@ -103,6 +126,13 @@ const cases: ListCase[] = [
     row: (index, codes) => `${codes.length - index}. ${codes[index]}`,
   },
   {
+    name: 'the camera acceptance list',
+    list: 'Отсканированные коды',
+    draw: () => <CameraAcceptance initial={newestFirst} />,
+    codes: newestFirst,
+    row: (index, codes) => `${codes.length - index}. ${codes[index]}`,
+  },
+  {
     name: "a document's codes",
     list: 'Марки',
     draw: () => (
@@ -128,6 +158,12 @@ const cases: ListCase[] = [
     row: (index, codes) => `${codes[index]}01.03.2025 10:00Склад`,
   },
 ];
+
+function caseNamed(name: string): ListCase {
+  const found = cases.find((kase) => kase.name === name);
+  if (!found) throw new Error(`no case ${name}`);
+  return found;
+}
 
 /** The rows the box shows, top to bottom, each with the code it carries. */
 function shownRows(list: Element): { element: HTMLElement; text: string; code: string }[] {
@@ -191,8 +227,7 @@ describe('long lists', () => {
         expect(first).toBeGreaterThan(0);
       }
 
-      box.scrollTop = box.scrollHeight;
-      await frames();
+      await scrollToEnd(box);
       const { shown, first } = expectConsecutive(list, kase, kase.codes);
       expect(first + shown.length).toBe(kase.codes.length);
     },
@@ -257,7 +292,7 @@ describe('long lists', () => {
     await expect.element(page.getByTestId('scanned-count')).toHaveTextContent('999');
     await frames();
     const left = newestFirst.filter((c) => c !== target.code);
-    const { shown } = expectConsecutive(list, cases[0]!, left);
+    const { shown } = expectConsecutive(list, caseNamed('the terminal acceptance list'), left);
     expect(shown.map((r) => r.code)).not.toContain(target.code);
     // The row below it keeps its number; the one above it takes the deleted row's.
     const deletedNumber = total - newestFirst.indexOf(target.code);
@@ -267,8 +302,8 @@ describe('long lists', () => {
   });
 
   it.each([
-    ["a creation flow's sheet, by its delete button", cases[2]!],
-    ['the saved codes, by a swipe', cases[3]!],
+    ["a creation flow's sheet, by its delete button", caseNamed("a creation flow's sheet")],
+    ['the saved codes, by a swipe', caseNamed('the saved codes')],
   ])('deleting a row far down %s removes that code and no other', async (_, kase) => {
     await render(kase.draw());
     const list = await listOf(kase.list);
@@ -295,8 +330,7 @@ describe('long lists', () => {
       kase,
       kase.codes.filter((c) => c !== target.code),
     );
-    box.scrollTop = box.scrollHeight;
-    await frames();
+    await scrollToEnd(box);
     const { shown, first } = expectConsecutive(
       list,
       kase,

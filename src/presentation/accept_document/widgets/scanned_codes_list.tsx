@@ -17,8 +17,8 @@ export interface ScannedCodesListProps {
   className?: string;
 }
 
-// A folded code on a phone's width takes two lines; each row is measured once drawn.
-const estimatedRowHeight = 64;
+// A folded code fits one line on a phone; a longer one, or one opened, is measured once drawn.
+const estimatedRowHeight = 46;
 const rowGap = 10;
 const codeKey = (code: string) => code;
 

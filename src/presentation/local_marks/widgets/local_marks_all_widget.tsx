@@ -16,7 +16,8 @@ export interface LocalMarksAllWidgetProps {
   onSelect: (request: CheckMarkRequest) => void;
 }
 
-const estimatedRowHeight = 96;
+// A card of code, date and comment; each drawn card is measured.
+const estimatedRowHeight = 89;
 const rowGap = 10;
 const markId = (mark: LocalMark) => mark.id;
 

@@ -17,7 +17,7 @@ import { WhiteShadow } from '../../common/white_shadow';
 import { WindowedList } from '../../common/windowed_list';
 
 // A card of code, date and comment; each drawn card is measured.
-const estimatedRowHeight = 96;
+const estimatedRowHeight = 93;
 const rowGap = 10;
 const markId = (mark: LocalMark) => mark.id;
 
