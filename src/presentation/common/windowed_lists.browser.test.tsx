@@ -5,6 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import type { LocalMark } from '../../data/model/local_mark';
+import type { DocumentProgressView } from '../accept_document/models/expected_codes';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
 import { frames, scrollBoxOf, scrollToEnd } from '../../test_support/windowed_rows';
 import { CameraAccept, TsdAccept } from '../accept_document/widgets/accept_capture';
@@ -26,6 +27,8 @@ const code = (n: number) => `0104600439931256215S${String(n).padStart(5, '0')}`;
 const newestFirst = Array.from({ length: total }, (_, i) => code(total - i));
 /** Scanned 1 to 1000 in that order, as the creation flows and the documents keep them. */
 const inOrder = Array.from({ length: total }, (_, i) => code(i + 1));
+// The document's codes still coming: the progress draws nothing, the list is on its own.
+const loading: DocumentProgressView = { kind: 'loading' };
 const saved = (mark: string): LocalMark => ({
   id: `id-${mark}`,
   mark,
@@ -46,6 +49,8 @@ function Acceptance({ initial, top = [] }: { initial: readonly string[]; top?: s
         lastCode=""
         isDuplicate={false}
         codes={codes}
+        progress={loading}
+        newest={null}
         onCode={vi.fn()}
         onDelete={(index) => setCodes((all) => all.filter((_, i) => i !== index))}
         onCompare={vi.fn()}
@@ -64,6 +69,8 @@ function CameraAcceptance({ initial }: { initial: readonly string[] }) {
           scanStatus={0}
           isDuplicate={false}
           codes={codes}
+          progress={loading}
+          newest={null}
           onCode={vi.fn()}
           onDelete={(index) => setCodes((all) => all.filter((_, i) => i !== index))}
           onCompare={vi.fn()}
