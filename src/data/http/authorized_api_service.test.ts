@@ -8,6 +8,7 @@ import {
   testConfig,
 } from '../../test_support/spine_fakes';
 import { ApiError } from './api_error';
+import type { ApiResult } from './api_result';
 import { AuthorizationInterceptor } from './authorization_interceptor';
 import { AuthorizedApiService } from './authorized_api_service';
 import { HttpClientBuilder } from './http_client_builder';
@@ -139,6 +140,54 @@ describe('session renewal', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  describe('with a server that spends each refresh token on use', () => {
+    /** Renews 'old-refresh' once; a spent token is refused, as a rotating server does. */
+    const spendingServer = () => {
+      const spent = new Set<string>();
+      return new StubServer().on('/probe', acceptOnly('new')).on('/auth/refresh_token', (r) => {
+        const { refreshToken } = JSON.parse(r.body) as { refreshToken: string };
+        if (spent.has(refreshToken)) return { status: 401, body: '' };
+        spent.add(refreshToken);
+        return renewal('new', 'new-refresh');
+      });
+    };
+
+    it('renews once for calls refused together, and repeats each with the new token', async () => {
+      const server = spendingServer();
+      const { probe, logout } = setup(server, { token: 'old', refresh: 'old-refresh' });
+      const results = await Promise.all([probe(), probe(), probe()]);
+      expect(results).toEqual(Array(3).fill({ ok: true, value: { ok: true } }));
+      expect(server.calls('/auth/refresh_token')).toHaveLength(1);
+      expect(server.calls('/probe').map((r) => r.headers.get('authorization'))).toEqual([
+        ...Array<string>(3).fill('Bearer old'),
+        ...Array<string>(3).fill('Bearer new'),
+      ]);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it('repeats a call refused after another renewed the session, without renewing again', async () => {
+      const server = spendingServer();
+      const { api, probe, stores, logout } = setup(server, {
+        token: 'old',
+        refresh: 'old-refresh',
+      });
+      // Sent with the old token, its refusal lands after the other call's renewal.
+      let refuse!: () => void;
+      const late = api._requestWithTokenRefresh(async (): Promise<ApiResult<string>> => {
+        const sentWith = await stores.token.getItem();
+        if (sentWith === 'old') await new Promise<void>((resolve) => (refuse = resolve));
+        return sentWith === 'new'
+          ? { ok: true, value: 'repeated' }
+          : { ok: false, error: unauthorizedResult.error };
+      }, true);
+      expect(await probe()).toEqual({ ok: true, value: { ok: true } });
+      refuse();
+      expect(await late).toEqual({ ok: true, value: 'repeated' });
+      expect(server.calls('/auth/refresh_token')).toHaveLength(1);
+      expect(logout).not.toHaveBeenCalled();
+    });
+  });
+
   it('writes the access token before the refresh token', async () => {
     const server = new StubServer()
       .on('/probe', acceptOnly('new'))
@@ -226,7 +275,7 @@ describe('session renewal', () => {
     expect(server.calls('/auth/refresh_token')).toHaveLength(1);
   });
 
-  it('lets parallel 401s renew each on their own and keeps the last tokens', async () => {
+  it('lets parallel 401s share one renewal and keeps its tokens', async () => {
     const server = new StubServer()
       .on('/probe', (r) =>
         r.headers.get('authorization') === 'Bearer old'
@@ -237,9 +286,9 @@ describe('session renewal', () => {
     const { probe, stores, logout } = setup(server, { token: 'old', refresh: 'old-refresh' });
     const results = await Promise.all([probe(), probe()]);
     expect(results.every((r) => r.ok)).toBe(true);
-    expect(server.calls('/auth/refresh_token')).toHaveLength(2);
-    expect(await stores.token.getItem()).toBe('a2');
-    expect(await stores.refreshToken.getItem()).toBe('r2');
+    expect(server.calls('/auth/refresh_token')).toHaveLength(1);
+    expect(await stores.token.getItem()).toBe('a1');
+    expect(await stores.refreshToken.getItem()).toBe('r1');
     expect(logout).not.toHaveBeenCalled();
   });
 

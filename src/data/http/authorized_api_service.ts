@@ -33,25 +33,46 @@ export class AuthorizedApiService extends BaseApiService {
     return options.noRefresh ? once() : this._requestWithTokenRefresh(once, true);
   }
 
+  /** The renewal under way, which every call answered 401 meanwhile waits for. */
+  private renewal: Promise<boolean> | null = null;
+
   async _requestWithTokenRefresh<T>(
     request: () => Promise<ApiResult<T>>,
     repeat: boolean,
   ): Promise<ApiResult<T>> {
+    const sentWith = await this.tokenRepository.getItem();
     const result = await request();
     if (result.ok || result.error.status !== 401) return result;
-    if (repeat) {
-      const refreshToken = await this.refreshTokenRepository.getItem();
-      if (refreshToken) {
-        const renewed = await this.unauthorizedApiService.refreshToken(refreshToken);
-        if (renewed.ok) {
-          await this.tokenRepository.setItem(renewed.value.accessToken);
-          await this.refreshTokenRepository.setItem(renewed.value.refreshToken);
-          return this._requestWithTokenRefresh(request, false);
-        }
-      }
-    }
+    if (repeat && (await this.renewedSince(sentWith)))
+      return this._requestWithTokenRefresh(request, false);
     await this.logoutInteractor.logout();
     return result;
+  }
+
+  /**
+   * Whether the session holds a token newer than `sentWith`, renewing it if none is. Calls
+   * that fail together renew once: a server that spends a refresh token on use refuses the
+   * second renewal with the same token, which would end the session.
+   */
+  private async renewedSince(sentWith: string | null): Promise<boolean> {
+    if (this.renewal) return this.renewal;
+    const current = await this.tokenRepository.getItem();
+    if (current !== null && current !== sentWith) return true;
+    if (this.renewal) return this.renewal;
+    this.renewal = this.renew().finally(() => {
+      this.renewal = null;
+    });
+    return this.renewal;
+  }
+
+  private async renew(): Promise<boolean> {
+    const refreshToken = await this.refreshTokenRepository.getItem();
+    if (!refreshToken) return false;
+    const renewed = await this.unauthorizedApiService.refreshToken(refreshToken);
+    if (!renewed.ok) return false;
+    await this.tokenRepository.setItem(renewed.value.accessToken);
+    await this.refreshTokenRepository.setItem(renewed.value.refreshToken);
+    return true;
   }
 
   // --- operations ---
