@@ -4,12 +4,23 @@
  * static page of 1,000 plain rows of the same height scrolled the same way (no script runs).
  * Each run scrolls a fixed number of frames, 40 px a frame, down and back up; runs alternate.
  *
- *   npx vite build --mode e2e --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_document_list.ts [rounds]
+ * Three ways to scroll, all measured the same way (the time between animation frames):
+ * - `touch` (the default): finger strokes (touch events sent to the browser), 350 px each at
+ *   2,400 px a second, the same distance down and back up. The scroll runs where a user's
+ *   does, on the compositor, and ends once per stroke, as a real one does. Frames between
+ *   strokes, in which nothing moves, are not counted.
+ * - `wheel`: the browser's own smooth wheel scroll at the same speed, the pointer over the list,
+ *   as with a desktop's touchpad; frames are counted as for `touch`.
+ * - `scrolltop`: the page sets `scrollTop` in every frame. Each frame is then a main-thread
+ *   scroll that also ends (a `scrollend` every frame), which no finger does; kept to compare
+ *   with older figures.
+ *
+ *   npx vite build --mode e2e --outDir dist-bench && DIST_DIR=dist-bench npx tsx scripts/bench_document_list.ts [rounds] [touch|wheel|scrolltop]
  *
  * The stand-in server runs in-process on BENCH_PORT (default 8826); the inbox answer is
  * replaced by one page of 1,000 rows (not a full page of 20, so the list asks for no more).
  */
-import type { Page } from 'playwright';
+import type { CDPSession, Page } from 'playwright';
 
 import { goTo, openApp, signIn } from '../e2e/support/session';
 import {
@@ -30,6 +41,14 @@ const ROWS = 1000;
 const STEP_PX = 40;
 const FRAMES = 1200;
 const rounds = Number(process.argv[2] ?? 5);
+const mode = process.argv[3] ?? 'touch';
+if (mode !== 'touch' && mode !== 'wheel' && mode !== 'scrolltop')
+  throw new Error(`unknown scroll mode ${mode}`);
+const modeNames: Record<string, string> = {
+  touch: 'finger strokes',
+  wheel: 'a wheel',
+  scrolltop: 'scrollTop set each frame',
+};
 const FRAME_MS = 1000 / 60;
 const FLOOR_PATH = '/__bench/plain-list';
 
@@ -68,10 +87,12 @@ interface ScrollRun {
   dropped: number;
   longTasks: number;
   domRows: number;
+  /** How far the list got from its top, in px: a drag that missed the list shows here. */
+  reached: number;
 }
 
 /** Scrolls `.documents-list` by `step` px a frame for `frames` frames, half down, half up. */
-async function scroll(page: Page): Promise<ScrollRun> {
+async function scrollByScrollTop(page: Page): Promise<ScrollRun> {
   // The target is a touch screen: no pointer rests over the list. A mouse left there by the
   // sign-in's clicks would make the browser hit-test and dispatch hover events every frame.
   await page.mouse.move(0, 0);
@@ -88,6 +109,7 @@ async function scroll(page: Page): Promise<ScrollRun> {
       observer.observe({ type: 'longtask' });
       const times: number[] = [];
       let domRows = 0;
+      let reached = 0;
       await new Promise<void>((resolve) => {
         let last = -1;
         const tick = (now: number) => {
@@ -96,6 +118,7 @@ async function scroll(page: Page): Promise<ScrollRun> {
           if (times.length % 60 === 0) {
             domRows = Math.max(domRows, list.querySelectorAll('.document-row, .row').length);
           }
+          reached = Math.max(reached, list.scrollTop);
           if (times.length >= frames) return resolve();
           list.scrollTop += times.length < frames / 2 ? step : -step;
           requestAnimationFrame(tick);
@@ -109,12 +132,126 @@ async function scroll(page: Page): Promise<ScrollRun> {
         dropped: times.filter((t) => t > 1.5 * frameMs).length / times.length,
         longTasks: longTasks.length,
         domRows,
+        reached,
       };
     },
     { step: STEP_PX, frames: FRAMES, frameMs: FRAME_MS },
   );
   return result;
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One stroke of a finger from `fromY` to `toY` at `speed` px a second. The finger's place
+ * follows the clock, not the page's answers, so a busy page gets its moves late, not slower.
+ */
+async function stroke(cdp: CDPSession, x: number, fromY: number, toY: number, speed: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  const started = Date.now();
+  const duration = (Math.abs(toY - fromY) / speed) * 1000;
+  for (let t = 0; t < 1;) {
+    await sleep(FRAME_MS / 2);
+    t = Math.min(1, (Date.now() - started) / duration);
+    const y = fromY + (toY - fromY) * t;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Scrolls `.documents-list` by input, finger strokes or a wheel, `frames / 2` frames' worth of
+ * `step` px down and as far back up, timing the animation frames meanwhile. Only frames in
+ * which the list moved count: the finger's lifts between strokes would add idle frames.
+ */
+async function scrollByInput(page: Page): Promise<ScrollRun> {
+  await page.mouse.move(0, 0);
+  await page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('.documents-list');
+    if (!list) throw new Error('no list');
+    list.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const record = {
+      times: [] as number[],
+      longTasks: 0,
+      domRows: 0,
+      reached: 0,
+      running: true,
+      observer: new PerformanceObserver((entries) => {
+        record.longTasks += entries.getEntries().length;
+      }),
+    };
+    record.observer.observe({ type: 'longtask' });
+    let last = -1;
+    let lastTop = list.scrollTop;
+    const tick = (now: number) => {
+      if (!record.running) return;
+      const top = list.scrollTop;
+      if (last >= 0 && top !== lastTop) record.times.push(now - last);
+      last = now;
+      lastTop = top;
+      if (record.times.length % 60 === 0) {
+        const shown = list.querySelectorAll('.document-row, .row').length;
+        record.domRows = Math.max(record.domRows, shown);
+      }
+      record.reached = Math.max(record.reached, top);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    (window as unknown as { __scrollRecord: typeof record }).__scrollRecord = record;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? PHONE;
+  const x = width / 2;
+  // Inside the list on both pages: the app's header, tabs and bottom bar are not the list.
+  const [low, high] = [height - 140, 150];
+  const strokes = Math.ceil(((FRAMES / 2) * STEP_PX) / (low - high));
+  if (mode === 'wheel') {
+    const distance = (FRAMES / 2) * STEP_PX;
+    for (const yDistance of [-distance, distance]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y: (low + high) / 2,
+        yDistance,
+        speed: STEP_PX * 60,
+        gestureSourceType: 'mouse',
+      });
+    }
+  } else {
+    for (let i = 0; i < strokes; i += 1) await stroke(cdp, x, low, high, STEP_PX * 60);
+    for (let i = 0; i < strokes; i += 1) await stroke(cdp, x, high, low, STEP_PX * 60);
+  }
+  await cdp.detach();
+  return page.evaluate((frameMs) => {
+    const record = (
+      window as unknown as {
+        __scrollRecord: {
+          times: number[];
+          longTasks: number;
+          domRows: number;
+          reached: number;
+          running: boolean;
+          observer: PerformanceObserver;
+        };
+      }
+    ).__scrollRecord;
+    record.running = false;
+    record.observer.disconnect();
+    const times = [...record.times].sort((a, b) => a - b);
+    return {
+      p95: times[Math.floor(0.95 * times.length)]!,
+      dropped: times.filter((t) => t > 1.5 * frameMs).length / times.length,
+      longTasks: record.longTasks,
+      domRows: record.domRows,
+      reached: record.reached,
+    };
+  }, FRAME_MS);
+}
+
+const scroll = mode === 'scrolltop' ? scrollByScrollTop : scrollByInput;
 
 function report(name: string, runs: ScrollRun[]): void {
   console.log(`${name}:`);
@@ -127,13 +264,16 @@ function report(name: string, runs: ScrollRun[]): void {
     )}; long tasks ${formatSpread(spread(runs.map((r) => r.longTasks)), '', 0)}`,
   );
   console.log(`  row elements in the DOM at most: ${Math.max(...runs.map((r) => r.domRows))}`);
+  const short = Math.min(...runs.map((r) => r.reached));
+  // A drag that landed off the list, or a list that stopped, measures an idle page.
+  if (short < 0.9 * (FRAMES / 2) * STEP_PX) throw new Error(`${name} scrolled only ${short} px`);
 }
 
 async function main(): Promise<void> {
   const server = await startServer(BENCH_PORT, DIST_DIR);
   const browser = await launchBrowser();
   try {
-    const floor = await browser.newPage({ viewport: PHONE, locale: 'ru-RU' });
+    const floor = await browser.newPage({ viewport: PHONE, locale: 'ru-RU', hasTouch: true });
     await allowTsxFunctions(floor);
     const floorBody = floorHtml(ROWS);
     await floor.route(`**${FLOOR_PATH}`, (route) =>
@@ -146,6 +286,7 @@ async function main(): Promise<void> {
       baseURL: server.base,
       viewport: PHONE,
       locale: 'ru-RU',
+      hasTouch: true,
     });
     const app = await context.newPage();
     const body = JSON.stringify({ documents: rows(ROWS) });
@@ -167,7 +308,9 @@ async function main(): Promise<void> {
       () => scroll(app),
     );
     console.log(`${ROWS} rows, 360x640, CPU slowed 4x, ${rounds} alternating runs of ${FRAMES}`);
-    console.log(`frames at ${STEP_PX} px a frame (min / median / max over runs):`);
+    console.log(
+      `frames at ${STEP_PX} px a frame, ${modeNames[mode]} (min / median / max over runs):`,
+    );
     console.log(`list opened (navigation to first row shown): ${openMs} ms`);
     report('plain static rows', runs.first);
     report('documents list', runs.second);
