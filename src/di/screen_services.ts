@@ -8,6 +8,7 @@ import { UnauthorizedApiService } from '../data/http/unauthorized_api_service';
 import { EcpRepository } from '../data/repository/ecp_repository';
 import { EntityRepository } from '../data/repository/entity_repository';
 import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { MultiCodeRepository } from '../data/repository/multi_code_repository';
 import { PinCodeRepository } from '../data/repository/pin_code_repository';
 import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
 import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
@@ -89,6 +90,10 @@ function _setupRepositories(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     TsdInputRepository,
     () => new TsdInputRepository(sl.get(SharedPreferenceData)),
+  );
+  sl.registerLazySingleton(
+    MultiCodeRepository,
+    () => new MultiCodeRepository(sl.get(SharedPreferenceData)),
   );
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { TsdInputSettings } from '../data/model/tsd_input_settings';
 import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { MultiCodeRepository } from '../data/repository/multi_code_repository';
 import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
 import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
@@ -59,4 +60,20 @@ export function useTsdInputSettings(): readonly [
   );
   const set = useCallback((next: TsdInputSettings) => void repository.setItem(next), [repository]);
   return [settings, set];
+}
+
+/** The camera's "Несколько кодов" switch (no value counts as off), and its setter. */
+export function useMultiCodeSwitch(): readonly [on: boolean, set: (on: boolean) => void] {
+  const repository = useRegistry().get(MultiCodeRepository);
+  const [on, setOn] = useState(false);
+  useEffect(() => repository.observeItem((value) => setOn(value === 'true')), [repository]);
+  const set = useCallback(
+    (next: boolean) => {
+      // The camera follows the switch at once, not after the store has answered.
+      setOn(next);
+      void repository.setItem(next ? 'true' : 'false');
+    },
+    [repository],
+  );
+  return [on, set];
 }

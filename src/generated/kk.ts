@@ -156,6 +156,7 @@ export const kk = {
     pending: 'Тексеруді күтуде:',
     aggregates: 'Агрегаты',
     marks: 'Марки',
+    multi: 'Бірнеше код',
   },
   scan_session: {
     resume: 'Сканерлеуді жалғастырасыз ба?',

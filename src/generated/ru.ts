@@ -154,6 +154,7 @@ export const ru = {
     pending: 'Ожидают проверки:',
     aggregates: 'Агрегаты',
     marks: 'Марки',
+    multi: 'Несколько кодов',
   },
   scan_session: {
     resume: 'Продолжить сканирование?',

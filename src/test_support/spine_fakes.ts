@@ -3,6 +3,7 @@ import { LogoutInteractor } from '../data/domain/logout_interactor';
 import { EcpRepository } from '../data/repository/ecp_repository';
 import { EntityRepository } from '../data/repository/entity_repository';
 import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { MultiCodeRepository } from '../data/repository/multi_code_repository';
 import { PinCodeRepository } from '../data/repository/pin_code_repository';
 import { RefreshTokenRepository } from '../data/repository/refresh_token_repository';
 import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
@@ -38,6 +39,7 @@ export function buildStores(
   const scanSessions = new ScanSessionRepository(scanDb);
   const scanSound = new ScanSoundRepository(prefs);
   const tsdInput = new TsdInputRepository(prefs);
+  const multiCode = new MultiCodeRepository(prefs);
   const logout = new LogoutInteractor(
     token,
     refreshToken,
@@ -61,6 +63,7 @@ export function buildStores(
     localMarks,
     scanSound,
     tsdInput,
+    multiCode,
     scanDb,
     scanSessions,
     logout,

@@ -13,6 +13,7 @@ export const PreferenceKeys = {
   locale: 'locale',
   scanSound: 'scan_sound_key',
   tsdInput: 'tsd_input_key',
+  multiCode: 'multi_code_key',
 } as const;
 
 type Key = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -92,6 +93,8 @@ export class SharedPreferenceData implements RefreshTokenProvider {
   setScanSound = (value: string | null) => this.write(PreferenceKeys.scanSound, value);
   getTsdInput = () => this.readValue(PreferenceKeys.tsdInput);
   setTsdInput = (value: string | null) => this.write(PreferenceKeys.tsdInput, value);
+  getMultiCode = () => this.readValue(PreferenceKeys.multiCode);
+  setMultiCode = (value: string | null) => this.write(PreferenceKeys.multiCode, value);
 
   /** The scanned-codes list as earlier versions kept it; read once, when it moves. */
   async getLocalMarks(): Promise<string[]> {

@@ -28,6 +28,7 @@ describe('ReactiveRepository', () => {
     ['EcpRepository', 'ecp', ecp],
     ['ScanSoundRepository', 'scanSound', 'false'],
     ['TsdInputRepository', 'tsdInput', tsdInput],
+    ['MultiCodeRepository', 'multiCode', 'true'],
   ] as const;
 
   it.each(cases)(

@@ -1,5 +1,6 @@
 import './capture.css';
 
+import { IonToggle } from '@ionic/react';
 import { archiveOutline, checkboxOutline, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { memo, useCallback, useRef, useState } from 'react';
@@ -41,6 +42,8 @@ export interface CameraFlowViewProps {
   multi?: boolean;
   /** The flow's judgement of each code read, by its text: taken, not in the document, refused. */
   codeMarks?: ReadonlyMap<string, CodeMark>;
+  /** The "Несколько кодов" switch, shown when given; it turns `multi` on and off. */
+  onMultiChange?: (on: boolean) => void;
 }
 
 /** The camera view every flow builds on: duplicate line, camera, the flow's lists, buttons. */
@@ -62,6 +65,7 @@ export function CameraFlowView({
   busy = false,
   multi = false,
   codeMarks,
+  onMultiChange,
 }: CameraFlowViewProps) {
   const tr = useTr();
   const [ownPaused, setOwnPaused] = useState(false);
@@ -74,6 +78,7 @@ export function CameraFlowView({
     onLocalMarks,
     onFinish,
     onPausedChange,
+    onMultiChange,
     paused,
     pauseAfterCode,
   });
@@ -97,6 +102,10 @@ export function CameraFlowView({
   );
   const localMarks = useCallback(() => latestRef.current.onLocalMarks?.(), [latestRef]);
   const finish = useCallback(() => latestRef.current.onFinish?.(), [latestRef]);
+  const changeMulti = useCallback(
+    (on: boolean) => latestRef.current.onMultiChange?.(on),
+    [latestRef],
+  );
   const camera = useRef<CameraAreaHandle>(null);
 
   return (
@@ -129,6 +138,8 @@ export function CameraFlowView({
         onLocalMarks={onLocalMarks && hasSavedCodes ? localMarks : undefined}
         onFinish={onFinish && (canFinish ? finish : null)}
         finishLabel={finishLabel}
+        multi={multi}
+        onMultiChange={onMultiChange ? changeMulti : undefined}
       />
     </div>
   );
@@ -142,6 +153,9 @@ interface CameraButtonsProps {
   /** Absent: no finish button; null: shown disabled. */
   onFinish?: (() => void) | null;
   finishLabel: string;
+  multi: boolean;
+  /** Absent: no "Несколько кодов" switch. */
+  onMultiChange?: (on: boolean) => void;
 }
 
 const CameraButtons = memo(function CameraButtons({
@@ -150,9 +164,22 @@ const CameraButtons = memo(function CameraButtons({
   onLocalMarks,
   onFinish,
   finishLabel,
+  multi,
+  onMultiChange,
 }: CameraButtonsProps) {
+  const tr = useTr();
   return (
     <div className="capture-buttons">
+      {onMultiChange && (
+        <IonToggle
+          className="capture-multi"
+          checked={multi}
+          labelPlacement="end"
+          onIonChange={(event) => onMultiChange(event.detail.checked)}
+        >
+          {tr('scan_detail.multi')}
+        </IonToggle>
+      )}
       <MiniButton
         icon={paused ? play : pause}
         label={paused ? 'Продолжить' : 'Пауза'}

@@ -31,6 +31,8 @@ export interface CreationCaptureProps {
   /** Several codes at once, marked over the preview (camera only; see `CameraFlowView`). */
   multi?: boolean;
   codeMarks?: ReadonlyMap<string, CodeMark>;
+  /** The "Несколько кодов" switch (camera only). */
+  onMultiChange?: (on: boolean) => void;
 }
 
 // Codes still being checked count: the completion view shows them coming, and its save waits.
@@ -52,6 +54,7 @@ function CreationCamera(props: CreationCaptureProps) {
       busy={props.busy}
       multi={props.multi}
       codeMarks={props.codeMarks}
+      onMultiChange={props.onMultiChange}
     >
       <PendingChecks count={props.pending ?? 0} />
       {props.rows}

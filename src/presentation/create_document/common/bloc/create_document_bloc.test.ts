@@ -76,7 +76,7 @@ describe.each(flows)('$name', (flow) => {
     const { bloc } = await scanning(flow, api, { model });
     expect(bloc.state).toEqual(scanState('false', '', 0, false, [m1], []));
     await bloc.add(flow.afterScanning('again'));
-    expect(bloc.state).toEqual(scanState('false', 'again', 2, true, [m1], []));
+    expect(bloc.state).toEqual(scanState('false', 'again', 2, true, [m1], [], 0, [], ['again']));
     await bloc.add(flow.afterScanning('next'));
     await bloc.add(flow.loaded());
     expect(bloc.state).toMatchObject({ docNumber: '№ 7' });
@@ -105,7 +105,7 @@ describe.each(flows)('$name', (flow) => {
     // Waiting for its check, then taken.
     expect(states.slice(0, 2)).toEqual([
       scanState('false', '', 0, false, [], [], 1),
-      scanState('false', scannedUnit, 1, false, [m1], []),
+      scanState('false', scannedUnit, 1, false, [m1], [], 0, [], [scannedUnit]),
     ]);
     expect(lists(bloc)).toEqual({ marks: [m1, m2], aggregates: [a1, 'lower-unit'] });
   });
@@ -114,15 +114,24 @@ describe.each(flows)('$name', (flow) => {
     ['a unit mark seen again', { c1: answer(m1), c2: answer(m1) }],
     ['a unit mark seen again as an aggregate', { c1: answer(m1), c2: answer(m1, 'BOX') }],
     ['an aggregate seen again as a unit mark', { c1: answer(m1, 'BOX'), c2: answer(m1) }],
-  ])('%s is refused as a duplicate, lists unchanged', async (_name, known) => {
-    const api = fakeApi();
-    registry(api, known);
-    const { bloc } = await scanning(flow, api);
-    await bloc.add(flow.afterScanning('c1'));
-    const before = lists(bloc);
-    await bloc.add(flow.afterScanning('c2'));
-    expect(bloc.state).toEqual(scanState('false', 'c2', 2, true, before.marks, before.aggregates));
-  });
+  ])(
+    '%s is refused as a duplicate, lists unchanged, and again without asking',
+    async (_name, known) => {
+      const api = fakeApi();
+      registry(api, known);
+      const { bloc } = await scanning(flow, api);
+      await bloc.add(flow.afterScanning('c1'));
+      const before = lists(bloc);
+      await bloc.add(flow.afterScanning('c2'));
+      expect(bloc.state).toEqual(
+        scanState('false', 'c2', 2, true, before.marks, before.aggregates, 0, [], ['c1', 'c2']),
+      );
+      // A camera sweeping a box reads the same texts again and again.
+      await bloc.add(flow.afterScanning('c2'));
+      expect(bloc.state).toMatchObject({ lastCode: 'c2', isDuplicate: true, ...before });
+      expect(api.checkMark).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a code the registry does not answer for is refused without the duplicate line, and stays shown as refused', async () => {
     const api = fakeApi();
@@ -131,7 +140,9 @@ describe.each(flows)('$name', (flow) => {
     await bloc.add(flow.afterScanning('ok'));
     await bloc.add(flow.afterScanning('ok'));
     await bloc.add(flow.afterScanning('unknown'));
-    expect(bloc.state).toEqual(scanState('false', 'unknown', 2, false, [m1], [], 0, ['unknown']));
+    expect(bloc.state).toEqual(
+      scanState('false', 'unknown', 2, false, [m1], [], 0, ['unknown'], ['ok']),
+    );
   });
 
   it('checks one code at a time in capture order, duplicates by id judged as each answer lands', async () => {
@@ -166,10 +177,20 @@ describe.each(flows)('$name', (flow) => {
 
     expect(asked()).toEqual(['first', 'box', 'second', 'again']);
     expect(states.slice(4)).toEqual([
-      scanState('false', 'first', 1, false, [m1], [], 3),
-      scanState('false', 'box', 1, false, [m1], [a1], 2),
-      scanState('false', 'second', 1, false, [m1, m2], [a1], 1),
-      scanState('false', 'again', 2, true, [m1, m2], [a1], 0),
+      scanState('false', 'first', 1, false, [m1], [], 3, [], ['first']),
+      scanState('false', 'box', 1, false, [m1], [a1], 2, [], ['first', 'box']),
+      scanState('false', 'second', 1, false, [m1, m2], [a1], 1, [], ['first', 'box', 'second']),
+      scanState(
+        'false',
+        'again',
+        2,
+        true,
+        [m1, m2],
+        [a1],
+        0,
+        [],
+        ['first', 'box', 'second', 'again'],
+      ),
     ]);
     expect(feedback.outcomes).toEqual(['taken', 'taken', 'taken', 'duplicate']);
   });
@@ -182,11 +203,11 @@ describe.each(flows)('$name', (flow) => {
     const { bloc, feedback } = await scanning(flow, api);
     await bloc.add(flow.afterScanning('u'));
     await bloc.add(flow.afterScanning('u'));
-    expect(bloc.state).toEqual(scanState('false', 'u', 2, true, [m1], []));
+    expect(bloc.state).toEqual(scanState('false', 'u', 2, true, [m1], [], 0, [], ['u']));
 
     const waiting = bloc.add(flow.afterScanning('box'));
     await bloc.add(flow.afterScanning('box'));
-    expect(bloc.state).toEqual(scanState('false', 'box', 2, true, [m1], [], 1));
+    expect(bloc.state).toEqual(scanState('false', 'box', 2, true, [m1], [], 1, [], ['u']));
     slow.resolve(ApiResult.success(answer(a1, 'BOX')));
     await waiting;
     expect(api.checkMark.mock.calls.map(([code]) => code)).toEqual(['u', 'box']);
@@ -245,10 +266,10 @@ describe.each(flows)('$name', (flow) => {
   });
 
   it.each([
-    [m1, 'agr', { marks: [m1], aggregates: [a1] }],
-    [a1, 'mark', { marks: [m1], aggregates: [a1] }],
-    [m1, 'mark', { marks: [], aggregates: [a1] }],
-    [a1, 'agr', { marks: [m1], aggregates: [] }],
+    [m1, 'agr', { marks: [m1], aggregates: [a1], taken: ['m1', 'a1'] }],
+    [a1, 'mark', { marks: [m1], aggregates: [a1], taken: ['m1', 'a1'] }],
+    [m1, 'mark', { marks: [], aggregates: [a1], taken: ['a1'] }],
+    [a1, 'agr', { marks: [m1], aggregates: [], taken: ['m1'] }],
   ] as const)('deleting %s as "%s" removes it from that list only', async (mark, type, left) => {
     const api = fakeApi();
     registry(api, { m1: answer(m1), a1: answer(a1, 'BOX') });
@@ -259,7 +280,7 @@ describe.each(flows)('$name', (flow) => {
     await bloc.add(flow.deleteMark(new InfoForDelete(mark, type)));
     expect(states).toEqual([
       new flow.states.loading(),
-      scanState('false', 'a1', 1, false, left.marks, left.aggregates),
+      scanState('false', 'a1', 1, false, left.marks, left.aggregates, 0, [], left.taken),
     ]);
   });
 
@@ -273,7 +294,7 @@ describe.each(flows)('$name', (flow) => {
       new flow.states.localMarks([localMark('saved'), localMark('other')]),
     );
     await bloc.add(flow.afterScanning('saved'));
-    expect(bloc.state).toEqual(scanState('false', 'saved', 1, false, [m1], []));
+    expect(bloc.state).toEqual(scanState('false', 'saved', 1, false, [m1], [], 0, [], ['saved']));
   });
 
   it.each<[string, ApiResult<CreateAcceptResponse>, string]>([

@@ -91,7 +91,10 @@ export interface CreateDocumentModel {
   readonly aggregates: readonly string[];
   /** Captured texts waiting for their check or being checked, in capture order. */
   readonly checking: readonly string[];
-  /** Each captured text that was taken, with the registry id it was filed under. */
+  /**
+   * Each captured text whose registry id is in the lists (taken, or naming a code already
+   * there), with that id.
+   */
   readonly taken: ReadonlyMap<string, string>;
   /** Captured texts the registry refused, in capture order: shown, never sent. */
   readonly failed: readonly string[];
@@ -334,7 +337,8 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
     } else if (marks.includes(result.value.id) || aggregates.includes(result.value.id)) {
       await this.log.remove(entry);
       this.stored.delete(code);
-      this.settle(code, {});
+      // Known from now on: read again, it is a duplicate without asking.
+      this.settle(code, { taken: new Map(this.model.taken).set(code, result.value.id) });
       this.judged(code, 'duplicate');
     } else {
       const { id, packageTypeId } = result.value;
@@ -449,7 +453,7 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
   }
 
   protected scanningState(): BlocState<Flow> {
-    const { tsd, lastCode, scanStatus, isDuplicate, marks, aggregates, checking, failed } =
+    const { tsd, lastCode, scanStatus, isDuplicate, marks, aggregates, checking, failed, taken } =
       this.model;
     return new this.states.scanning(
       tsd,
@@ -460,6 +464,7 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
       [...aggregates],
       checking.length,
       [...failed],
+      [...taken.keys()],
     );
   }
 

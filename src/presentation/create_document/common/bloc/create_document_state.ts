@@ -32,6 +32,8 @@ export abstract class CreateDocumentScanningState<Flow extends string> extends B
     readonly pending: number = 0,
     /** Captured codes the registry refused: shown, never sent. */
     readonly failed: readonly string[] = [],
+    /** Captured codes, as read, whose registry id is in the lists (the camera marks them). */
+    readonly taken: readonly string[] = [],
   ) {
     super();
   }

@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 
 import { ApiResult } from '../../../../data/http/api_result';
 import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
+import { MultiCodeRepository } from '../../../../data/repository/multi_code_repository';
 import { RegistryScope } from '../../../../di/registry_scope';
 import type { SystemBack } from '../../../../platform/back_button/system_back';
 import type { PageProps } from '../../../../router/app_router';
@@ -40,6 +41,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
   await stores.tsd.setItem(tsd);
   const registry = testRegistry();
   registry.registerLazySingleton(LocalMarksRepository, () => stores.localMarks);
+  registry.registerLazySingleton(MultiCodeRepository, () => stores.multiCode);
   const deps = {
     api,
     entityRepository: stores.entity,

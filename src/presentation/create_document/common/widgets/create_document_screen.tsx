@@ -1,13 +1,14 @@
 import './create_document.css';
 
 import type { ComponentType, ReactNode } from 'react';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import type { Bloc, BlocEvent, BlocState } from '../../../../core/bloc';
 import { useBlocStateDeferring } from '../../../../core/bloc';
-import { useHasSavedCodes } from '../../../../di/store_hooks';
+import { useHasSavedCodes, useMultiCodeSwitch } from '../../../../di/store_hooks';
 import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
+import type { CodeMark } from '../../../common/capture/code_overlay';
 import type { CreationCaptureProps } from '../../../common/capture/creation_capture';
 import {
   CentredProgress,
@@ -100,6 +101,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   const state = useBlocStateDeferring(bloc, scanningOnward);
   const send = (event: BlocEvent<string>) => void bloc.add(event);
   const hasSavedCodes = useHasSavedCodes();
+  const [multi, setMulti] = useMultiCodeSwitch();
   const [confirmExit, setConfirmExit] = useState(false);
 
   const [lastBody, setLastBody] = useState<S | null>(null);
@@ -109,6 +111,8 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   if (ended && lastBody !== null) setLastBody(null);
   const busy = state instanceof CreateDocumentLoadingState;
   const shown = isBody(state) ? state : busy ? lastBody : null;
+  const scanned = shown instanceof CreateDocumentScanningState ? shown : null;
+  const codeMarks = useMemo(() => codeMarksOf(scanned), [scanned]);
 
   // Kept while the dialog animates closed, when the state has already moved on.
   const [errorMessage, setErrorMessage] = useState('');
@@ -175,6 +179,9 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
           hasSavedCodes={hasSavedCodes}
           busy={busy || shown.pending > 0}
           pending={shown.pending}
+          multi={multi}
+          onMultiChange={setMulti}
+          codeMarks={codeMarks}
         />
       );
     }
@@ -224,4 +231,14 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
       </ModalDialog>
     </MarksPageFrame>
   );
+}
+
+/** The registry's answers as the camera marks them: in the lists, or refused. */
+function codeMarksOf(
+  state: CreateDocumentScanningState<string> | null,
+): ReadonlyMap<string, CodeMark> {
+  const marks = new Map<string, CodeMark>();
+  for (const code of state?.taken ?? []) marks.set(code, 'taken');
+  for (const code of state?.failed ?? []) marks.set(code, 'refused');
+  return marks;
 }
