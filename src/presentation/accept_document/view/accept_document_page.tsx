@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocStateDeferring } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
-import { useHasSavedCodes } from '../../../di/store_hooks';
+import { useHasSavedCodes, useMultiCodeSwitch } from '../../../di/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -40,7 +40,7 @@ import {
   AcceptDocumentResumeState,
   AcceptDocumentSuccessState,
 } from '../bloc/accept_document_state';
-import { CameraAccept, TsdAccept } from '../widgets/accept_capture';
+import { acceptanceCodeMarks, CameraAccept, TsdAccept } from '../widgets/accept_capture';
 import { CodeComparison } from '../widgets/code_comparison';
 
 /** The document id arrives as the route's value; anything else counts as no document. */
@@ -153,6 +153,10 @@ const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) 
   const state = useBlocStateDeferring(bloc, scanningOnward);
   const actions = useAcceptActions(bloc);
   const onSelect = useCallback(({ code }: { code: string }) => actions.onCode(code), [actions]);
+  const [multi, setMulti] = useMultiCodeSwitch();
+  const codes = state instanceof AcceptDocumentInfoState ? state.codes : null;
+  // Only a changed list makes new marks: a repeat read leaves the overlay's colours as they are.
+  const codeMarks = useMemo(() => acceptanceCodeMarks(codes ?? []), [codes]);
 
   if (state instanceof AcceptDocumentLoadingState) return <CentredProgress />;
   if (state instanceof AcceptDocumentInfoState) {
@@ -182,6 +186,9 @@ const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) 
         onCompare={actions.onCompare}
         hasSavedCodes={hasSavedCodes}
         onLocalMarks={actions.onLocalMarks}
+        multi={multi}
+        onMultiChange={setMulti}
+        codeMarks={codeMarks}
       />
     );
   }

@@ -4,7 +4,9 @@ import { copyOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { useTr } from '../../../i18n/translations';
+import type { CodeClass } from '../models/expected_codes';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
+import type { CodeMark } from '../../common/capture/code_overlay';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
 import { DocumentProgressPanel } from './document_progress';
@@ -39,6 +41,24 @@ export interface AcceptCaptureProps {
 export interface CameraAcceptProps extends AcceptCaptureProps {
   onLocalMarks: () => void;
   hasSavedCodes: boolean;
+  /** The "Несколько кодов" switch: every distinct code in the picture, each marked over it. */
+  multi: boolean;
+  onMultiChange: (on: boolean) => void;
+  /** How each listed code was marked, by code, as each is judged against the document. */
+  codeMarks: ReadonlyMap<string, CodeMark>;
+}
+
+/**
+ * How the camera marks the listed codes: each taken, or not in the document where its
+ * judgement (`classOf`, by code, once the document's codes are known) says so.
+ */
+export function acceptanceCodeMarks(
+  codes: readonly string[],
+  classOf?: (code: string) => CodeClass | undefined,
+): ReadonlyMap<string, CodeMark> {
+  return new Map(
+    codes.map((code) => [code, classOf?.(code)?.kind === 'notInDocument' ? 'absent' : 'taken']),
+  );
 }
 
 export interface TsdAcceptProps extends AcceptCaptureProps {
@@ -59,6 +79,9 @@ export const CameraAccept = memo(function CameraAccept({
   onCompare,
   onLocalMarks,
   hasSavedCodes,
+  multi,
+  onMultiChange,
+  codeMarks,
 }: CameraAcceptProps) {
   return (
     <CameraFlowView
@@ -72,6 +95,9 @@ export const CameraAccept = memo(function CameraAccept({
       onFinish={onCompare}
       canFinish={codes.length > 0}
       finishLabel="Сверка кодов"
+      multi={multi}
+      onMultiChange={onMultiChange}
+      codeMarks={codeMarks}
     >
       <div className="accept-codes-camera">
         <DocumentProgressPanel view={progress} newest={newest} />
