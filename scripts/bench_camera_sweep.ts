@@ -1,10 +1,11 @@
 /**
- * The transfer act with "Несколько кодов" on and three registry codes side by side in front
+ * A scanning screen (the transfer act, or with BENCH_SCREEN=acceptance the acceptance of an
+ * incoming document) with "Несколько кодов" on and three registry codes side by side in front
  * of a 30 fps fake camera (1280x720 unless BENCH_CAMERA=WxH), held there throughout, the page
  * slowed fourfold (DevTools CPU throttling; the decoding worker runs at full speed). Unlike
  * bench_camera_multi.ts, which runs the camera view alone, this is the whole screen: its
  * controller, the checks one at a time, the session store and the lists redrawn per code.
- * Reports, over five seconds from the camera view opening: decoded frames a second, server
+ * Reports, over five seconds from the first decoded frame: decoded frames a second, server
  * checks per code (one is right, however long held) and main-thread tasks over 50 ms (none is
  * right). Every run is a fresh browser.
  *
@@ -19,7 +20,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright';
 
-import { openApp, seedDevice, signIn } from '../e2e/support/session';
+import { shownCode } from '../e2e/support/codes';
+import { goTo, openApp, seedDevice, signIn } from '../e2e/support/session';
 import { SEED } from '../server/seed';
 import { BINS } from '../server/seed_orgs';
 import type { DecoderProbe } from './bench_camera_support';
@@ -35,6 +37,7 @@ import { writeFakeCamera } from './make_fake_camera';
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 const runs = Number(process.argv[2] ?? 3);
+const screen = process.env.BENCH_SCREEN === 'acceptance' ? 'acceptance' : 'transfer act';
 const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
 const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
@@ -73,6 +76,15 @@ async function checked(base: string): Promise<string[]> {
   });
 }
 
+/** How many rows of the acceptance list hold each code. */
+async function listedPerCode(page: Page): Promise<number[]> {
+  const rows = await page
+    .getByRole('list', { name: 'Отсканированные коды' })
+    .getByRole('listitem')
+    .allTextContents();
+  return codes.map((code) => rows.filter((row) => row.includes(shownCode(code))).length);
+}
+
 interface RunResult {
   checksPerCode: number[];
   framesPerSecond: number;
@@ -93,8 +105,19 @@ async function run(video: string, base: string): Promise<RunResult> {
     await signInWithTheSwitchOn(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await openTransferAct(page);
-    const start = await page.evaluate(() => performance.now());
+    if (screen === 'acceptance')
+      await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+    else await openTransferAct(page);
+    // Scanning starts with the first decoded frame, which holds all three codes already; the
+    // screen's opening and the camera's before it are the opening benchmarks' business.
+    await page.waitForFunction(
+      () => ((window as Window & { __probe?: DecoderProbe }).__probe?.replies.length ?? 0) > 0,
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    const start = await page.evaluate(
+      () => (window as Window & { __probe?: DecoderProbe }).__probe!.replies[0]![0] - 1,
+    );
     await page.waitForTimeout(MEASURE_S * 1000);
     const end = await page.evaluate(() => performance.now());
     const probe = await page.evaluate(
@@ -103,7 +126,11 @@ async function run(video: string, base: string): Promise<RunResult> {
     const seen = await checked(base);
     const replies = probe.replies.filter(([at]) => at >= start && at < end);
     return {
-      checksPerCode: codes.map((code) => seen.filter((id) => id === code).length),
+      // Acceptance checks nothing per code: each code listed once is what counts there.
+      checksPerCode:
+        screen === 'acceptance'
+          ? await listedPerCode(page)
+          : codes.map((code) => seen.filter((id) => id === code).length),
       framesPerSecond: +((replies.length * 1000) / (end - start)).toFixed(1),
       ...mainThreadFigures(probe, start, end),
     };
@@ -131,6 +158,7 @@ async function main(): Promise<void> {
     rmSync(video, { force: true });
   }
   const report = {
+    screen,
     camera: `${cameraWidth}x${cameraHeight} at ${FPS} fps`,
     cpuThrottling: '4x (page only)',
     runs,
