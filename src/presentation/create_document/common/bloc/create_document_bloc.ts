@@ -151,6 +151,8 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
   /** The unfinished session offered on opening, until the user answers. */
   private offered: ScanSession | null = null;
   private opened = false;
+  /** The texts of the latest `taken` map, listed once per map. */
+  private takenTexts: { of: ReadonlyMap<string, string>; texts: readonly string[] } | null = null;
 
   protected constructor(
     initial: BlocState<Flow>,
@@ -463,9 +465,17 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
       [...marks],
       [...aggregates],
       checking.length,
-      [...failed],
-      [...taken.keys()],
+      // The same lists while they stay the same, so the camera's marks are not made anew for
+      // every code that only changes the count waiting.
+      failed,
+      this.textsOf(taken),
     );
+  }
+
+  /** The texts of `taken`, one list per value of it. */
+  private textsOf(taken: ReadonlyMap<string, string>): readonly string[] {
+    if (this.takenTexts?.of !== taken) this.takenTexts = { of: taken, texts: [...taken.keys()] };
+    return this.takenTexts.texts;
   }
 
   /**

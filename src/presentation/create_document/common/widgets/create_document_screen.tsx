@@ -112,7 +112,9 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
   const busy = state instanceof CreateDocumentLoadingState;
   const shown = isBody(state) ? state : busy ? lastBody : null;
   const scanned = shown instanceof CreateDocumentScanningState ? shown : null;
-  const codeMarks = useMemo(() => codeMarksOf(scanned), [scanned]);
+  const taken = scanned?.taken;
+  const refused = scanned?.failed;
+  const codeMarks = useMemo(() => codeMarksOf(taken, refused), [taken, refused]);
 
   // Kept while the dialog animates closed, when the state has already moved on.
   const [errorMessage, setErrorMessage] = useState('');
@@ -235,10 +237,11 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
 
 /** The registry's answers as the camera marks them: in the lists, or refused. */
 function codeMarksOf(
-  state: CreateDocumentScanningState<string> | null,
+  taken: readonly string[] = [],
+  refused: readonly string[] = [],
 ): ReadonlyMap<string, CodeMark> {
   const marks = new Map<string, CodeMark>();
-  for (const code of state?.taken ?? []) marks.set(code, 'taken');
-  for (const code of state?.failed ?? []) marks.set(code, 'refused');
+  for (const code of taken) marks.set(code, 'taken');
+  for (const code of refused) marks.set(code, 'refused');
   return marks;
 }
