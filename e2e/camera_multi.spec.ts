@@ -13,8 +13,9 @@ import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/ses
 const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const FPS = 10;
 // Two unit marks and a box the registry knows, side by side; the middle one sits in the scan
-// square, so it is the one read with the switch off.
-const codes = [SEED.codes.strayUnits[0]!, SEED.codes.strayBox, SEED.codes.strayUnits[1]!];
+// square, so it is the one read with the switch off. The units are in the incoming document
+// accepted below, the box is not.
+const codes = [SEED.codes.awaitingUnits[0]!, SEED.codes.strayBox, SEED.codes.awaitingUnits[3]!];
 const middle = codes[1]!;
 
 // The same three codes in every frame; the fake camera plays the file over and over.
@@ -125,7 +126,7 @@ test('transfer act: three codes in view give one check with the switch off, thre
   await expect(page.locator('.create-doc-codes-row')).toHaveText(['Марки: 2', 'Агрегаты: 1']);
 });
 
-test('acceptance: the switch takes every code in view into the list, and is remembered', async ({
+test('acceptance: the switch takes every code in view into the list, marked by the document, and is remembered', async ({
   page,
 }) => {
   await openApp(page);
@@ -136,7 +137,7 @@ test('acceptance: the switch takes every code in view into the list, and is reme
 
   await multiSwitch(page).click();
   await expect(rows).toHaveCount(3, { timeout: 20_000 });
-  await expect.poll(() => overlayMarks(page)).toEqual(['taken', 'taken', 'taken']);
+  await expect.poll(() => overlayMarks(page)).toEqual(['taken', 'absent', 'taken']);
   await new Promise((resolve) => setTimeout(resolve, 5000));
   await expect(rows).toHaveCount(3);
 
@@ -149,5 +150,5 @@ test('acceptance: the switch takes every code in view into the list, and is reme
   await offer.getByRole('button', { name: 'Продолжить' }).click();
   await expect(multiSwitch(page)).toBeChecked();
   await expect(rows).toHaveCount(3);
-  await expect.poll(() => overlayMarks(page)).toEqual(['taken', 'taken', 'taken']);
+  await expect.poll(() => overlayMarks(page)).toEqual(['taken', 'absent', 'taken']);
 });

@@ -154,9 +154,14 @@ const AcceptBody = memo(function AcceptBody({ bloc, hasSavedCodes }: BodyProps) 
   const actions = useAcceptActions(bloc);
   const onSelect = useCallback(({ code }: { code: string }) => actions.onCode(code), [actions]);
   const [multi, setMulti] = useMultiCodeSwitch();
-  const codes = state instanceof AcceptDocumentInfoState ? state.codes : null;
+  const listed = state instanceof AcceptDocumentInfoState ? state : null;
+  const codes = listed?.codes;
+  const verdicts = listed?.verdicts;
   // Only a changed list makes new marks: a repeat read leaves the overlay's colours as they are.
-  const codeMarks = useMemo(() => acceptanceCodeMarks(codes ?? []), [codes]);
+  const codeMarks = useMemo(
+    () => acceptanceCodeMarks(codes ?? [], verdicts ?? new Map()),
+    [codes, verdicts],
+  );
 
   if (state instanceof AcceptDocumentLoadingState) return <CentredProgress />;
   if (state instanceof AcceptDocumentInfoState) {

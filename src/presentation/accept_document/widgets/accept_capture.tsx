@@ -4,7 +4,6 @@ import { copyOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { useTr } from '../../../i18n/translations';
-import type { CodeClass } from '../models/expected_codes';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import type { CodeMark } from '../../common/capture/code_overlay';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
@@ -49,15 +48,15 @@ export interface CameraAcceptProps extends AcceptCaptureProps {
 }
 
 /**
- * How the camera marks the listed codes: each taken, or not in the document where its
- * judgement (`classOf`, by code, once the document's codes are known) says so.
+ * How the camera marks the listed codes: each taken, and orange where the document's
+ * judgement (`verdicts`, by code, once the document's codes are known) has it not in it.
  */
 export function acceptanceCodeMarks(
   codes: readonly string[],
-  classOf?: (code: string) => CodeClass | undefined,
+  verdicts: ReadonlyMap<string, CodeClass>,
 ): ReadonlyMap<string, CodeMark> {
   return new Map(
-    codes.map((code) => [code, classOf?.(code)?.kind === 'notInDocument' ? 'absent' : 'taken']),
+    codes.map((code) => [code, verdicts.get(code)?.kind === 'notInDocument' ? 'absent' : 'taken']),
   );
 }
 
