@@ -41,10 +41,11 @@ export interface CameraAcceptProps extends AcceptCaptureProps {
   onLocalMarks: () => void;
   hasSavedCodes: boolean;
   /** The "Несколько кодов" switch: every distinct code in the picture, each marked over it. */
-  multi: boolean;
-  onMultiChange: (on: boolean) => void;
+  multi?: boolean;
+  /** Absent: no switch (the camera reads the one code in its square). */
+  onMultiChange?: (on: boolean) => void;
   /** How each listed code was marked, by code, as each is judged against the document. */
-  codeMarks: ReadonlyMap<string, CodeMark>;
+  codeMarks?: ReadonlyMap<string, CodeMark>;
 }
 
 /**
