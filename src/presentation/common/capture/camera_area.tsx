@@ -246,7 +246,12 @@ export const CameraArea = memo(function CameraArea({
           onTerminal={services.switchToTerminal}
         />
       )}
-      {busy && <IonProgressBar className="capture-progress" type="indeterminate" />}
+      {/* Kept and hidden between checks: made anew for each code, its start-up was part of
+          every code's redraw. */}
+      <IonProgressBar
+        className={busy ? 'capture-progress' : 'capture-progress capture-progress-idle'}
+        type="indeterminate"
+      />
     </div>
   );
 });

@@ -28,6 +28,9 @@ interface RowKind {
 
 function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & RowKind) {
   const [open, setOpen] = useState(false);
+  // The sheet and its question are made when first opened, and kept for their closing
+  // animation: two overlays made with the first code would lengthen that code's redraw.
+  const [opened, setOpened] = useState(false);
   const [asking, setAsking] = useState<string | null>(null);
   // Stable, so a code added while the sheet is open draws only its own row.
   const ask = useCallback((mark: string) => {
@@ -46,19 +49,24 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
           type="button"
           className="app-icon-button"
           aria-label={label}
-          onClick={() => setOpen(true)}
+          onClick={() => {
+            setOpened(true);
+            setOpen(true);
+          }}
         >
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
       </WhiteShadow>
-      <BottomSheet isOpen={open} onDismiss={() => setOpen(false)}>
-        {onDelete ? (
-          <Sheet title="" marks={codes} onDelete={ask} />
-        ) : (
-          <BottomModalForMarks title={label} marks={codes} />
-        )}
-      </BottomSheet>
-      {onDelete && (
+      {opened && (
+        <BottomSheet isOpen={open} onDismiss={() => setOpen(false)}>
+          {onDelete ? (
+            <Sheet title="" marks={codes} onDelete={ask} />
+          ) : (
+            <BottomModalForMarks title={label} marks={codes} />
+          )}
+        </BottomSheet>
+      )}
+      {opened && onDelete && (
         <ConfirmDialog
           isOpen={asking !== null}
           title="Удалить данную марку?"
