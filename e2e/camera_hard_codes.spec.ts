@@ -1,8 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
-import { hardScenes, writeFakeCamera } from '../scripts/make_fake_camera';
+import { fakeCameraLaunch, hardScenes, writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
 import { expect, test } from './support/fixtures';
 import { goTo, openApp, signIn } from './support/session';
@@ -21,17 +20,7 @@ const video = writeFakeCamera(
   { fps: 5, framesPerCode: 10, width: 1280, height: 720 },
 );
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(video) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');

@@ -1,16 +1,20 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
-import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { fakeCameraLaunch, writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
-import { BINS } from '../server/seed_orgs';
 import { expect, test } from './support/fixtures';
-import { goTo, openApp, seedDevice, signIn } from './support/session';
+import {
+  checkedCodes as checks,
+  goTo,
+  openApp,
+  signIn,
+  signInFor,
+  startTransferAct,
+} from './support/session';
 
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const FPS = 10;
 const code = SEED.codes.strayUnits[0]!;
 
@@ -21,27 +25,7 @@ const video = writeFakeCamera(
   { fps: FPS, framesPerCode: [6 * FPS, 2.5 * FPS, 2.5 * FPS, 3 * FPS] },
 );
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
-
-async function checks(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
-  return ((await answer.json()) as { body: unknown }[]).map((seen) => {
-    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
-      id: string;
-    };
-    return body.id;
-  });
-}
+test.use({ launchOptions: fakeCameraLaunch(video) });
 
 /** Vibrations asked of the device, counted by a stand-in for the browser's vibrator. */
 async function countVibrations(page: Page): Promise<void> {
@@ -85,18 +69,8 @@ test('transfer act: a code held in view is checked once; shown anew, it is a dup
   request,
 }) => {
   await countVibrations(page);
-  await openApp(page);
-  await seedDevice(page, {
-    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
-  });
-  await signIn(page);
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
-  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+  await signInFor(page);
+  await startTransferAct(page);
 
   const duplicate = page.getByText('Дубль, продолжите сканирование');
   await expect.poll(async () => (await checks(request)).length, { timeout: 20_000 }).toBe(1);

@@ -1,12 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { SEED } from '../server/seed';
-import { BINS } from '../server/seed_orgs';
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
+import {
+  checkedCodes as checks,
+  DEMO,
+  goTo,
+  location,
+  openApp,
+  signIn,
+  signInFor,
+  startTransferAct,
+} from './support/session';
 
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const GS = '\u001d';
 const [unit, otherUnit] = SEED.codes.strayUnits as [string, string];
 
@@ -17,16 +24,6 @@ test.use({
     args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'],
   },
 });
-
-async function checks(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
-  return ((await answer.json()) as { body: unknown }[]).map((seen) => {
-    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
-      id: string;
-    };
-    return body.id;
-  });
-}
 
 /** Types a code into the viewfinder's field, as a user with a damaged label (or a scanner). */
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -66,18 +63,8 @@ test('acceptance: a typed code enters the list', async ({ page }) => {
 });
 
 test('transfer act: a typed code is checked and taken', async ({ page, request }) => {
-  await openApp(page);
-  await seedDevice(page, {
-    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
-  });
-  await signIn(page);
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
-  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+  await signInFor(page);
+  await startTransferAct(page);
   await expect(page.getByText('Камера недоступна')).toBeVisible();
   await typeCode(page, unit);
   await expect(page.getByRole('button', { name: /^Марки:/ })).toBeVisible();

@@ -2,13 +2,18 @@ import type { Page, Route } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { buildSeed } from '../server/seed';
-import { BINS } from '../server/seed_orgs';
 import { FEEDBACK_PATTERNS } from '../src/platform/scan_feedback/scan_feedback';
 import { shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
-import { goTo, openApp, seedDevice, signIn } from './support/session';
-
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+import {
+  CHECK_PATH,
+  checkedCodes,
+  goTo,
+  openApp,
+  signIn,
+  signInFor,
+  startTransferAct,
+} from './support/session';
 
 test.use({
   launchOptions: {
@@ -94,18 +99,10 @@ test('a terminal burst of 50 codes with 10 repeats: 40 checks one at a time in s
   expect(typed).toHaveLength(50);
   await recordFeedback(page);
   await page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
-  await openApp(page);
-  await seedDevice(page, {
-    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая', kz: 'Бірінші', en: '' } },
-  });
-  await signIn(page);
+  await signInFor(page);
   const checks = await watchChecks(page);
 
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+  await startTransferAct(page, { dated: false });
   await expect(page.getByRole('textbox', { name: 'Марка' })).toBeFocused();
 
   await scanAll(page, typed);
@@ -113,9 +110,7 @@ test('a terminal burst of 50 codes with 10 repeats: 40 checks one at a time in s
   await expect(page.getByText('Агрегаты: 4')).toBeVisible();
   await expect(page.getByTestId('pending-checks')).toBeHidden();
 
-  const logged = await request.get(`/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
-  const asked = ((await logged.json()) as Array<{ body: { id: string } }>).map((r) => r.body.id);
-  expect(asked).toEqual(distinct);
+  expect(await checkedCodes(request)).toEqual(distinct);
   expect(checks.codes).toEqual(distinct);
   expect(checks.most).toBe(1);
 

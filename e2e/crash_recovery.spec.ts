@@ -1,10 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { BINS } from '../server/seed_orgs';
 import { CrashableBrowser } from './support/crashable_browser';
-import { DEMO, location, signIn } from './support/session';
+import {
+  codeRowCount as rowCount,
+  DEMO,
+  location,
+  openCreation,
+  recordedRequests as requests,
+  signIn,
+} from './support/session';
 
 type HookWindow = Window & { __e2e?: unknown };
 
@@ -43,11 +50,6 @@ async function unlock(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
   await page.keyboard.type(DEMO.pin);
   await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/home');
-}
-
-async function requests(request: APIRequestContext, path: string) {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as { path: string; body: unknown }[];
 }
 
 const openSavedCodes = (page: Page) =>
@@ -113,17 +115,7 @@ test('a kill right after a token renewal reopens on the PIN lock, and the next r
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The centre button's sheet, then the transfer act. */
-async function openTransfer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-}
-
-/** The count a code row ("Марки:", "Агрегаты:") shows, 0 while the row is absent. */
-async function rowCount(page: Page, label: string): Promise<number> {
-  const row = page.locator('.create-doc-codes-row').filter({ hasText: label });
-  if ((await row.count()) === 0) return 0;
-  return Number(await row.locator('.create-doc-codes-count').textContent());
-}
+const openTransfer = (page: Page) => openCreation(page, 'Акт приема/передачи');
 
 const CREATE_PATH = '/api/private/v1/apiUot/proxy/create-doc';
 

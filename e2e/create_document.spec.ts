@@ -3,14 +3,13 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
-import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { fakeCameraLaunch, writeFakeCamera } from '../scripts/make_fake_camera';
 import { WITHDRAWAL_REASONS } from '../server/references';
 import { SEED } from '../server/seed';
 import { BINS } from '../server/seed_orgs';
 import { labelledCode, shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
-import { openApp, seedDevice, signIn } from './support/session';
+import { bodyOf, openCreation, recordedRequests, signInFor } from './support/session';
 
 const CREATE_PATH = '/api/private/v1/apiUot/proxy/create-doc';
 
@@ -26,48 +25,20 @@ const video = writeFakeCamera(join(tmpdir(), `create-e2e-${process.pid}`, 'codes
   cameraBox,
 ]);
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
-
-const organization = {
-  id: 1,
-  bin: BINS.first,
-  name: { ru: 'Первая организация', kz: 'Бірінші ұйым', en: '' },
-};
-
-interface Recorded {
-  body: unknown;
-}
+test.use({ launchOptions: fakeCameraLaunch(video) });
 
 async function created(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CREATE_PATH)}`);
-  return ((await answer.json()) as Recorded[]).map(
-    (r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, unknown>,
-  );
+  return (await recordedRequests(request, CREATE_PATH)).map((r) => bodyOf(r));
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Signed in for the first organization, on the home screen. */
-async function start(page: Page): Promise<void> {
-  await openApp(page);
-  await seedDevice(page, { organization });
-  await signIn(page);
-}
+const start = (page: Page) => signInFor(page);
 
 /** The centre button's sheet, as a user opens a creation flow. */
 async function openFlow(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry }).click();
+  await openCreation(page, entry);
   await expect(page.getByText(entry).last()).toBeVisible();
 }
 

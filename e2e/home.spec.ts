@@ -169,7 +169,8 @@ test('without a key the offer leads through saving one, then signing it', async 
   await expect(modal(page)).toBeHidden();
 });
 
-test('"Отмена" forgets the saved key and the chosen organization', async ({ page }) => {
+/** Signed in for the organization without an accepted offer, its key saved on the device. */
+async function signInWithSavedKey(page: Page): Promise<void> {
   await openApp(page);
   await seedDevice(page, {
     organization: { id: NO_OFFER.id, bin: NO_OFFER.bin, name: { ru: NO_OFFER.ru, kz: '', en: '' } },
@@ -180,6 +181,10 @@ test('"Отмена" forgets the saved key and the chosen organization', async (
     },
   });
   await signIn(page);
+}
+
+test('"Отмена" forgets the saved key and the chosen organization', async ({ page }) => {
+  await signInWithSavedKey(page);
   await expect(modal(page).getByRole('button', { name: 'Подписать' })).toBeVisible();
   await modal(page).getByRole('button', { name: 'Отмена' }).click();
   await expect(heading(page, FIRST)).toBeVisible();
@@ -190,16 +195,7 @@ test('"Отмена" forgets the saved key and the chosen organization', async (
 });
 
 test('two clicks within one frame on "Подписать" sign the offer once', async ({ page }) => {
-  await openApp(page);
-  await seedDevice(page, {
-    organization: { id: NO_OFFER.id, bin: NO_OFFER.bin, name: { ru: NO_OFFER.ru, kz: '', en: '' } },
-    key: {
-      name: keys.organization.file,
-      base64: readFileSync(KEY_FILE).toString('base64'),
-      password: keys.password,
-    },
-  });
-  await signIn(page);
+  await signInWithSavedKey(page);
   // Both clicks run in one task, so the screen cannot redraw between them.
   await modal(page)
     .getByRole('button', { name: 'Подписать' })

@@ -1,18 +1,24 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
-import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { fakeCameraLaunch, writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
 import { readSharedCsv } from '../src/test_support/spreadsheet_csv';
 import { labelledCode, shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
-import { goTo, openApp, readLocalMarks, signIn } from './support/session';
+import {
+  bodyOf,
+  CHECK_PATH,
+  goTo,
+  openApp,
+  readLocalMarks,
+  recordedRequests as requests,
+  signIn,
+} from './support/session';
 
 const GS = '\u001d';
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const COMPARE_PATH = '/api/private/v1/apiUot/proxy/code-comparison';
 const REPORT_PATH = '/api/private/v1/apiUot/proxy/generate-discrepancy-report';
 
@@ -24,17 +30,7 @@ const videoDir = join(tmpdir(), `marks-e2e-${process.pid}`);
 const cameraCodes = [firstUnit, secondUnit, strayUnit];
 const video = writeFakeCamera(join(videoDir, 'units.y4m'), cameraCodes);
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(video) });
 
 /** Product names of `cameraCodes`, in the same order. */
 const PRODUCTS = [
@@ -43,24 +39,6 @@ const PRODUCTS = [
   'Амоксициллин, капсулы 500 мг №16',
 ];
 const ibuprofenUnit = SEED.codes.awaitingUnits[3]!;
-
-interface SeenRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<SeenRequest[]> {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as SeenRequest[];
-}
-
-function bodyOf(seen: SeenRequest): Record<string, unknown> {
-  return (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as Record<
-    string,
-    unknown
-  >;
-}
 
 /** Signs in, optionally switches the terminal view on in the app's store, opens `path`. */
 async function open(page: Page, path: string, params?: unknown, { tsd = false } = {}) {

@@ -1,31 +1,30 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { fakeCameraLaunch } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
-import { BINS } from '../server/seed_orgs';
 import { shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
+import {
+  bodyOf,
+  CHECK_PATH,
+  codeRowCount as rowCount,
+  DEMO,
+  FIRST_ORGANIZATION as organization,
+  goTo,
+  location,
+  openApp,
+  openCreation,
+  recordedRequests as requests,
+  seedDevice,
+  signIn,
+  startTransferAct,
+  typeCodes,
+} from './support/session';
 
 // Chromium's own fake camera: a moving test pattern, no code in it, so only the picker adds.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch() });
 
 const [savedUnit, savedUnit2] = SEED.codes.strayUnits as [string, string];
-const organization = {
-  id: 1,
-  bin: BINS.first,
-  name: { ru: 'Первая организация', kz: 'Бірінші ұйым', en: '' },
-};
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Signed in for the first organization, with two codes on the scanned-codes list. */
@@ -45,14 +44,7 @@ async function start(page: Page, saved: string[] = []): Promise<void> {
 }
 
 /** The transfer act's form filled for the distributor, and scanning started. */
-async function startTransfer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  await button(page, 'Начать сканирование').click();
-}
+const startTransfer = (page: Page) => startTransferAct(page, { dated: false });
 
 /** The unit marks the "Марки:" sheet lists. */
 async function listedMarks(page: Page): Promise<string[]> {
@@ -114,35 +106,25 @@ test('back from the picker in acceptance returns to scanning with the list uncha
   await expect(rows.first()).toContainText(shownCode(savedUnit));
 });
 
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const CREATE_PATH = '/api/private/v1/apiUot/proxy/create-doc';
 const [unit1, unit2] = SEED.codes.awaitingUnits as [string, string];
 const box = SEED.codes.palletBoxes[0]!;
 
-async function requests(request: APIRequestContext, path: string) {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as { body: unknown }[];
+/** The codes of the first draft the app asked the server to create. */
+async function draftCodes(request: APIRequestContext): Promise<string[]> {
+  const [created] = await requests(request, CREATE_PATH);
+  return bodyOf<{ document: { codes: string[] } }>(created!).document.codes;
 }
 
 /** TEST-ONLY: the terminal view, as the settings screen's switch would choose it. */
 const terminalMode = (page: Page) =>
   page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
 
-/** Types each code into the terminal field, as the scanner does. */
-async function typeCodes(page: Page, ...codes: string[]): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Марка' });
-  for (const code of codes) {
-    await expect(field).toBeFocused();
-    await field.fill(code);
-    await field.press('Enter');
-  }
-}
-
-/** The count a code row ("Марки:", "Агрегаты:") shows, 0 while the row is absent. */
-async function rowCount(page: Page, label: string): Promise<number> {
-  const row = page.locator('.create-doc-codes-row').filter({ hasText: label });
-  if ((await row.count()) === 0) return 0;
-  return Number(await row.locator('.create-doc-codes-count').textContent());
+/** Signed in, in the terminal view, scanning for a new transfer act. */
+async function startTransferInTerminal(page: Page): Promise<void> {
+  await terminalMode(page);
+  await start(page);
+  await startTransfer(page);
 }
 
 const offer = (page: Page) =>
@@ -152,9 +134,7 @@ test('a session that expires during a transfer act is offered again after the ne
   page,
   request,
 }) => {
-  await terminalMode(page);
-  await start(page);
-  await startTransfer(page);
+  await startTransferInTerminal(page);
   await typeCodes(page, unit1, box);
   await expect.poll(() => rowCount(page, 'Агрегаты:')).toBe(1);
 
@@ -165,8 +145,7 @@ test('a session that expires during a transfer act is offered again after the ne
   await request.post('/__test/config', { data: { refreshDisabled: false } });
 
   await signIn(page);
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await openCreation(page, 'Акт приема/передачи');
   await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 2 кода');
   await offer(page).getByRole('button', { name: 'Продолжить' }).click();
   await expect.poll(() => rowCount(page, 'Марки:')).toBe(1);
@@ -180,13 +159,11 @@ test('a session that expires during a transfer act is offered again after the ne
     .getByRole('alertdialog', { name: 'Перейти назад?' })
     .getByRole('button', { name: 'Да' })
     .click();
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await openCreation(page, 'Акт приема/передачи');
   await offer(page).getByRole('button', { name: 'Начать заново' }).click();
   await expect(page.getByRole('textbox', { name: 'БИН получателя' })).toHaveValue('');
   await page.getByRole('button', { name: 'Назад' }).click();
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
+  await openCreation(page, 'Акт приема/передачи');
   await expect(page.getByRole('textbox', { name: 'БИН получателя' })).toBeVisible();
   await expect(offer(page)).toBeHidden();
 });
@@ -215,9 +192,7 @@ test('save while three checks are held back sends all three; a check answered wi
   page,
   request,
 }) => {
-  await terminalMode(page);
-  await start(page);
-  await startTransfer(page);
+  await startTransferInTerminal(page);
   await request.post('/__test/hold', { data: { path: CHECK_PATH, times: 3 } });
   const unknown = 'NOT-IN-THE-REGISTRY-1';
   await typeCodes(page, unit1, box, unit2, unknown);
@@ -239,20 +214,14 @@ test('save while three checks are held back sends all three; a check answered wi
     await request.post('/__test/release', { data: {} });
   }
   await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
-  const [created] = await requests(request, CREATE_PATH);
-  const body = (typeof created?.body === 'string' ? JSON.parse(created.body) : created?.body) as {
-    document: { codes: string[] };
-  };
-  expect(body.document.codes).toEqual([unit1, unit2, box]);
+  expect(await draftCodes(request)).toEqual([unit1, unit2, box]);
 });
 
 test('a refused check stays in sight on the completion view and is left out of the draft', async ({
   page,
   request,
 }) => {
-  await terminalMode(page);
-  await start(page);
-  await startTransfer(page);
+  await startTransferInTerminal(page);
   const unknown = 'NOT-IN-THE-REGISTRY-2';
   await typeCodes(page, unit1, unknown);
   await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toContainText(unknown);
@@ -260,9 +229,5 @@ test('a refused check stays in sight on the completion view and is left out of t
   await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toContainText(unknown);
   await button(page, 'Сохранить черновик').click();
   await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
-  const [created] = await requests(request, CREATE_PATH);
-  const body = (typeof created?.body === 'string' ? JSON.parse(created.body) : created?.body) as {
-    document: { codes: string[] };
-  };
-  expect(body.document.codes).toEqual([unit1]);
+  expect(await draftCodes(request)).toEqual([unit1]);
 });

@@ -1,22 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { expect, test } from './support/fixtures';
-import { goTo, location, openApp, signIn } from './support/session';
+import { checkedCodes, goTo, location, openApp, signIn } from './support/session';
 
 const GS = '\u001d';
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const unit = SEED.codes.awaitingUnits[0]!;
-
-async function checkedCodes(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
-  return ((await answer.json()) as Array<{ body: unknown }>).map((seen) => {
-    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
-      id: string;
-    };
-    return body.id;
-  });
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page

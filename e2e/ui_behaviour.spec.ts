@@ -8,7 +8,7 @@ import { kk } from '../src/generated/kk';
 import { ru } from '../src/generated/ru';
 import { SEED } from '../server/seed';
 import { expect, test } from './support/fixtures';
-import { goTo, location, openApp, signIn } from './support/session';
+import { goTo, location, openApp, recordedRequests, signIn } from './support/session';
 
 /** Signs in through the real screens, then opens `path` as the app's own navigation would. */
 async function open(page: Page, path: string, params?: unknown, { tsd = false, lang = 'ru' } = {}) {
@@ -31,6 +31,13 @@ async function open(page: Page, path: string, params?: unknown, { tsd = false, l
   // Going home again would build a new home page, loading anew under the test's hands.
   if (path !== '/home') await goTo(page, path, params);
 }
+
+/** Signed in, on the incoming document that awaits a decision. */
+const openAwaitingDocument = (page: Page) =>
+  open(page, '/documents/documentDetail', {
+    documentId: SEED.documents.incomingAwaiting,
+    kind: 1,
+  });
 
 /** The same sign-in, by the Kazakh texts. */
 async function signInKazakh(page: Page): Promise<void> {
@@ -98,10 +105,7 @@ test.describe('confirmation dialog', () => {
 
 test.describe('system back with a sheet open', () => {
   test('closes the codes sheet of a document line and stays on the document', async ({ page }) => {
-    await open(page, '/documents/documentDetail', {
-      documentId: SEED.documents.incomingAwaiting,
-      kind: 1,
-    });
+    await openAwaitingDocument(page);
     await page.locator('.detail-results-row').first().click();
     const sheet = page.locator('ion-modal.app-bottom-sheet');
     await expect(sheet.getByText('Парацетамол, таблетки 500 мг №20')).toBeVisible();
@@ -167,10 +171,7 @@ test.describe('forms', () => {
     page,
     request,
   }) => {
-    await open(page, '/documents/documentDetail', {
-      documentId: SEED.documents.incomingAwaiting,
-      kind: 1,
-    });
+    await openAwaitingDocument(page);
     // A slower signing service, so the progress can be seen.
     await page.route('**/getDataForSign', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -189,28 +190,24 @@ test.describe('forms', () => {
     await expect(page.getByText('ЭЦП сохранена')).toBeVisible();
     await expect(page.getByText('Подписание документа…')).toBeVisible();
     await expect(page.getByText('Документ подписан')).toBeVisible();
-    const accepted = await request.get(
-      `/__test/requests?path=${encodeURIComponent('/api/private/v1/apiUot/proxy/document/accept')}`,
+    const accepted = await recordedRequests(
+      request,
+      '/api/private/v1/apiUot/proxy/document/accept',
     );
-    expect(((await accepted.json()) as unknown[]).length).toBe(1);
+    expect(accepted.length).toBe(1);
   });
 
   test('leaving the key screen without a key does not go on with the decision', async ({
     page,
     request,
   }) => {
-    await open(page, '/documents/documentDetail', {
-      documentId: SEED.documents.incomingAwaiting,
-      kind: 1,
-    });
+    await openAwaitingDocument(page);
     await page.getByRole('button', { name: 'Принять документ' }).click();
     await expect.poll(() => location(page)).toBe('/saveEcp');
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await expect(page.getByRole('button', { name: 'Принять документ' })).toBeVisible();
-    const asked = await request.get(
-      `/__test/requests?path=${encodeURIComponent('/api/private/v1/apiUot/proxy/getDataForSign')}`,
-    );
-    expect(await asked.json()).toEqual([]);
+    const asked = await recordedRequests(request, '/api/private/v1/apiUot/proxy/getDataForSign');
+    expect(asked).toEqual([]);
   });
 });
 

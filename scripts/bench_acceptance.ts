@@ -11,22 +11,21 @@
  */
 import type { Browser, Page } from 'playwright';
 
-import { goTo, openApp, signIn } from '../e2e/support/session';
+import { goTo } from '../e2e/support/session';
 import { SEED } from '../server/seed';
 import {
-  allowTsxFunctions,
   alternate,
   BENCH_PORT,
   DIST_DIR,
   formatSpread,
   launchBrowser,
   median,
+  openFloorPage,
+  openSignedInApp,
   percentile,
-  PHONE,
   runMain,
   spread,
   startServer,
-  throttle,
 } from './bench_support';
 
 const CODES = Number(process.argv[2] ?? 1000);
@@ -183,36 +182,24 @@ function report(name: string, runs: TypingRun[]): { perCode: number; p95: number
   return { perCode: median(all), p95: percentile(all, 95) };
 }
 
-async function openFloor(browser: Browser, base: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE, locale: 'ru-RU' });
-  await page.route(`**${FLOOR_PATH}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FLOOR_HTML }),
-  );
-  await allowTsxFunctions(page);
-  await page.addInitScript({ content: LONG_TASK_PROBE });
-  await page.goto(base + FLOOR_PATH);
-  await throttle(page);
-  return page;
-}
-
-async function openAcceptance(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL: base, viewport: PHONE, locale: 'ru-RU' });
-  const page = await context.newPage();
-  await allowTsxFunctions(page);
-  await page.addInitScript({ content: LONG_TASK_PROBE });
-  // The settings screen owns this switch; its preference entry is set directly.
-  await page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
-  await openApp(page);
-  await signIn(page);
-  await throttle(page);
-  return page;
+function openAcceptance(browser: Browser, base: string): Promise<Page> {
+  return openSignedInApp(browser, base, async (page) => {
+    await page.addInitScript({ content: LONG_TASK_PROBE });
+    // The settings screen owns this switch; its preference entry is set directly.
+    await page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
+  });
 }
 
 async function main(): Promise<void> {
   const server = await startServer(BENCH_PORT, DIST_DIR);
   const browser = await launchBrowser();
   try {
-    const floorPage = await openFloor(browser, server.base);
+    const floorPage = await openFloorPage(
+      browser,
+      { base: server.base, path: FLOOR_PATH },
+      FLOOR_HTML,
+      LONG_TASK_PROBE,
+    );
     const appPage = await openAcceptance(browser, server.base);
     const runs = await alternate(
       rounds,

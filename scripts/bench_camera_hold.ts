@@ -19,11 +19,8 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright';
-
-import { openApp, seedDevice, signIn } from '../e2e/support/session';
+import { checkedCodes, signInFor, startTransferAct } from '../e2e/support/session';
 import { SEED } from '../server/seed';
-import { BINS } from '../server/seed_orgs';
 import type { DecoderProbe } from './bench_camera_support';
 import {
   DECODER_PROBE,
@@ -32,6 +29,7 @@ import {
   spread,
   startStandIn,
 } from './bench_camera_support';
+import { throttle } from './bench_support';
 import type { FakeFrame } from './make_fake_camera';
 import { writeFakeCamera } from './make_fake_camera';
 import { SCANNING_MARK, TRACE_CATEGORIES } from './trace_long_tasks';
@@ -42,41 +40,10 @@ const runs = Number(process.argv[2] ?? 3);
 const traceFile = process.env.BENCH_TRACE;
 const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
-const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const FPS = 30;
 const HOLD_S = 5;
 const AWAY_S = 1;
 const codes = SEED.codes.strayUnits.slice(0, 2);
-
-/** Signed in for the first organization, on the home screen. */
-async function signInForTheFirstOrganization(page: Page): Promise<void> {
-  await openApp(page);
-  await seedDevice(page, {
-    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
-  });
-  await signIn(page);
-}
-
-/** From the home screen to the transfer act's camera view. */
-async function openTransferAct(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
-  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
-}
-
-async function checked(base: string): Promise<string[]> {
-  const answer = await fetch(`${base}/__test/requests?path=${encodeURIComponent(CHECK_PATH)}`);
-  return ((await answer.json()) as { body: unknown }[]).map((seen) => {
-    const body = (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as {
-      id: string;
-    };
-    return body.id;
-  });
-}
 
 interface RunResult {
   checksPerHeldCode: number[];
@@ -95,14 +62,13 @@ async function run(video: string, base: string, trace: boolean): Promise<RunResu
       viewport: { width: 360, height: 640 },
     });
     await page.addInitScript(`(() => { ${DECODER_PROBE} })()`);
-    await signInForTheFirstOrganization(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await signInFor(page);
+    await throttle(page);
     // The camera starts with the view, its video from the first frame: one pass of it.
     if (trace && traceFile) {
       await camera.browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     }
-    await openTransferAct(page);
+    await startTransferAct(page);
     const start = await page.evaluate((mark) => {
       performance.mark(mark);
       return performance.now();
@@ -113,7 +79,7 @@ async function run(video: string, base: string, trace: boolean): Promise<RunResu
     const probe = await page.evaluate(
       () => (window as Window & { __probe?: DecoderProbe }).__probe!,
     );
-    const seen = await checked(base);
+    const seen = await checkedCodes({ get: (url) => fetch(`${base}${url}`) });
     const replies = probe.replies.filter(([at]) => at >= start && at < end);
     return {
       checksPerHeldCode: codes.map((code) => seen.filter((id) => id === code).length),

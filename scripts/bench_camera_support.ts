@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright';
 import { chromium } from 'playwright';
 
 import { openApp, signIn } from '../e2e/support/session';
-import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
+import { fakeCameraLaunch } from './make_fake_camera';
 
 export const GS = '\u001d';
 
@@ -79,15 +79,7 @@ export interface CameraBrowser {
 
 /** A headless Chromium whose camera films `video` (a .y4m file) from its first frame. */
 export async function launchWithCamera(video: string): Promise<CameraBrowser> {
-  const server = await chromium.launchServer({
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const server = await chromium.launchServer(fakeCameraLaunch(video));
   const pid = server.process().pid;
   if (pid === undefined) throw new Error('browser process has no id');
   const browser = await chromium.connect(server.wsEndpoint());

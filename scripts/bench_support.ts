@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright';
 import { chromium } from 'playwright';
 
+import { openApp, signIn } from '../e2e/support/session';
 import { buildServer } from '../server/app.ts';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 
@@ -76,6 +77,47 @@ export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
 /** tsx keeps function names with a helper that does not exist inside the page. */
 export async function allowTsxFunctions(page: Page): Promise<void> {
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+}
+
+/**
+ * The floor a benchmark measures the app against: a phone-sized page given `html` at
+ * `base + path` by the browser itself, `probe` (a script) put in it before it starts, its
+ * CPU slowed.
+ */
+export async function openFloorPage(
+  browser: Browser,
+  url: { base: string; path: string },
+  html: string,
+  probe?: string,
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE, locale: 'ru-RU' });
+  await allowTsxFunctions(page);
+  if (probe !== undefined) await page.addInitScript({ content: probe });
+  await page.route(`**${url.path}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto(url.base + url.path);
+  await throttle(page);
+  return page;
+}
+
+/**
+ * The app on a phone-sized page of its own context, signed in as the demo user (home screen),
+ * its CPU slowed; `prepare` runs before the app starts (init scripts, routes).
+ */
+export async function openSignedInApp(
+  browser: Browser,
+  base: string,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: base, viewport: PHONE, locale: 'ru-RU' });
+  const page = await context.newPage();
+  await allowTsxFunctions(page);
+  await prepare?.(page);
+  await openApp(page);
+  await signIn(page);
+  await throttle(page);
+  return page;
 }
 
 export function percentile(values: readonly number[], p: number): number {

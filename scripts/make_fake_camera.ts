@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 import bwipjs from 'bwip-js/node';
 
+import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
+
 export const WIDTH = 640;
 export const HEIGHT = 480;
 const GS = '\u001d';
@@ -182,6 +184,23 @@ export function paintFrame(
     }
   }
   return out;
+}
+
+/**
+ * Launch options for a Chromium whose camera films `video` (a .y4m file, from its first
+ * frame, looped), or Chromium's own moving test pattern without one; the camera permission is
+ * granted without asking.
+ */
+export function fakeCameraLaunch(video?: string): { executablePath: string; args: string[] } {
+  return {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
+    ],
+  };
 }
 
 export interface FakeCameraOptions {

@@ -138,6 +138,24 @@ const documentDetail = (documentId: number, kind: number) => async (page: Page) 
   await page.locator('.app-visible-widget').first().waitFor();
 };
 
+/** The key's organization, opened from the organizations list with editing allowed. */
+async function companyDetail(page: Page): Promise<void> {
+  await go(page, '/company/companyDetail', {
+    editingAllowed: true,
+    offerSigned: true,
+    bin: keys.organization.bin,
+    openedFromHome: false,
+  });
+  await page.locator('.app-visible-widget').first().waitFor();
+}
+
+/** A document's screen, then its button `label` (a translation key) pressed. */
+const documentButton =
+  (documentId: number, kind: number, label: string) => async (page: Page, lang: Lang) => {
+    await documentDetail(documentId, kind)(page);
+    await page.getByRole('button', { name: t(lang, label) }).click();
+  };
+
 async function openFirstSection(page: Page): Promise<void> {
   const toggle = page.locator('.app-visible-widget button[aria-expanded="false"]').first();
   if (await toggle.count()) await toggle.click();
@@ -252,27 +270,13 @@ const shots: Shot[] = [
   {
     name: 'company-detail',
     start: { signedIn: true },
-    show: async (page) => {
-      await go(page, '/company/companyDetail', {
-        editingAllowed: true,
-        offerSigned: true,
-        bin: keys.organization.bin,
-        openedFromHome: false,
-      });
-      await page.locator('.app-visible-widget').first().waitFor();
-    },
+    show: companyDetail,
   },
   {
     name: 'company-detail-open',
     start: { signedIn: true },
     show: async (page) => {
-      await go(page, '/company/companyDetail', {
-        editingAllowed: true,
-        offerSigned: true,
-        bin: keys.organization.bin,
-        openedFromHome: false,
-      });
-      await page.locator('.app-visible-widget').first().waitFor();
+      await companyDetail(page);
       const closed = page.locator('.app-visible-widget button[aria-expanded="false"]');
       for (let i = 0; i < 6 && (await closed.count()) > 0; i += 1) {
         await closed.first().click();
@@ -399,31 +403,30 @@ const shots: Shot[] = [
   {
     name: 'document-draft-errors',
     start: { signedIn: true },
-    show: async (page, lang) => {
-      await documentDetail(SEED.documents.draftCheckFailed, 3)(page);
-      await page
-        .getByRole('button', { name: t(lang, 'documents.document_detail.check_errors') })
-        .click();
-    },
+    show: documentButton(
+      SEED.documents.draftCheckFailed,
+      3,
+      'documents.document_detail.check_errors',
+    ),
   },
   {
     name: 'document-decision-no-key',
     start: { signedIn: true },
-    show: async (page, lang) => {
-      await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
-      await page
-        .getByRole('button', { name: t(lang, 'documents.document_detail.signed_doc') })
-        .click();
-    },
+    show: documentButton(
+      SEED.documents.incomingAwaiting,
+      1,
+      'documents.document_detail.signed_doc',
+    ),
   },
   {
     name: 'document-signed',
     start: { signedIn: true, key: true },
     show: async (page, lang) => {
-      await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
-      await page
-        .getByRole('button', { name: t(lang, 'documents.document_detail.signed_doc') })
-        .click();
+      await documentButton(
+        SEED.documents.incomingAwaiting,
+        1,
+        'documents.document_detail.signed_doc',
+      )(page, lang);
       await page.waitForTimeout(1500);
     },
   },

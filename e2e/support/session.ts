@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { BINS } from '../../server/seed_orgs';
+import type { RecordedRequest } from '../../server/test_control';
 import type { E2eHook } from '../../src/e2e_hook';
 
 type HookWindow = Window & { __e2e?: E2eHook };
@@ -43,6 +45,13 @@ export interface StoredOrganization {
   bin: string;
   name: { ru: string; kz: string; en: string };
 }
+
+/** The demo user's first organization, as the home screen's choice stores it. */
+export const FIRST_ORGANIZATION: StoredOrganization = {
+  id: 1,
+  bin: BINS.first,
+  name: { ru: 'Первая организация', kz: 'Бірінші ұйым', en: '' },
+};
 
 export interface StoredKey {
   name: string;
@@ -154,4 +163,80 @@ export async function seedDevice(
   if (key) await page.evaluate(secureStoreInPage, { write: 'ecp_key', value: JSON.stringify(key) });
   await page.reload();
   await page.waitForFunction(() => (window as HookWindow).__e2e !== undefined);
+}
+
+/** Opens the app with `organization` chosen on the device and signs in: the home screen. */
+export async function signInFor(
+  page: Page,
+  organization: StoredOrganization = FIRST_ORGANIZATION,
+): Promise<void> {
+  await openApp(page);
+  await seedDevice(page, { organization });
+  await signIn(page);
+}
+
+/** The centre button's sheet, and its entry `entry`, as a user opens a creation flow. */
+export async function openCreation(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Создать документ' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry }).click();
+}
+
+/**
+ * From the home screen, the transfer act's form filled for the distributor (with the primary
+ * document's date unless `dated` is false), and scanning started.
+ */
+export async function startTransferAct(page: Page, { dated = true } = {}): Promise<void> {
+  await openCreation(page, 'Акт приема/передачи');
+  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
+  if (dated) await page.getByLabel('Дата первичного документа').fill('2025-03-01');
+  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+}
+
+export type { RecordedRequest };
+
+/** What can ask the stand-in server: a test's or page's request context, or a fetch. */
+export interface StandInClient {
+  get(url: string): Promise<{ json(): Promise<unknown> }>;
+}
+
+/** The requests to `path` the stand-in server has seen since its last reset, oldest first. */
+export async function recordedRequests(
+  client: StandInClient,
+  path: string,
+): Promise<RecordedRequest[]> {
+  const answer = await client.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as RecordedRequest[];
+}
+
+/** A recorded request's JSON body, whether the server logged it parsed or as text. */
+export function bodyOf<T = Record<string, unknown>>(seen: { body: unknown }): T {
+  return (typeof seen.body === 'string' ? JSON.parse(seen.body) : seen.body) as T;
+}
+
+export const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
+
+/** The codes sent to the code check so far, in the order they were sent. */
+export async function checkedCodes(client: StandInClient): Promise<string[]> {
+  return (await recordedRequests(client, CHECK_PATH)).map(
+    (seen) => bodyOf<{ id: string }>(seen).id,
+  );
+}
+
+/** Types each code into the terminal field, as the scanner does, once the field has focus. */
+export async function typeCodes(page: Page, ...codes: string[]): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Марка' });
+  for (const code of codes) {
+    await expect(field).toBeFocused();
+    await field.fill(code);
+    await field.press('Enter');
+  }
+}
+
+/** The count a creation flow's code row ("Марки:", "Агрегаты:") shows, 0 while it is absent. */
+export async function codeRowCount(page: Page, label: string): Promise<number> {
+  const row = page.locator('.create-doc-codes-row').filter({ hasText: label });
+  if ((await row.count()) === 0) return 0;
+  return Number(await row.locator('.create-doc-codes-count').textContent());
 }
