@@ -200,42 +200,18 @@ function _setupBlocs(sl: ServiceRegistry): void {
         sl.get(EntityRepository),
       ),
   );
-  sl.registerFactory(
-    AcceptTransferBloc,
-    () =>
-      new AcceptTransferBloc({
-        api: sl.get(AuthorizedApiService),
-        entityRepository: sl.get(EntityRepository),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-      }),
-  );
-  sl.registerFactory(
-    AppDistrBloc,
-    () =>
-      new AppDistrBloc({
-        api: sl.get(AuthorizedApiService),
-        entityRepository: sl.get(EntityRepository),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-      }),
-  );
-  sl.registerFactory(
-    ReasonWithdrawalBloc,
-    () =>
-      new ReasonWithdrawalBloc({
-        api: sl.get(AuthorizedApiService),
-        entityRepository: sl.get(EntityRepository),
-        localMarksRepository: sl.get(LocalMarksRepository),
-        tsdRepository: sl.get(TsdRepository),
-        feedback: sl.get(ScanFeedbackInteractor),
-        scanSessions: sl.get(ScanSessionRepository),
-      }),
-  );
+  // The creation flows scan alike; only their forms differ.
+  const creationDeps = () => ({
+    api: sl.get(AuthorizedApiService),
+    entityRepository: sl.get(EntityRepository),
+    localMarksRepository: sl.get(LocalMarksRepository),
+    tsdRepository: sl.get(TsdRepository),
+    feedback: sl.get(ScanFeedbackInteractor),
+    scanSessions: sl.get(ScanSessionRepository),
+  });
+  sl.registerFactory(AcceptTransferBloc, () => new AcceptTransferBloc(creationDeps()));
+  sl.registerFactory(AppDistrBloc, () => new AppDistrBloc(creationDeps()));
+  sl.registerFactory(ReasonWithdrawalBloc, () => new ReasonWithdrawalBloc(creationDeps()));
   sl.registerFactory(
     LocalMarksBloc,
     () =>

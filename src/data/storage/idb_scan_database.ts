@@ -1,7 +1,7 @@
-import type { DBSchema, IDBPDatabase } from 'idb';
-import { openDB } from 'idb';
+import type { DBSchema } from 'idb';
 import type { z } from 'zod';
 
+import { DURABLE, IdbConnection } from '../../platform/indexed_db/idb_connection';
 import type { ScanWrite, StoredCode, StoredSession } from './scan_database';
 import { ScanDatabase, StoredCodeSchema, StoredSessionSchema } from './scan_database';
 
@@ -13,11 +13,6 @@ interface ScanSchema extends DBSchema {
   codes: { key: [string, number]; value: StoredCode };
   lists: { key: string; value: { texts: string[] } };
 }
-
-// Chromium (and so the Android web view) commits 'relaxed' transactions to disk lazily, and
-// a killed browser then loses the last seconds of writes; a 'strict' commit is flushed
-// before the transaction reports complete.
-const DURABLE = { durability: 'strict' } as const;
 
 const codesRange = (sessionId: string) =>
   IDBKeyRange.bound([sessionId, -Infinity], [sessionId, Infinity]);
@@ -39,39 +34,24 @@ function valid<T>(schema: z.ZodType<T>, records: readonly unknown[], what: strin
  * gives the contract's ordering without a queue of our own.
  */
 export class IdbScanDatabase extends ScanDatabase {
-  private connection: Promise<IDBPDatabase<ScanSchema>> | null = null;
+  private readonly connection: IdbConnection<ScanSchema>;
 
-  constructor(private readonly name = SCAN_DB_NAME) {
+  constructor(name = SCAN_DB_NAME) {
     super();
-  }
-
-  private db(): Promise<IDBPDatabase<ScanSchema>> {
-    this.connection ??= openDB<ScanSchema>(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore('sessions', { keyPath: 'id' }).createIndex('byOrg', 'org');
-        db.createObjectStore('codes', { keyPath: ['sessionId', 'seq'] });
-        db.createObjectStore('lists');
-      },
-      // A newer version opened elsewhere (another tab after an update) waits for this
-      // connection: let it go, and open again on the next call.
-      blocking: () => this.drop(),
-      terminated: () => (this.connection = null),
-    }).catch((error: unknown) => {
-      this.connection = null;
-      throw error;
+    this.connection = new IdbConnection<ScanSchema>(name, 1, (db) => {
+      db.createObjectStore('sessions', { keyPath: 'id' }).createIndex('byOrg', 'org');
+      db.createObjectStore('codes', { keyPath: ['sessionId', 'seq'] });
+      db.createObjectStore('lists');
     });
-    return this.connection;
   }
 
-  private drop(): void {
-    const open = this.connection;
-    this.connection = null;
-    void open?.then((db) => db.close());
+  private db() {
+    return this.connection.get();
   }
 
   /** Closes the connection; the next call opens it again. */
   close(): void {
-    this.drop();
+    this.connection.close();
   }
 
   async sessionsOf(org: string): Promise<StoredSession[]> {

@@ -1,7 +1,7 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
-import { openDB } from 'idb';
 
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { DURABLE, IdbConnection } from '../indexed_db/idb_connection';
 import type { KeyValueStore } from '../key_value_store';
 
 export const SECURE_DB_NAME = 'secure-store';
@@ -15,52 +15,34 @@ interface SecureSchema extends DBSchema {
   entries: { key: string; value: string };
 }
 
-// Chromium commits localStorage and 'relaxed' IndexedDB transactions to disk lazily: a
-// browser killed right after a token renewal could come back with the refresh token the
-// server has already replaced. 'strict' is on disk when the transaction completes.
-const DURABLE = { durability: 'strict' } as const;
-
 /**
  * Browser secure store: values are sealed with AES-GCM under a non-extractable key, and both
  * the key and the sealed values live in IndexedDB, written durably. Script code cannot export
  * the key to decrypt a copied storage dump elsewhere.
  */
 export class WebSecureStore implements KeyValueStore {
-  private connection: Promise<IDBPDatabase<SecureSchema>> | null = null;
+  private readonly connection: IdbConnection<SecureSchema>;
   private keyPromise: Promise<CryptoKey> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
     /** Where earlier versions kept the sealed values; moved from once. */
     private readonly legacy: Storage = localStorage,
-    private readonly name = SECURE_DB_NAME,
-  ) {}
-
-  private db(): Promise<IDBPDatabase<SecureSchema>> {
-    this.connection ??= (async () => {
-      const db = await openDB<SecureSchema>(this.name, 2, {
-        upgrade(db, oldVersion) {
-          if (oldVersion < 1) db.createObjectStore('keys');
-          if (oldVersion < 2) db.createObjectStore('entries');
-        },
-        // An open connection holds back a newer version or a deletion of the database: let
-        // it go, and open again on the next call.
-        blocking: () => this.drop(),
-        terminated: () => (this.connection = null),
-      });
-      await this.moveLegacyEntries(db);
-      return db;
-    })().catch((error: unknown) => {
-      this.connection = null;
-      throw error;
-    });
-    return this.connection;
+    name = SECURE_DB_NAME,
+  ) {
+    this.connection = new IdbConnection<SecureSchema>(
+      name,
+      2,
+      (db, oldVersion) => {
+        if (oldVersion < 1) db.createObjectStore('keys');
+        if (oldVersion < 2) db.createObjectStore('entries');
+      },
+      (db) => this.moveLegacyEntries(db),
+    );
   }
 
-  private drop(): void {
-    const open = this.connection;
-    this.connection = null;
-    void open?.then((db) => db.close());
+  private db(): Promise<IDBPDatabase<SecureSchema>> {
+    return this.connection.get();
   }
 
   /**

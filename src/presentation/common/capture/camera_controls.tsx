@@ -20,33 +20,53 @@ export interface TorchButtonProps {
   className: string;
 }
 
+interface IconButtonProps {
+  className: string;
+  /** What the button does, for a screen reader: it shows only its icon. */
+  label: string;
+  icon: string;
+  onClick: () => void;
+  /** For a switch: whether it is on. */
+  pressed?: boolean;
+}
+
+function IconButton({ className, label, icon, onClick, pressed }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The torch switch: lit bulb and pressed while the torch is on. */
 export function TorchButton({ on, onToggle, className }: TorchButtonProps) {
   const tr = useTr();
   return (
-    <button
-      type="button"
+    <IconButton
       className={`${className}${on ? ' capture-torch-on' : ''}`}
-      aria-label={tr('camera.torch')}
-      aria-pressed={on}
+      label={tr('camera.torch')}
+      icon={on ? bulb : bulbOutline}
       onClick={onToggle}
-    >
-      <IonIcon icon={on ? bulb : bulbOutline} aria-hidden="true" />
-    </button>
+      pressed={on}
+    />
   );
 }
 
 export function ManualEntryButton({ onOpen }: { onOpen: () => void }) {
   const tr = useTr();
   return (
-    <button
-      type="button"
+    <IconButton
       className="capture-manual"
-      aria-label={tr('camera.manual')}
+      label={tr('camera.manual')}
+      icon={keypadOutline}
       onClick={onOpen}
-    >
-      <IonIcon icon={keypadOutline} aria-hidden="true" />
-    </button>
+    />
   );
 }
 
@@ -97,14 +117,12 @@ export function ManualEntry({ onCode, onClose }: ManualEntryProps) {
   const tr = useTr();
   return (
     <div className="capture-panel" role="group" aria-label={tr('camera.manual')}>
-      <button
-        type="button"
+      <IconButton
         className="capture-panel-close"
-        aria-label={tr('camera.close')}
+        label={tr('camera.close')}
+        icon={closeOutline}
         onClick={onClose}
-      >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
+      />
       <CodeEntry onCode={onCode} byHand />
     </div>
   );

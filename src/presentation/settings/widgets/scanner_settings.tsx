@@ -8,6 +8,12 @@ import { useScanSoundSwitch, useTsdInputSettings } from '../../../di/store_hooks
 import { useTr } from '../../../i18n/translations';
 import { GS_SUBSTITUTES } from '../../common/capture/tsd_input_mapping';
 
+/** The scanner's on/off options, each a switch with its label. */
+const SWITCHES = [
+  { option: 'stripAimPrefix', label: 'settings.strip_aim' },
+  { option: 'fromRussianLayout', label: 'settings.russian_layout' },
+] as const satisfies readonly { option: keyof TsdInputSettings; label: string }[];
+
 export interface ScannerSettingsProps {
   onScannerTest: () => void;
 }
@@ -48,22 +54,17 @@ export function ScannerSettings({ onScannerTest }: ScannerSettingsProps) {
             ))}
           </select>
         </div>
-        <IonToggle
-          className="settings-option"
-          justify="space-between"
-          checked={input.stripAimPrefix}
-          onIonChange={(event) => change({ stripAimPrefix: event.detail.checked })}
-        >
-          {tr('settings.strip_aim')}
-        </IonToggle>
-        <IonToggle
-          className="settings-option"
-          justify="space-between"
-          checked={input.fromRussianLayout}
-          onIonChange={(event) => change({ fromRussianLayout: event.detail.checked })}
-        >
-          {tr('settings.russian_layout')}
-        </IonToggle>
+        {SWITCHES.map(({ option, label }) => (
+          <IonToggle
+            key={option}
+            className="settings-option"
+            justify="space-between"
+            checked={input[option]}
+            onIonChange={(event) => change({ [option]: event.detail.checked })}
+          >
+            {tr(label)}
+          </IonToggle>
+        ))}
         <button type="button" className="settings-text-button" onClick={onScannerTest}>
           {tr('settings.scanner_test')}
         </button>
