@@ -9,7 +9,7 @@ import { SEED } from '../server/seed';
 import { BINS } from '../server/seed_orgs';
 import type { E2eHook } from '../src/e2e_hook';
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, seedDevice } from './support/session';
+import { DEMO, goTo, location, openApp, recordedRequests, seedDevice } from './support/session';
 
 type HookWindow = Window & { __e2e?: E2eHook };
 
@@ -107,8 +107,7 @@ async function shows(page: Page, message: string, way: string): Promise<void> {
 
 /** How many times the screen has made the call so far. */
 async function sent(page: Page, call: Call): Promise<number> {
-  const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(call.path)}`);
-  const seen = (await answer.json()) as { method: string; path: string }[];
+  const seen = await recordedRequests(page.request, call.path);
   return seen.filter((r) => r.method === call.method && r.path === call.path).length;
 }
 

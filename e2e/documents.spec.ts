@@ -4,7 +4,13 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
-import { location, openApp, seedDevice, signIn } from './support/session';
+import {
+  location,
+  openApp,
+  recordedRequests as requests,
+  seedDevice,
+  signIn,
+} from './support/session';
 
 const INBOX = '/api/private/v1/Document/inbox';
 const DRAFT = '/api/private/v1/Document/draft';
@@ -23,17 +29,6 @@ const fixtureKey = {
   ).toString('base64'),
   password: keys.password,
 };
-
-interface Recorded {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const answer = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as Recorded[];
-}
 
 const pageNums = async (request: APIRequestContext, path: string) =>
   (await requests(request, path)).map((r) => (r.body as { PageNum: number }).PageNum);

@@ -5,7 +5,15 @@ import type { Page } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
+import {
+  DEMO,
+  goTo,
+  location,
+  openApp,
+  recordedRequests,
+  seedDevice,
+  signIn,
+} from './support/session';
 
 const FIRST = 'ТОО «Фармация Плюс»';
 const NO_OFFER = { id: 102, bin: '160440056784', ru: 'ТОО «Аптека Здоровье»' };
@@ -17,20 +25,12 @@ const KEY_FILE = fileURLToPath(
   new URL(`../server/fixtures/keys/${keys.organization.file}`, import.meta.url),
 );
 
-interface Recorded {
-  path: string;
-  headers: Record<string, string>;
-}
-
 async function control(page: Page, path: string, body: unknown = {}): Promise<void> {
   const response = await page.request.post(path, { data: body });
   expect(response.ok()).toBe(true);
 }
 
-async function requests(page: Page, path: string): Promise<Recorded[]> {
-  const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as Recorded[];
-}
+const requests = (page: Page, path: string) => recordedRequests(page.request, path);
 
 const field = (page: Page) => page.getByLabel('Выберите организацию');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -6,7 +6,15 @@ import type { Page } from '@playwright/test';
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
 import type { E2eHook } from '../src/e2e_hook';
-import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
+import {
+  DEMO,
+  goTo,
+  location,
+  openApp,
+  recordedRequests,
+  seedDevice,
+  signIn,
+} from './support/session';
 
 const FIRST = { bin: keys.organization.bin, ru: 'ТОО «Фармация Плюс»' };
 const SECOND = { bin: keys.secondOrganization.bin, ru: keys.secondOrganization.organization };
@@ -17,22 +25,12 @@ const POINT = { code: '10001', ru: 'Аптека №1 «Фармация Плю�
 const keyFile = (name: string) =>
   fileURLToPath(new URL(`../server/fixtures/keys/${name}`, import.meta.url));
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
-
 async function control(page: Page, path: string, body: unknown = {}): Promise<void> {
   const response = await page.request.post(path, { data: body });
   expect(response.ok()).toBe(true);
 }
 
-async function requests(page: Page, path: string): Promise<Recorded[]> {
-  const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as Recorded[];
-}
+const requests = (page: Page, path: string) => recordedRequests(page.request, path);
 
 /** The shared sign-in, for another seeded user; ends wherever the PIN screen leads. */
 async function signInAs(page: Page, login: string, landing: string): Promise<void> {

@@ -23,9 +23,13 @@ import { checkedCodes, signInFor, startTransferAct } from '../e2e/support/sessio
 import { SEED } from '../server/seed';
 import type { DecoderProbe } from './bench_camera_support';
 import {
+  cameraHeight,
+  cameraWidth,
   DECODER_PROBE,
+  distDir,
   launchWithCamera,
   mainThreadFigures,
+  port,
   spread,
   startStandIn,
 } from './bench_camera_support';
@@ -34,11 +38,8 @@ import type { FakeFrame } from './make_fake_camera';
 import { writeFakeCamera } from './make_fake_camera';
 import { SCANNING_MARK, TRACE_CATEGORIES } from './trace_long_tasks';
 
-const port = Number(process.env.BENCH_PORT ?? 8815);
-const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 const runs = Number(process.argv[2] ?? 3);
 const traceFile = process.env.BENCH_TRACE;
-const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
 const FPS = 30;
 const HOLD_S = 5;

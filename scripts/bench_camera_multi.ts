@@ -25,16 +25,17 @@ import { build } from 'vite';
 import type { DecoderProbe } from './bench_camera_support';
 import {
   benchCode,
+  cameraHeight,
+  cameraWidth,
   DECODER_PROBE,
   launchWithCamera,
   mainThreadFigures,
+  port,
   spread,
 } from './bench_camera_support';
 import { writeFakeCamera } from './make_fake_camera';
 
-const port = Number(process.env.BENCH_PORT ?? 8815);
 const runs = Number(process.argv[2] ?? 3);
-const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
 const FPS = 30;
 const HOLD_S = 6;

@@ -35,11 +35,15 @@ import { goTo } from '../e2e/support/session';
 import { SEED } from '../server/seed';
 import {
   benchCode,
+  cameraHeight,
+  cameraWidth,
   CpuQuota,
   DECODER_PROBE,
+  distDir,
   isCaptureService,
-  mainThreadFigures,
   launchWithCamera,
+  mainThreadFigures,
+  port,
   signedInPage,
   spread,
   startStandIn,
@@ -48,11 +52,8 @@ import type { DecoderProbe, MainThreadFigures } from './bench_camera_support';
 import type { FakeFrame } from './make_fake_camera';
 import { writeFakeCamera } from './make_fake_camera';
 
-const port = Number(process.env.BENCH_PORT ?? 8815);
-const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 const pairs = Number(process.argv[2] ?? 3);
 const conditions = (process.argv[3] ?? 'both') === 'both' ? ['full', 'quota'] : [process.argv[3]];
-const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720').split('x').map(Number);
 
 /**
  * The quarter core as CPU time in each scheduler period, in microseconds (BENCH_QUOTA, default

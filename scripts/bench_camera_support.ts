@@ -22,6 +22,14 @@ import { fakeCameraLaunch } from './make_fake_camera';
 
 export const GS = '\u001d';
 
+/** The stand-in server's port (BENCH_PORT) and the end-to-end build it serves (DIST_DIR). */
+export const port = Number(process.env.BENCH_PORT ?? 8815);
+export const distDir = process.env.DIST_DIR ?? 'dist-e2e';
+/** The fake camera's frame size, BENCH_CAMERA=WxH, a phone's 1280x720 unless told. */
+export const [cameraWidth, cameraHeight] = (process.env.BENCH_CAMERA ?? '1280x720')
+  .split('x')
+  .map(Number);
+
 /** A unit code of its own for the `index`-th appearance, unknown to every other test. */
 export function benchCode(index: number): string {
   return `0104870603129999215BENCH${String(index).padStart(5, '0')}${GS}91EE06`;

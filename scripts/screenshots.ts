@@ -133,10 +133,25 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-const documentDetail = (documentId: number, kind: number) => async (page: Page) => {
-  await go(page, '/documents/documentDetail', { documentId, kind });
-  await page.locator('.app-visible-widget').first().waitFor();
+/** The key screen given the key file and `password`, and what it answers. */
+const keyFileWith = (password: string) => async (page: Page) => {
+  await go(page, '/saveEcp', { route: '/settings' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.app-button-main').first().click();
+  await (await chooser).setFiles(keyFile);
+  await page.locator('input[type="password"]').fill(password);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(800);
 };
+
+/** A document's screen, once drawn, and then `then` done on it. */
+const documentDetail =
+  (documentId: number, kind: number, then?: (page: Page, lang: Lang) => Promise<unknown>) =>
+  async (page: Page, lang: Lang) => {
+    await go(page, '/documents/documentDetail', { documentId, kind });
+    await page.locator('.app-visible-widget').first().waitFor();
+    await then?.(page, lang);
+  };
 
 /** The key's organization, opened from the organizations list with editing allowed. */
 async function companyDetail(page: Page): Promise<void> {
@@ -150,11 +165,10 @@ async function companyDetail(page: Page): Promise<void> {
 }
 
 /** A document's screen, then its button `label` (a translation key) pressed. */
-const documentButton =
-  (documentId: number, kind: number, label: string) => async (page: Page, lang: Lang) => {
-    await documentDetail(documentId, kind)(page);
-    await page.getByRole('button', { name: t(lang, label) }).click();
-  };
+const documentButton = (documentId: number, kind: number, label: string) =>
+  documentDetail(documentId, kind, (page, lang) =>
+    page.getByRole('button', { name: t(lang, label) }).click(),
+  );
 
 async function openFirstSection(page: Page): Promise<void> {
   const toggle = page.locator('.app-visible-widget button[aria-expanded="false"]').first();
@@ -304,28 +318,12 @@ const shots: Shot[] = [
   {
     name: 'save-ecp-form-error',
     start: { signedIn: true },
-    show: async (page) => {
-      await go(page, '/saveEcp', { route: '/settings' });
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('.app-button-main').first().click();
-      await (await chooser).setFiles(keyFile);
-      await page.locator('input[type="password"]').fill('wrong');
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(800);
-    },
+    show: keyFileWith('wrong'),
   },
   {
     name: 'save-ecp-certificate',
     start: { signedIn: true },
-    show: async (page) => {
-      await go(page, '/saveEcp', { route: '/settings' });
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('.app-button-main').first().click();
-      await (await chooser).setFiles(keyFile);
-      await page.locator('input[type="password"]').fill(keys.password);
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(800);
-    },
+    show: keyFileWith(keys.password),
   },
   {
     name: 'documents-incoming',
@@ -361,26 +359,21 @@ const shots: Shot[] = [
   {
     name: 'document-incoming',
     start: { signedIn: true },
-    show: async (page) => {
-      await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
-      await openFirstSection(page);
-    },
+    show: documentDetail(SEED.documents.incomingAwaiting, 1, openFirstSection),
   },
   {
     name: 'document-incoming-bottom',
     start: { signedIn: true },
-    show: async (page) => {
-      await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
-      await page.locator('.document-detail-buttons, .app-button').last().scrollIntoViewIfNeeded();
-    },
+    show: documentDetail(SEED.documents.incomingAwaiting, 1, (page) =>
+      page.locator('.document-detail-buttons, .app-button').last().scrollIntoViewIfNeeded(),
+    ),
   },
   {
     name: 'document-marks-sheet',
     start: { signedIn: true },
-    show: async (page) => {
-      await documentDetail(SEED.documents.incomingAwaiting, 1)(page);
-      await page.locator('.detail-results-row').first().click();
-    },
+    show: documentDetail(SEED.documents.incomingAwaiting, 1, (page) =>
+      page.locator('.detail-results-row').first().click(),
+    ),
   },
   {
     name: 'document-outgoing',
@@ -395,10 +388,9 @@ const shots: Shot[] = [
   {
     name: 'document-price-dialog',
     start: { signedIn: true },
-    show: async (page) => {
-      await documentDetail(SEED.documents.draftNoPrice, 3)(page);
-      await page.getByText('нет цены').first().click();
-    },
+    show: documentDetail(SEED.documents.draftNoPrice, 3, (page) =>
+      page.getByText('нет цены').first().click(),
+    ),
   },
   {
     name: 'document-draft-errors',
