@@ -125,6 +125,13 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/** The login screen filled in for the demo user with `password`, and sent. */
+async function logIn(page: Page, lang: Lang, password: string): Promise<void> {
+  await page.getByLabel(t(lang, 'login.login')).first().fill('demo');
+  await page.getByLabel(t(lang, 'login.password')).first().fill(password);
+  await page.getByRole('button', { name: t(lang, 'login.butName') }).click();
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
   const field = page.locator('textarea:visible').first();
   await field.waitFor();
@@ -179,29 +186,21 @@ const shots: Shot[] = [
   { name: 'login', show: async () => {} },
   {
     name: 'login-error',
-    show: async (page) => {
-      await page.locator('input[type="email"]').fill('demo');
-      await page.locator('input[type="password"]').fill('wrong-password');
-      await page.locator('.app-button-main').click();
-    },
+    show: (page, lang) => logIn(page, lang, 'wrong-password'),
   },
   { name: 'sign-up', show: (page, lang) => go(page, '/signUp', lang === 'kk' ? 'kz' : 'ru') },
   { name: 'two-fa', show: (page) => go(page, '/twoFa') },
   {
     name: 'pin-create',
-    show: async (page) => {
-      await page.locator('input[type="email"]').fill('demo');
-      await page.locator('input[type="password"]').fill('demo1234');
-      await page.locator('.app-button-main').click();
+    show: async (page, lang) => {
+      await logIn(page, lang, 'demo1234');
       await page.getByRole('dialog').waitFor();
     },
   },
   {
     name: 'pin-mismatch',
-    show: async (page) => {
-      await page.locator('input[type="email"]').fill('demo');
-      await page.locator('input[type="password"]').fill('demo1234');
-      await page.locator('.app-button-main').click();
+    show: async (page, lang) => {
+      await logIn(page, lang, 'demo1234');
       await page.getByRole('dialog').waitFor();
       await page.waitForTimeout(400);
       await page.keyboard.type('1111');
@@ -250,9 +249,11 @@ const shots: Shot[] = [
   {
     name: 'home-centre-menu',
     start: { signedIn: true },
-    show: async (page) => {
+    show: async (page, lang) => {
       await go(page, '/home');
-      await page.getByRole('button', { name: 'Создать документ' }).click();
+      await page
+        .getByRole('button', { name: t(lang, 'bottom_navigation.create_document') })
+        .click();
     },
   },
   {
