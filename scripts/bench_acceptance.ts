@@ -11,7 +11,7 @@
  */
 import type { Browser, Page } from 'playwright';
 
-import { goTo } from '../e2e/support/session';
+import { bodyOf, goTo, recordedRequests } from '../e2e/support/session';
 import { SEED } from '../server/seed';
 import {
   alternate,
@@ -148,11 +148,8 @@ async function appRun(page: Page, round: number): Promise<TypingRun> {
   await page.request.delete('/__test/requests');
   await page.getByRole('button', { name: 'Сверка кодов' }).click();
   await page.getByText('Сверка кодов').waitFor({ state: 'detached' });
-  const seen = (await (
-    await page.request.get(`/__test/requests?path=${encodeURIComponent(COMPARE_PATH)}`)
-  ).json()) as { body: unknown }[];
-  const body = seen[0]?.body;
-  const sent = (typeof body === 'string' ? JSON.parse(body) : body) as { codes?: string[] };
+  const [seen] = await recordedRequests(page.request, COMPARE_PATH);
+  const sent = seen && bodyOf<{ codes?: string[] }>(seen);
   return { ...run, faults: compare([...(sent?.codes ?? [])].reverse(), list) };
 }
 
