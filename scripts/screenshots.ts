@@ -96,11 +96,12 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        [...document.querySelectorAll('ion-spinner')].every(
+        // The toolkit's spinners and our own, drawn before the toolkit has loaded.
+        [...document.querySelectorAll('ion-spinner, .plain-spinner')].every(
           (s) => s.getBoundingClientRect().width === 0 || s.closest('.page-stack-hidden'),
         ),
       undefined,
-      { timeout: 4000 },
+      { timeout: 8000 },
     )
     .catch(() => undefined);
   await page
