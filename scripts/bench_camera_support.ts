@@ -289,6 +289,32 @@ export function mainThreadFigures(
   };
 }
 
+/** The runs' scanning figures side by side: decode rate and the main thread's long tasks. */
+export function scanningSummary(
+  results: readonly (MainThreadFigures & { framesPerSecond: number })[],
+) {
+  return {
+    framesDecodedPerSecond: spread(results.map((result) => result.framesPerSecond)),
+    mainThreadTasksOver50Ms: spread(
+      results.map((result) => result.longTasks),
+      0,
+    ),
+    longestMainThreadTaskMs: spread(
+      results.map((result) => result.longestTaskMs),
+      0,
+    ),
+    longestFramesOfLastRun: results.at(-1)?.longestFrames ?? [],
+  };
+}
+
+/** Runs a benchmark's main, ending the process with its failure. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
 export interface Spread {
   min: number;
   median: number;

@@ -29,6 +29,8 @@ import {
   DECODER_PROBE,
   launchWithCamera,
   mainThreadFigures,
+  runBenchmark,
+  scanningSummary,
   spread,
   startStandIn,
 } from './bench_camera_support';
@@ -168,21 +170,9 @@ async function main(): Promise<void> {
       results.flatMap((result) => result.checksPerCode),
       0,
     ),
-    framesDecodedPerSecond: spread(results.map((result) => result.framesPerSecond)),
-    mainThreadTasksOver50Ms: spread(
-      results.map((result) => result.longTasks),
-      0,
-    ),
-    longestMainThreadTaskMs: spread(
-      results.map((result) => result.longestTaskMs),
-      0,
-    ),
-    longestFramesOfLastRun: results.at(-1)?.longestFrames ?? [],
+    ...scanningSummary(results),
   };
   console.log(JSON.stringify(report, null, 2));
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
