@@ -6,9 +6,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
-import { BINS } from '../server/seed_orgs';
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, seedDevice, signIn } from './support/session';
+import {
+  DEMO,
+  goTo,
+  location,
+  openApp,
+  signIn,
+  signInFor,
+  startTransferAct,
+} from './support/session';
 
 const CHECK_PATH = '/api/private/v1/cassandra/proxy/check';
 const FPS = 10;
@@ -83,26 +90,12 @@ function overlayMarks(page: Page): Promise<Colour[]> {
 
 const multiSwitch = (page: Page): Locator => page.getByRole('switch', { name: 'Несколько кодов' });
 
-async function openTransferAct(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
-  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
-}
-
 test('transfer act: three codes in view give one check with the switch off, three with it on, however long held', async ({
   page,
   request,
 }) => {
-  await openApp(page);
-  await seedDevice(page, {
-    organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
-  });
-  await signIn(page);
-  await openTransferAct(page);
+  await signInFor(page);
+  await startTransferAct(page);
 
   await expect(multiSwitch(page)).not.toBeChecked();
   await expect.poll(() => checks(request), { timeout: 20_000 }).toEqual([middle]);

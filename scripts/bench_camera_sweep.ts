@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright';
 
 import { shownCode } from '../e2e/support/codes';
-import { goTo, openApp, seedDevice, signIn } from '../e2e/support/session';
+import { goTo, openApp, seedDevice, signIn, startTransferAct } from '../e2e/support/session';
 import { SEED } from '../server/seed';
 import { BINS } from '../server/seed_orgs';
 import type { DecoderProbe } from './bench_camera_support';
@@ -55,17 +55,6 @@ async function signInWithTheSwitchOn(page: Page): Promise<void> {
     organization: { id: 1, bin: BINS.first, name: { ru: 'Первая организация', kz: '', en: '' } },
   });
   await signIn(page);
-}
-
-/** From the home screen to the transfer act's camera view. */
-async function openTransferAct(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Создать документ' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Акт приема/передачи' }).click();
-  await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
-  await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
-  await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  await page.getByLabel('Дата первичного документа').fill('2025-03-01');
-  await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
 }
 
 async function checked(base: string): Promise<string[]> {
@@ -109,7 +98,7 @@ async function run(video: string, base: string): Promise<RunResult> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (screen === 'acceptance')
       await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
-    else await openTransferAct(page);
+    else await startTransferAct(page);
     // Scanning starts with the first decoded frame, which holds all three codes already; the
     // screen's opening and the camera's before it are the opening benchmarks' business.
     await page.waitForFunction(
