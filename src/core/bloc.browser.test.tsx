@@ -13,21 +13,21 @@ import { setupIonicWithTranslations } from '../test_support/ionic_setup';
 import { testRegistry } from '../test_support/test_registry';
 import {
   Bloc,
-  BlocEvent,
-  BlocState,
+  type Handlers,
   useBloc,
   useBlocListener,
   useBlocState,
   useBlocStateDeferring,
 } from './bloc';
 
-abstract class CounterEvent extends BlocEvent<'Counter'> {}
-class Increment extends CounterEvent {}
+class Increment {
+  readonly kind = 'Increment';
+}
+type CounterEvent = Increment;
 
-class CounterState extends BlocState<'Counter'> {
-  constructor(readonly count: number) {
-    super();
-  }
+class CounterState {
+  readonly kind = 'CounterState';
+  constructor(readonly count: number) {}
 }
 
 const made: CounterBloc[] = [];
@@ -36,8 +36,11 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
   constructor() {
     super(new CounterState(0));
     made.push(this);
-    this.on(Increment, (_event, emit) => emit(new CounterState(this.state.count + 1)));
   }
+
+  protected override readonly handlers: Handlers<CounterEvent, CounterState> = {
+    Increment: (_event, emit) => emit(new CounterState(this.state.count + 1)),
+  };
 }
 
 function Counter({ onChange }: { onChange: (count: number) => void }) {
@@ -85,6 +88,9 @@ describe('useBloc under StrictMode', () => {
     );
     // The first event ran once, on a controller that is still open.
     await expect.element(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+    // The state the first event emitted at once, before the listener subscribed, was heard,
+    // once although StrictMode subscribes twice.
+    expect(onChange.mock.calls).toEqual([[1]]);
     // StrictMode renders twice; the controller is still made only once.
     expect(made).toHaveLength(1);
     const live = made.filter((bloc) => !bloc.isClosed);
@@ -114,7 +120,12 @@ describe('a page in StrictMode', () => {
     const registry = testRegistry();
     registry.registerFactory(
       LoginBloc,
-      () => new LoginBloc(store('token'), store('refresh'), { login }),
+      () =>
+        new LoginBloc({
+          tokenRepository: store('token'),
+          refreshTokenRepository: store('refresh'),
+          unauthorizedApiService: { login },
+        }),
     );
     const go = vi.fn();
     const router = { go, push: vi.fn() } as unknown as AppRouter;
@@ -140,20 +151,21 @@ describe('a page in StrictMode', () => {
   });
 });
 
-class Step extends BlocState<'Steps'> {
+class Step {
+  readonly kind = 'Step';
   constructor(
     readonly n: number,
     /** Whether the screen may draw it later. */
     readonly canWait: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-class StepBloc extends Bloc<BlocEvent<'Steps'>, Step> {
+class StepBloc extends Bloc<never, Step> {
   constructor() {
     super(new Step(0, false));
   }
+
+  protected override readonly handlers: Handlers<never, Step> = {};
 
   put(n: number, canWait: boolean): void {
     this.emit(new Step(n, canWait));

@@ -1,61 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordStates } from '../test_support/bloc_testing';
-import { Bloc, BlocEvent, type BlocObserver, BlocState } from './bloc';
+import { Bloc, type BlocObserver, type Handlers } from './bloc';
 
-class Value extends BlocState<'Test'> {
-  constructor(readonly n: number) {
-    super();
-  }
+class Value {
+  readonly kind = 'Value';
+  constructor(readonly n: number) {}
 }
-class OtherValue extends BlocState<'Test'> {
-  constructor(readonly n: number) {
-    super();
-  }
+class OtherValue {
+  readonly kind = 'Value';
+  constructor(readonly n: number) {}
 }
-class Report extends BlocState<'Test'> {
+class Report {
   static alwaysEmit = true;
-  constructor(readonly n: number) {
-    super();
-  }
+  readonly kind = 'Report';
+  constructor(readonly n: number) {}
 }
 type State = Value | OtherValue | Report;
 
-class Put extends BlocEvent<'Test'> {
+class Put {
+  readonly kind = 'Put';
   constructor(
     readonly state: State,
     readonly delayMs = 0,
-  ) {
-    super();
-  }
+  ) {}
 }
-class Fail extends BlocEvent<'Test'> {
-  constructor(readonly error: Error) {
-    super();
-  }
+class Fail {
+  readonly kind = 'Fail';
+  constructor(readonly error: Error) {}
 }
-class Stray extends BlocEvent<'Test'> {}
-type Event = Put | Fail | Stray;
+type Event = Put | Fail;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class TestBloc extends Bloc<Event, State> {
   readonly handled: number[] = [];
 
+  protected override readonly handlers: Handlers<Event, State>;
+
   constructor(sequential = false, onDispose?: () => void) {
     super(new Value(0));
-    this.on(
-      Put,
-      async (event, emit) => {
-        if (event.delayMs) await sleep(event.delayMs);
-        this.handled.push(event.state.n);
-        emit(event.state);
+    const put = async (event: Put, emit: (state: State) => void) => {
+      if (event.delayMs) await sleep(event.delayMs);
+      this.handled.push(event.state.n);
+      emit(event.state);
+    };
+    this.handlers = {
+      Put: sequential ? { transformer: 'sequential', handle: put } : put,
+      Fail: (event) => {
+        throw event.error;
       },
-      sequential ? { transformer: 'sequential' } : {},
-    );
-    this.on(Fail, (event) => {
-      throw event.error;
-    });
+    };
     if (onDispose) this.addDisposer(onDispose);
   }
 
@@ -124,28 +119,30 @@ describe('Bloc', () => {
   });
 
   describe('a sequential controller', () => {
-    class Mark extends BlocEvent<'Test'> {
-      constructor(readonly n: number) {
-        super();
-      }
+    class Mark {
+      readonly kind = 'Mark';
+      constructor(readonly n: number) {}
     }
     class Queued extends Bloc<Put | Mark | Fail, State> {
       readonly handled: number[] = [];
 
       constructor() {
         super(new Value(0), { transformer: 'sequential' });
-        this.on(Put, async (event, emit) => {
+      }
+
+      protected override readonly handlers: Handlers<Put | Mark | Fail, State> = {
+        Put: async (event, emit) => {
           await sleep(event.delayMs);
           this.handled.push(event.state.n);
           // Not awaited: queued behind this very handler.
           if (event.state.n === 1) void this.add(new Mark(10));
           emit(event.state);
-        });
-        this.on(Mark, (event) => {
+        },
+        Mark: (event) => {
           this.handled.push(event.n);
-        });
-        this.on(Fail, (event) => Promise.reject(event.error));
-      }
+        },
+        Fail: (event) => Promise.reject(event.error),
+      };
     }
 
     it('handles every kind of event one at a time, in the order added', async () => {
@@ -180,16 +177,18 @@ describe('Bloc', () => {
 
       constructor(sequential: boolean) {
         super(new Value(0), sequential ? { transformer: 'sequential' } : {});
-        this.on(
-          Put,
-          async (event, emit) => {
+      }
+
+      protected override readonly handlers: Handlers<Put, State> = {
+        Put: {
+          transformer: 'droppable',
+          handle: async (event, emit) => {
             await sleep(event.delayMs);
             this.handled.push(event.state.n);
             emit(event.state);
           },
-          { transformer: 'droppable' },
-        );
-      }
+        },
+      };
     }
 
     it.each([
@@ -222,19 +221,16 @@ describe('Bloc', () => {
       class Seq extends Bloc<Event, State> {
         constructor() {
           super(new Value(0));
-          this.on(Fail, (e) => Promise.reject(e.error), { transformer: 'sequential' });
-          this.on(Put, (e, emit) => emit(e.state), { transformer: 'sequential' });
         }
+
+        protected override readonly handlers: Handlers<Event, State> = {
+          Fail: { transformer: 'sequential', handle: (e) => Promise.reject(e.error) },
+          Put: { transformer: 'sequential', handle: (e, emit) => emit(e.state) },
+        };
       }
       const bloc = new Seq();
       await Promise.all([bloc.add(new Fail(new Error('x'))), bloc.add(new Put(new Value(5)))]);
       expect(bloc.state).toEqual(new Value(5));
-    });
-
-    it('reports an event without a handler', async () => {
-      const bloc = new TestBloc();
-      await bloc.add(new Stray());
-      expect(observer.onError).toHaveBeenCalledOnce();
     });
   });
 
@@ -268,11 +264,15 @@ describe('Bloc', () => {
       class Probe extends Bloc<Event, State> {
         constructor() {
           super(new Value(0));
-          this.on(Put, async (_e, emit) => {
+        }
+
+        protected override readonly handlers: Handlers<Event, State> = {
+          Put: async (_e, emit) => {
             await sleep(5);
             isDone = emit.isDone;
-          });
-        }
+          },
+          Fail: () => undefined,
+        };
       }
       const bloc = new Probe();
       const running = bloc.add(new Put(new Value(1)));

@@ -9,24 +9,32 @@ import {
 } from 'react';
 
 /**
- * Base of one controller's events. `Screen` names the controller, so an event of another
- * screen, or a bare object, does not fit its `add`:
- *
- *     export abstract class LoginEvent extends BlocEvent<'Login'> {}
- *     export class LoginEmailChanged extends LoginEvent { constructor(readonly text: string) { super(); } }
+ * What every event and every state of a controller is: a member of the screen's closed union,
+ * told apart by its literal `kind`. The app's members are classes named after the screen's
+ * design, each with `readonly kind = '<its class name>'`; a screen's events are one union type
+ * (`type LoginEvent = LoginEmailChanged | LoginLoginButtonClicked | …`), and so are its states.
+ */
+export interface Kinded {
+  readonly kind: string;
+}
+
+/**
+ * Transitional bases of screens not yet written as closed unions: the class names the screen,
+ * so another screen's event does not fit its `add`.
+ * @deprecated a screen's events and states are a union of kinded members.
  */
 export abstract class BlocEvent<Screen extends string> {
   // Type-only: no field exists at run time, so equality and logs are unchanged.
   declare protected readonly eventOf: Screen;
 }
 
-/** Base of one controller's states; another screen's state cannot be emitted. */
+/** @deprecated a screen's events and states are a union of kinded members. */
 export abstract class BlocState<Screen extends string> {
   declare protected readonly stateOf: Screen;
 }
 
 /** Any controller, as the observer and the hooks see it. */
-export type AnyBloc = Bloc<BlocEvent<string>, BlocState<string>>;
+export type AnyBloc = Bloc<object, object>;
 
 /** Receives what every controller reports; one global instance, set at start-up. */
 export interface BlocObserver {
@@ -46,16 +54,34 @@ export type Emitter<S> = {
   readonly isDone: boolean;
 };
 
-/** An event class, whatever its constructor takes; handlers are registered by it. */
+/** An event class, whatever its constructor takes (transitional `on` registrations). */
 export type EventClass<E> = abstract new (...args: never[]) => E;
-type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/** Handles one event; `emit` stops delivering once the controller is closed. */
+export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /**
  * How a handler's events are run: 'concurrent' as they come; 'sequential' one after another
- * in order; 'droppable' an event is dropped while one of its class is still queued or running
+ * in order; 'droppable' an event is dropped while one of its kind is still queued or running
  * (a second tap on a button that signs must not sign twice).
  */
 export type Transformer = 'concurrent' | 'sequential' | 'droppable';
+
+/** One entry of a handler table: the handler alone (run concurrently), or with its mode. */
+export type HandlerEntry<E, S> =
+  Handler<E, S> | { readonly transformer: Transformer; readonly handle: Handler<E, S> };
+
+/**
+ * A controller's handlers, one per kind of its events. Keyed by the union's kinds, so an event
+ * added to the union without a handler is a compile error, and each handler receives its own
+ * member of the union.
+ */
+export type Handlers<E extends Kinded, S> = {
+  readonly [K in E['kind']]: HandlerEntry<Extract<E, { readonly kind: K }>, S>;
+};
+
+/** The table a controller of events `E` declares; nothing while `E` is not yet kinded. */
+export type HandlersOf<E, S> = [E] extends [Kinded] ? Handlers<E & Kinded, S> : never;
 
 export interface BlocOptions {
   /**
@@ -67,29 +93,39 @@ export interface BlocOptions {
   transformer?: Transformer;
 }
 
-interface Registration<S> {
-  type: EventClass<unknown>;
-  handler: Handler<unknown, S>;
-  mode: Transformer;
+interface Lane {
   queue: Promise<void>;
-  /** A 'droppable' event of this class is queued or running. */
+  /** A 'droppable' event of this kind is queued or running. */
   busy: boolean;
 }
 
+interface Registration<S> extends Lane {
+  type: EventClass<unknown>;
+  handler: Handler<unknown, S>;
+  mode: Transformer;
+}
+
 /**
- * Event-driven state controller. Events are class instances; one handler per event class.
- * A state equal in class and fields to the current one is not re-emitted, unless its class
- * opts out with `static alwaysEmit = true`. Handlers run concurrently unless the controller
- * or the handler's registration asks for sequential handling; an exception goes to the
- * global observer and the controller goes on.
+ * Event-driven state controller. Its events and states are closed unions told apart by
+ * `kind`; `handlers` holds one handler per event kind. A state equal in class and fields to
+ * the current one is not re-emitted, unless its class opts out with `static alwaysEmit = true`.
+ * Handlers run concurrently unless the controller or the handler's entry asks for sequential
+ * handling; an exception goes to the global observer and the controller goes on.
  */
-export abstract class Bloc<E extends BlocEvent<string>, S extends BlocState<string>> {
+export abstract class Bloc<E extends object, S extends object> {
   /** The global observer; start-up installs `SimpleBlocObserver`. */
   static observer: BlocObserver = { onError: (_bloc, error) => console.error(error) };
+
+  /**
+   * One handler per kind of event. Written as a field of the controller, so its handlers may
+   * use the controller's own members (they run only once the controller is built).
+   */
+  protected readonly handlers?: HandlersOf<E, S>;
 
   private _state: S;
   private readonly listeners = new Set<() => void>();
   private readonly registrations: Registration<S>[] = [];
+  private readonly lanes = new Map<string, Lane>();
   private readonly disposers: (() => void)[] = [];
   private readonly sequential: boolean;
   /** The tail of the whole controller's queue in sequential mode. */
@@ -109,6 +145,7 @@ export abstract class Bloc<E extends BlocEvent<string>, S extends BlocState<stri
     return this._closed;
   }
 
+  /** @deprecated declare `handlers` instead. */
   protected on<T extends E>(
     type: EventClass<T>,
     handler: Handler<T, S>,
@@ -129,11 +166,12 @@ export abstract class Bloc<E extends BlocEvent<string>, S extends BlocState<stri
   /** Adds an event; returns a promise that settles when its handler has finished. */
   add(event: E): Promise<void> {
     if (this._closed) return Promise.resolve();
-    const registration = this.registrations.find((r) => event instanceof r.type);
-    if (!registration) {
+    const found = this.handlerOf(event);
+    if (!found) {
       this.onError(new Error(`No handler registered for ${event.constructor.name}`));
       return Promise.resolve();
     }
+    const { handler, mode, lane } = found;
     const run = async (): Promise<void> => {
       if (this._closed) return;
       let done = false;
@@ -143,31 +181,50 @@ export abstract class Bloc<E extends BlocEvent<string>, S extends BlocState<stri
       }) as Emitter<S>;
       Object.defineProperty(emit, 'isDone', { get: () => done || this._closed });
       try {
-        await registration.handler(event, emit);
+        await handler(event, emit);
       } catch (error) {
         this.onError(error);
       } finally {
         done = true;
       }
     };
-    const droppable = registration.mode === 'droppable';
+    const droppable = mode === 'droppable';
     if (droppable) {
-      if (registration.busy) return Promise.resolve();
-      registration.busy = true;
+      if (lane.busy) return Promise.resolve();
+      lane.busy = true;
     }
-    const settled = this.schedule(registration, run);
-    return droppable ? settled.then(() => void (registration.busy = false)) : settled;
+    const settled = this.schedule(lane, mode, run);
+    return droppable ? settled.then(() => void (lane.busy = false)) : settled;
+  }
+
+  private handlerOf(
+    event: E,
+  ): { handler: Handler<unknown, S>; mode: Transformer; lane: Lane } | null {
+    const kind = (event as Partial<Kinded>).kind;
+    const table = this.handlers as Record<string, HandlerEntry<unknown, S>> | undefined;
+    if (typeof kind === 'string' && table?.[kind]) {
+      const entry = table[kind];
+      let lane = this.lanes.get(kind);
+      if (!lane) this.lanes.set(kind, (lane = { queue: Promise.resolve(), busy: false }));
+      return typeof entry === 'function'
+        ? { handler: entry, mode: 'concurrent', lane }
+        : { handler: entry.handle, mode: entry.transformer, lane };
+    }
+    const registration = this.registrations.find((r) => event instanceof r.type);
+    return registration
+      ? { handler: registration.handler, mode: registration.mode, lane: registration }
+      : null;
   }
 
   // `run` never rejects, so a failed handler cannot stall a queue behind it.
-  private schedule(registration: Registration<S>, run: () => Promise<void>): Promise<void> {
+  private schedule(lane: Lane, mode: Transformer, run: () => Promise<void>): Promise<void> {
     if (this.sequential) {
       this.queue = this.queue.then(run);
       return this.queue;
     }
-    if (registration.mode === 'sequential') {
-      registration.queue = registration.queue.then(run);
-      return registration.queue;
+    if (mode === 'sequential') {
+      lane.queue = lane.queue.then(run);
+      return lane.queue;
     }
     return run();
   }
@@ -313,22 +370,38 @@ export function useBlocStateDeferring<S>(
 }
 
 /**
- * Calls `listener` once per new state (not for the state current at mount), for
+ * Calls `listener` once per new state (not for the state current at the first render), for
  * navigation, dialogs and snack bars. The latest `listener` is called, without a resubscribe.
+ *
+ * A state emitted between the render and the subscription is delivered too: the page's first
+ * event is sent by `useBloc`'s start effect, which runs before this hook's effect, and a
+ * handler that emits at once would otherwise go unheard.
  */
 export function useBlocListener<S>(
   bloc: StateSource<S>,
   listener: (state: S, previous: S) => void,
 ): void {
   const onState = useEffectEvent(listener);
+  // The state this page drew first with this controller: what "new" is measured against.
+  const [drawn] = useState(() => ({ bloc, state: bloc.state }));
+  // The state last delivered, so StrictMode's second subscription does not deliver it again.
+  const delivered = useRef<{ bloc: StateSource<S>; state: S } | null>(null);
   useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe(() => {
+    let previous =
+      delivered.current?.bloc === bloc
+        ? delivered.current.state
+        : drawn.bloc === bloc
+          ? drawn.state
+          : bloc.state;
+    const deliver = () => {
       const next = bloc.state;
       if (next === previous) return;
       const before = previous;
       previous = next;
+      delivered.current = { bloc, state: next };
       onState(next, before);
-    });
-  }, [bloc]);
+    };
+    deliver();
+    return bloc.subscribe(deliver);
+  }, [bloc, drawn]);
 }

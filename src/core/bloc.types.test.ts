@@ -1,4 +1,4 @@
-import { describe, expectTypeOf, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 
 import type { CompanyDetailBloc } from '../presentation/company_detail/bloc/company_detail_bloc';
 import { CompanyDetailLoadedEvent } from '../presentation/company_detail/bloc/company_detail_event';
@@ -10,54 +10,116 @@ import type { AppDistrState } from '../presentation/create_document/app_distr/bl
 import type { HomeState as RealHomeState } from '../presentation/home/bloc/home_bloc';
 import { HomePageLoaded } from '../presentation/home/bloc/home_bloc';
 import type { LoginBloc as RealLoginBloc } from '../presentation/login/bloc/login_bloc';
-import { Bloc, BlocEvent, BlocState } from './bloc';
+import { assertNever } from './assert_never';
+import { Bloc, type Handlers } from './bloc';
 
 // Two small screens. Every `@ts-expect-error` below is checked by `tsc` (`npm run check`): a
 // line that compiled would make the directive itself an error.
 
-abstract class LoginEvent extends BlocEvent<'Login'> {}
-class LoginEmailChanged extends LoginEvent {
-  constructor(readonly text: string) {
-    super();
-  }
+class LoginEmailChanged {
+  readonly kind = 'LoginEmailChanged';
+  constructor(readonly text: string) {}
 }
-class LoginSubmitted extends LoginEvent {}
+class LoginSubmitted {
+  readonly kind = 'LoginSubmitted';
+}
+type LoginEvent = LoginEmailChanged | LoginSubmitted;
 
-abstract class LoginState extends BlocState<'Login'> {}
-class LoginIdle extends LoginState {}
-class LoginDone extends LoginState {}
+class LoginIdle {
+  readonly kind = 'LoginIdle';
+}
+class LoginDone {
+  readonly kind = 'LoginDone';
+  constructor(readonly user: string) {}
+}
+type LoginState = LoginIdle | LoginDone;
 
-abstract class HomeEvent extends BlocEvent<'Home'> {}
-class HomeLoaded extends HomeEvent {}
-
-abstract class HomeState extends BlocState<'Home'> {}
-class HomeReady extends HomeState {}
+class HomeLoaded {
+  readonly kind = 'HomeLoaded';
+}
+class HomeReady {
+  readonly kind = 'HomeReady';
+}
 
 class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor() {
     super(new LoginIdle());
-    this.on(LoginSubmitted, (_event, emit) => {
-      emit(new LoginDone());
-      // @ts-expect-error: a state of another screen
-      emit(new HomeReady());
-      // @ts-expect-error: a bare object is no state
-      emit({});
-    });
+  }
+
+  protected override readonly handlers: Handlers<LoginEvent, LoginState> = {
+    LoginEmailChanged: (event) => {
+      // Each handler receives its own member of the union.
+      expectTypeOf(event).toEqualTypeOf<LoginEmailChanged>();
+    },
+    LoginSubmitted: {
+      transformer: 'droppable',
+      handle: (_event, emit) => {
+        emit(new LoginDone('demo'));
+        // @ts-expect-error: a state of another screen
+        emit(new HomeReady());
+        // @ts-expect-error: a bare object is no state
+        emit({});
+      },
+    },
+  };
+}
+
+class ForgetfulBloc extends Bloc<LoginEvent, LoginState> {
+  constructor() {
+    super(new LoginIdle());
+  }
+
+  // @ts-expect-error: the table lacks a handler for LoginSubmitted
+  protected override readonly handlers: Handlers<LoginEvent, LoginState> = {
+    LoginEmailChanged: () => undefined,
+  };
+}
+
+class StrayBloc extends Bloc<LoginEvent, LoginState> {
+  constructor() {
+    super(new LoginIdle());
+  }
+
+  protected override readonly handlers: Handlers<LoginEvent, LoginState> = {
+    LoginEmailChanged: () => undefined,
+    LoginSubmitted: () => undefined,
     // @ts-expect-error: a handler for another screen's event
-    this.on(HomeLoaded, () => undefined);
+    HomeLoaded: () => undefined,
+  };
+}
+
+/** A view's way of drawing every state: a state without its case does not compile. */
+function draw(state: LoginState): string {
+  switch (state.kind) {
+    case 'LoginIdle':
+      return 'form';
+    case 'LoginDone':
+      return state.user;
+    default:
+      return assertNever(state);
   }
 }
 
-describe('branded events and states', () => {
+function drawForgetful(state: LoginState): string {
+  switch (state.kind) {
+    case 'LoginIdle':
+      return 'form';
+    default:
+      // @ts-expect-error: LoginDone has no case
+      return assertNever(state);
+  }
+}
+
+describe('closed events and states', () => {
   const bloc = new LoginBloc();
   it('take the screen own events and states', () => {
     expectTypeOf<LoginBloc['add']>().toBeCallableWith(new LoginEmailChanged('a@b.kz'));
     expectTypeOf<LoginBloc['add']>().toBeCallableWith(new LoginSubmitted());
     expectTypeOf(bloc.state).toEqualTypeOf<LoginState>();
-    expectTypeOf<LoginDone>().toExtend<LoginState>();
+    expect(draw(new LoginDone('demo'))).toBe('demo');
   });
 
-  it('refuse another screen events and bare objects', () => {
+  it('refuse another screen events and states', () => {
     // @ts-expect-error: an event of another screen
     expectTypeOf<LoginBloc['add']>().toBeCallableWith(new HomeLoaded());
     // @ts-expect-error: a bare object is no event
@@ -66,7 +128,10 @@ describe('branded events and states', () => {
     expectTypeOf<HomeReady>().not.toExtend<LoginState>();
     // Events and states are told apart too.
     expectTypeOf<LoginDone>().not.toExtend<LoginEvent>();
-    expectTypeOf<{ text: string }>().not.toExtend<LoginEmailChanged>();
+  });
+
+  it('a controller or view missing a member is caught before it runs', () => {
+    expect([ForgetfulBloc, StrayBloc, drawForgetful]).toHaveLength(3);
   });
 });
 

@@ -186,7 +186,12 @@ function _setupBlocs(sl: ServiceRegistry): void {
   };
   sl.registerFactory(
     LoginBloc,
-    () => new LoginBloc(sl.get(TokenRepository), sl.get(RefreshTokenRepository), login),
+    () =>
+      new LoginBloc({
+        tokenRepository: sl.get(TokenRepository),
+        refreshTokenRepository: sl.get(RefreshTokenRepository),
+        unauthorizedApiService: login,
+      }),
   );
   sl.registerFactory(
     SplashBloc,

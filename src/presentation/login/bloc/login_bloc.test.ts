@@ -43,7 +43,11 @@ function setup(...answers: Answer[]) {
       return Promise.resolve();
     },
   });
-  const bloc = new LoginBloc(store('token'), store('refresh'), api);
+  const bloc = new LoginBloc({
+    tokenRepository: store('token'),
+    refreshTokenRepository: store('refresh'),
+    unauthorizedApiService: api,
+  });
   const states = recordStates(bloc);
   const fill = async (email: string, password: string) => {
     await bloc.add(new LoginEmailChanged(email));

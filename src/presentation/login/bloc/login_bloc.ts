@@ -1,5 +1,5 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import { ApiError } from '../../../data/http/api_error';
 import { ApiErrorType } from '../../../data/http/api_error_type';
 import type { UnauthorizedApiService } from '../../../data/http/unauthorized_api_service';
@@ -18,19 +18,23 @@ export enum PasswordError {
   wrongError = 'wrongError',
 }
 
-export abstract class LoginEvent extends BlocEvent<'Login'> {}
-export class LoginEmailChanged extends LoginEvent {
-  constructor(readonly text: string) {
-    super();
-  }
+export class LoginEmailChanged {
+  readonly kind = 'LoginEmailChanged';
+  constructor(readonly text: string) {}
 }
-export class LoginPasswordChanged extends LoginEvent {
-  constructor(readonly text: string) {
-    super();
-  }
+export class LoginPasswordChanged {
+  readonly kind = 'LoginPasswordChanged';
+  constructor(readonly text: string) {}
 }
-export class LoginLoginButtonClicked extends LoginEvent {}
-export class LoginRequestErrorShowed extends LoginEvent {}
+export class LoginLoginButtonClicked {
+  readonly kind = 'LoginLoginButtonClicked';
+}
+export class LoginRequestErrorShowed {
+  readonly kind = 'LoginRequestErrorShowed';
+}
+
+export type LoginEvent =
+  LoginEmailChanged | LoginPasswordChanged | LoginLoginButtonClicked | LoginRequestErrorShowed;
 
 type LoginFields = {
   readonly email: string;
@@ -44,7 +48,8 @@ type LoginFields = {
 };
 
 /** The whole form: every handler derives the next state from the current one. */
-export class LoginState extends BlocState<'Login'> implements LoginFields {
+export class LoginState implements LoginFields {
+  readonly kind = 'LoginState';
   readonly email: string = '';
   readonly emailError: EmailError = EmailError.noError;
   readonly password: string = '';
@@ -55,12 +60,12 @@ export class LoginState extends BlocState<'Login'> implements LoginFields {
   readonly requestError: RequestError = RequestError.noError;
 
   constructor(fields: Partial<LoginFields> = {}) {
-    super();
     Object.assign(this, fields);
   }
 
   copyWith(changes: Partial<LoginFields>): LoginState {
-    return new LoginState({ ...this, ...changes });
+    const { kind: _, ...fields } = this;
+    return new LoginState({ ...fields, ...changes });
   }
 }
 
@@ -69,21 +74,27 @@ type RefreshTokenStore = Pick<RefreshTokenRepository, 'setItem'>;
 type LoginApi = Pick<UnauthorizedApiService, 'login'>;
 type Emit = Emitter<LoginState>;
 
+export interface LoginDeps {
+  readonly tokenRepository: TokenStore;
+  readonly refreshTokenRepository: RefreshTokenStore;
+  readonly unauthorizedApiService: LoginApi;
+}
+
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
-    private readonly tokenRepository: TokenStore,
-    private readonly refreshTokenRepository: RefreshTokenStore,
-    private readonly unauthorizedApiService: LoginApi,
+    private readonly deps: LoginDeps,
     initial: LoginState = new LoginState(),
   ) {
     super(initial);
-    this.on(LoginEmailChanged, (event, emit) => this.emailChanged(event.text, emit));
-    this.on(LoginPasswordChanged, (event, emit) => this.passwordChanged(event.text, emit));
-    this.on(LoginRequestErrorShowed, (_event, emit) =>
-      emit(this.state.copyWith({ requestError: RequestError.noError })),
-    );
-    this.on(LoginLoginButtonClicked, (_event, emit) => this.logIn(emit));
   }
+
+  protected override readonly handlers: Handlers<LoginEvent, LoginState> = {
+    LoginEmailChanged: (event, emit) => this.emailChanged(event.text, emit),
+    LoginPasswordChanged: (event, emit) => this.passwordChanged(event.text, emit),
+    LoginRequestErrorShowed: (_event, emit) =>
+      emit(this.state.copyWith({ requestError: RequestError.noError })),
+    LoginLoginButtonClicked: (_event, emit) => this.logIn(emit),
+  };
 
   private emailChanged(email: string, emit: Emit): void {
     emit(
@@ -109,15 +120,16 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async logIn(emit: Emit): Promise<void> {
     // A press always ends the old session, even when the form is incomplete.
-    await this.tokenRepository.setItem(null);
-    await this.refreshTokenRepository.setItem(null);
+    const { tokenRepository, refreshTokenRepository, unauthorizedApiService } = this.deps;
+    await tokenRepository.setItem(null);
+    await refreshTokenRepository.setItem(null);
     const { email, password, emailValid, passwordValid } = this.state;
     if (!emailValid || !passwordValid) return;
 
-    const result = await this.unauthorizedApiService.login(email, password);
+    const result = await unauthorizedApiService.login(email, password);
     if (result.ok) {
-      await this.tokenRepository.setItem(result.value.access_token);
-      await this.refreshTokenRepository.setItem(result.value.refresh_token);
+      await tokenRepository.setItem(result.value.access_token);
+      await refreshTokenRepository.setItem(result.value.refresh_token);
       emit(this.state.copyWith({ authenticated: true }));
       return;
     }
