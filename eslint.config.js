@@ -43,6 +43,18 @@ export default tseslint.config(
         'error',
         { checksVoidReturn: { attributes: false } },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Ionic's wrapper probes such a prop by setting `onpointerDown="return;"` on a
+          // scratch element: an inline handler, which the app's Content-Security-Policy
+          // refuses (and the browser reports) on every such screen.
+          selector:
+            'JSXOpeningElement[name.name=/^Ion/] > JSXAttribute[name.name=/^on(Key|Pointer|Mouse|Touch|Double|Context|Drag|Focus|Composition|Before|Animation|Transition|Got|Lost)[A-Z]/]',
+          message:
+            'A multi-word DOM event on an Ionic component trips the CSP: attach it with a ref and addEventListener, or on a plain element.',
+        },
+      ],
     },
   },
   {

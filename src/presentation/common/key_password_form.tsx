@@ -10,6 +10,7 @@ import { AppColors } from '../theme/app_colors';
 import { ActiveButton } from './active_button';
 import { ActiveButtonMain } from './active_button_main';
 import { fieldErrorClass } from './field_error';
+import { useElementListeners } from './use_element_listener';
 
 export interface KeyPasswordFormProps {
   /** Fields a screen asks for before the key, e.g. the organization's number. */
@@ -39,6 +40,14 @@ export function KeyPasswordForm({
   const tr = useTr();
   // Ionic's own password toggle names itself in English only.
   const [_passwordVisible, setPasswordVisible] = useState(false);
+  // Submitting the password checks the key even while "Далее" is disabled.
+  const enterChecks = useElementListeners({
+    keydown: (event) => {
+      if (event.key === 'Enter') onCheck();
+    },
+  });
+  // The field keeps the focus, so Enter still checks the password afterwards.
+  const keepsFocus = useElementListeners({ pointerdown: (event) => event.preventDefault() });
   return (
     // With two text fields and no submit button the browser never submits the form on Enter.
     <form className="key-password-form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -56,18 +65,14 @@ export function KeyPasswordForm({
         errorText={tr('errors.password')}
         aria-invalid={wrongPassword}
         onIonInput={(event) => onPassword(event.detail.value ?? '')}
-        onKeyDown={(event) => {
-          // Submitting the password checks the key even while "Далее" is disabled.
-          if (event.key === 'Enter') onCheck();
-        }}
+        ref={enterChecks}
       >
         <IonButton
           slot="end"
           fill="clear"
           className="key-password-eye"
           aria-label={tr(_passwordVisible ? 'common.hide_password' : 'common.show_password')}
-          // The field keeps the focus, so Enter still checks the password afterwards.
-          onPointerDown={(event) => event.preventDefault()}
+          ref={keepsFocus}
           onClick={() => setPasswordVisible((visible) => !visible)}
         >
           <IonIcon slot="icon-only" icon={_passwordVisible ? eyeOffOutline : eyeOutline} />

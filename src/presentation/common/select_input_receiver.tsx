@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useFieldText } from './field_text';
 import { SelectOptions } from './select_options';
 import { useEditableCopy } from './use_editable_copy';
+import { inputValue, useElementListeners } from './use_element_listener';
 
 /** The part of an organization record the field shows. */
 export interface ReceiverEntity {
@@ -55,6 +56,23 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
       void inputRef.current?.getInputElement().then((input) => input.focus());
   }, []);
 
+  const attach = useElementListeners<HTMLIonInputElement>(
+    {
+      // Cleared in the focus event itself, before the first typed character reaches the
+      // field (a clear left to the next redraw loses the race with fast typing).
+      focusin: (event, field) => {
+        if (event.target instanceof HTMLInputElement) event.target.value = '';
+        field.value = '';
+      },
+      keydown: (event, field) => {
+        if (event.key !== 'Enter') return;
+        setOpen(true);
+        onSearch(inputValue(field) || value);
+      },
+    },
+    inputRef,
+  );
+
   const choose = (entity: T) => {
     setOpen(false);
     setValue(receiverText(entity));
@@ -65,7 +83,7 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
   return (
     <div className="app-select">
       <IonInput
-        ref={inputRef}
+        ref={attach}
         label={label}
         labelPlacement="floating"
         fill="outline"
@@ -86,11 +104,6 @@ export function SelectInputReceiver<T extends ReceiverEntity>({
           setShown([]);
           setOpen(true);
           if (typed.length > searchAfterLength) onSearch(typed);
-        }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          setOpen(true);
-          onSearch(event.currentTarget.value?.toString() ?? value);
         }}
       />
       {open && (

@@ -54,6 +54,25 @@ describe('SelectInputSearch', () => {
       .toEqual(['Списание', 'Уничтожение товара', 'Экспорт']);
   });
 
+  it('a key typed in the same task as the focus lands in an empty field', async () => {
+    await render(<Holder onSelect={vi.fn()} />);
+    await expect.element(field()).toHaveValue('Экспорт');
+    const input = field().element() as HTMLInputElement;
+    // A fast typist (or a test driver) types before the page has redrawn after the focus:
+    // the browser appends the key to whatever the native field holds at that moment.
+    input.focus();
+    input.value += 'у';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'у' }));
+    await expect.element(field()).toHaveValue('у');
+    await expect
+      .poll(() =>
+        options()
+          .elements()
+          .map((el) => el.textContent),
+      )
+      .toEqual(['Уничтожение товара']);
+  });
+
   it.each([
     ['ТОВАР', ['Уничтожение товара']],
     ['сПиС', ['Списание']],

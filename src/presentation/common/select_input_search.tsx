@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { useFieldText } from './field_text';
 import type { SelectItems } from './select_items';
 import { SelectOptions } from './select_options';
+import { inputValue, useElementListeners } from './use_element_listener';
 
 export interface SelectInputSearchProps {
   onSelect: (item: SelectItems) => void;
@@ -43,6 +44,24 @@ export function SelectInputSearch({
   const needle = value.toLowerCase();
   const offered = items.filter((item) => item.name.ru.toLowerCase().includes(needle));
 
+  const attach = useElementListeners<HTMLIonInputElement>(
+    {
+      // Cleared in the focus event itself, before the first typed character reaches the
+      // field: a clear left to the next redraw lost the race with fast typing, and the
+      // search then held the old name with the typed text after it.
+      focusin: (event, field) => {
+        if (event.target instanceof HTMLInputElement) event.target.value = '';
+        field.value = '';
+      },
+      keydown: (event, field) => {
+        if (event.key !== 'Enter') return;
+        const typed = inputValue(field) || value;
+        if (typed !== '' && onSubmit) onSubmit(typed);
+      },
+    },
+    inputRef,
+  );
+
   const choose = (item: SelectItems) => {
     chose.current = true;
     setOpen(false);
@@ -54,7 +73,7 @@ export function SelectInputSearch({
   return (
     <div className="app-select">
       <IonInput
-        ref={inputRef}
+        ref={attach}
         label={label}
         labelPlacement="floating"
         fill="outline"
@@ -75,11 +94,6 @@ export function SelectInputSearch({
         onIonInput={(event) => {
           setValue(event.detail.value ?? '');
           setOpen(true);
-        }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          const typed = event.currentTarget.value?.toString() ?? value;
-          if (typed !== '' && onSubmit) onSubmit(typed);
         }}
       >
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { IonInput } from '@ionic/react';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
 import { KeyPasswordForm } from '../../common/key_password_form';
 import type { AddCompanyECPInfoState } from '../bloc/add_company_bloc';
+import { useElementListeners } from '../../common/use_element_listener';
 
 export interface EcpCheckProps {
   state: AddCompanyECPInfoState;
@@ -19,6 +20,11 @@ const hideKeyboard = (target: EventTarget) => {
 
 /** The organization's number, the picked key and its password. */
 export function EcpCheck({ state, onBin, onPassword, onCheck, onBack }: EcpCheckProps) {
+  const enterHides = useElementListeners<HTMLIonInputElement>({
+    keydown: (event, input) => {
+      if (event.key === 'Enter') hideKeyboard(input);
+    },
+  });
   return (
     <KeyPasswordForm
       fileName={state.fileName}
@@ -38,9 +44,7 @@ export function EcpCheck({ state, onBin, onPassword, onCheck, onBack }: EcpCheck
         maxlength={BIN_LENGTH}
         value={state.bin}
         onIonInput={(event) => onBin((event.detail.value ?? '').slice(0, BIN_LENGTH))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') hideKeyboard(event.currentTarget);
-        }}
+        ref={enterHides}
       />
     </KeyPasswordForm>
   );

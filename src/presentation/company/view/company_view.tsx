@@ -12,6 +12,7 @@ import {
   searchesWhileTyping,
 } from '../bloc/company_bloc';
 import { CompanyListItem } from '../widgets/company_list_item';
+import { inputValue, useElementListeners } from '../../common/use_element_listener';
 
 export interface CompanyViewProps {
   state: CompanyState;
@@ -39,6 +40,11 @@ export function CompanyView({
   onAttach,
 }: CompanyViewProps) {
   const tr = useTr();
+  const enterSearches = useElementListeners<HTMLIonInputElement>({
+    keydown: (event, field) => {
+      if (event.key === 'Enter') onSearch(inputValue(field));
+    },
+  });
   let body = null;
   if (state instanceof CompanyErrorState) {
     body = (
@@ -90,9 +96,7 @@ export function CompanyView({
               onSearchText(text);
               if (searchesWhileTyping(text)) onSearch(text);
             }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') onSearch(event.currentTarget.value?.toString() ?? '');
-            }}
+            ref={enterSearches}
           >
             <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           </IonInput>

@@ -18,6 +18,7 @@ import {
   maskedPhone,
   shapePhone,
 } from './invitation';
+import { useElementListeners } from '../../common/use_element_listener';
 
 export interface InviteDialogProps {
   isOpen: boolean;
@@ -55,6 +56,23 @@ export function InviteDialog({
     phoneDigits(_phoneController),
     _nameController,
   );
+  const enterChecksEmail = useElementListeners<HTMLIonInputElement>({
+    keydown: (event, field) => {
+      if (event.key !== 'Enter') return;
+      const text = inputText(field.value).trim();
+      if (isWellFormedEmail(text)) onEmail(text);
+    },
+  });
+  const enterChecksPhone = useElementListeners<HTMLIonInputElement>({
+    keydown: (event, field) => {
+      if (event.key === 'Enter') onPhone(phoneDigits(inputText(field.value)));
+    },
+  });
+  const enterChecksName = useElementListeners<HTMLIonInputElement>({
+    keydown: (event, field) => {
+      if (event.key === 'Enter') onName(inputText(field.value));
+    },
+  });
   const common = { fill: 'outline', labelPlacement: 'floating', enterkeyhint: 'done' } as const;
 
   return (
@@ -75,11 +93,7 @@ export function InviteDialog({
           spellcheck={false}
           value={_emailController}
           onIonInput={(event) => setEmail(inputText(event.detail.value))}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            const text = inputText(event.currentTarget.value).trim();
-            if (isWellFormedEmail(text)) onEmail(text);
-          }}
+          ref={enterChecksEmail}
         />
         {newUser && (
           <>
@@ -98,10 +112,7 @@ export function InviteDialog({
                 setPhone(shaped);
                 event.target.value = shaped;
               }}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter')
-                  onPhone(phoneDigits(inputText(event.currentTarget.value)));
-              }}
+              ref={enterChecksPhone}
             />
             <IonInput
               {...common}
@@ -111,9 +122,7 @@ export function InviteDialog({
               autocapitalize="words"
               value={_nameController}
               onIonInput={(event) => setName(inputText(event.detail.value))}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') onName(inputText(event.currentTarget.value));
-              }}
+              ref={enterChecksName}
             />
           </>
         )}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { useElementListeners } from '../../common/use_element_listener';
 
 export const CODE_LENGTH = 4;
 
@@ -15,6 +16,13 @@ export interface CodeEntryProps {
 export function CodeEntry({ channel, onSend }: CodeEntryProps) {
   const tr = useTr();
   const [_code, setCode] = useState('');
+  const enterHides = useElementListeners({
+    keydown: (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      (event.target as HTMLElement).blur();
+    },
+  });
   return (
     <form className="sign-up-form" noValidate onSubmit={(e) => e.preventDefault()}>
       <p className="sign-up-hint">
@@ -32,11 +40,7 @@ export function CodeEntry({ channel, onSend }: CodeEntryProps) {
         maxlength={CODE_LENGTH}
         value={_code}
         onIonInput={(e) => setCode((e.detail.value ?? '').slice(0, CODE_LENGTH))}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          (e.target as HTMLElement).blur();
-        }}
+        ref={enterHides}
       />
       <ActiveButtonMain
         name={tr('registration.buttons.send')}

@@ -2,7 +2,6 @@ import './create_document.css';
 
 import { IonInput, IonProgressBar, IonTextarea } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import type { KeyboardEvent } from 'react';
 import { useState } from 'react';
 
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
@@ -11,6 +10,7 @@ import { ActiveButtonMain } from '../../../common/active_button_main';
 import { SelectInputReceiver } from '../../../common/select_input_receiver';
 import type { ReceiverStartInfoState } from '../bloc/receiver_document_bloc';
 import { DocumentDateField } from './document_date_field';
+import { useElementListeners } from '../../../common/use_element_listener';
 
 export interface ReceiverStartFormProps {
   state: ReceiverStartInfoState<string>;
@@ -94,7 +94,7 @@ export interface DocumentTextFieldsProps {
   onComment: (text: string) => void;
 }
 
-const hideKeyboard = (event: KeyboardEvent<HTMLElement>) => {
+const hideKeyboard = (event: KeyboardEvent) => {
   if (event.key !== 'Enter') return;
   event.preventDefault();
   (document.activeElement as HTMLElement | null)?.blur();
@@ -102,6 +102,7 @@ const hideKeyboard = (event: KeyboardEvent<HTMLElement>) => {
 
 /** Number, date and note: the part of the form every creation flow has. */
 export function DocumentTextFields(props: DocumentTextFieldsProps) {
+  const enterHides = useElementListeners({ keydown: hideKeyboard });
   return (
     <>
       <IonInput
@@ -111,7 +112,7 @@ export function DocumentTextFields(props: DocumentTextFieldsProps) {
         value={props.docNumber}
         enterkeyhint="done"
         onIonInput={(event) => props.onDocNumber(event.detail.value ?? '')}
-        onKeyDown={hideKeyboard}
+        ref={enterHides}
       />
       <DocumentDateField label={props.dateLabel} value={props.date} onChange={props.onDate} />
       <IonTextarea
@@ -122,7 +123,7 @@ export function DocumentTextFields(props: DocumentTextFieldsProps) {
         value={props.comment}
         enterkeyhint="done"
         onIonInput={(event) => props.onComment(event.detail.value ?? '')}
-        onKeyDown={hideKeyboard}
+        ref={enterHides}
       />
     </>
   );

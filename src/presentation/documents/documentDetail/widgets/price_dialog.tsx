@@ -6,6 +6,7 @@ import { ActiveButton } from '../../../common/active_button';
 import { ActiveButtonMain } from '../../../common/active_button_main';
 import { AppColors } from '../../../theme/app_colors';
 import { parsePrice } from '../models/price_input';
+import { useElementListeners } from '../../../common/use_element_listener';
 
 export interface PriceDialogProps {
   /** The product being priced; null while the dialog is closed. */
@@ -26,6 +27,11 @@ export function PriceDialog({ productName, text, onText, onConfirm, onClose }: P
     if (productName === null || price === null) return;
     onConfirm(productName, price);
   };
+  const enterConfirms = useElementListeners({
+    keydown: (event) => {
+      if (event.key === 'Enter') confirm();
+    },
+  });
   return (
     <IonModal className="app-dialog" isOpen={productName !== null} onDidDismiss={onClose}>
       <div
@@ -41,9 +47,7 @@ export function PriceDialog({ productName, text, onText, onConfirm, onClose }: P
           inputmode="decimal"
           value={text}
           onIonInput={(event) => onText(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') confirm();
-          }}
+          ref={enterConfirms}
         />
         <ActiveButtonMain name="Подтвердить" action={confirm} />
         <ActiveButton
