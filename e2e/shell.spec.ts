@@ -63,20 +63,41 @@ test('offline, organizations and documents lead home and the centre button is di
   await expect(centre).toBeEnabled();
 
   const failedLoad = page.locator('ion-modal.app-dialog');
+  const home = page.locator('.home-body');
+  await context.setOffline(true);
+  await expect(centre).toBeDisabled();
+  // Marks the home page drawn now: a page built anew would not carry the mark.
+  await home.evaluate((element) => element.setAttribute('data-drawn-before', ''));
   for (const name of ['Организации', 'Документы']) {
-    await context.setOffline(true);
-    await expect(centre).toBeDisabled();
     await nav.getByRole('button', { name }).click();
-    await expect(nav.getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('button', { name: 'Главная' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(nav.getByRole('button', { name })).not.toHaveAttribute('aria-current');
     expect(await location(page)).toBe('/home');
-    // Home is built anew and loads afresh, which fails without a network; once online again,
-    // "Далее" loads it.
-    await expect(failedLoad.getByText('Не удалось загрузить список организаций')).toBeVisible();
-    await context.setOffline(false);
-    await failedLoad.getByRole('button', { name: 'Далее' }).click();
-    await expect(failedLoad).toBeHidden();
-    await expect(page.getByText('Фармация Плюс').first()).toBeVisible();
   }
+  // A reload would have started at once; give its spinner or failure the time to show.
+  await page.waitForTimeout(500);
+  await expect(home).toHaveAttribute('data-drawn-before', '');
+  await expect(failedLoad).toBeHidden();
+  await expect(page.getByText('Фармация Плюс').first()).toBeVisible();
+
+  // From another section home is built anew and loads, which fails without a network; once
+  // online again, "Далее" loads it.
+  await nav.getByRole('button', { name: 'Настройки' }).click();
+  await expect.poll(() => location(page)).toBe('/settings');
+  await nav.getByRole('button', { name: 'Документы' }).click();
+  expect(await location(page)).toBe('/home');
+  await expect(nav.getByRole('button', { name: 'Главная' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(failedLoad.getByText('Не удалось загрузить список организаций')).toBeVisible();
+  await context.setOffline(false);
+  await failedLoad.getByRole('button', { name: 'Далее' }).click();
+  await expect(failedLoad).toBeHidden();
+  await expect(page.getByText('Фармация Плюс').first()).toBeVisible();
 
   await expect(centre).toBeEnabled();
   await page.getByRole('navigation').getByRole('button', { name: 'Организации' }).click();

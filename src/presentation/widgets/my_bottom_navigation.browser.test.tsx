@@ -12,8 +12,8 @@ import { MyBottomNavigation } from './my_bottom_navigation';
 
 const quietBack: SystemBack = { setDepth: () => {}, listen: () => () => {} };
 
-async function show() {
-  const router = new AppRouter(quietBack, '/home');
+async function show(from = '/home') {
+  const router = new AppRouter(quietBack, from);
   const go = vi.spyOn(router, 'go').mockImplementation(() => {});
   const pushNamed = vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
   await render(
@@ -24,6 +24,7 @@ async function show() {
   return { go, pushNamed };
 }
 
+const ITEM_NAMES = ['Главная', 'Организации', 'Создание', 'Документы', 'Настройки'];
 const item = (name: string) => page.getByRole('button', { name, exact: true });
 const centre = () => page.getByRole('button', { name: 'Создать документ' });
 
@@ -39,21 +40,39 @@ beforeEach(() => {
 
 describe('MyBottomNavigation', () => {
   it.each([
-    ['Главная', true, 0, ['/home']],
-    ['Организации', true, 1, ['/company']],
-    ['Организации', false, 1, ['/home']],
-    ['Создание', true, 2, ['/home']],
-    ['Документы', true, 3, ['/documents', { initialTab: 0 }]],
-    ['Документы', false, 3, ['/home']],
-    ['Настройки', false, 4, ['/settings']],
-  ])('%s while online=%s selects item %i and goes to %j', async (name, online, index, call) => {
-    checkInternet.set(online);
-    const { go } = await show();
-    await item(name).click();
-    expect(bottomNavIndexProvider.get()).toBe(index);
-    expect(go.mock.calls).toEqual([call]);
-    await expect.element(item(name)).toHaveAttribute('aria-current', 'page');
-  });
+    ['Главная', true, '/settings', 'Главная', ['/home']],
+    ['Организации', true, '/home', 'Организации', ['/company']],
+    ['Создание', true, '/settings', 'Создание', ['/home']],
+    ['Документы', true, '/home', 'Документы', ['/documents', { initialTab: 0 }]],
+    ['Настройки', false, '/home', 'Настройки', ['/settings']],
+    // Offline the server-bound sections lead home, and the bar says home is where the user is.
+    ['Организации', false, '/settings', 'Главная', ['/home']],
+    ['Документы', false, '/company', 'Главная', ['/home']],
+  ])(
+    '%s while online=%s on %s shows %s and goes to %j',
+    async (name, online, from, shown, call) => {
+      checkInternet.set(online);
+      const { go } = await show(from);
+      await item(name).click();
+      expect(go.mock.calls).toEqual([call]);
+      await expect.element(item(shown)).toHaveAttribute('aria-current', 'page');
+      expect(bottomNavIndexProvider.get()).toBe(ITEM_NAMES.indexOf(shown));
+    },
+  );
+
+  it.each([['Организации'], ['Документы']])(
+    'offline, %s leaves a home already shown as it is',
+    async (name) => {
+      checkInternet.set(false);
+      bottomNavIndexProvider.set(0);
+      const { go } = await show('/home');
+      await item(name).click();
+      // A new home page would load what the network cannot give, and fail on screen.
+      expect(go).not.toHaveBeenCalled();
+      await expect.element(item('Главная')).toHaveAttribute('aria-current', 'page');
+      await expect.element(item(name)).not.toHaveAttribute('aria-current');
+    },
+  );
 
   it('enables the centre button only while connected, following the cell at once', async () => {
     checkInternet.set(false);

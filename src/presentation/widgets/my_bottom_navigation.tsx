@@ -38,23 +38,40 @@ const CREATION_ENTRIES = [
   { text: 'bottom_navigation.withdrawal', route: 'ReasonWithdrawal' },
 ] as const;
 
+const HOME_ITEM = 0;
+
+interface Destination {
+  readonly path: string;
+  readonly params?: DocumentParams;
+  /** The item that then names where the user is. */
+  readonly item: number;
+}
+
 /** Where item `index` leads; without a connection the server-bound sections lead home. */
-export function navigate(router: AppRouter, index: number, online: boolean): void {
+export function destination(index: number, online: boolean): Destination {
   switch (index) {
     case 1:
-      if (online) router.go('/company');
-      else router.go('/home');
-      return;
+      return online ? { path: '/company', item: 1 } : { path: '/home', item: HOME_ITEM };
     case 3:
-      if (online) router.go('/documents', FIRST_DOCUMENTS_TAB);
-      else router.go('/home');
-      return;
+      return online
+        ? { path: '/documents', params: FIRST_DOCUMENTS_TAB, item: 3 }
+        : { path: '/home', item: HOME_ITEM };
     case 4:
-      router.go('/settings');
-      return;
+      return { path: '/settings', item: 4 };
     default:
-      router.go('/home');
+      return { path: '/home', item: index };
   }
+}
+
+/** Goes where item `index` leads and marks the item of the section the user lands in. */
+export function navigate(router: AppRouter, index: number, online: boolean): void {
+  const { path, params, item } = destination(index, online);
+  bottomNavIndexProvider.set(item);
+  // Sent home for want of a network while already there: a new home page would load again
+  // what the network cannot give and fail on screen, so the page shown stays as it is.
+  if (item !== index && router.location === path) return;
+  if (params) router.go(path, params);
+  else router.go(path);
 }
 
 /** The frame of the four main sections: the page, the floating bar and the creation menu. */
@@ -71,10 +88,7 @@ export function MyBottomNavigation({
   const [sheetOpen, setSheetOpen] = useState(false);
   useOverlayBack(sheetOpen, () => setSheetOpen(false));
 
-  const onItem = (index: number) => {
-    bottomNavIndexProvider.set(index);
-    navigate(router, index, checkInternet.get());
-  };
+  const onItem = (index: number) => navigate(router, index, checkInternet.get());
 
   const onEntry = (route: string) => {
     setSheetOpen(false);
