@@ -36,6 +36,12 @@ export interface CameraOpenOptions {
    * for drawing over the preview. Called off React's render, up to the camera's frame rate.
    */
   onFrame?: (codes: readonly SeenCode[]) => void;
+  /**
+   * The camera stopped reading for good after it was open (its decoder failed again soon
+   * after being replaced). The session has released the camera by then; what is left is to
+   * say so and take codes another way.
+   */
+  onFailure?: (error: Error) => void;
 }
 
 /** An open back camera that reports each code read until stopped. */

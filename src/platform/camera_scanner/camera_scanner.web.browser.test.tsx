@@ -187,6 +187,69 @@ describe('WebCameraScanner', () => {
     expect(first.video.srcObject).toBe(second.stream);
   });
 
+  describe('when its decoding worker crashes', () => {
+    /** Every decoding worker started from now on, to crash by hand as the browser would. */
+    function watchWorkers(): Worker[] {
+      const workers: Worker[] = [];
+      const Original = window.Worker;
+      vi.stubGlobal(
+        'Worker',
+        class extends Original {
+          constructor(url: string | URL, options?: WorkerOptions) {
+            super(url, options);
+            workers.push(this);
+          }
+        },
+      );
+      return workers;
+    }
+    const crash = (worker: Worker) => {
+      worker.terminate();
+      worker.dispatchEvent(new ErrorEvent('error', { message: 'RuntimeError: unreachable' }));
+    };
+
+    it.each([
+      ['the worker following the camera', []],
+      ['video frames grabbed per shown frame', ['MediaStreamTrackProcessor']],
+    ])(
+      'starts a new one that reads on, and says so: %s',
+      async (_, missing) => {
+        for (const name of missing) vi.stubGlobal(name, undefined);
+        const workers = watchWorkers();
+        const warn = vi.spyOn(console, 'warn');
+        const onFailure = vi.fn();
+        const { paint, codes } = await openCamera({ onFailure });
+        expect(workers).toHaveLength(1);
+        crash(workers[0]!);
+        paint(unitBracketed);
+        await expect.poll(() => codes, { timeout: 15_000 }).toEqual([unitCode]);
+        expect(workers).toHaveLength(2);
+        expect(warn).toHaveBeenCalledWith(
+          expect.stringContaining('starting a new one'),
+          'RuntimeError: unreachable',
+        );
+        expect(onFailure).not.toHaveBeenCalled();
+      },
+      30_000,
+    );
+
+    it('releases the camera and reports a failure when the new one crashes soon after', async () => {
+      const workers = watchWorkers();
+      const onFailure = vi.fn();
+      const { paint, codes, stream, video } = await openCamera({ onFailure });
+      crash(workers[0]!);
+      crash(workers[1]!);
+      await expect.poll(() => onFailure.mock.calls.length).toBe(1);
+      expect(onFailure.mock.calls[0]![0]).toBeInstanceOf(Error);
+      expect(stream.getTracks().map((track) => track.readyState)).toEqual(['ended']);
+      expect(video.srcObject).toBeNull();
+      paint(unitBracketed);
+      await wait(2000);
+      expect(codes).toEqual([]);
+      expect(workers).toHaveLength(2);
+    }, 30_000);
+  });
+
   it('leaves a camera without a torch alone', async () => {
     const { session, stream } = await openCamera();
     const apply = vi.spyOn(stream.getVideoTracks()[0]!, 'applyConstraints');

@@ -67,8 +67,8 @@ class WebCameraSession implements CameraSession {
   private readonly filter = new ReadFilter();
   private readonly decoder: FrameDecoder;
   private readonly video: FrameCallbackVideo;
-  /** The track the worker follows, a clone of the preview's; null when frames are grabbed. */
-  private readonly followed: MediaStreamTrack | null;
+  /** Whether the worker reads the camera's stream itself; otherwise frames are grabbed. */
+  private readonly followed: boolean;
   private shownFrames = 0;
   private grabbedFrame = 0;
   private grabbing = false;
@@ -83,14 +83,14 @@ class WebCameraSession implements CameraSession {
   ) {
     this.video = video;
     this.multi = options.multi ?? false;
-    this.decoder = new FrameDecoder((codes) => this.decoded(codes));
+    this.decoder = new FrameDecoder({
+      onDecoded: (codes) => this.decoded(codes),
+      onFailure: (error) => this.failed(error),
+    });
     this.configure();
-    const track = this.track?.clone() ?? null;
-    this.followed = track && this.decoder.follow(track) ? track : null;
-    if (!this.followed) {
-      track?.stop();
-      this.watchFrames();
-    }
+    const track = this.track;
+    this.followed = track !== undefined && this.decoder.follow(track);
+    if (!this.followed) this.watchFrames();
   }
 
   private get track(): MediaStreamTrack | undefined {
@@ -120,6 +120,12 @@ class WebCameraSession implements CameraSession {
     );
     for (const text of fresh) this.onCode(text);
     if (!this.followed) void this.grab();
+  }
+
+  private failed(error: Error): void {
+    if (this.stopped) return;
+    this.stop();
+    this.options.onFailure?.(error);
   }
 
   private watchFrames(): void {
@@ -196,7 +202,6 @@ class WebCameraSession implements CameraSession {
     this.stopped = true;
     if (this.frameCallback !== null) this.video.cancelVideoFrameCallback?.(this.frameCallback);
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-    this.followed?.stop();
     for (const track of this.stream.getTracks()) track.stop();
     // A session opened later on the same element (a remount) owns the preview by now.
     if (this.video.srcObject === this.stream) this.video.srcObject = null;

@@ -310,6 +310,19 @@ describe('CameraArea', () => {
     await expect.element(page.getByTestId('scan-frame')).toBeVisible();
   });
 
+  it('says so and takes a typed code instead when the open camera stops reading for good', async () => {
+    const { camera, onCode } = await showCamera();
+    await expect.poll(() => camera.sessions.length).toBe(1);
+    camera.session.fail();
+    await expect.element(page.getByText('Камера недоступна')).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Марка' })).toHaveFocus();
+    await userEvent.keyboard(`${unitCode}{Enter}`);
+    expect(onCode.mock.calls).toEqual([[unitCode]]);
+    await page.getByRole('button', { name: 'Попробуйте снова' }).click();
+    await expect.poll(() => camera.sessions.length).toBe(2);
+    await expect.element(page.getByTestId('scan-frame')).toBeVisible();
+  });
+
   it('releases the camera when closed, even one that opens only afterwards', async () => {
     const open = await showCamera();
     await expect.poll(() => open.camera.sessions.length).toBe(1);

@@ -140,6 +140,11 @@ export const CameraArea = memo(function CameraArea({
     const options = {
       multi: multiRef.current,
       onFrame: (codes: readonly SeenCode[]) => overlay.current?.show(codes),
+      // A camera that stopped reading while open is no camera either: say so, take typed codes.
+      onFailure: () => {
+        sessionRef.current = null;
+        if (!cancelled) setStatus('unavailable');
+      },
     };
     const adopt = (session: CameraSession) => {
       if (cancelled) {

@@ -42,6 +42,12 @@ export class FakeCameraSession implements CameraSession {
     if (!this.paused && !this.stopped) this.options.onFrame?.(codes);
   }
 
+  /** The camera stops reading for good while open, as the real session reports it. */
+  fail(error = new Error('decoder failed twice')): void {
+    this.stop();
+    this.options.onFailure?.(error);
+  }
+
   setScanRegion(region: FrameRect | null): void {
     this.region = region;
   }
