@@ -184,21 +184,24 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(ScannerTestBloc, () => new ScannerTestBloc(sl.get(TsdInputRepository)));
   sl.registerFactory(
     IncomingDocumentsBloc,
-    () => new IncomingDocumentsBloc(sl.get(AuthorizedApiService)),
+    () => new IncomingDocumentsBloc({ api: sl.get(AuthorizedApiService) }),
   );
   sl.registerFactory(
     OutgoingDocumentsBloc,
-    () => new OutgoingDocumentsBloc(sl.get(AuthorizedApiService)),
+    () => new OutgoingDocumentsBloc({ api: sl.get(AuthorizedApiService) }),
   );
-  sl.registerFactory(DraftOutgoingBloc, () => new DraftOutgoingBloc(sl.get(AuthorizedApiService)));
+  sl.registerFactory(
+    DraftOutgoingBloc,
+    () => new DraftOutgoingBloc({ api: sl.get(AuthorizedApiService) }),
+  );
   sl.registerFactory(
     DocumentDetailBloc,
     () =>
-      new DocumentDetailBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(EcpRepository),
-        sl.get(EntityRepository),
-      ),
+      new DocumentDetailBloc({
+        api: sl.get(AuthorizedApiService),
+        ecpRepository: sl.get(EcpRepository),
+        entityRepository: sl.get(EntityRepository),
+      }),
   );
   // The creation flows scan alike; only their forms differ.
   const creationDeps = () => ({

@@ -58,13 +58,16 @@ describe('IncomingDocumentsBloc', () => {
   it.each([
     {
       first: 20,
-      states: [new IncomingDocumentLoadingState(), new IncomingDocumentInfo(rows(20), true, false)],
+      states: [
+        new IncomingDocumentLoadingState(),
+        new IncomingDocumentInfo({ documents: rows(20), showLoading: true, showError: false }),
+      ],
     },
     {
       first: 19,
       states: [
         new IncomingDocumentLoadingState(),
-        new IncomingDocumentInfo(rows(19), false, false),
+        new IncomingDocumentInfo({ documents: rows(19), showLoading: false, showError: false }),
       ],
     },
     // A page of 200 is not "full": only exactly 20 promises more.
@@ -72,13 +75,13 @@ describe('IncomingDocumentsBloc', () => {
       first: 200,
       states: [
         new IncomingDocumentLoadingState(),
-        new IncomingDocumentInfo(rows(200), false, false),
+        new IncomingDocumentInfo({ documents: rows(200), showLoading: false, showError: false }),
       ],
     },
     { first: 0, states: [new IncomingDocumentLoadingState(), new IncomingDocumentEmptyState()] },
   ])('a first page of $first rows', async ({ first, states }) => {
     const { api, pageNums } = fakeList(page(first), page(20, 100));
-    const bloc = new IncomingDocumentsBloc(api);
+    const bloc = new IncomingDocumentsBloc({ api });
     const seen = recordStates(bloc);
 
     await bloc.add(new IncomingDocumentsLoadedEvent());
@@ -90,7 +93,7 @@ describe('IncomingDocumentsBloc', () => {
 
   it('asks for 1, 21, 41 and appends the pages in server order', async () => {
     const { api, pageNums } = fakeList(page(20, 1), page(20, 21), page(3, 41));
-    const bloc = new IncomingDocumentsBloc(api);
+    const bloc = new IncomingDocumentsBloc({ api });
     const seen = recordStates(bloc);
 
     await bloc.add(new IncomingDocumentsLoadedEvent());
@@ -101,15 +104,15 @@ describe('IncomingDocumentsBloc', () => {
     expect(pageNums).toStrictEqual([1, 21, 41]);
     expect(seen).toStrictEqual([
       new IncomingDocumentLoadingState(),
-      new IncomingDocumentInfo(rows(20), true, false),
-      new IncomingDocumentInfo(rows(40), true, false),
-      new IncomingDocumentInfo(rows(43), false, false),
+      new IncomingDocumentInfo({ documents: rows(20), showLoading: true, showError: false }),
+      new IncomingDocumentInfo({ documents: rows(40), showLoading: true, showError: false }),
+      new IncomingDocumentInfo({ documents: rows(43), showLoading: false, showError: false }),
     ]);
   });
 
   it('shows the error view when the first page fails', async () => {
     const { api } = fakeList(failure());
-    const bloc = new IncomingDocumentsBloc(api);
+    const bloc = new IncomingDocumentsBloc({ api });
     const seen = recordStates(bloc);
 
     await bloc.add(new IncomingDocumentsLoadedEvent());
@@ -122,22 +125,24 @@ describe('IncomingDocumentsBloc', () => {
 
   it('keeps the rows when a later page fails; scrolling does not retry, the retry button does', async () => {
     const { api, pageNums } = fakeList(page(20), failure(), page(5, 21));
-    const bloc = new IncomingDocumentsBloc(api);
+    const bloc = new IncomingDocumentsBloc({ api });
     const seen = recordStates(bloc);
 
     await bloc.add(new IncomingDocumentsLoadedEvent());
     await bloc.add(new IncomingDocumentsAutoLoadingRequestEvent());
     await bloc.add(new IncomingDocumentsAutoLoadingRequestEvent());
     expect(pageNums).toStrictEqual([1, 21]);
-    expect(bloc.state).toStrictEqual(new IncomingDocumentInfo(rows(20), false, true));
+    expect(bloc.state).toStrictEqual(
+      new IncomingDocumentInfo({ documents: rows(20), showLoading: false, showError: true }),
+    );
 
     await bloc.add(new IncomingDocumentsLoadingRequestEvent());
 
     expect(pageNums).toStrictEqual([1, 21, 21]);
     expect(seen.slice(2)).toStrictEqual([
-      new IncomingDocumentInfo(rows(20), false, true),
-      new IncomingDocumentInfo(rows(20), true, false),
-      new IncomingDocumentInfo(rows(25), false, false),
+      new IncomingDocumentInfo({ documents: rows(20), showLoading: false, showError: true }),
+      new IncomingDocumentInfo({ documents: rows(20), showLoading: true, showError: false }),
+      new IncomingDocumentInfo({ documents: rows(25), showLoading: false, showError: false }),
     ]);
   });
 
@@ -145,9 +150,11 @@ describe('IncomingDocumentsBloc', () => {
     const held = deferred<Page>();
     const pageNums: number[] = [];
     const bloc = new IncomingDocumentsBloc({
-      getIncomingDocuments: (n) => {
-        pageNums.push(n);
-        return n === 1 ? Promise.resolve(page(20)) : held.promise;
+      api: {
+        getIncomingDocuments: (n) => {
+          pageNums.push(n);
+          return n === 1 ? Promise.resolve(page(20)) : held.promise;
+        },
       },
     });
     await bloc.add(new IncomingDocumentsLoadedEvent());
@@ -159,32 +166,38 @@ describe('IncomingDocumentsBloc', () => {
     await first;
 
     expect(pageNums).toStrictEqual([1, 21]);
-    expect(bloc.state).toStrictEqual(new IncomingDocumentInfo(rows(40), true, false));
+    expect(bloc.state).toStrictEqual(
+      new IncomingDocumentInfo({ documents: rows(40), showLoading: true, showError: false }),
+    );
   });
 
   it('starts over from "PageNum" 1 on the loaded event', async () => {
     const { api, pageNums } = fakeList(page(20), page(20, 21), page(2, 50));
-    const bloc = new IncomingDocumentsBloc(api);
+    const bloc = new IncomingDocumentsBloc({ api });
 
     await bloc.add(new IncomingDocumentsLoadedEvent());
     await bloc.add(new IncomingDocumentsAutoLoadingRequestEvent());
     await bloc.add(new IncomingDocumentsLoadedEvent());
 
     expect(pageNums).toStrictEqual([1, 21, 1]);
-    expect(bloc.state).toStrictEqual(new IncomingDocumentInfo(rows(2, 50), false, false));
+    expect(bloc.state).toStrictEqual(
+      new IncomingDocumentInfo({ documents: rows(2, 50), showLoading: false, showError: false }),
+    );
   });
 });
 
 describe('OutgoingDocumentsBloc', () => {
   it('pages the outgoing list the same way', async () => {
     const { api, pageNums } = fakeList(page(20), page(1, 21));
-    const bloc = new OutgoingDocumentsBloc(api);
+    const bloc = new OutgoingDocumentsBloc({ api });
 
     await bloc.add(new OutgoingDocumentsLoadedEvent());
     await bloc.add(new OutgoingDocumentAutoLoadingRequestEvent());
 
     expect(pageNums).toStrictEqual([1, 21]);
-    expect(bloc.state).toStrictEqual(new OutgoingDocumentsInfo(rows(21), false, false));
+    expect(bloc.state).toStrictEqual(
+      new OutgoingDocumentsInfo({ documents: rows(21), showLoading: false, showError: false }),
+    );
   });
 });
 
@@ -194,7 +207,7 @@ describe('DraftOutgoingBloc', () => {
 
   it('asks for page 0 then 200 and wants more only after exactly 200 drafts', async () => {
     const { api, pageNums } = fakeList(page(200), page(199, 201));
-    const bloc = new DraftOutgoingBloc(api);
+    const bloc = new DraftOutgoingBloc({ api });
     const seen = recordStates(bloc);
 
     await bloc.add(new DraftOutgoingLoadedEvent());
@@ -204,8 +217,8 @@ describe('DraftOutgoingBloc', () => {
     expect(pageNums).toStrictEqual([0, 200]);
     expect(seen).toStrictEqual([
       new DraftOutgoingLoadingState(),
-      new DraftOutgoingInfo(drafts(200), true, false),
-      new DraftOutgoingInfo(drafts(399), false, false),
+      new DraftOutgoingInfo({ documents: drafts(200), showLoading: true, showError: false }),
+      new DraftOutgoingInfo({ documents: drafts(399), showLoading: false, showError: false }),
     ]);
   });
 
@@ -213,22 +226,26 @@ describe('DraftOutgoingBloc', () => {
     ['fails', failure<DocumentListResponse>()],
     ['is empty', page(0)],
   ])('shows "no documents" when the first page %s', async (_case, answer) => {
-    const bloc = new DraftOutgoingBloc(fakeList(answer).api);
+    const bloc = new DraftOutgoingBloc({ api: fakeList(answer).api });
     await bloc.add(new DraftOutgoingLoadedEvent());
     expect(bloc.state).toStrictEqual(new DraftOutgoingEmptyState());
   });
 
   it('keeps the drafts when a later page fails and retries only on the button', async () => {
     const { api, pageNums } = fakeList(page(200), failure(), page(1, 201));
-    const bloc = new DraftOutgoingBloc(api);
+    const bloc = new DraftOutgoingBloc({ api });
 
     await bloc.add(new DraftOutgoingLoadedEvent());
     await bloc.add(new DraftOutgoingAutoLoadingRequestEvent());
-    expect(bloc.state).toStrictEqual(new DraftOutgoingInfo(drafts(200), false, true));
+    expect(bloc.state).toStrictEqual(
+      new DraftOutgoingInfo({ documents: drafts(200), showLoading: false, showError: true }),
+    );
     await bloc.add(new DraftOutgoingAutoLoadingRequestEvent());
     await bloc.add(new DraftOutgoingLoadingRequestEvent());
 
     expect(pageNums).toStrictEqual([0, 200, 200]);
-    expect(bloc.state).toStrictEqual(new DraftOutgoingInfo(drafts(201), false, false));
+    expect(bloc.state).toStrictEqual(
+      new DraftOutgoingInfo({ documents: drafts(201), showLoading: false, showError: false }),
+    );
   });
 });

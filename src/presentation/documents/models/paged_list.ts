@@ -4,7 +4,7 @@ import { PaginationInfo } from './pagination_info';
 /** How a list controller turns the paging outcomes into its own state classes. */
 export interface PageStates<T, S> {
   loading(): S;
-  info(documents: readonly T[], showLoading: boolean, showError: boolean): S;
+  info(fields: ListInfoFields<T>): S;
   /** The first page failed. */
   failed(): S;
   /** The first page came back empty. */
@@ -46,12 +46,20 @@ export class PagedList<R, T, S> {
     const { states, pageSize } = this.options;
     this.loading = true;
     try {
-      emit(this.items.length > 0 ? states.info([...this.items], true, false) : states.loading());
+      emit(
+        this.items.length > 0
+          ? states.info({ documents: [...this.items], showLoading: true, showError: false })
+          : states.loading(),
+      );
       const result = await this.options.request(this.options.pageNumber(this.pagination.page));
       if (!result.ok) {
         // The pagination stays, so the retry asks for the same page again.
         this.error = true;
-        emit(this.items.length > 0 ? states.info([...this.items], false, true) : states.failed());
+        emit(
+          this.items.length > 0
+            ? states.info({ documents: [...this.items], showLoading: false, showError: true })
+            : states.failed(),
+        );
         return;
       }
       const rows = result.value;
@@ -60,7 +68,13 @@ export class PagedList<R, T, S> {
       if (this.items.length > 0 || rows.length > 0) {
         this.lastPage = rows;
         this.items.push(...rows.map(this.options.toItem));
-        emit(states.info([...this.items], this.pagination.hasMore, false));
+        emit(
+          states.info({
+            documents: [...this.items],
+            showLoading: this.pagination.hasMore,
+            showError: false,
+          }),
+        );
       } else {
         emit(states.empty());
       }
@@ -68,4 +82,13 @@ export class PagedList<R, T, S> {
       this.loading = false;
     }
   }
+}
+
+/** What a tab shows once rows are held: the rows and its footer's flags. */
+export interface ListInfoFields<T> {
+  readonly documents: readonly T[];
+  /** A page request is under way or more pages are expected. */
+  readonly showLoading: boolean;
+  /** The last page request failed. */
+  readonly showError: boolean;
 }

@@ -97,11 +97,11 @@ function setup(
   });
   const ecp = 'ecp' in stored ? stored.ecp : key;
   const entity = 'entity' in stored ? stored.entity : organization;
-  const bloc = new DocumentDetailBloc(
-    fake,
-    { getItem: () => Promise.resolve(ecp ?? null) },
-    { getItem: () => Promise.resolve(entity ?? null) },
-  );
+  const bloc = new DocumentDetailBloc({
+    api: fake,
+    ecpRepository: { getItem: () => Promise.resolve(ecp ?? null) },
+    entityRepository: { getItem: () => Promise.resolve(entity ?? null) },
+  });
   return { api: fake, bloc, states: recordStates(bloc) };
 }
 
@@ -110,7 +110,12 @@ describe('DocumentDetailBloc load', () => {
     const { bloc, states, api } = setup();
     await bloc.add(new DocumentDetailLoadedCompleted(42));
     expect(states).toStrictEqual([
-      new DocumentDetailInfoState(detail(), [line('Аспирин', true)], true, true),
+      new DocumentDetailInfoState({
+        detail: detail(),
+        totals: [line('Аспирин', true)],
+        hasEcp: true,
+        allFilled: true,
+      }),
     ]);
     expect(api.getDocumentById).toHaveBeenCalledWith(42);
     expect(api.getTotalAndMarks).toHaveBeenCalledWith(42);
@@ -159,7 +164,9 @@ describe('DocumentDetailBloc load', () => {
     const { bloc, api } = setup({ getDocumentById: () => Promise.resolve(ok(failed)) });
     await bloc.add(new DocumentDetailLoadedCompleted(42));
     expect(api.getTotalAndMarks).not.toHaveBeenCalled();
-    expect(bloc.state).toStrictEqual(new DocumentDetailInfoState(failed, [], true, false));
+    expect(bloc.state).toStrictEqual(
+      new DocumentDetailInfoState({ detail: failed, totals: [], hasEcp: true, allFilled: false }),
+    );
   });
 
   it('shows the document without lines when the lines fail, and without a key when none is saved', async () => {
@@ -168,7 +175,14 @@ describe('DocumentDetailBloc load', () => {
       { ecp: null },
     );
     await bloc.add(new DocumentDetailLoadedCompleted(42));
-    expect(bloc.state).toStrictEqual(new DocumentDetailInfoState(detail(), [], false, false));
+    expect(bloc.state).toStrictEqual(
+      new DocumentDetailInfoState({
+        detail: detail(),
+        totals: [],
+        hasEcp: false,
+        allFilled: false,
+      }),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Emitter } from '../../../../core/bloc';
+import type { Emitter, Handlers } from '../../../../core/bloc';
 import { Bloc } from '../../../../core/bloc';
 import { OneAtATime } from '../../../../core/one_at_a_time';
 import { ApiError } from '../../../../data/http/api_error';
@@ -19,14 +19,8 @@ import type { EcpRepository } from '../../../../data/repository/ecp_repository';
 import type { EntityRepository } from '../../../../data/repository/entity_repository';
 import type { DocumentDetailApi } from './document_detail_api';
 import type { DocumentDetailEvent } from './document_detail_event';
-import {
-  DecisionType,
-  DocumentDetailCheckErrorDraftEvent,
-  DocumentDetailEcpSignEvent,
-  DocumentDetailGenerateDiscrepancyEvent,
-  DocumentDetailLoadedCompleted,
-  DocumentDetailUpdatePriceEvent,
-} from './document_detail_event';
+import type { DocumentDetailUpdatePriceEvent } from './document_detail_event';
+import { DecisionType } from './document_detail_event';
 import type { DocumentDetailState } from './document_detail_state';
 import {
   DocumentDetailErrorState,
@@ -80,29 +74,38 @@ export const emptyDocumentDetailModel: DocumentDetailModel = {
 
 type Emit = Emitter<DocumentDetailState>;
 
+export interface DocumentDetailDeps {
+  readonly api: DocumentDetailApi;
+  readonly ecpRepository: Pick<EcpRepository, 'getItem'>;
+  readonly entityRepository: Pick<EntityRepository, 'getItem'>;
+}
+
 /** One document: its load, price entry, draft errors, discrepancy document and signed decisions. */
 export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetailState> {
   // One decision at a time per screen, across the decision kinds: a second tap before the
-  // redraw must not sign again.
+  // redraw must not sign again, nor start a discrepancy document beside a signature.
   private readonly decisions = new OneAtATime();
 
   constructor(
-    private readonly api: DocumentDetailApi,
-    private readonly ecpRepository: Pick<EcpRepository, 'getItem'>,
-    private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
+    private readonly deps: DocumentDetailDeps,
     private model: DocumentDetailModel = emptyDocumentDetailModel,
   ) {
     super(new DocumentDetailLoadedState());
-    this.on(DocumentDetailLoadedCompleted, (event, emit) => this.load(event.documentId, emit));
-    this.on(DocumentDetailUpdatePriceEvent, (event, emit) => this.updatePrice(event, emit));
-    this.on(DocumentDetailCheckErrorDraftEvent, (_event, emit) => this.draftErrors(emit));
-    this.on(DocumentDetailGenerateDiscrepancyEvent, (_event, emit) =>
-      this.decisions.run(() => this.discrepancy(emit)),
-    );
-    this.on(DocumentDetailEcpSignEvent, (event, emit) =>
-      this.decisions.run(() => this.sign(event.type, emit)),
-    );
   }
+
+  protected override readonly handlers: Handlers<DocumentDetailEvent, DocumentDetailState> = {
+    DocumentDetailLoadedCompleted: (event, emit) => this.load(event.documentId, emit),
+    DocumentDetailUpdatePriceEvent: (event, emit) => this.updatePrice(event, emit),
+    DocumentDetailCheckErrorDraftEvent: (_event, emit) => this.draftErrors(emit),
+    DocumentDetailGenerateDiscrepancyEvent: {
+      transformer: 'droppable',
+      handle: (_event, emit) => this.decisions.run(() => this.discrepancy(emit)),
+    },
+    DocumentDetailEcpSignEvent: {
+      transformer: 'droppable',
+      handle: (event, emit) => this.decisions.run(() => this.sign(event.type, emit)),
+    },
+  };
 
   private change(changes: Partial<DocumentDetailModel>): void {
     this.model = { ...this.model, ...changes };
@@ -111,15 +114,15 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
   private async load(id: number, emit: Emit): Promise<void> {
     emit(new DocumentDetailLoadedState());
     this.change({ totals: [] });
-    if ((await this.ecpRepository.getItem()) !== null) this.change({ hasEcp: true });
-    const entity = await this.entityRepository.getItem();
+    if ((await this.deps.ecpRepository.getItem()) !== null) this.change({ hasEcp: true });
+    const entity = await this.deps.entityRepository.getItem();
     if (!entity) {
       emit(new DocumentDetailErrorState('No select BIN'));
       return;
     }
     this.change({ organizationBin: entity.bin, documentId: id });
 
-    const result = await this.api.getDocumentById(id);
+    const result = await this.deps.api.getDocumentById(id);
     if (!result.ok) {
       emit(new DocumentDetailErrorState(serverTextOr(result.error.message, 'Error')));
       return;
@@ -132,7 +135,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     this.change({ statusName: detail.status.name });
     // The server has no lines for a draft whose check failed.
     if (detail.status.name !== DocumentStatus.checkFailed) {
-      const lines = await this.api.getTotalAndMarks(id);
+      const lines = await this.deps.api.getTotalAndMarks(id);
       if (lines.ok) {
         this.change({
           totals: lines.value,
@@ -141,7 +144,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
       }
     }
     const { totals, hasEcp, allFilled } = this.model;
-    emit(new DocumentDetailInfoState(detail, totals, hasEcp, allFilled));
+    emit(new DocumentDetailInfoState({ detail, totals, hasEcp, allFilled }));
   }
 
   private async updatePrice(
@@ -159,7 +162,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
         productName,
         totalAmount: line.totalAmount,
       }));
-    const result = await this.api.updatePrice(this.model.documentId, lines);
+    const result = await this.deps.api.updatePrice(this.model.documentId, lines);
     emit(
       result.ok
         ? new DocumentDetailSuccessUpdatePriceState()
@@ -169,7 +172,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
 
   private async draftErrors(emit: Emit): Promise<void> {
     emit(new DocumentDetailLoadedState());
-    const result = await this.api.getError(this.model.documentId);
+    const result = await this.deps.api.getError(this.model.documentId);
     emit(
       result.ok
         ? new DocumentDetailErrorsDraftState(result.value.message)
@@ -179,7 +182,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
 
   private async discrepancy(emit: Emit): Promise<void> {
     emit(new DocumentDetailLoadedState());
-    const result = await this.api.generateDiscrepancyDoc(this.model.documentId);
+    const result = await this.deps.api.generateDiscrepancyDoc(this.model.documentId);
     emit(
       succeeded(result)
         ? new DocumentDetailSuccessSignState(result.value.message)
@@ -189,15 +192,15 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
 
   private async sign(type: DecisionType, emit: Emit): Promise<void> {
     emit(new DocumentDetailLoadedState());
-    const key = await this.ecpRepository.getItem();
-    const content = await this.api.getContentDocById(this.model.documentId);
+    const key = await this.deps.ecpRepository.getItem();
+    const content = await this.deps.api.getContentDocById(this.model.documentId);
     if (!succeeded(content)) {
       emit(new DocumentDetailErrorState('Произошла ошибка: getContentDocById'));
       return;
     }
     // Signed and sent back exactly as received: any re-encoding would break the signature.
     const data = content.value.result;
-    const signature = key ? await this.api.signECP(data, key.base64, key.password) : null;
+    const signature = key ? await this.deps.api.signECP(data, key.base64, key.password) : null;
     if (!signature?.ok) {
       emit(new DocumentDetailErrorState('Произошла ошибка: _signECP'));
       return;
@@ -221,7 +224,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
    * a decision that did arrive is never sent a second time.
    */
   private async moved(): Promise<boolean> {
-    const now = await this.api.getDocumentById(this.model.documentId);
+    const now = await this.deps.api.getDocumentById(this.model.documentId);
     return now.ok && now.value.ID !== 0 && now.value.status.name !== this.model.statusName;
   }
 
@@ -231,7 +234,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
   ): Promise<ApiResult<ContentDocResponse>> {
     const { documentId, organizationBin } = this.model;
     if (type === DecisionType.send) {
-      return this.api.sendSigned({ id: documentId, trueApiSign });
+      return this.deps.api.sendSigned({ id: documentId, trueApiSign });
     }
     const body: SignBodyRequest = {
       commoditygroup: COMMODITY_GROUP,
@@ -241,11 +244,11 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     };
     switch (type) {
       case DecisionType.accept:
-        return this.api.sendAccept(body);
+        return this.deps.api.sendAccept(body);
       case DecisionType.decline:
-        return this.api.sendReject(body);
+        return this.deps.api.sendReject(body);
       case DecisionType.revoke:
-        return this.api.sendRevoke(body);
+        return this.deps.api.sendRevoke(body);
     }
   }
 }

@@ -1,23 +1,22 @@
-import { BlocEvent } from '../../../../core/bloc';
-
-export abstract class DocumentDetailEvent extends BlocEvent<'DocumentDetail'> {}
-export class DocumentDetailLoadedCompleted extends DocumentDetailEvent {
-  constructor(readonly documentId: number) {
-    super();
-  }
+export class DocumentDetailLoadedCompleted {
+  readonly kind = 'DocumentDetailLoadedCompleted';
+  constructor(readonly documentId: number) {}
 }
 
-export class DocumentDetailCheckErrorDraftEvent extends DocumentDetailEvent {}
+export class DocumentDetailCheckErrorDraftEvent {
+  readonly kind = 'DocumentDetailCheckErrorDraftEvent';
+}
 
-export class DocumentDetailGenerateDiscrepancyEvent extends DocumentDetailEvent {}
+export class DocumentDetailGenerateDiscrepancyEvent {
+  readonly kind = 'DocumentDetailGenerateDiscrepancyEvent';
+}
 
-export class DocumentDetailUpdatePriceEvent extends DocumentDetailEvent {
+export class DocumentDetailUpdatePriceEvent {
+  readonly kind = 'DocumentDetailUpdatePriceEvent';
   constructor(
     readonly productName: string,
     readonly price: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** A signed decision on the document. */
@@ -29,8 +28,14 @@ export const DecisionType = {
 } as const;
 export type DecisionType = (typeof DecisionType)[keyof typeof DecisionType];
 
-export class DocumentDetailEcpSignEvent extends DocumentDetailEvent {
-  constructor(readonly type: DecisionType) {
-    super();
-  }
+export class DocumentDetailEcpSignEvent {
+  readonly kind = 'DocumentDetailEcpSignEvent';
+  constructor(readonly type: DecisionType) {}
 }
+
+export type DocumentDetailEvent =
+  | DocumentDetailLoadedCompleted
+  | DocumentDetailCheckErrorDraftEvent
+  | DocumentDetailGenerateDiscrepancyEvent
+  | DocumentDetailUpdatePriceEvent
+  | DocumentDetailEcpSignEvent;

@@ -3,6 +3,7 @@ import './document_detail.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 
+import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
 import { DocumentStatus } from '../../../../data/http/model/document/document_status';
@@ -25,14 +26,6 @@ import {
   DocumentDetailLoadedCompleted,
   DocumentDetailUpdatePriceEvent,
 } from '../bloc/document_detail_event';
-import {
-  DocumentDetailErrorState,
-  DocumentDetailErrorsDraftState,
-  DocumentDetailInfoState,
-  DocumentDetailLoadedState,
-  DocumentDetailSuccessSignState,
-  DocumentDetailSuccessUpdatePriceState,
-} from '../bloc/document_detail_state';
 import { PriceDialog } from '../widgets/price_dialog';
 import { SuccessSignDialog } from '../widgets/success_sign_dialog';
 import { DocumentDetailView } from './document_detail_view';
@@ -69,32 +62,44 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
   };
 
   useBlocListener(bloc, (next) => {
-    if (!(next instanceof DocumentDetailLoadedState)) setSigning(false);
-    if (next instanceof DocumentDetailSuccessSignState) setSuccess(next.message);
-    if (next instanceof DocumentDetailSuccessUpdatePriceState) reload();
-    const waiting = waitingDecision.current;
-    if (next instanceof DocumentDetailInfoState && waiting !== undefined) {
-      waitingDecision.current = undefined;
-      if (!next.hasEcp) return;
-      void showSnackBar(tr('documents.document_detail.ecp_saved'), 'success');
-      sign(waiting);
+    if (next.kind !== 'DocumentDetailLoadedState') setSigning(false);
+    switch (next.kind) {
+      case 'DocumentDetailSuccessSignState':
+        setSuccess(next.message);
+        return;
+      case 'DocumentDetailSuccessUpdatePriceState':
+        reload();
+        return;
+      case 'DocumentDetailInfoState': {
+        const waiting = waitingDecision.current;
+        if (waiting === undefined) return;
+        waitingDecision.current = undefined;
+        if (!next.hasEcp) return;
+        void showSnackBar(tr('documents.document_detail.ecp_saved'), 'success');
+        sign(waiting);
+        return;
+      }
+      case 'DocumentDetailLoadedState':
+      case 'DocumentDetailErrorState':
+      case 'DocumentDetailErrorsDraftState':
+        return;
+      default:
+        assertNever(next);
     }
   });
 
   const onBack = () => {
     if (
-      state instanceof DocumentDetailErrorState ||
-      state instanceof DocumentDetailErrorsDraftState
-    ) {
+      state.kind === 'DocumentDetailErrorState' ||
+      state.kind === 'DocumentDetailErrorsDraftState'
+    )
       reload();
-    } else {
-      router.pop();
-    }
+    else router.pop();
   };
 
   const onLine = (line: TotalAndMarks) => {
     const draft =
-      state instanceof DocumentDetailInfoState && state.detail.status.name === DocumentStatus.draft;
+      state.kind === 'DocumentDetailInfoState' && state.detail.status.name === DocumentStatus.draft;
     if (draft) setPricing(line.productName);
     else setMarksOf(line);
   };
@@ -103,7 +108,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
   // before the redraw finds a decision under way and does nothing.
   const onDecision = (type: DecisionType) => {
     const now = bloc.state;
-    if (!(now instanceof DocumentDetailInfoState)) return;
+    if (now.kind !== 'DocumentDetailInfoState') return;
     if (now.hasEcp) {
       sign(type);
       return;
@@ -130,7 +135,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
           onDecision={onDecision}
           onCheckCodes={() => void router.push('/acceptDocument', documentId)}
           onDiscrepancy={() => {
-            if (bloc.state instanceof DocumentDetailInfoState)
+            if (bloc.state.kind === 'DocumentDetailInfoState')
               void bloc.add(new DocumentDetailGenerateDiscrepancyEvent());
           }}
           onCheckErrors={() => void bloc.add(new DocumentDetailCheckErrorDraftEvent())}

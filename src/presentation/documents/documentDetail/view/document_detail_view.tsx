@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 
+import { assertNever } from '../../../../core/assert_never';
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
 import {
   DISCREPANCY_DOC_TYPE_ID,
@@ -11,13 +12,7 @@ import { AppColors } from '../../../theme/app_colors';
 import type { DocumentKind } from '../../models/document_params';
 import { DocumentKind as Kind } from '../../models/document_params';
 import { DecisionType } from '../bloc/document_detail_event';
-import type { DocumentDetailState } from '../bloc/document_detail_state';
-import {
-  DocumentDetailErrorState,
-  DocumentDetailErrorsDraftState,
-  DocumentDetailInfoState,
-  DocumentDetailLoadedState,
-} from '../bloc/document_detail_state';
+import type { DocumentDetailInfoState, DocumentDetailState } from '../bloc/document_detail_state';
 import { DraftErrorsView } from '../widgets/draft_errors_view';
 import { MainInformation } from '../widgets/main_information';
 import { ResultsTable } from '../widgets/results_table';
@@ -39,27 +34,37 @@ export interface DocumentDetailViewProps {
 export function DocumentDetailView(props: DocumentDetailViewProps) {
   const tr = useTr();
   const { state } = props;
-  if (state instanceof DocumentDetailLoadedState) {
-    return (
-      <div className="detail-center" role="status">
-        <IonSpinner name="crescent" aria-label={tr('common.loading')} />
-        {props.workingText && <p className="detail-working-text">{props.workingText}</p>}
-      </div>
-    );
+  switch (state.kind) {
+    case 'DocumentDetailLoadedState':
+      return (
+        <div className="detail-center" role="status">
+          <IonSpinner name="crescent" aria-label={tr('common.loading')} />
+          {props.workingText && <p className="detail-working-text">{props.workingText}</p>}
+        </div>
+      );
+    case 'DocumentDetailErrorState':
+      return (
+        <div className="detail-center" role="alert">
+          <p>{state.message}</p>
+          <IonButton onClick={props.onReload}>{tr('errors.retry_event')}</IonButton>
+        </div>
+      );
+    case 'DocumentDetailErrorsDraftState':
+      return <DraftErrorsView errors={state.errors} />;
+    case 'DocumentDetailInfoState':
+      return <DocumentInfo {...props} state={state} />;
+    // The page answers these with a dialog or a reload; the body stays empty meanwhile.
+    case 'DocumentDetailSuccessSignState':
+    case 'DocumentDetailSuccessUpdatePriceState':
+      return null;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof DocumentDetailErrorState) {
-    return (
-      <div className="detail-center" role="alert">
-        <p>{state.message}</p>
-        <IonButton onClick={props.onReload}>{tr('errors.retry_event')}</IonButton>
-      </div>
-    );
-  }
-  if (state instanceof DocumentDetailErrorsDraftState)
-    return <DraftErrorsView errors={state.errors} />;
-  if (!(state instanceof DocumentDetailInfoState)) return null;
+}
 
-  const { detail, totals, allFilled } = state;
+function DocumentInfo(props: DocumentDetailViewProps & { state: DocumentDetailInfoState }) {
+  const tr = useTr();
+  const { detail, totals, allFilled } = props.state;
   const status = detail.status.name;
   const awaiting = status === DocumentStatus.awaitingConfirmation;
   const incoming = props.kind === Kind.incoming;

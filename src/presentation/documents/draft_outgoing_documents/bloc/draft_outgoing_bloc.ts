@@ -1,30 +1,55 @@
-import { BlocEvent, BlocState } from '../../../../core/bloc';
+import type { Handlers } from '../../../../core/bloc';
 import type { DocumentItemResponse } from '../../../../data/http/model/documents/document_list_response';
 import type { DocumentListApi } from '../../models/document_list_api';
 import { documentsOf } from '../../models/document_list_api';
 import { PagedDocumentsBloc } from '../../models/paged_documents_bloc';
+import type { ListInfoFields } from '../../models/paged_list';
 import type { DraftItem } from '../models/draft_item';
 
-export abstract class DraftOutgoingEvent extends BlocEvent<'DraftOutgoing'> {}
-export class DraftOutgoingLoadedEvent extends DraftOutgoingEvent {}
-export class DraftOutgoingLoadingRequestEvent extends DraftOutgoingEvent {}
-export class DraftOutgoingAutoLoadingRequestEvent extends DraftOutgoingEvent {}
-
-export abstract class DraftOutgoingState extends BlocState<'DraftOutgoing'> {}
-export class DraftOutgoingInitial extends DraftOutgoingState {}
-export class DraftOutgoingLoadingState extends DraftOutgoingState {}
-export class DraftOutgoingInfo extends DraftOutgoingState {
-  constructor(
-    readonly documents: readonly DraftItem[],
-    readonly showLoading: boolean,
-    readonly showError: boolean,
-  ) {
-    super();
-  }
+export class DraftOutgoingLoadedEvent {
+  readonly kind = 'DraftOutgoingLoadedEvent';
+}
+export class DraftOutgoingLoadingRequestEvent {
+  readonly kind = 'DraftOutgoingLoadingRequestEvent';
+}
+export class DraftOutgoingAutoLoadingRequestEvent {
+  readonly kind = 'DraftOutgoingAutoLoadingRequestEvent';
 }
 
+export type DraftOutgoingEvent =
+  | DraftOutgoingLoadedEvent
+  | DraftOutgoingLoadingRequestEvent
+  | DraftOutgoingAutoLoadingRequestEvent;
+
+export class DraftOutgoingInitial {
+  readonly kind = 'DraftOutgoingInitial';
+}
+export class DraftOutgoingLoadingState {
+  readonly kind = 'DraftOutgoingLoadingState';
+}
+export class DraftOutgoingInfo implements ListInfoFields<DraftItem> {
+  readonly kind = 'DraftOutgoingInfo';
+  readonly documents: readonly DraftItem[];
+  readonly showLoading: boolean;
+  readonly showError: boolean;
+
+  constructor({ documents, showLoading, showError }: ListInfoFields<DraftItem>) {
+    this.documents = documents;
+    this.showLoading = showLoading;
+    this.showError = showError;
+  }
+}
 /** No drafts, or the first page failed: this tab has no error view. */
-export class DraftOutgoingEmptyState extends DraftOutgoingState {}
+export class DraftOutgoingEmptyState {
+  readonly kind = 'DraftOutgoingEmptyState';
+}
+
+export type DraftOutgoingState =
+  DraftOutgoingInitial | DraftOutgoingLoadingState | DraftOutgoingInfo | DraftOutgoingEmptyState;
+
+export interface DraftOutgoingDeps {
+  readonly api: Pick<DocumentListApi, 'getOutgoingDraftDocuments'>;
+}
 
 /** Drafts come in pages of 200, numbered by the first row: 1 (sent for 0), 200, 400, … */
 export const draftsPageSize = 200;
@@ -35,14 +60,9 @@ export class DraftOutgoingBloc extends PagedDocumentsBloc<
   DraftItem,
   DraftOutgoingState
 > {
-  constructor(api: Pick<DocumentListApi, 'getOutgoingDraftDocuments'>) {
+  constructor({ api }: DraftOutgoingDeps) {
     super(
       new DraftOutgoingInitial(),
-      {
-        loaded: DraftOutgoingLoadedEvent,
-        loadingRequest: DraftOutgoingLoadingRequestEvent,
-        autoLoadingRequest: DraftOutgoingAutoLoadingRequestEvent,
-      },
       {
         pageSize: draftsPageSize,
         pageNumber: (page) => draftsPageSize * page,
@@ -50,8 +70,7 @@ export class DraftOutgoingBloc extends PagedDocumentsBloc<
         toItem: (document) => ({ document }),
         states: {
           loading: () => new DraftOutgoingLoadingState(),
-          info: (documents, showLoading, showError) =>
-            new DraftOutgoingInfo(documents, showLoading, showError),
+          info: (fields) => new DraftOutgoingInfo(fields),
           failed: () => new DraftOutgoingEmptyState(),
           empty: () => new DraftOutgoingEmptyState(),
         },
@@ -59,4 +78,10 @@ export class DraftOutgoingBloc extends PagedDocumentsBloc<
       false,
     );
   }
+
+  protected override readonly handlers: Handlers<DraftOutgoingEvent, DraftOutgoingState> = {
+    DraftOutgoingLoadedEvent: (_event, emit) => this.startOver(emit),
+    DraftOutgoingLoadingRequestEvent: (_event, emit) => this.loadPage(emit),
+    DraftOutgoingAutoLoadingRequestEvent: (_event, emit) => this.loadMore(emit),
+  };
 }

@@ -1,3 +1,4 @@
+import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { useRegistry } from '../../../../di/registry_scope';
 import type { AppRouter } from '../../../../router/app_router';
@@ -8,11 +9,8 @@ import { ListEmpty, ListLoading } from '../../widgets/list_states';
 import {
   DraftOutgoingAutoLoadingRequestEvent,
   DraftOutgoingBloc,
-  DraftOutgoingEmptyState,
-  DraftOutgoingInfo,
   DraftOutgoingLoadedEvent,
   DraftOutgoingLoadingRequestEvent,
-  DraftOutgoingLoadingState,
 } from '../bloc/draft_outgoing_bloc';
 import { DraftDocumentListItem, draftRowHeight } from '../widgets/draft_document_list_item';
 
@@ -24,28 +22,39 @@ export function DraftOutgoingPage({ router }: { router: AppRouter }) {
   );
   const state = useBlocState(bloc);
 
-  if (state instanceof DraftOutgoingLoadingState) return <ListLoading />;
-  if (state instanceof DraftOutgoingEmptyState) return <ListEmpty />;
-  if (!(state instanceof DraftOutgoingInfo)) return <span />;
-  return (
-    <DocumentListView
-      items={state.documents}
-      estimatedRowHeight={draftRowHeight}
-      topSpacer={20}
-      footerHeight={155}
-      showLoading={state.showLoading}
-      showError={state.showError}
-      onRetry={() => void bloc.add(new DraftOutgoingLoadingRequestEvent())}
-      onNearEnd={() => void bloc.add(new DraftOutgoingAutoLoadingRequestEvent())}
-      renderRow={(item) => (
-        <DraftDocumentListItem
-          item={item}
-          onTap={() => {
-            const params: DetailParams = { documentId: item.document.Id, kind: DocumentKind.draft };
-            void router.pushNamed(documentDetailRouteName, params);
-          }}
+  switch (state.kind) {
+    case 'DraftOutgoingInitial':
+      return <span />;
+    case 'DraftOutgoingLoadingState':
+      return <ListLoading />;
+    case 'DraftOutgoingEmptyState':
+      return <ListEmpty />;
+    case 'DraftOutgoingInfo':
+      return (
+        <DocumentListView
+          items={state.documents}
+          estimatedRowHeight={draftRowHeight}
+          topSpacer={20}
+          footerHeight={155}
+          showLoading={state.showLoading}
+          showError={state.showError}
+          onRetry={() => void bloc.add(new DraftOutgoingLoadingRequestEvent())}
+          onNearEnd={() => void bloc.add(new DraftOutgoingAutoLoadingRequestEvent())}
+          renderRow={(item) => (
+            <DraftDocumentListItem
+              item={item}
+              onTap={() => {
+                const params: DetailParams = {
+                  documentId: item.document.Id,
+                  kind: DocumentKind.draft,
+                };
+                void router.pushNamed(documentDetailRouteName, params);
+              }}
+            />
+          )}
         />
-      )}
-    />
-  );
+      );
+    default:
+      return assertNever(state);
+  }
 }

@@ -1,28 +1,60 @@
-import { BlocEvent, BlocState } from '../../../../core/bloc';
+import type { Handlers } from '../../../../core/bloc';
 import type { DocumentItemResponse } from '../../../../data/http/model/documents/document_list_response';
 import type { DocumentListApi } from '../../models/document_list_api';
 import { documentsOf, documentsPageSize } from '../../models/document_list_api';
 import { PagedDocumentsBloc } from '../../models/paged_documents_bloc';
+import type { ListInfoFields } from '../../models/paged_list';
 
-export abstract class IncomingDocumentsEvent extends BlocEvent<'IncomingDocuments'> {}
-export class IncomingDocumentsLoadedEvent extends IncomingDocumentsEvent {}
-export class IncomingDocumentsLoadingRequestEvent extends IncomingDocumentsEvent {}
-export class IncomingDocumentsAutoLoadingRequestEvent extends IncomingDocumentsEvent {}
+export class IncomingDocumentsLoadedEvent {
+  readonly kind = 'IncomingDocumentsLoadedEvent';
+}
+export class IncomingDocumentsLoadingRequestEvent {
+  readonly kind = 'IncomingDocumentsLoadingRequestEvent';
+}
+export class IncomingDocumentsAutoLoadingRequestEvent {
+  readonly kind = 'IncomingDocumentsAutoLoadingRequestEvent';
+}
 
-export abstract class IncomingDocumentsState extends BlocState<'IncomingDocuments'> {}
-export class IncomingDocumentsInitial extends IncomingDocumentsState {}
-export class IncomingDocumentLoadingState extends IncomingDocumentsState {}
-export class IncomingDocumentInfo extends IncomingDocumentsState {
-  constructor(
-    readonly documents: readonly DocumentItemResponse[],
-    readonly showLoading: boolean,
-    readonly showError: boolean,
-  ) {
-    super();
+export type IncomingDocumentsEvent =
+  | IncomingDocumentsLoadedEvent
+  | IncomingDocumentsLoadingRequestEvent
+  | IncomingDocumentsAutoLoadingRequestEvent;
+
+export class IncomingDocumentsInitial {
+  readonly kind = 'IncomingDocumentsInitial';
+}
+export class IncomingDocumentLoadingState {
+  readonly kind = 'IncomingDocumentLoadingState';
+}
+export class IncomingDocumentInfo implements ListInfoFields<DocumentItemResponse> {
+  readonly kind = 'IncomingDocumentInfo';
+  readonly documents: readonly DocumentItemResponse[];
+  readonly showLoading: boolean;
+  readonly showError: boolean;
+
+  constructor({ documents, showLoading, showError }: ListInfoFields<DocumentItemResponse>) {
+    this.documents = documents;
+    this.showLoading = showLoading;
+    this.showError = showError;
   }
 }
-export class IncomingDocumentErrorState extends IncomingDocumentsState {}
-export class IncomingDocumentEmptyState extends IncomingDocumentsState {}
+export class IncomingDocumentErrorState {
+  readonly kind = 'IncomingDocumentErrorState';
+}
+export class IncomingDocumentEmptyState {
+  readonly kind = 'IncomingDocumentEmptyState';
+}
+
+export type IncomingDocumentsState =
+  | IncomingDocumentsInitial
+  | IncomingDocumentLoadingState
+  | IncomingDocumentInfo
+  | IncomingDocumentErrorState
+  | IncomingDocumentEmptyState;
+
+export interface IncomingDocumentsDeps {
+  readonly api: Pick<DocumentListApi, 'getIncomingDocuments'>;
+}
 
 /** The incoming tab: pages of 20 asked for as "PageNum" 1, 21, 41, … */
 export class IncomingDocumentsBloc extends PagedDocumentsBloc<
@@ -31,14 +63,9 @@ export class IncomingDocumentsBloc extends PagedDocumentsBloc<
   DocumentItemResponse,
   IncomingDocumentsState
 > {
-  constructor(api: Pick<DocumentListApi, 'getIncomingDocuments'>) {
+  constructor({ api }: IncomingDocumentsDeps) {
     super(
       new IncomingDocumentsInitial(),
-      {
-        loaded: IncomingDocumentsLoadedEvent,
-        loadingRequest: IncomingDocumentsLoadingRequestEvent,
-        autoLoadingRequest: IncomingDocumentsAutoLoadingRequestEvent,
-      },
       {
         pageSize: documentsPageSize,
         pageNumber: (page) => documentsPageSize * page + 1,
@@ -46,8 +73,7 @@ export class IncomingDocumentsBloc extends PagedDocumentsBloc<
         toItem: (row) => row,
         states: {
           loading: () => new IncomingDocumentLoadingState(),
-          info: (documents, showLoading, showError) =>
-            new IncomingDocumentInfo(documents, showLoading, showError),
+          info: (fields) => new IncomingDocumentInfo(fields),
           failed: () => new IncomingDocumentErrorState(),
           empty: () => new IncomingDocumentEmptyState(),
         },
@@ -55,4 +81,10 @@ export class IncomingDocumentsBloc extends PagedDocumentsBloc<
       true,
     );
   }
+
+  protected override readonly handlers: Handlers<IncomingDocumentsEvent, IncomingDocumentsState> = {
+    IncomingDocumentsLoadedEvent: (_event, emit) => this.startOver(emit),
+    IncomingDocumentsLoadingRequestEvent: (_event, emit) => this.loadPage(emit),
+    IncomingDocumentsAutoLoadingRequestEvent: (_event, emit) => this.loadMore(emit),
+  };
 }

@@ -1,3 +1,4 @@
+import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { useRegistry } from '../../../../di/registry_scope';
 import type { AppRouter } from '../../../../router/app_router';
@@ -5,10 +6,6 @@ import { DocumentKind } from '../../models/document_params';
 import { DocumentTabList } from '../../widgets/document_tab_list';
 import { ListEmpty, ListError, ListLoading } from '../../widgets/list_states';
 import {
-  IncomingDocumentEmptyState,
-  IncomingDocumentErrorState,
-  IncomingDocumentInfo,
-  IncomingDocumentLoadingState,
   IncomingDocumentsAutoLoadingRequestEvent,
   IncomingDocumentsBloc,
   IncomingDocumentsLoadedEvent,
@@ -23,20 +20,28 @@ export function IncomingDocumentsPage({ router }: { router: AppRouter }) {
   );
   const state = useBlocState(bloc);
 
-  if (state instanceof IncomingDocumentLoadingState) return <ListLoading />;
-  if (state instanceof IncomingDocumentEmptyState) return <ListEmpty />;
-  if (state instanceof IncomingDocumentErrorState)
-    return <ListError onHome={() => router.go('/home')} />;
-  if (!(state instanceof IncomingDocumentInfo)) return <span />;
-  return (
-    <DocumentTabList
-      kind={DocumentKind.incoming}
-      documents={state.documents}
-      showLoading={state.showLoading}
-      showError={state.showError}
-      onRetry={() => void bloc.add(new IncomingDocumentsLoadingRequestEvent())}
-      onNearEnd={() => void bloc.add(new IncomingDocumentsAutoLoadingRequestEvent())}
-      router={router}
-    />
-  );
+  switch (state.kind) {
+    case 'IncomingDocumentsInitial':
+      return <span />;
+    case 'IncomingDocumentLoadingState':
+      return <ListLoading />;
+    case 'IncomingDocumentEmptyState':
+      return <ListEmpty />;
+    case 'IncomingDocumentErrorState':
+      return <ListError onHome={() => router.go('/home')} />;
+    case 'IncomingDocumentInfo':
+      return (
+        <DocumentTabList
+          kind={DocumentKind.incoming}
+          documents={state.documents}
+          showLoading={state.showLoading}
+          showError={state.showError}
+          onRetry={() => void bloc.add(new IncomingDocumentsLoadingRequestEvent())}
+          onNearEnd={() => void bloc.add(new IncomingDocumentsAutoLoadingRequestEvent())}
+          router={router}
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }

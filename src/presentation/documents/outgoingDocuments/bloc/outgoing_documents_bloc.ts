@@ -1,28 +1,60 @@
-import { BlocEvent, BlocState } from '../../../../core/bloc';
+import type { Handlers } from '../../../../core/bloc';
 import type { DocumentItemResponse } from '../../../../data/http/model/documents/document_list_response';
 import type { DocumentListApi } from '../../models/document_list_api';
 import { documentsOf, documentsPageSize } from '../../models/document_list_api';
 import { PagedDocumentsBloc } from '../../models/paged_documents_bloc';
+import type { ListInfoFields } from '../../models/paged_list';
 
-export abstract class OutgoingDocumentsEvent extends BlocEvent<'OutgoingDocuments'> {}
-export class OutgoingDocumentsLoadedEvent extends OutgoingDocumentsEvent {}
-export class OutgoingDocumentLoadingRequestEvent extends OutgoingDocumentsEvent {}
-export class OutgoingDocumentAutoLoadingRequestEvent extends OutgoingDocumentsEvent {}
+export class OutgoingDocumentsLoadedEvent {
+  readonly kind = 'OutgoingDocumentsLoadedEvent';
+}
+export class OutgoingDocumentLoadingRequestEvent {
+  readonly kind = 'OutgoingDocumentLoadingRequestEvent';
+}
+export class OutgoingDocumentAutoLoadingRequestEvent {
+  readonly kind = 'OutgoingDocumentAutoLoadingRequestEvent';
+}
 
-export abstract class OutgoingDocumentsState extends BlocState<'OutgoingDocuments'> {}
-export class OutgoingDocumentsInitial extends OutgoingDocumentsState {}
-export class OutgoingDocumentLoadingState extends OutgoingDocumentsState {}
-export class OutgoingDocumentsInfo extends OutgoingDocumentsState {
-  constructor(
-    readonly documents: readonly DocumentItemResponse[],
-    readonly showLoading: boolean,
-    readonly showError: boolean,
-  ) {
-    super();
+export type OutgoingDocumentsEvent =
+  | OutgoingDocumentsLoadedEvent
+  | OutgoingDocumentLoadingRequestEvent
+  | OutgoingDocumentAutoLoadingRequestEvent;
+
+export class OutgoingDocumentsInitial {
+  readonly kind = 'OutgoingDocumentsInitial';
+}
+export class OutgoingDocumentLoadingState {
+  readonly kind = 'OutgoingDocumentLoadingState';
+}
+export class OutgoingDocumentsInfo implements ListInfoFields<DocumentItemResponse> {
+  readonly kind = 'OutgoingDocumentsInfo';
+  readonly documents: readonly DocumentItemResponse[];
+  readonly showLoading: boolean;
+  readonly showError: boolean;
+
+  constructor({ documents, showLoading, showError }: ListInfoFields<DocumentItemResponse>) {
+    this.documents = documents;
+    this.showLoading = showLoading;
+    this.showError = showError;
   }
 }
-export class OutgoingDocumentsErrorState extends OutgoingDocumentsState {}
-export class OutgoingDocumentsEmptyState extends OutgoingDocumentsState {}
+export class OutgoingDocumentsErrorState {
+  readonly kind = 'OutgoingDocumentsErrorState';
+}
+export class OutgoingDocumentsEmptyState {
+  readonly kind = 'OutgoingDocumentsEmptyState';
+}
+
+export type OutgoingDocumentsState =
+  | OutgoingDocumentsInitial
+  | OutgoingDocumentLoadingState
+  | OutgoingDocumentsInfo
+  | OutgoingDocumentsErrorState
+  | OutgoingDocumentsEmptyState;
+
+export interface OutgoingDocumentsDeps {
+  readonly api: Pick<DocumentListApi, 'getOutgoingDocuments'>;
+}
 
 /** The outgoing tab: pages of 20 asked for as "PageNum" 1, 21, 41, … */
 export class OutgoingDocumentsBloc extends PagedDocumentsBloc<
@@ -31,14 +63,9 @@ export class OutgoingDocumentsBloc extends PagedDocumentsBloc<
   DocumentItemResponse,
   OutgoingDocumentsState
 > {
-  constructor(api: Pick<DocumentListApi, 'getOutgoingDocuments'>) {
+  constructor({ api }: OutgoingDocumentsDeps) {
     super(
       new OutgoingDocumentsInitial(),
-      {
-        loaded: OutgoingDocumentsLoadedEvent,
-        loadingRequest: OutgoingDocumentLoadingRequestEvent,
-        autoLoadingRequest: OutgoingDocumentAutoLoadingRequestEvent,
-      },
       {
         pageSize: documentsPageSize,
         pageNumber: (page) => documentsPageSize * page + 1,
@@ -46,8 +73,7 @@ export class OutgoingDocumentsBloc extends PagedDocumentsBloc<
         toItem: (row) => row,
         states: {
           loading: () => new OutgoingDocumentLoadingState(),
-          info: (documents, showLoading, showError) =>
-            new OutgoingDocumentsInfo(documents, showLoading, showError),
+          info: (fields) => new OutgoingDocumentsInfo(fields),
           failed: () => new OutgoingDocumentsErrorState(),
           empty: () => new OutgoingDocumentsEmptyState(),
         },
@@ -55,4 +81,10 @@ export class OutgoingDocumentsBloc extends PagedDocumentsBloc<
       true,
     );
   }
+
+  protected override readonly handlers: Handlers<OutgoingDocumentsEvent, OutgoingDocumentsState> = {
+    OutgoingDocumentsLoadedEvent: (_event, emit) => this.startOver(emit),
+    OutgoingDocumentLoadingRequestEvent: (_event, emit) => this.loadPage(emit),
+    OutgoingDocumentAutoLoadingRequestEvent: (_event, emit) => this.loadMore(emit),
+  };
 }

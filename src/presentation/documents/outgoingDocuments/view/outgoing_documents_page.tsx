@@ -1,3 +1,4 @@
+import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { useRegistry } from '../../../../di/registry_scope';
 import type { AppRouter } from '../../../../router/app_router';
@@ -5,10 +6,6 @@ import { DocumentKind } from '../../models/document_params';
 import { DocumentTabList } from '../../widgets/document_tab_list';
 import { ListEmpty, ListError, ListLoading } from '../../widgets/list_states';
 import {
-  OutgoingDocumentsEmptyState,
-  OutgoingDocumentsErrorState,
-  OutgoingDocumentsInfo,
-  OutgoingDocumentLoadingState,
   OutgoingDocumentAutoLoadingRequestEvent,
   OutgoingDocumentsBloc,
   OutgoingDocumentsLoadedEvent,
@@ -23,20 +20,28 @@ export function OutgoingDocumentsPage({ router }: { router: AppRouter }) {
   );
   const state = useBlocState(bloc);
 
-  if (state instanceof OutgoingDocumentLoadingState) return <ListLoading />;
-  if (state instanceof OutgoingDocumentsEmptyState) return <ListEmpty />;
-  if (state instanceof OutgoingDocumentsErrorState)
-    return <ListError onHome={() => router.go('/home')} />;
-  if (!(state instanceof OutgoingDocumentsInfo)) return <span />;
-  return (
-    <DocumentTabList
-      kind={DocumentKind.outgoing}
-      documents={state.documents}
-      showLoading={state.showLoading}
-      showError={state.showError}
-      onRetry={() => void bloc.add(new OutgoingDocumentLoadingRequestEvent())}
-      onNearEnd={() => void bloc.add(new OutgoingDocumentAutoLoadingRequestEvent())}
-      router={router}
-    />
-  );
+  switch (state.kind) {
+    case 'OutgoingDocumentsInitial':
+      return <span />;
+    case 'OutgoingDocumentLoadingState':
+      return <ListLoading />;
+    case 'OutgoingDocumentsEmptyState':
+      return <ListEmpty />;
+    case 'OutgoingDocumentsErrorState':
+      return <ListError onHome={() => router.go('/home')} />;
+    case 'OutgoingDocumentsInfo':
+      return (
+        <DocumentTabList
+          kind={DocumentKind.outgoing}
+          documents={state.documents}
+          showLoading={state.showLoading}
+          showError={state.showError}
+          onRetry={() => void bloc.add(new OutgoingDocumentLoadingRequestEvent())}
+          onNearEnd={() => void bloc.add(new OutgoingDocumentAutoLoadingRequestEvent())}
+          router={router}
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }
