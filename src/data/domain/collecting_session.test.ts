@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { MemoryScanDatabase } from '../../test_support/memory_scan_database';
+import { MemoryKeyValueStore } from '../../test_support/memory_store';
+import type { ScanSessionKey } from '../model/scan_session';
+import { EntityRepository } from '../repository/entity_repository';
+import { ScanSessionRepository } from '../repository/scan_session_repository';
+import { SharedPreferenceData } from '../storage/shared_preference_data';
+import { CollectingSession } from './collecting_session';
+
+const ORG = '990140000135';
+const key = (ref: string): ScanSessionKey => ({ org: ORG, flow: 'transfer', ref });
+
+function setup(delayMs = 0) {
+  const db = new MemoryScanDatabase(delayMs);
+  let clock = 1;
+  const repo = new ScanSessionRepository(db, () => clock++);
+  const entity = new EntityRepository(
+    new SharedPreferenceData(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
+  const errors: unknown[] = [];
+  const work = new CollectingSession({
+    scanSessions: repo,
+    entityRepository: entity,
+    onError: (error) => errors.push(error),
+  });
+  return { db, repo, entity, errors, work };
+}
+
+const codesOf = async (repo: ScanSessionRepository, ref: string) =>
+  (await repo.get(key(ref)))?.codes.map(({ code, status }) => [code, status]);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('CollectingSession', () => {
+  it('acts for the chosen organization, and for none when there is none or it cannot be read', async () => {
+    const { entity, errors, work } = setup();
+    expect(await work.actingBin()).toBe('');
+    await entity.setItem({ id: 1, bin: ORG, name: { ru: 'А', kz: 'А', en: 'A' } });
+    expect(await work.actingBin()).toBe(ORG);
+    const broken = new Error('unreadable');
+    vi.spyOn(entity, 'getItem').mockRejectedValue(broken);
+    expect(await work.actingBin()).toBe('');
+    expect(errors).toEqual([broken]);
+  });
+
+  it('offers the unfinished sessions newest first and goes on with the one chosen', async () => {
+    const { repo, work } = setup();
+    await repo.addCode(key('old'), 'o1', { status: 'taken' });
+    await repo.addCode(key('new'), 'n1', { status: 'taken' });
+    expect((await work.offerUnfinished(ORG, 'transfer')).map((s) => s.key.ref)).toEqual([
+      'new',
+      'old',
+    ]);
+
+    const resumed = work.resume(key('old'));
+    expect(resumed?.key).toEqual(key('old'));
+    expect(work.offered).toEqual([]);
+    expect(work.knows('o1')).toBe(true);
+    expect(work.knows('n1')).toBe(false);
+    // Written to from now on.
+    await work.add('o2', { status: 'taken' });
+    expect(await codesOf(repo, 'old')).toEqual([
+      ['o1', 'taken'],
+      ['o2', 'taken'],
+    ]);
+    expect(work.resume()).toBeNull();
+  });
+
+  it('offers nothing when the sessions cannot be read', async () => {
+    const { db, work } = setup();
+    vi.spyOn(db, 'sessionsOf').mockRejectedValue(new Error('gone'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await work.offerUnfinished(ORG, 'transfer')).toEqual([]);
+  });
+
+  it('offers one session by its key only when it is worth going on with', async () => {
+    const { repo, work } = setup();
+    await repo.addCode(key('doc'), 'bad', { status: 'failed' });
+    const taken = (s: { codes: readonly { status: string }[] }) =>
+      s.codes.some((c) => c.status === 'taken');
+    expect(await work.offerSession(key('doc'), taken)).toBeNull();
+    await repo.addCode(key('doc'), 'good', { status: 'taken' });
+    expect((await work.offerSession(key('doc'), taken))?.codes).toHaveLength(2);
+  });
+
+  it('starting anew drops every session offered and keeps writing where it wrote', async () => {
+    const { repo, work } = setup();
+    await repo.addCode(key('a'), 'a1', { status: 'taken' });
+    await repo.addCode(key('b'), 'b1', { status: 'taken' });
+    work.log.use(key('mine'));
+    await work.offerUnfinished(ORG, 'transfer');
+    await work.startAnew();
+    expect(await repo.unfinished(ORG, 'transfer')).toEqual([]);
+    expect(work.log.key).toEqual(key('mine'));
+  });
+
+  it('knows a text from the moment it is added, and stores its answer after the entry', async () => {
+    const { repo, work } = setup(2);
+    work.log.use(key('r'));
+    const added = work.add('c1', { status: 'checking' });
+    expect([work.knows('c1'), work.isStoring('c1')]).toEqual([true, true]);
+    // Answered before the first write has ended: written after it, to the same entry.
+    const answered = work.answer('c1', { status: 'taken', registryId: 'C1', kind: 'unit' });
+    await added;
+    expect(work.isStoring('c1')).toBe(false);
+    expect((await answered)?.seq).toBe((await added)?.seq);
+    expect(await codesOf(repo, 'r')).toEqual([['c1', 'taken']]);
+  });
+
+  it('a text added again keeps its place; a removed one is new again', async () => {
+    const { repo, work } = setup();
+    work.log.use(key('r'));
+    await work.add('c1', { status: 'failed' });
+    await work.add('c2', { status: 'taken' });
+    await work.add('c1', { status: 'checking' });
+    expect(await codesOf(repo, 'r')).toEqual([
+      ['c1', 'checking'],
+      ['c2', 'taken'],
+    ]);
+    await work.remove('c1');
+    expect(work.knows('c1')).toBe(false);
+    await work.add('c1', { status: 'taken' });
+    expect(await codesOf(repo, 'r')).toEqual([
+      ['c2', 'taken'],
+      ['c1', 'taken'],
+    ]);
+  });
+});
