@@ -4,9 +4,9 @@ import type { CompanyDetailBloc } from '../presentation/company_detail/bloc/comp
 import { CompanyDetailLoadedEvent } from '../presentation/company_detail/bloc/company_detail_event';
 import type { CompanyDetailState } from '../presentation/company_detail/bloc/company_detail_state';
 import type { AcceptTransferInfoState } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_state';
-import { AcceptTransferLoadedEvent } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_event';
 import type { AppDistrBloc } from '../presentation/create_document/app_distr/bloc/app_distr_bloc';
 import type { AppDistrState } from '../presentation/create_document/app_distr/bloc/app_distr_state';
+import { CreateDocumentLoadedEvent } from '../presentation/create_document/common/bloc/create_document_event';
 import type { HomeState as RealHomeState } from '../presentation/home/bloc/home_bloc';
 import { HomePageLoaded } from '../presentation/home/bloc/home_bloc';
 import type { LoginBloc as RealLoginBloc } from '../presentation/login/bloc/login_bloc';
@@ -144,8 +144,9 @@ describe("the app's controllers", () => {
     expectTypeOf<CompanyDetailBloc['add']>().toBeCallableWith(new HomePageLoaded());
     // @ts-expect-error: a bare object
     expectTypeOf<RealLoginBloc['add']>().toBeCallableWith({});
+    const transferLoaded = new CreateDocumentLoadedEvent('AcceptTransfer');
     // @ts-expect-error: one creation flow's event in another
-    expectTypeOf<AppDistrBloc['add']>().toBeCallableWith(new AcceptTransferLoadedEvent());
+    expectTypeOf<AppDistrBloc['add']>().toBeCallableWith(transferLoaded);
     expectTypeOf<RealHomeState>().not.toExtend<CompanyDetailState>();
     expectTypeOf<AcceptTransferInfoState>().not.toExtend<AppDistrState>();
   });

@@ -1,31 +1,40 @@
-import type { BlocEvent } from '../../../../core/bloc';
-import {
-  CreateDocumentCodeEvent,
+import type {
+  CreateDocumentAfterScanningEvent,
+  CreateDocumentCommentEvent,
   CreateDocumentCreateEvent,
-  CreateDocumentDeleteEvent,
-  CreateDocumentSignalEvent,
-  CreateDocumentTextEvent,
+  CreateDocumentDeleteMarkByMarkEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentLocalMarksEvent,
+  CreateDocumentResumeEvent,
+  CreateDocumentSelectDateEvent,
+  CreateDocumentSelectDocNumberEvent,
+  CreateDocumentStartAnewEvent,
+  CreateDocumentStartScanningEvent,
+  CreateDocumentToCompletedEvent,
 } from '../../common/bloc/create_document_event';
+import type {
+  ReceiverCheckBinEvent,
+  ReceiverDocumentEvent,
+  ReceiverSelectEntityEvent,
+} from '../../common/bloc/receiver_document_bloc';
 
-export class AcceptTransferLoadedEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
-/** Go on with the unfinished work offered on opening. */
-export class AcceptTransferResumeEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
-/** Drop the unfinished work offered on opening and start with an empty form. */
-export class AcceptTransferStartAnewEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
-/** The typed BIN, once longer than five characters. */
-export class AcceptTransferCheckBinEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
-/** The BIN of the chosen suggestion. */
-export class AcceptTransferSelectEntityEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
-export class AcceptTransferSelectDocNumberEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
-/** "yyyy-MM-dd", or "" when no date is picked. */
-export class AcceptTransferSelectDateEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
-export class AcceptTransferCommentEvent extends CreateDocumentTextEvent<'AcceptTransfer'> {}
-export class AcceptTransferStartScanningEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
-export class AcceptTransferAfterScanningEvent extends CreateDocumentCodeEvent<'AcceptTransfer'> {}
-export class AcceptTransferLocalMarksEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
-export class AcceptTransferDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent<'AcceptTransfer'> {}
-export class AcceptTransferToCompletedEvent extends CreateDocumentSignalEvent<'AcceptTransfer'> {}
-export class AcceptTransferCreateEvent extends CreateDocumentCreateEvent<'AcceptTransfer'> {}
+/* The transfer act's events, by their own names. */
+export type AcceptTransferLoadedEvent = CreateDocumentLoadedEvent<'AcceptTransfer'>;
+export type AcceptTransferResumeEvent = CreateDocumentResumeEvent<'AcceptTransfer'>;
+export type AcceptTransferStartAnewEvent = CreateDocumentStartAnewEvent<'AcceptTransfer'>;
+export type AcceptTransferCheckBinEvent = ReceiverCheckBinEvent<'AcceptTransfer'>;
+export type AcceptTransferSelectEntityEvent = ReceiverSelectEntityEvent<'AcceptTransfer'>;
+export type AcceptTransferSelectDocNumberEvent =
+  CreateDocumentSelectDocNumberEvent<'AcceptTransfer'>;
+export type AcceptTransferSelectDateEvent = CreateDocumentSelectDateEvent<'AcceptTransfer'>;
+export type AcceptTransferCommentEvent = CreateDocumentCommentEvent<'AcceptTransfer'>;
+export type AcceptTransferStartScanningEvent = CreateDocumentStartScanningEvent<'AcceptTransfer'>;
+export type AcceptTransferAfterScanningEvent = CreateDocumentAfterScanningEvent<'AcceptTransfer'>;
+export type AcceptTransferLocalMarksEvent = CreateDocumentLocalMarksEvent<'AcceptTransfer'>;
+export type AcceptTransferDeleteMarkByMarkEvent =
+  CreateDocumentDeleteMarkByMarkEvent<'AcceptTransfer'>;
+export type AcceptTransferToCompletedEvent = CreateDocumentToCompletedEvent<'AcceptTransfer'>;
+export type AcceptTransferCreateEvent = CreateDocumentCreateEvent<'AcceptTransfer'>;
 
-/** Every event of this flow: any class branded 'AcceptTransfer'. */
-export type AcceptTransferEvent = BlocEvent<'AcceptTransfer'>;
+/** Every event of the transfer act. */
+export type AcceptTransferEvent = ReceiverDocumentEvent<'AcceptTransfer'>;

@@ -1,5 +1,4 @@
-import type { BlocState } from '../../../../core/bloc';
-import {
+import type {
   CreateDocumentCreateSuccessState,
   CreateDocumentErrorState,
   CreateDocumentInitial,
@@ -8,20 +7,22 @@ import {
   CreateDocumentResumeState,
   CreateDocumentScanningState,
 } from '../../common/bloc/create_document_state';
-import {
+import type {
+  ReceiverDocumentState,
   ReceiverInfoState,
   ReceiverStartInfoState,
 } from '../../common/bloc/receiver_document_bloc';
 
-export class AcceptTransferInitial extends CreateDocumentInitial<'AcceptTransfer'> {}
-export class AcceptTransferLoadingState extends CreateDocumentLoadingState<'AcceptTransfer'> {}
-export class AcceptTransferStartInfoState extends ReceiverStartInfoState<'AcceptTransfer'> {}
-export class AcceptTransferScanningState extends CreateDocumentScanningState<'AcceptTransfer'> {}
-export class AcceptTransferLocalMarksState extends CreateDocumentLocalMarksState<'AcceptTransfer'> {}
-export class AcceptTransferInfoState extends ReceiverInfoState<'AcceptTransfer'> {}
-export class AcceptTransferCreateSuccessState extends CreateDocumentCreateSuccessState<'AcceptTransfer'> {}
-export class AcceptTransferResumeState extends CreateDocumentResumeState<'AcceptTransfer'> {}
-export class AcceptTransferErrorState extends CreateDocumentErrorState<'AcceptTransfer'> {}
+/* The transfer act's states, by their own names. */
+export type AcceptTransferInitial = CreateDocumentInitial<'AcceptTransfer'>;
+export type AcceptTransferLoadingState = CreateDocumentLoadingState<'AcceptTransfer'>;
+export type AcceptTransferStartInfoState = ReceiverStartInfoState<'AcceptTransfer'>;
+export type AcceptTransferScanningState = CreateDocumentScanningState<'AcceptTransfer'>;
+export type AcceptTransferLocalMarksState = CreateDocumentLocalMarksState<'AcceptTransfer'>;
+export type AcceptTransferInfoState = ReceiverInfoState<'AcceptTransfer'>;
+export type AcceptTransferCreateSuccessState = CreateDocumentCreateSuccessState<'AcceptTransfer'>;
+export type AcceptTransferResumeState = CreateDocumentResumeState<'AcceptTransfer'>;
+export type AcceptTransferErrorState = CreateDocumentErrorState<'AcceptTransfer'>;
 
-/** Every state of this flow: any class branded 'AcceptTransfer'. */
-export type AcceptTransferState = BlocState<'AcceptTransfer'>;
+/** Every state of the transfer act. */
+export type AcceptTransferState = ReceiverDocumentState<'AcceptTransfer'>;

@@ -1,31 +1,38 @@
-import type { BlocEvent } from '../../../../core/bloc';
-import {
-  CreateDocumentCodeEvent,
+import type {
+  CreateDocumentAfterScanningEvent,
+  CreateDocumentCommentEvent,
   CreateDocumentCreateEvent,
-  CreateDocumentDeleteEvent,
-  CreateDocumentSignalEvent,
-  CreateDocumentTextEvent,
+  CreateDocumentDeleteMarkByMarkEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentLocalMarksEvent,
+  CreateDocumentResumeEvent,
+  CreateDocumentSelectDateEvent,
+  CreateDocumentSelectDocNumberEvent,
+  CreateDocumentStartAnewEvent,
+  CreateDocumentStartScanningEvent,
+  CreateDocumentToCompletedEvent,
 } from '../../common/bloc/create_document_event';
+import type {
+  ReceiverCheckBinEvent,
+  ReceiverDocumentEvent,
+  ReceiverSelectEntityEvent,
+} from '../../common/bloc/receiver_document_bloc';
 
-export class AppDistrLoadedEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
-/** Go on with the unfinished work offered on opening. */
-export class AppDistrResumeEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
-/** Drop the unfinished work offered on opening and start with an empty form. */
-export class AppDistrStartAnewEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
-/** The typed BIN, once longer than five characters. */
-export class AppDistrCheckBinEvent extends CreateDocumentTextEvent<'AppDistr'> {}
-/** The BIN of the chosen suggestion. */
-export class AppDistrSelectEntityEvent extends CreateDocumentTextEvent<'AppDistr'> {}
-export class AppDistrSelectDocNumberEvent extends CreateDocumentTextEvent<'AppDistr'> {}
-/** "yyyy-MM-dd", or "" when no date is picked. */
-export class AppDistrSelectDateEvent extends CreateDocumentTextEvent<'AppDistr'> {}
-export class AppDistrCommentEvent extends CreateDocumentTextEvent<'AppDistr'> {}
-export class AppDistrStartScanningEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
-export class AppDistrAfterScanningEvent extends CreateDocumentCodeEvent<'AppDistr'> {}
-export class AppDistrLocalMarksEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
-export class AppDistrDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent<'AppDistr'> {}
-export class AppDistrToCompletedEvent extends CreateDocumentSignalEvent<'AppDistr'> {}
-export class AppDistrCreateEvent extends CreateDocumentCreateEvent<'AppDistr'> {}
+/* The distributor act's events, by their own names. */
+export type AppDistrLoadedEvent = CreateDocumentLoadedEvent<'AppDistr'>;
+export type AppDistrResumeEvent = CreateDocumentResumeEvent<'AppDistr'>;
+export type AppDistrStartAnewEvent = CreateDocumentStartAnewEvent<'AppDistr'>;
+export type AppDistrCheckBinEvent = ReceiverCheckBinEvent<'AppDistr'>;
+export type AppDistrSelectEntityEvent = ReceiverSelectEntityEvent<'AppDistr'>;
+export type AppDistrSelectDocNumberEvent = CreateDocumentSelectDocNumberEvent<'AppDistr'>;
+export type AppDistrSelectDateEvent = CreateDocumentSelectDateEvent<'AppDistr'>;
+export type AppDistrCommentEvent = CreateDocumentCommentEvent<'AppDistr'>;
+export type AppDistrStartScanningEvent = CreateDocumentStartScanningEvent<'AppDistr'>;
+export type AppDistrAfterScanningEvent = CreateDocumentAfterScanningEvent<'AppDistr'>;
+export type AppDistrLocalMarksEvent = CreateDocumentLocalMarksEvent<'AppDistr'>;
+export type AppDistrDeleteMarkByMarkEvent = CreateDocumentDeleteMarkByMarkEvent<'AppDistr'>;
+export type AppDistrToCompletedEvent = CreateDocumentToCompletedEvent<'AppDistr'>;
+export type AppDistrCreateEvent = CreateDocumentCreateEvent<'AppDistr'>;
 
-/** Every event of this flow: any class branded 'AppDistr'. */
-export type AppDistrEvent = BlocEvent<'AppDistr'>;
+/** Every event of the distributor act. */
+export type AppDistrEvent = ReceiverDocumentEvent<'AppDistr'>;

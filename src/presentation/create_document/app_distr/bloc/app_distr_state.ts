@@ -1,5 +1,4 @@
-import type { BlocState } from '../../../../core/bloc';
-import {
+import type {
   CreateDocumentCreateSuccessState,
   CreateDocumentErrorState,
   CreateDocumentInitial,
@@ -8,20 +7,22 @@ import {
   CreateDocumentResumeState,
   CreateDocumentScanningState,
 } from '../../common/bloc/create_document_state';
-import {
+import type {
+  ReceiverDocumentState,
   ReceiverInfoState,
   ReceiverStartInfoState,
 } from '../../common/bloc/receiver_document_bloc';
 
-export class AppDistrInitial extends CreateDocumentInitial<'AppDistr'> {}
-export class AppDistrLoadingState extends CreateDocumentLoadingState<'AppDistr'> {}
-export class AppDistrStartInfoState extends ReceiverStartInfoState<'AppDistr'> {}
-export class AppDistrScanningState extends CreateDocumentScanningState<'AppDistr'> {}
-export class AppDistrLocalMarksState extends CreateDocumentLocalMarksState<'AppDistr'> {}
-export class AppDistrInfoState extends ReceiverInfoState<'AppDistr'> {}
-export class AppDistrCreateSuccessState extends CreateDocumentCreateSuccessState<'AppDistr'> {}
-export class AppDistrResumeState extends CreateDocumentResumeState<'AppDistr'> {}
-export class AppDistrErrorState extends CreateDocumentErrorState<'AppDistr'> {}
+/* The distributor act's states, by their own names. */
+export type AppDistrInitial = CreateDocumentInitial<'AppDistr'>;
+export type AppDistrLoadingState = CreateDocumentLoadingState<'AppDistr'>;
+export type AppDistrStartInfoState = ReceiverStartInfoState<'AppDistr'>;
+export type AppDistrScanningState = CreateDocumentScanningState<'AppDistr'>;
+export type AppDistrLocalMarksState = CreateDocumentLocalMarksState<'AppDistr'>;
+export type AppDistrInfoState = ReceiverInfoState<'AppDistr'>;
+export type AppDistrCreateSuccessState = CreateDocumentCreateSuccessState<'AppDistr'>;
+export type AppDistrResumeState = CreateDocumentResumeState<'AppDistr'>;
+export type AppDistrErrorState = CreateDocumentErrorState<'AppDistr'>;
 
-/** Every state of this flow: any class branded 'AppDistr'. */
-export type AppDistrState = BlocState<'AppDistr'>;
+/** Every state of the distributor act. */
+export type AppDistrState = ReceiverDocumentState<'AppDistr'>;

@@ -2,47 +2,33 @@ import { useBloc } from '../../../../core/bloc';
 import { useRegistry } from '../../../../di/registry_scope';
 import { useTr } from '../../../../i18n/translations';
 import { CameraDistr, TsdDistrWidget } from '../../../common/capture/creation_capture';
-import type { CreateDocumentScreenEvents } from '../../common/widgets/create_document_screen';
+import {
+  CreateDocumentCommentEvent,
+  CreateDocumentCreateEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentSelectDateEvent,
+  CreateDocumentSelectDocNumberEvent,
+  CreateDocumentStartScanningEvent,
+} from '../../common/bloc/create_document_event';
+import {
+  ReceiverCheckBinEvent,
+  ReceiverSelectEntityEvent,
+} from '../../common/bloc/receiver_document_bloc';
 import { CreateDocumentScreen } from '../../common/widgets/create_document_screen';
 import { ReceiverStartForm } from '../../common/widgets/receiver_start_form';
 import { AppDistrBloc } from '../bloc/app_distr_bloc';
-import {
-  AppDistrAfterScanningEvent,
-  AppDistrCheckBinEvent,
-  AppDistrCommentEvent,
-  AppDistrCreateEvent,
-  AppDistrDeleteMarkByMarkEvent,
-  AppDistrLoadedEvent,
-  AppDistrLocalMarksEvent,
-  AppDistrResumeEvent,
-  AppDistrSelectDateEvent,
-  AppDistrSelectDocNumberEvent,
-  AppDistrSelectEntityEvent,
-  AppDistrStartAnewEvent,
-  AppDistrStartScanningEvent,
-  AppDistrToCompletedEvent,
-} from '../bloc/app_distr_event';
-import type { AppDistrState } from '../bloc/app_distr_state';
-import { AppDistrInfoState, AppDistrStartInfoState } from '../bloc/app_distr_state';
+import type { AppDistrEvent } from '../bloc/app_distr_event';
+import type { AppDistrInfoState, AppDistrStartInfoState } from '../bloc/app_distr_state';
 import { CompletedDistrWidget } from '../widgets/completed_distr_widget';
 
-const events: CreateDocumentScreenEvents = {
-  loaded: () => new AppDistrLoadedEvent(),
-  startScanning: () => new AppDistrStartScanningEvent(),
-  afterScanning: (code) => new AppDistrAfterScanningEvent(code),
-  localMarks: () => new AppDistrLocalMarksEvent(),
-  deleteMark: (info) => new AppDistrDeleteMarkByMarkEvent(info),
-  toCompleted: () => new AppDistrToCompletedEvent(),
-  resume: () => new AppDistrResumeEvent(),
-  startAnew: () => new AppDistrStartAnewEvent(),
-};
+const FLOW = 'AppDistr' as const;
 
 /** The screen pushed as "AppDistr". */
 export function AppDistr() {
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(AppDistrBloc),
-    (b) => void b.add(new AppDistrLoadedEvent()),
+    (b) => void b.add(new CreateDocumentLoadedEvent(FLOW)),
   );
   return <AppDistrView bloc={bloc} />;
 }
@@ -50,38 +36,34 @@ export function AppDistr() {
 // Private view of the screen; React wants component names to start with a capital.
 function AppDistrView({ bloc }: { bloc: AppDistrBloc }) {
   const tr = useTr();
-  const send = (event: Parameters<AppDistrBloc['add']>[0]) => void bloc.add(event);
+  const send = (event: AppDistrEvent) => void bloc.add(event);
   return (
-    <CreateDocumentScreen<AppDistrState>
+    <CreateDocumentScreen<typeof FLOW, AppDistrStartInfoState, AppDistrInfoState>
       title={tr('bottom_navigation.app_dist')}
+      flow={FLOW}
       bloc={bloc}
-      events={events}
       Camera={CameraDistr}
       Tsd={TsdDistrWidget}
-      form={(state, busy) =>
-        state instanceof AppDistrStartInfoState && (
-          <ReceiverStartForm
-            state={state}
-            busy={busy}
-            onCheckBin={(text) => send(new AppDistrCheckBinEvent(text))}
-            onSelectEntity={(bin) => send(new AppDistrSelectEntityEvent(bin))}
-            onDocNumber={(text) => send(new AppDistrSelectDocNumberEvent(text))}
-            onDate={(date) => send(new AppDistrSelectDateEvent(date))}
-            onComment={(text) => send(new AppDistrCommentEvent(text))}
-            onScan={() => send(new AppDistrStartScanningEvent())}
-          />
-        )
-      }
-      completed={(state, busy) =>
-        state instanceof AppDistrInfoState && (
-          <CompletedDistrWidget
-            state={state}
-            busy={busy}
-            // The save button has always asked for "10"; the controller creates a distributor act.
-            onSave={() => send(new AppDistrCreateEvent('10'))}
-          />
-        )
-      }
+      form={(state, busy) => (
+        <ReceiverStartForm
+          state={state}
+          busy={busy}
+          onCheckBin={(text) => send(new ReceiverCheckBinEvent(FLOW, text))}
+          onSelectEntity={(bin) => send(new ReceiverSelectEntityEvent(FLOW, bin))}
+          onDocNumber={(text) => send(new CreateDocumentSelectDocNumberEvent(FLOW, text))}
+          onDate={(date) => send(new CreateDocumentSelectDateEvent(FLOW, date))}
+          onComment={(text) => send(new CreateDocumentCommentEvent(FLOW, text))}
+          onScan={() => send(new CreateDocumentStartScanningEvent(FLOW))}
+        />
+      )}
+      completed={(state, busy) => (
+        <CompletedDistrWidget
+          state={state}
+          busy={busy}
+          // The save button has always asked for "10"; the controller creates a distributor act.
+          onSave={() => send(new CreateDocumentCreateEvent(FLOW, '10'))}
+        />
+      )}
     />
   );
 }

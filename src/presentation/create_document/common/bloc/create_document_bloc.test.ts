@@ -56,8 +56,8 @@ const lists = (bloc: { state: object }) => {
 };
 
 describe.each(flows)('$name', (flow) => {
-  const scanState = (...args: ConstructorParameters<Flow['states']['scanning']>) =>
-    new flow.states.scanning(...args);
+  const scanState = (...args: Parameters<Flow['states']['scanning']>) =>
+    flow.states.scanning(...args);
 
   it('start scanning reads the terminal switch, absent meaning "false"', async () => {
     for (const [stored, tsd] of [
@@ -244,7 +244,7 @@ describe.each(flows)('$name', (flow) => {
     await bloc.add(flow.toCompleted());
     late.resolve(ApiResult.success(answer(a1, 'BOX')));
     await pending;
-    expect(bloc.state).toBeInstanceOf(flow.states.info);
+    expect(bloc.state).toMatchObject({ kind: 'info' });
     expect(lists(bloc)).toEqual({ marks: [m1], aggregates: [a1] });
   });
 
@@ -279,7 +279,7 @@ describe.each(flows)('$name', (flow) => {
     const states = recordStates(bloc);
     await bloc.add(flow.deleteMark(new InfoForDelete(mark, type)));
     expect(states).toEqual([
-      new flow.states.loading(),
+      flow.states.loading(),
       scanState('false', 'a1', 1, false, left.marks, left.aggregates, 0, [], left.taken),
     ]);
   });
@@ -290,9 +290,7 @@ describe.each(flows)('$name', (flow) => {
     const { bloc, stores } = await scanning(flow, api);
     await stores.localMarks.setItems([localMark('saved'), localMark('other')]);
     await bloc.add(flow.localMarks());
-    expect(bloc.state).toEqual(
-      new flow.states.localMarks([localMark('saved'), localMark('other')]),
-    );
+    expect(bloc.state).toEqual(flow.states.localMarks([localMark('saved'), localMark('other')]));
     await bloc.add(flow.afterScanning('saved'));
     expect(bloc.state).toEqual(scanState('false', 'saved', 1, false, [m1], [], 0, [], ['saved']));
   });
@@ -336,7 +334,7 @@ describe.each(flows)('$name', (flow) => {
       await bloc.add(flow.toCompleted());
       const states = recordStates(bloc);
       await bloc.add(flow.create(flow.docType));
-      expect(states).toEqual([new flow.states.loading(), new flow.states.error(message)]);
+      expect(states).toEqual([flow.states.loading(), flow.states.error(message)]);
 
       await bloc.add(flow.loaded());
       expect(bloc.state).toEqual(form);
@@ -356,7 +354,7 @@ describe.each(flows)('$name', (flow) => {
     const { bloc } = await scanning(flow, api);
     await bloc.add(flow.afterScanning('u'));
     await bloc.add(flow.create('10'));
-    expect(bloc.state).toEqual(new flow.states.created('5001'));
+    expect(bloc.state).toEqual(flow.states.created('5001'));
   });
 });
 
@@ -441,7 +439,7 @@ describe.each(receiverFlows)('$name receiver', (flow) => {
     expect(api.getBinByDocType).toHaveBeenCalledExactlyOnceWith('071240', flow.docType);
     const name = { ru: 'ТОО Получатель', kz: 'ТОО Получатель', en: 'ТОО Получатель' };
     expect(states).toEqual([
-      new flow.states.loading(),
+      flow.states.loading(),
       expect.objectContaining({
         receiverBin: '',
         receivers: [{ id: 3, bin: '071240005371', name }],
@@ -473,7 +471,7 @@ describe.each(receiverFlows)('$name receiver', (flow) => {
     const { bloc } = await flow.build(api);
     await bloc.add(flow.loaded());
     await bloc.add(receiver.checkBin(typed));
-    expect(bloc.state).toBeInstanceOf(flow.states.form);
+    expect(bloc.state).toMatchObject({ kind: 'startInfo' });
     expect(bloc.state).toMatchObject({ receiverBin: chosen });
   });
 
@@ -513,7 +511,7 @@ describe.each(receiverFlows)('$name receiver', (flow) => {
     await bloc.add(receiver.selectEntity(''));
     pending.resolve(ApiResult.success([company(OTHER)]));
     await late;
-    expect(bloc.state).toBeInstanceOf(flow.states.form);
+    expect(bloc.state).toMatchObject({ kind: 'startInfo' });
     expect(bloc.state).toMatchObject({ receiverBin: '' });
   });
 
@@ -542,7 +540,7 @@ describe.each(receiverFlows)('$name receiver', (flow) => {
     await bloc.add(flow.loaded());
     await bloc.add(receiver.checkBin('071240'));
     await bloc.add(receiver.checkBin('0712400'));
-    expect(bloc.state).toBeInstanceOf(flow.states.form);
+    expect(bloc.state).toMatchObject({ kind: 'startInfo' });
     expect(bloc.state).toMatchObject({ receivers: [] });
   });
 });

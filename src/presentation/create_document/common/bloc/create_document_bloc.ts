@@ -1,68 +1,76 @@
-import type { BlocEvent, BlocState, EventClass } from '../../../../core/bloc';
+import type { Emitter, HandlerEntry } from '../../../../core/bloc';
 import { Bloc } from '../../../../core/bloc';
+import { CollectingSession } from '../../../../data/domain/collecting_session';
 import type { ScanSignal } from '../../../../data/domain/scan_feedback_interactor';
 import type { ScanSessionStore } from '../../../../data/domain/scan_session_log';
-import { ScanSessionLog } from '../../../../data/domain/scan_session_log';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { UNIT_PACKAGE_TYPE } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
-import type { LocalMark } from '../../../../data/model/local_mark';
-import type {
-  ScannedCode,
-  ScanFlow,
-  ScanSession,
-  ScanSessionDetails,
-} from '../../../../data/model/scan_session';
+import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
 import { creationRef, takenCodes, takenLists } from '../../../../data/model/scan_session';
 import type { EntityRepository } from '../../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../../data/repository/tsd_repository';
 import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
-import type {
-  CreateDocumentCodeEvent,
-  CreateDocumentCreateEvent,
-  CreateDocumentDeleteEvent,
-  CreateDocumentSignalEvent,
-  CreateDocumentTextEvent,
-} from './create_document_event';
 import { serverTextOr } from '../../../common/server_text';
-import type { CompletionFields, ScanningFields } from './create_document_state';
-import { CreateDocumentInfoState } from './create_document_state';
+import type {
+  CreateDocumentAfterScanningEvent,
+  CreateDocumentCommentEvent,
+  CreateDocumentCreateEvent,
+  CreateDocumentDeleteMarkByMarkEvent,
+  CreateDocumentEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentLocalMarksEvent,
+  CreateDocumentResumeEvent,
+  CreateDocumentSelectDateEvent,
+  CreateDocumentSelectDocNumberEvent,
+  CreateDocumentStartAnewEvent,
+  CreateDocumentStartScanningEvent,
+  CreateDocumentToCompletedEvent,
+} from './create_document_event';
+import type {
+  CompletionFields,
+  CreateDocumentState,
+  CreationFlow,
+  InfoBase,
+  StartInfoBase,
+} from './create_document_state';
+import {
+  CreateDocumentCreateSuccessState,
+  CreateDocumentErrorState,
+  CreateDocumentInitial,
+  CreateDocumentLoadingState,
+  CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
+  CreateDocumentScanningState,
+} from './create_document_state';
 
 /** The answer "code" of a created document. */
 export const CREATED_CODE = '200';
 /** Shown when a failed creation call carries no message of its own. */
 export const CREATE_FALLBACK_ERROR = 'Error';
 
-type Make<A extends unknown[], S> = new (...args: A) => S;
-
-/** The flow's own event classes for the steps every flow shares. */
-export interface CreateDocumentEvents<Flow extends string> {
-  loaded: EventClass<CreateDocumentSignalEvent<Flow>>;
-  selectDocNumber: EventClass<CreateDocumentTextEvent<Flow>>;
-  selectDate: EventClass<CreateDocumentTextEvent<Flow>>;
-  comment: EventClass<CreateDocumentTextEvent<Flow>>;
-  startScanning: EventClass<CreateDocumentSignalEvent<Flow>>;
-  afterScanning: EventClass<CreateDocumentCodeEvent<Flow>>;
-  localMarks: EventClass<CreateDocumentSignalEvent<Flow>>;
-  deleteMark: EventClass<CreateDocumentDeleteEvent<Flow>>;
-  toCompleted: EventClass<CreateDocumentSignalEvent<Flow>>;
-  create: EventClass<CreateDocumentCreateEvent<Flow>>;
-  /** Go on with the unfinished work offered on opening. */
-  resume: EventClass<CreateDocumentSignalEvent<Flow>>;
-  /** Drop it and start with an empty form. */
-  startAnew: EventClass<CreateDocumentSignalEvent<Flow>>;
+/** Which flow a controller is: its screen, and which flow's scan sessions are its own. */
+export interface CreationFlowInfo<F extends CreationFlow> {
+  readonly flow: F;
+  readonly scanFlow: ScanFlow;
 }
 
-/** The flow's own state classes for the states every flow shares. */
-export interface CreateDocumentStates<Flow extends string> {
-  loading: Make<[], BlocState<Flow>>;
-  scanning: Make<ScanningFields, BlocState<Flow>>;
-  localMarks: Make<[readonly LocalMark[]], BlocState<Flow>>;
-  created: Make<[string], BlocState<Flow>>;
-  error: Make<[string], BlocState<Flow>>;
-  resume: Make<[number], BlocState<Flow>>;
+/** The handlers of the events every flow shares; a flow's table spreads them beside its own. */
+export interface CreateDocumentHandlers<F extends CreationFlow, S> {
+  readonly loaded: HandlerEntry<CreateDocumentLoadedEvent<F>, S>;
+  readonly resume: HandlerEntry<CreateDocumentResumeEvent<F>, S>;
+  readonly startAnew: HandlerEntry<CreateDocumentStartAnewEvent<F>, S>;
+  readonly selectDocNumber: HandlerEntry<CreateDocumentSelectDocNumberEvent<F>, S>;
+  readonly selectDate: HandlerEntry<CreateDocumentSelectDateEvent<F>, S>;
+  readonly comment: HandlerEntry<CreateDocumentCommentEvent<F>, S>;
+  readonly startScanning: HandlerEntry<CreateDocumentStartScanningEvent<F>, S>;
+  readonly afterScanning: HandlerEntry<CreateDocumentAfterScanningEvent<F>, S>;
+  readonly localMarks: HandlerEntry<CreateDocumentLocalMarksEvent<F>, S>;
+  readonly deleteMarkByMark: HandlerEntry<CreateDocumentDeleteMarkByMarkEvent<F>, S>;
+  readonly toCompleted: HandlerEntry<CreateDocumentToCompletedEvent<F>, S>;
+  readonly create: HandlerEntry<CreateDocumentCreateEvent<F>, S>;
 }
 
 export interface CreateDocumentDeps {
@@ -124,8 +132,8 @@ export const emptyCreateDocumentModel: CreateDocumentModel = {
 /**
  * What the transfer act, the distributor act and the withdrawal share: the number, date and
  * note of the form, scanning with the registry check, the two code lists, deletion, the
- * completion view and the save. A flow supplies its classes, its own form fields, its form and
- * completion states and the call that creates its document.
+ * completion view and the save. A flow supplies its own form fields, its form and completion
+ * states, the handlers of its own form events and the call that creates its document.
  *
  * Codes are checked one at a time, in the order they were captured: a burst of codes, or a
  * camera that reads one code again, never has the registry asked more than once at a time.
@@ -139,60 +147,67 @@ export const emptyCreateDocumentModel: CreateDocumentModel = {
  * reload or an expired session offers the work to go on with. The session ends when its
  * document is created or the user starts anew.
  */
-export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
-  BlocEvent<Flow>,
-  BlocState<Flow>
-> {
+export abstract class CreateDocumentBloc<
+  F extends CreationFlow,
+  Own extends { readonly kind: string; readonly flow: F },
+  Form extends StartInfoBase<F>,
+  Info extends InfoBase<F>,
+> extends Bloc<CreateDocumentEvent<F> | Own, CreateDocumentState<F> | Form | Info> {
   /** The tail of the one-at-a-time queue of checks. */
   private checks: Promise<void> = Promise.resolve();
-  private readonly log: ScanSessionLog;
-  /** The stored entry of each captured text (null when the device refused to store it). */
-  private readonly stored = new Map<string, Promise<ScannedCode | null>>();
-  /** The unfinished session offered on opening, until the user answers. */
-  private offered: ScanSession | null = null;
+  protected readonly work: CollectingSession;
   private opened = false;
   /** The texts of the latest `taken` map, listed once per map. */
   private takenTexts: { of: ReadonlyMap<string, string>; texts: readonly string[] } | null = null;
+  protected readonly flow: F;
+  private readonly scanFlow: ScanFlow;
 
   protected constructor(
-    initial: BlocState<Flow>,
+    info: CreationFlowInfo<F>,
+    protected readonly deps: CreateDocumentDeps,
     /** Where the flow starts; a reopened flow can start where it was left. */
     protected model: CreateDocumentModel,
-    events: CreateDocumentEvents<Flow>,
-    protected readonly states: CreateDocumentStates<Flow>,
-    protected readonly deps: CreateDocumentDeps,
   ) {
-    super(initial);
-    this.log = new ScanSessionLog(deps.scanSessions);
-    this.on(events.loaded, (_event, emit) => this.reopenForm(emit));
-    this.on(events.resume, (_event, emit) => this.resume(emit));
-    this.on(events.startAnew, (_event, emit) => this.startAnew(emit));
-    this.onText(events.selectDocNumber, 'docNumber');
-    this.onText(events.selectDate, 'date');
-    this.onText(events.comment, 'comment');
-    this.on(events.startScanning, (_event, emit) => this.startScanning(emit));
-    this.on(events.afterScanning, (event, emit) => this.afterScanning(event.code, emit));
-    this.on(events.localMarks, (_event, emit) => this.showLocalMarks(emit));
-    this.on(events.deleteMark, (event, emit) => this.deleteMark(event, emit));
-    this.on(events.toCompleted, (_event, emit) => this.toCompleted(emit));
-    // A second tap on save while one runs would create the document twice.
-    this.on(events.create, (_event, emit) => this.create(emit), { transformer: 'droppable' });
+    super(new CreateDocumentInitial(info.flow));
+    this.flow = info.flow;
+    this.scanFlow = info.scanFlow;
+    this.work = new CollectingSession({
+      scanSessions: deps.scanSessions,
+      entityRepository: deps.entityRepository,
+      onError: (error) => this.onError(error),
+    });
+  }
+
+  /** The handlers of the events every flow shares, for the flow's own table. */
+  protected sharedHandlers(): CreateDocumentHandlers<F, State<F, Form, Info>> {
+    return {
+      loaded: (_event, emit) => this.reopenForm(emit),
+      resume: (_event, emit) => this.resume(emit),
+      startAnew: (_event, emit) => this.startAnew(emit),
+      selectDocNumber: (event, emit) => this.setText('docNumber', event.text, emit),
+      selectDate: (event, emit) => this.setText('date', event.text, emit),
+      comment: (event, emit) => this.setText('comment', event.text, emit),
+      startScanning: (_event, emit) => this.startScanning(emit),
+      afterScanning: (event, emit) => this.afterScanning(event.code, emit),
+      localMarks: (_event, emit) => this.showLocalMarks(emit),
+      deleteMarkByMark: (event, emit) => this.deleteMark(event, emit),
+      toCompleted: (_event, emit) => this.toCompleted(emit),
+      // A second tap on save while one runs would create the document twice.
+      create: { transformer: 'droppable', handle: (_event, emit) => this.create(emit) },
+    };
   }
 
   /** The start form with the flow's fields. */
-  protected abstract formState(): BlocState<Flow>;
+  protected abstract formState(): Form;
 
   /** The completion view with the flow's card. */
-  protected abstract infoState(): BlocState<Flow>;
+  protected abstract infoState(): Info;
 
   /** Sends the flow's document; `codes` are the unit marks followed by the aggregates. */
   protected abstract createDocument(
     codes: string[],
     bin: string,
   ): Promise<ApiResult<CreateAcceptResponse>>;
-
-  /** Which flow's sessions this flow's are. */
-  protected abstract scanFlow(): ScanFlow;
 
   /** What the flow's own form names the paper document by: its receiver, or its reason. */
   protected abstract sessionParts(): string[];
@@ -208,37 +223,33 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
   }
 
   /** The start form, on opening and on every return to it. */
-  protected loaded(emit: Emit<Flow>): void | Promise<void> {
-    emit(new this.states.loading());
+  protected loaded(emit: Emit<F, Form, Info>): void | Promise<void> {
+    emit(new CreateDocumentLoadingState(this.flow));
     emit(this.formState());
   }
 
-  private async reopenForm(emit: Emit<Flow>): Promise<void> {
+  private async reopenForm(emit: Emit<F, Form, Info>): Promise<void> {
     this.change({ capturing: false, saving: false });
     // Offered once, when the screen opens; the error dialog's way back to the form is not one.
     if (!this.opened) {
       this.opened = true;
-      const unfinished = await this.log.offer({
-        org: await this.actingBin(),
-        flow: this.scanFlow(),
-      });
+      const [unfinished] = await this.work.offerUnfinished(
+        await this.work.actingBin(),
+        this.scanFlow,
+      );
       if (unfinished) {
-        this.offered = unfinished;
         const count = unfinished.codes.filter((code) => code.status !== 'failed').length;
-        emit(new this.states.resume(count));
+        emit(new CreateDocumentResumeState(this.flow, count));
         return;
       }
     }
     await this.loaded(emit);
   }
 
-  private async resume(emit: Emit<Flow>): Promise<void> {
-    const session = this.offered;
-    this.offered = null;
+  private async resume(emit: Emit<F, Form, Info>): Promise<void> {
+    const session = this.work.resume();
     if (!session) return;
-    this.log.use(session.key);
     const { details, codes } = session;
-    for (const entry of codes) this.stored.set(entry.code, Promise.resolve(entry));
     this.restoreForm(details);
     this.change({
       docNumber: details.docNumber ?? '',
@@ -255,36 +266,29 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
     await Promise.all(cut.map((code) => this.enqueue(code, emit)));
   }
 
-  private async startAnew(emit: Emit<Flow>): Promise<void> {
-    const session = this.offered;
-    this.offered = null;
-    if (session) {
-      this.log.use(session.key);
-      await this.log.discard();
-      this.log.use(null);
-    }
+  private async startAnew(emit: Emit<F, Form, Info>): Promise<void> {
+    await this.work.startAnew();
     await this.loaded(emit);
   }
 
   /** A form field: loading, the stored text, the form again. */
-  protected onText(
-    type: EventClass<CreateDocumentTextEvent<Flow>>,
+  private setText(
     field: 'docNumber' | 'date' | 'comment',
+    text: string,
+    emit: Emit<F, Form, Info>,
   ): void {
-    this.on(type, (event, emit) => {
-      emit(new this.states.loading());
-      this.change({ [field]: event.text });
-      emit(this.formState());
-    });
+    emit(new CreateDocumentLoadingState(this.flow));
+    this.change({ [field]: text });
+    emit(this.formState());
   }
 
-  private async startScanning(emit: Emit<Flow>): Promise<void> {
+  private async startScanning(emit: Emit<F, Form, Info>): Promise<void> {
     this.change({ capturing: true, saving: false });
     // The form is complete now: the session takes its name, or follows a form changed since.
     const { docNumber, date } = this.model;
     const ref = creationRef([...this.sessionParts(), docNumber, date]);
-    await this.log.moveTo(
-      { org: await this.actingBin(), flow: this.scanFlow(), ref },
+    await this.work.log.moveTo(
+      { org: await this.work.actingBin(), flow: this.scanFlow, ref },
       this.details(),
     );
     const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
@@ -292,7 +296,7 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
     emit(this.scanningState());
   }
 
-  private async afterScanning(code: string, emit: Emit<Flow>): Promise<void> {
+  private async afterScanning(code: string, emit: Emit<F, Form, Info>): Promise<void> {
     this.change({ capturing: true });
     const { taken, checking } = this.model;
     if (taken.has(code) || checking.includes(code)) {
@@ -301,11 +305,7 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
       return;
     }
     // A refused code read again is checked anew, in the place it first had.
-    const earlier = this.stored.get(code);
-    const entry = earlier
-      ? earlier.then((stored) => this.log.answer(stored, { status: 'checking' }))
-      : this.log.add(code, { status: 'checking' }, this.details());
-    this.stored.set(code, entry);
+    void this.work.add(code, { status: 'checking' }, this.details());
     await this.enqueue(code, emit);
   }
 
@@ -313,7 +313,7 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
    * Counts the code in at once (the screen shows how many wait) and waits for its turn; the
    * answer is still this handler's to show.
    */
-  private async enqueue(code: string, emit: Emit<Flow>): Promise<void> {
+  private async enqueue(code: string, emit: Emit<F, Form, Info>): Promise<void> {
     const { checking, failed } = this.model;
     this.change({ checking: [...checking, code], failed: failed.filter((text) => text !== code) });
     emit(this.afterCheckState());
@@ -322,23 +322,16 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
     await turn;
   }
 
-  private async check(code: string, emit: Emit<Flow>): Promise<void> {
+  private async check(code: string, emit: Emit<F, Form, Info>): Promise<void> {
     const result = await this.deps.api.checkMark(code);
-    const entry = await (this.stored.get(code) ?? Promise.resolve(null));
     // The lists as they are now, after the wait.
     const { marks, aggregates } = this.model;
     if (!result.ok) {
-      const refused = this.log.answer(entry, {
-        status: 'failed',
-        message: result.error.message ?? '',
-      });
-      this.stored.set(code, refused);
-      await refused;
+      await this.work.answer(code, { status: 'failed', message: result.error.message ?? '' });
       this.settle(code, { failed: [...this.model.failed, code] });
       this.judged(code, 'refused');
     } else if (marks.includes(result.value.id) || aggregates.includes(result.value.id)) {
-      await this.log.remove(entry);
-      this.stored.delete(code);
+      await this.work.remove(code);
       // Known from now on: read again, it is a duplicate without asking.
       this.settle(code, { taken: new Map(this.model.taken).set(code, result.value.id) });
       this.judged(code, 'duplicate');
@@ -346,13 +339,11 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
       const { id, packageTypeId } = result.value;
       const unit = packageTypeId === UNIT_PACKAGE_TYPE;
       // On the device before the lists show it.
-      const filed = this.log.answer(entry, {
+      await this.work.answer(code, {
         status: 'taken',
         registryId: id,
         kind: unit ? 'unit' : 'aggregate',
       });
-      this.stored.set(code, filed);
-      await filed;
       const now = this.model;
       this.settle(code, {
         ...(unit ? { marks: [...now.marks, id] } : { aggregates: [...now.aggregates, id] }),
@@ -379,18 +370,18 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
     this.deps.feedback.signal(outcome);
   }
 
-  private async showLocalMarks(emit: Emit<Flow>): Promise<void> {
+  private async showLocalMarks(emit: Emit<F, Form, Info>): Promise<void> {
     this.change({ capturing: false });
-    emit(new this.states.loading());
+    emit(new CreateDocumentLoadingState(this.flow));
     const saved = await this.deps.localMarksRepository.getItems();
-    emit(new this.states.localMarks([...saved]));
+    emit(new CreateDocumentLocalMarksState(this.flow, [...saved]));
   }
 
   private async deleteMark(
-    { info }: CreateDocumentDeleteEvent<Flow>,
-    emit: Emit<Flow>,
+    { info }: CreateDocumentDeleteMarkByMarkEvent<F>,
+    emit: Emit<F, Form, Info>,
   ): Promise<void> {
-    emit(new this.states.loading());
+    emit(new CreateDocumentLoadingState(this.flow));
     const { marks, aggregates } = this.model;
     this.change(
       info.markType === 'agr'
@@ -402,21 +393,17 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
     if (!left.marks.includes(info.mark) && !left.aggregates.includes(info.mark)) {
       const gone = [...left.taken].filter(([, id]) => id === info.mark).map(([text]) => text);
       this.change({ taken: new Map([...left.taken].filter(([, id]) => id !== info.mark)) });
-      for (const text of gone) {
-        const entry = this.stored.get(text);
-        this.stored.delete(text);
-        if (entry) await this.log.remove(await entry);
-      }
+      for (const text of gone) await this.work.remove(text);
     }
     emit(this.scanningState());
   }
 
-  private toCompleted(emit: Emit<Flow>): void {
+  private toCompleted(emit: Emit<F, Form, Info>): void {
     this.change({ capturing: false });
     emit(this.infoState());
   }
 
-  private async create(emit: Emit<Flow>): Promise<void> {
+  private async create(emit: Emit<F, Form, Info>): Promise<void> {
     this.change({ capturing: false });
     // Every code captured goes in: the save waits for the checks still running, showing how
     // many, and sends each code they took (a refused one stays shown and is not sent).
@@ -428,17 +415,27 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
       if (!this.model.saving) return;
       this.change({ saving: false });
     }
-    emit(new this.states.loading());
+    emit(new CreateDocumentLoadingState(this.flow));
     const codes = [...this.model.marks, ...this.model.aggregates];
-    const result = await this.createDocument(codes, await this.actingBin());
+    const result = await this.createDocument(codes, await this.work.actingBin());
     if (!result.ok) {
-      emit(new this.states.error(serverTextOr(result.error.message, CREATE_FALLBACK_ERROR)));
+      emit(
+        new CreateDocumentErrorState(
+          this.flow,
+          serverTextOr(result.error.message, CREATE_FALLBACK_ERROR),
+        ),
+      );
     } else if (result.value.code === CREATED_CODE) {
       // The document is made: its session is done.
-      await this.log.discard();
-      emit(new this.states.created(result.value.id_doc));
+      await this.work.log.discard();
+      emit(new CreateDocumentCreateSuccessState(this.flow, result.value.id_doc));
     } else {
-      emit(new this.states.error(serverTextOr(result.value.message, CREATE_FALLBACK_ERROR)));
+      emit(
+        new CreateDocumentErrorState(
+          this.flow,
+          serverTextOr(result.value.message, CREATE_FALLBACK_ERROR),
+        ),
+      );
     }
   }
 
@@ -449,27 +446,33 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
   }
 
   /** The lists and waits the completion view shows under the flow's card. */
-  protected completionFields(): CompletionFields {
+  protected completionFields(): Required<CompletionFields> {
     const { marks, aggregates, checking, saving, failed } = this.model;
-    return [[...marks], [...aggregates], checking.length, saving, [...failed]];
+    return {
+      marks: [...marks],
+      aggregates: [...aggregates],
+      pending: checking.length,
+      saving,
+      failed: [...failed],
+    };
   }
 
-  protected scanningState(): BlocState<Flow> {
+  protected scanningState(): CreateDocumentScanningState<F> {
     const { tsd, lastCode, scanStatus, isDuplicate, marks, aggregates, checking, failed, taken } =
       this.model;
-    return new this.states.scanning(
+    return new CreateDocumentScanningState(this.flow, {
       tsd,
       lastCode,
       scanStatus,
       isDuplicate,
-      [...marks],
-      [...aggregates],
-      checking.length,
+      marks: [...marks],
+      aggregates: [...aggregates],
+      pending: checking.length,
       // The same lists while they stay the same, so the camera's marks are not made anew for
       // every code that only changes the count waiting.
       failed,
-      this.textsOf(taken),
-    );
+      taken: this.textsOf(taken),
+    });
   }
 
   /** The texts of `taken`, one list per value of it. */
@@ -483,20 +486,12 @@ export abstract class CreateDocumentBloc<Flow extends string> extends Bloc<
    * saved) still files its code, but does not pull the user back to scanning; a completion
    * view on screen is redrawn with the lists as they now are.
    */
-  private afterCheckState(): BlocState<Flow> {
+  private afterCheckState(): State<F, Form, Info> {
     if (this.model.capturing) return this.scanningState();
-    return this.state instanceof CreateDocumentInfoState ? this.infoState() : this.state;
-  }
-
-  /** The BIN of the organization the user acts for, or "" when none is chosen or readable. */
-  private async actingBin(): Promise<string> {
-    try {
-      return (await this.deps.entityRepository.getItem())?.bin ?? '';
-    } catch (error) {
-      this.onError(error);
-      return '';
-    }
+    return this.state.kind === 'info' ? this.infoState() : this.state;
   }
 }
 
-type Emit<Flow extends string> = (state: BlocState<Flow>) => void;
+/** Every state of a flow whose start form is `Form` and whose completion view is `Info`. */
+type State<F extends CreationFlow, Form, Info> = CreateDocumentState<F> | Form | Info;
+type Emit<F extends CreationFlow, Form, Info> = Emitter<State<F, Form, Info>>;

@@ -1,40 +1,108 @@
-import { BlocEvent } from '../../../../core/bloc';
+import type { CreationFlow } from './create_document_state';
 import type { InfoForDelete } from './info_for_delete';
 
 /*
- * Payload shapes shared by the three creation flows. Each flow declares its own event classes
- * extending these with its own name (`Flow`), so a controller only takes its own flow's events.
+ * The events every creation flow has, each a member of the flow's closed union told apart by
+ * `kind`. A flow's own names are aliases of these (`AcceptTransferAfterScanningEvent` is
+ * `CreateDocumentAfterScanningEvent<'AcceptTransfer'>`); the events of a flow's own form
+ * fields are declared with their flow.
  */
 
-/** An event without payload (loaded, start scanning, local marks, to completed). */
-export abstract class CreateDocumentSignalEvent<Flow extends string> extends BlocEvent<Flow> {
-  // Keeps a payload event class from standing in where a signal is expected.
-  declare protected readonly _signal: undefined;
+/** Screen creation, and the error dialog's way back to the form. */
+export class CreateDocumentLoadedEvent<F extends CreationFlow> {
+  readonly kind = 'loaded';
+  constructor(readonly flow: F) {}
 }
 
-/** A typed or chosen text (number, date, note, BIN, document name). */
-export abstract class CreateDocumentTextEvent<Flow extends string> extends BlocEvent<Flow> {
-  constructor(readonly text: string) {
-    super();
-  }
+/** Go on with the unfinished work offered on opening. */
+export class CreateDocumentResumeEvent<F extends CreationFlow> {
+  readonly kind = 'resume';
+  constructor(readonly flow: F) {}
+}
+
+/** Drop the unfinished work offered on opening and start with an empty form. */
+export class CreateDocumentStartAnewEvent<F extends CreationFlow> {
+  readonly kind = 'startAnew';
+  constructor(readonly flow: F) {}
+}
+
+export class CreateDocumentSelectDocNumberEvent<F extends CreationFlow> {
+  readonly kind = 'selectDocNumber';
+  constructor(
+    readonly flow: F,
+    readonly text: string,
+  ) {}
+}
+
+/** "yyyy-MM-dd", or "" when no date is picked. */
+export class CreateDocumentSelectDateEvent<F extends CreationFlow> {
+  readonly kind = 'selectDate';
+  constructor(
+    readonly flow: F,
+    readonly text: string,
+  ) {}
+}
+
+export class CreateDocumentCommentEvent<F extends CreationFlow> {
+  readonly kind = 'comment';
+  constructor(
+    readonly flow: F,
+    readonly text: string,
+  ) {}
+}
+
+export class CreateDocumentStartScanningEvent<F extends CreationFlow> {
+  readonly kind = 'startScanning';
+  constructor(readonly flow: F) {}
 }
 
 /** A captured code, exactly as the capture view or the saved-codes picker delivered it. */
-export abstract class CreateDocumentCodeEvent<Flow extends string> extends BlocEvent<Flow> {
-  constructor(readonly code: string) {
-    super();
-  }
+export class CreateDocumentAfterScanningEvent<F extends CreationFlow> {
+  readonly kind = 'afterScanning';
+  constructor(
+    readonly flow: F,
+    readonly code: string,
+  ) {}
 }
 
-export abstract class CreateDocumentDeleteEvent<Flow extends string> extends BlocEvent<Flow> {
-  constructor(readonly info: InfoForDelete) {
-    super();
-  }
+export class CreateDocumentLocalMarksEvent<F extends CreationFlow> {
+  readonly kind = 'localMarks';
+  constructor(readonly flow: F) {}
+}
+
+export class CreateDocumentDeleteMarkByMarkEvent<F extends CreationFlow> {
+  readonly kind = 'deleteMarkByMark';
+  constructor(
+    readonly flow: F,
+    readonly info: InfoForDelete,
+  ) {}
+}
+
+export class CreateDocumentToCompletedEvent<F extends CreationFlow> {
+  readonly kind = 'toCompleted';
+  constructor(readonly flow: F) {}
 }
 
 /** The save button's request; the controller creates its own document type whatever this says. */
-export abstract class CreateDocumentCreateEvent<Flow extends string> extends BlocEvent<Flow> {
-  constructor(readonly docType: string) {
-    super();
-  }
+export class CreateDocumentCreateEvent<F extends CreationFlow> {
+  readonly kind = 'create';
+  constructor(
+    readonly flow: F,
+    readonly docType: string,
+  ) {}
 }
+
+/** The events every flow shares; a flow's union adds the events of its own form fields. */
+export type CreateDocumentEvent<F extends CreationFlow> =
+  | CreateDocumentLoadedEvent<F>
+  | CreateDocumentResumeEvent<F>
+  | CreateDocumentStartAnewEvent<F>
+  | CreateDocumentSelectDocNumberEvent<F>
+  | CreateDocumentSelectDateEvent<F>
+  | CreateDocumentCommentEvent<F>
+  | CreateDocumentStartScanningEvent<F>
+  | CreateDocumentAfterScanningEvent<F>
+  | CreateDocumentLocalMarksEvent<F>
+  | CreateDocumentDeleteMarkByMarkEvent<F>
+  | CreateDocumentToCompletedEvent<F>
+  | CreateDocumentCreateEvent<F>;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiResult } from '../../../../data/http/api_result';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
-import type { AnyBloc } from '../../../../core/bloc';
 import { deferred, failure } from '../../../../test_support/bloc_testing';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import { MemoryScanDatabase } from '../../../../test_support/memory_scan_database';
@@ -10,7 +9,7 @@ import {
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectEntityEvent,
 } from '../../reason_withdrawal/bloc/reason_withdrawal_event';
-import type { FakeApi, Flow } from '../testing/flows';
+import type { FakeApi, Flow, FlowBloc } from '../testing/flows';
 import { answer, company, fakeApi, flows, organization, reasonFlow } from '../testing/flows';
 
 const m1 = '0104870603120013215abc91EE0692tail';
@@ -37,7 +36,7 @@ function registry(api: FakeApi) {
 }
 
 /** The flow's form filled in: its receiver or reason, a number, a date and a note. */
-async function fill(flow: Flow, bloc: AnyBloc, docNumber = 'A-17') {
+async function fill(flow: Flow, bloc: FlowBloc, docNumber = 'A-17') {
   if (flow === reasonFlow) {
     await bloc.add(new ReasonWithdrawalSelectEntityEvent(reason));
     await bloc.add(new ReasonWithdrawalSelectDocNameEvent('Акт списания'));
@@ -62,7 +61,7 @@ function device(flow: Flow) {
   return { stores, open };
 }
 
-const lists = (bloc: AnyBloc) => {
+const lists = (bloc: FlowBloc) => {
   const { marks, aggregates, failed, pending } = bloc.state as unknown as {
     marks: string[];
     aggregates: string[];
@@ -91,9 +90,9 @@ describe.each(flows)('$name scan session', (flow) => {
 
     const again = await open();
     // The refused code is kept to be shown, but is no work to count.
-    expect(again.bloc.state).toEqual(new flow.states.resume(2));
+    expect(again.bloc.state).toEqual(flow.states.resume(2));
     await again.bloc.add(flow.resume());
-    expect(again.bloc.state).toBeInstanceOf(flow.states.scanning);
+    expect(again.bloc.state).toMatchObject({ kind: 'scanning' });
     expect(lists(again.bloc)).toEqual({
       marks: [m1],
       aggregates: [a1],
@@ -112,7 +111,7 @@ describe.each(flows)('$name scan session', (flow) => {
         : { receiverBin: '071240005371', paperNum: 'A-17', paperDate: '2025-03-01' },
     );
     // A created document ends its session.
-    expect((await open()).bloc.state).toBeInstanceOf(flow.states.form);
+    expect((await open()).bloc.state).toMatchObject({ kind: 'startInfo' });
   });
 
   it('starting anew drops the work for good', async () => {
@@ -124,8 +123,8 @@ describe.each(flows)('$name scan session', (flow) => {
 
     const again = await open();
     await again.bloc.add(flow.startAnew());
-    expect(again.bloc.state).toBeInstanceOf(flow.states.form);
-    expect((await open()).bloc.state).toBeInstanceOf(flow.states.form);
+    expect(again.bloc.state).toMatchObject({ kind: 'startInfo' });
+    expect((await open()).bloc.state).toMatchObject({ kind: 'startInfo' });
   });
 
   it("keeps another organization's work without offering it", async () => {
@@ -137,9 +136,9 @@ describe.each(flows)('$name scan session', (flow) => {
     await first.bloc.add(flow.afterScanning('u1'));
 
     await stores.entity.setItem(otherOrganization);
-    expect((await open()).bloc.state).toBeInstanceOf(flow.states.form);
+    expect((await open()).bloc.state).toMatchObject({ kind: 'startInfo' });
     await stores.entity.setItem(organization);
-    expect((await open()).bloc.state).toEqual(new flow.states.resume(1));
+    expect((await open()).bloc.state).toEqual(flow.states.resume(1));
   });
 
   it('checks again a code whose check the app did not live to see answered', async () => {
@@ -154,7 +153,7 @@ describe.each(flows)('$name scan session', (flow) => {
     await first.bloc.close();
 
     const again = await open();
-    expect(again.bloc.state).toEqual(new flow.states.resume(1));
+    expect(again.bloc.state).toEqual(flow.states.resume(1));
     await again.bloc.add(flow.resume());
     expect(again.api.checkMark).toHaveBeenCalledExactlyOnceWith('u1');
     expect(lists(again.bloc)).toMatchObject({ marks: [m1], pending: 0 });
@@ -170,7 +169,7 @@ describe.each(flows)('$name scan session', (flow) => {
     const scanned = ['u1', 'b1', 'bad'].map((code) => bloc.add(flow.afterScanning(code)));
     await bloc.add(flow.toCompleted());
     const saving = bloc.add(flow.create('10'));
-    expect(bloc.state).toBeInstanceOf(flow.states.info);
+    expect(bloc.state).toMatchObject({ kind: 'info' });
     expect(bloc.state).toMatchObject({ pending: 3, saving: true });
     // A second tap on save while it waits creates nothing more.
     await bloc.add(flow.create('10'));
@@ -186,7 +185,7 @@ describe.each(flows)('$name scan session', (flow) => {
     expect(
       api.addFullToExisting.mock.calls.length + api.addFullToExistingReason.mock.calls.length,
     ).toBe(1);
-    expect(bloc.state).toEqual(new flow.states.created('5001'));
+    expect(bloc.state).toEqual(flow.states.created('5001'));
   });
 
   it('follows a form changed after an error, so its work is found under the new values', async () => {

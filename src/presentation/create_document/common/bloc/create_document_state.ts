@@ -1,94 +1,135 @@
-import { BlocState } from '../../../../core/bloc';
 import type { LocalMark } from '../../../../data/model/local_mark';
 
+/**
+ * The three creation flows, by the names of their screens. Every state and event of a flow
+ * carries its flow, so one flow's states and events never fit another's controller or view.
+ */
+export type CreationFlow = 'AcceptTransfer' | 'AppDistr' | 'ReasonWithdrawal';
+
 /*
- * States every creation flow has. Each flow declares its own classes extending these with its
- * own name (states compare by class, so one flow's state never equals another's), and the
- * shared screen recognises the kind of a state by these bases.
+ * The states every creation flow has, each a member of the flow's closed union told apart by
+ * `kind`. A flow's own names are aliases of these (`AcceptTransferScanningState` is
+ * `CreateDocumentScanningState<'AcceptTransfer'>`); the start form and the completion view
+ * differ per flow and are declared with their flow (`receiver_document_bloc`,
+ * `reason_withdrawal_state`).
  */
 
-export abstract class CreateDocumentInitial<Flow extends string> extends BlocState<Flow> {
-  declare protected readonly _initial: undefined;
+export class CreateDocumentInitial<F extends CreationFlow> {
+  readonly kind = 'initial';
+  constructor(readonly flow: F) {}
 }
 
-export abstract class CreateDocumentLoadingState<Flow extends string> extends BlocState<Flow> {
-  declare protected readonly _loading: undefined;
+export class CreateDocumentLoadingState<F extends CreationFlow> {
+  readonly kind = 'loading';
+  constructor(readonly flow: F) {}
 }
 
-/** The start form; each flow adds its own fields. */
-export abstract class CreateDocumentStartInfoState<Flow extends string> extends BlocState<Flow> {
-  declare protected readonly _form: undefined;
+export interface ScanningFields {
+  readonly tsd: string;
+  readonly lastCode: string;
+  readonly scanStatus: number;
+  readonly isDuplicate: boolean;
+  readonly marks: readonly string[];
+  readonly aggregates: readonly string[];
+  /** Codes captured and not yet answered by the registry. */
+  readonly pending?: number;
+  /** Captured codes the registry refused: shown, never sent. */
+  readonly failed?: readonly string[];
+  /** Captured codes, as read, whose registry id is in the lists (the camera marks them). */
+  readonly taken?: readonly string[];
 }
 
-export abstract class CreateDocumentScanningState<Flow extends string> extends BlocState<Flow> {
-  constructor(
-    readonly tsd: string,
-    readonly lastCode: string,
-    readonly scanStatus: number,
-    readonly isDuplicate: boolean,
-    readonly marks: readonly string[],
-    readonly aggregates: readonly string[],
-    /** Codes captured and not yet answered by the registry. */
-    readonly pending: number = 0,
-    /** Captured codes the registry refused: shown, never sent. */
-    readonly failed: readonly string[] = [],
-    /** Captured codes, as read, whose registry id is in the lists (the camera marks them). */
-    readonly taken: readonly string[] = [],
-  ) {
-    super();
+export class CreateDocumentScanningState<F extends CreationFlow> {
+  readonly kind = 'scanning';
+  readonly flow: F;
+  readonly tsd: string;
+  readonly lastCode: string;
+  readonly scanStatus: number;
+  readonly isDuplicate: boolean;
+  readonly marks: readonly string[];
+  readonly aggregates: readonly string[];
+  readonly pending: number;
+  readonly failed: readonly string[];
+  readonly taken: readonly string[];
+
+  constructor(flow: F, fields: ScanningFields) {
+    this.flow = flow;
+    this.tsd = fields.tsd;
+    this.lastCode = fields.lastCode;
+    this.scanStatus = fields.scanStatus;
+    this.isDuplicate = fields.isDuplicate;
+    this.marks = fields.marks;
+    this.aggregates = fields.aggregates;
+    this.pending = fields.pending ?? 0;
+    this.failed = fields.failed ?? [];
+    this.taken = fields.taken ?? [];
   }
 }
 
 /** The flow has unfinished work of `count` codes on the device: go on with it? */
-export abstract class CreateDocumentResumeState<Flow extends string> extends BlocState<Flow> {
-  constructor(readonly count: number) {
-    super();
-  }
-}
-
-export abstract class CreateDocumentLocalMarksState<Flow extends string> extends BlocState<Flow> {
-  constructor(readonly localMarks: readonly LocalMark[]) {
-    super();
-  }
-}
-
-/** The completion view; each flow adds the fields of its card. */
-export abstract class CreateDocumentInfoState<Flow extends string> extends BlocState<Flow> {
+export class CreateDocumentResumeState<F extends CreationFlow> {
+  readonly kind = 'resume';
   constructor(
-    readonly marks: readonly string[],
-    readonly aggregates: readonly string[],
-    /** Codes still being checked; the save waits for them. */
-    readonly pending: number = 0,
-    /** The save was asked for and waits for those checks. */
-    readonly saving: boolean = false,
-    /** Captured codes the registry refused: shown, never sent. */
-    readonly failed: readonly string[] = [],
-  ) {
-    super();
-  }
+    readonly flow: F,
+    readonly count: number,
+  ) {}
 }
 
-/** What the completion view shows besides the flow's own card. */
-export type CompletionFields = [
-  marks: readonly string[],
-  aggregates: readonly string[],
-  pending: number,
-  saving: boolean,
-  failed: readonly string[],
-];
-
-export abstract class CreateDocumentCreateSuccessState<
-  Flow extends string,
-> extends BlocState<Flow> {
-  constructor(readonly id: string) {
-    super();
-  }
+export class CreateDocumentLocalMarksState<F extends CreationFlow> {
+  readonly kind = 'localMarks';
+  constructor(
+    readonly flow: F,
+    readonly localMarks: readonly LocalMark[],
+  ) {}
 }
 
-export abstract class CreateDocumentErrorState<Flow extends string> extends BlocState<Flow> {
-  constructor(readonly message: string) {
-    super();
-  }
+export class CreateDocumentCreateSuccessState<F extends CreationFlow> {
+  readonly kind = 'created';
+  constructor(
+    readonly flow: F,
+    /** The created document's id. */
+    readonly id: string,
+  ) {}
 }
 
-export type ScanningFields = ConstructorParameters<typeof CreateDocumentScanningState>;
+export class CreateDocumentErrorState<F extends CreationFlow> {
+  readonly kind = 'error';
+  constructor(
+    readonly flow: F,
+    readonly message: string,
+  ) {}
+}
+
+/** What the completion view of every flow shows under the flow's own card. */
+export interface CompletionFields {
+  readonly marks: readonly string[];
+  readonly aggregates: readonly string[];
+  /** Codes still being checked; the save waits for them. */
+  readonly pending?: number;
+  /** The save was asked for and waits for those checks. */
+  readonly saving?: boolean;
+  /** Captured codes the registry refused: shown, never sent. */
+  readonly failed?: readonly string[];
+}
+
+/** The states every flow shares; a flow's union adds its start form and completion view. */
+export type CreateDocumentState<F extends CreationFlow> =
+  | CreateDocumentInitial<F>
+  | CreateDocumentLoadingState<F>
+  | CreateDocumentScanningState<F>
+  | CreateDocumentResumeState<F>
+  | CreateDocumentLocalMarksState<F>
+  | CreateDocumentCreateSuccessState<F>
+  | CreateDocumentErrorState<F>;
+
+/** What every start form state is, whatever its flow's own fields. */
+export interface StartInfoBase<F extends CreationFlow> {
+  readonly kind: 'startInfo';
+  readonly flow: F;
+}
+
+/** What every completion view state is: its flow's card with the shared lists. */
+export interface InfoBase<F extends CreationFlow> extends Required<CompletionFields> {
+  readonly kind: 'info';
+  readonly flow: F;
+}

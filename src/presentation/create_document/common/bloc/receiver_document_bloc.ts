@@ -1,61 +1,107 @@
-import type { BlocState, EventClass } from '../../../../core/bloc';
+import type { Emitter } from '../../../../core/bloc';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
 import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
-import type {
-  CreateDocumentDeps,
-  CreateDocumentEvents,
-  CreateDocumentModel,
-  CreateDocumentStates,
-} from './create_document_bloc';
+import type { CreateDocumentDeps, CreateDocumentModel } from './create_document_bloc';
 import { CreateDocumentBloc, emptyCreateDocumentModel } from './create_document_bloc';
-import type { CreateDocumentTextEvent } from './create_document_event';
-import { CreateDocumentInfoState, CreateDocumentStartInfoState } from './create_document_state';
+import type { CreateDocumentEvent } from './create_document_event';
+import type { CompletionFields, CreateDocumentState } from './create_document_state';
+import { CreateDocumentLoadingState } from './create_document_state';
+
+/** The two acts sent to a receiver organization. */
+export type ReceiverFlow = 'AcceptTransfer' | 'AppDistr';
 
 /** The start form of a document sent to a receiver organization. */
-export abstract class ReceiverStartInfoState<
-  Flow extends string,
-> extends CreateDocumentStartInfoState<Flow> {
-  constructor(
-    readonly receiverBin: string,
-    readonly docNumber: string,
-    readonly date: string,
-    readonly comment: string,
-    readonly receivers: readonly UserEntities[],
-  ) {
-    super();
+export class ReceiverStartInfoState<F extends ReceiverFlow> {
+  readonly kind = 'startInfo';
+  readonly flow: F;
+  readonly receiverBin: string;
+  readonly docNumber: string;
+  readonly date: string;
+  readonly comment: string;
+  readonly receivers: readonly UserEntities[];
+
+  constructor(fields: {
+    flow: F;
+    receiverBin: string;
+    docNumber: string;
+    date: string;
+    comment: string;
+    receivers: readonly UserEntities[];
+  }) {
+    this.flow = fields.flow;
+    this.receiverBin = fields.receiverBin;
+    this.docNumber = fields.docNumber;
+    this.date = fields.date;
+    this.comment = fields.comment;
+    this.receivers = fields.receivers;
   }
 }
 
 /** The completion view of a document sent to a receiver organization. */
-export abstract class ReceiverInfoState<Flow extends string> extends CreateDocumentInfoState<Flow> {
+export class ReceiverInfoState<F extends ReceiverFlow> {
+  readonly kind = 'info';
+  readonly flow: F;
+  readonly receiverBin: string;
+  readonly comment: string;
+  readonly docNumber: string;
+  readonly date: string;
+  readonly marks: readonly string[];
+  readonly aggregates: readonly string[];
+  readonly pending: number;
+  readonly saving: boolean;
+  readonly failed: readonly string[];
+
   constructor(
-    readonly receiverBin: string,
-    readonly comment: string,
-    readonly docNumber: string,
-    readonly date: string,
-    marks: readonly string[],
-    aggregates: readonly string[],
-    pending = 0,
-    saving = false,
-    failed: readonly string[] = [],
+    fields: {
+      flow: F;
+      receiverBin: string;
+      comment: string;
+      docNumber: string;
+      date: string;
+    } & CompletionFields,
   ) {
-    super(marks, aggregates, pending, saving, failed);
+    this.flow = fields.flow;
+    this.receiverBin = fields.receiverBin;
+    this.comment = fields.comment;
+    this.docNumber = fields.docNumber;
+    this.date = fields.date;
+    this.marks = fields.marks;
+    this.aggregates = fields.aggregates;
+    this.pending = fields.pending ?? 0;
+    this.saving = fields.saving ?? false;
+    this.failed = fields.failed ?? [];
   }
 }
 
-export interface ReceiverDocumentEvents<Flow extends string> extends CreateDocumentEvents<Flow> {
-  checkBin: EventClass<CreateDocumentTextEvent<Flow>>;
-  selectEntity: EventClass<CreateDocumentTextEvent<Flow>>;
+/** The typed BIN, once longer than five characters. */
+export class ReceiverCheckBinEvent<F extends ReceiverFlow> {
+  readonly kind = 'checkBin';
+  constructor(
+    readonly flow: F,
+    readonly text: string,
+  ) {}
 }
 
-export interface ReceiverDocumentStates<Flow extends string> extends CreateDocumentStates<Flow> {
-  form: new (...args: ConstructorParameters<typeof ReceiverStartInfoState>) => BlocState<Flow>;
-  info: new (...args: ConstructorParameters<typeof ReceiverInfoState>) => BlocState<Flow>;
+/** The BIN of the chosen suggestion ("" for every edit of the field). */
+export class ReceiverSelectEntityEvent<F extends ReceiverFlow> {
+  readonly kind = 'selectEntity';
+  constructor(
+    readonly flow: F,
+    readonly text: string,
+  ) {}
 }
+
+/** Every event of an act sent to a receiver. */
+export type ReceiverDocumentEvent<F extends ReceiverFlow> =
+  CreateDocumentEvent<F> | ReceiverCheckBinEvent<F> | ReceiverSelectEntityEvent<F>;
+
+/** Every state of an act sent to a receiver. */
+export type ReceiverDocumentState<F extends ReceiverFlow> =
+  CreateDocumentState<F> | ReceiverStartInfoState<F> | ReceiverInfoState<F>;
 
 export interface ReceiverDocumentDeps extends CreateDocumentDeps {
   api: Pick<AuthorizedApiService, 'checkMark' | 'getBinByDocType' | 'addFullToExisting'>;
@@ -75,38 +121,57 @@ export interface ReceiverStart {
   receiver?: ReceiverFields;
 }
 
+/** What tells the two acts apart. */
+export interface ReceiverFlowInfo<F extends ReceiverFlow> {
+  readonly flow: F;
+  readonly scanFlow: ScanFlow;
+  /** Both the receiver lookup and the created document use it. */
+  readonly docType: string;
+}
+
+type Emit<F extends ReceiverFlow> = Emitter<ReceiverDocumentState<F>>;
+
 /**
  * The transfer act and the distributor act: the same form with a receiver found by BIN,
  * saved with `addFullToExisting`; they differ only in their document type.
  */
-export abstract class ReceiverDocumentBloc<Flow extends string> extends CreateDocumentBloc<Flow> {
+export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends CreateDocumentBloc<
+  F,
+  ReceiverCheckBinEvent<F> | ReceiverSelectEntityEvent<F>,
+  ReceiverStartInfoState<F>,
+  ReceiverInfoState<F>
+> {
   protected receiver: ReceiverFields;
   /** Counts lookups and choices, so an answer overtaken by a later one is dropped. */
   private lookup = 0;
+  private readonly docType: string;
 
   protected constructor(
-    initial: BlocState<Flow>,
-    events: ReceiverDocumentEvents<Flow>,
-    private readonly receiverStates: ReceiverDocumentStates<Flow>,
+    info: ReceiverFlowInfo<F>,
     private readonly receiverDeps: ReceiverDocumentDeps,
-    /** Both the receiver lookup and the created document use it. */
-    private readonly docType: string,
-    private readonly flow: ScanFlow,
     start: ReceiverStart = {},
   ) {
-    super(initial, start.model ?? emptyCreateDocumentModel, events, receiverStates, receiverDeps);
+    super(info, receiverDeps, start.model ?? emptyCreateDocumentModel);
+    this.docType = info.docType;
     this.receiver = start.receiver ?? emptyReceiverFields;
-    this.on(events.checkBin, (event, emit) => this.checkBin(event.text, emit));
-    this.on(events.selectEntity, (event, emit) => this.selectEntity(event.text, emit));
+  }
+
+  /** The handlers of the receiver field's events, for the flow's own table. */
+  protected receiverHandlers() {
+    return {
+      checkBin: (event: ReceiverCheckBinEvent<F>, emit: Emit<F>) => this.checkBin(event.text, emit),
+      selectEntity: (event: ReceiverSelectEntityEvent<F>, emit: Emit<F>) =>
+        this.selectEntity(event.text, emit),
+    };
   }
 
   // The chosen receiver is always the one the field shows: a new text un-chooses it, and a
   // typed BIN that names exactly one organization chooses that one.
-  private async checkBin(bin: string, emit: (state: BlocState<Flow>) => void): Promise<void> {
+  private async checkBin(bin: string, emit: Emit<F>): Promise<void> {
     const lookup = ++this.lookup;
     const { receiverBin } = this.receiver;
     this.receiver = { receiverBin: bin === receiverBin ? receiverBin : '', receivers: [] };
-    emit(new this.states.loading());
+    emit(new CreateDocumentLoadingState(this.flow));
     const result = await this.receiverDeps.api.getBinByDocType(bin, this.docType);
     // The answer to an older text, or one that came after a choice, would undo what the
     // user did since; the later lookup or the choice has drawn the form already.
@@ -129,31 +194,35 @@ export abstract class ReceiverDocumentBloc<Flow extends string> extends CreateDo
   }
 
   // "" is sent for every edit of the field: what it shows names no receiver until chosen.
-  private selectEntity(receiverBin: string, emit: (state: BlocState<Flow>) => void): void {
+  private selectEntity(receiverBin: string, emit: Emit<F>): void {
     this.lookup += 1;
     this.receiver = { ...this.receiver, receiverBin };
     emit(this.formState());
   }
 
-  protected formState(): BlocState<Flow> {
+  protected formState(): ReceiverStartInfoState<F> {
     const { docNumber, date, comment } = this.model;
     const { receiverBin, receivers } = this.receiver;
-    return new this.receiverStates.form(receiverBin, docNumber, date, comment, [...receivers]);
+    return new ReceiverStartInfoState({
+      flow: this.flow,
+      receiverBin,
+      docNumber,
+      date,
+      comment,
+      receivers: [...receivers],
+    });
   }
 
-  protected infoState(): BlocState<Flow> {
+  protected infoState(): ReceiverInfoState<F> {
     const { docNumber, date, comment } = this.model;
-    return new this.receiverStates.info(
-      this.receiver.receiverBin,
+    return new ReceiverInfoState({
+      flow: this.flow,
+      receiverBin: this.receiver.receiverBin,
       comment,
       docNumber,
       date,
       ...this.completionFields(),
-    );
-  }
-
-  protected scanFlow(): ScanFlow {
-    return this.flow;
+    });
   }
 
   protected sessionParts(): string[] {

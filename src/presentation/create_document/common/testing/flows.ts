@@ -1,4 +1,4 @@
-import type { AnyBloc, BlocEvent } from '../../../../core/bloc';
+import type { StateSource } from '../../../../core/bloc';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
@@ -11,17 +11,34 @@ import { buildStores } from '../../../../test_support/spine_fakes';
 import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
 import { checkMarkResponse, recordingFeedback } from '../../../common/capture/testing/fakes';
 import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
-import * as transfer from '../../accept_transfer/bloc/accept_transfer_event';
-import * as transferStates from '../../accept_transfer/bloc/accept_transfer_state';
 import { AppDistrBloc } from '../../app_distr/bloc/app_distr_bloc';
-import * as distr from '../../app_distr/bloc/app_distr_event';
-import * as distrStates from '../../app_distr/bloc/app_distr_state';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
-import * as reason from '../../reason_withdrawal/bloc/reason_withdrawal_event';
-import * as reasonStates from '../../reason_withdrawal/bloc/reason_withdrawal_state';
 import type { CreateDocumentModel } from '../bloc/create_document_bloc';
-import type { ScanningFields } from '../bloc/create_document_state';
+import {
+  CreateDocumentAfterScanningEvent,
+  CreateDocumentCommentEvent,
+  CreateDocumentCreateEvent,
+  CreateDocumentDeleteMarkByMarkEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentLocalMarksEvent,
+  CreateDocumentResumeEvent,
+  CreateDocumentSelectDateEvent,
+  CreateDocumentSelectDocNumberEvent,
+  CreateDocumentStartAnewEvent,
+  CreateDocumentStartScanningEvent,
+  CreateDocumentToCompletedEvent,
+} from '../bloc/create_document_event';
+import type { CreationFlow } from '../bloc/create_document_state';
+import {
+  CreateDocumentCreateSuccessState,
+  CreateDocumentErrorState,
+  CreateDocumentLoadingState,
+  CreateDocumentLocalMarksState,
+  CreateDocumentResumeState,
+  CreateDocumentScanningState,
+} from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
+import { ReceiverCheckBinEvent, ReceiverSelectEntityEvent } from '../bloc/receiver_document_bloc';
 
 type Api = Pick<
   AuthorizedApiService,
@@ -71,11 +88,31 @@ export function fakeApi() {
 }
 export type FakeApi = ReturnType<typeof fakeApi>;
 
-type Event = BlocEvent<string>;
+type Event = { readonly kind: string; readonly flow: CreationFlow };
+
+/** Any of the three controllers, as the tests drive it. */
+export type FlowBloc = StateSource<object> & {
+  add(event: Event): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** The scanning state's fields in order, as the tests write them down. */
+type ScanningArgs = [
+  tsd: string,
+  lastCode: string,
+  scanStatus: number,
+  isDuplicate: boolean,
+  marks: readonly string[],
+  aggregates: readonly string[],
+  pending?: number,
+  failed?: readonly string[],
+  taken?: readonly string[],
+];
 
 /** What a test needs to drive any of the three flows the same way. */
 export interface Flow {
   name: string;
+  flow: CreationFlow;
   docType: string;
   build(
     api: FakeApi,
@@ -87,7 +124,7 @@ export interface Flow {
       stores?: ReturnType<typeof buildStores>;
     },
   ): Promise<{
-    bloc: AnyBloc;
+    bloc: FlowBloc;
     stores: ReturnType<typeof buildStores>;
     feedback: RecordingFeedback;
   }>;
@@ -106,14 +143,12 @@ export interface Flow {
   /** The receiver lookup and choice of the two acts; absent for the withdrawal. */
   receiver?: { checkBin(text: string): Event; selectEntity(bin: string): Event };
   states: {
-    loading: new () => object;
-    scanning: new (...fields: ScanningFields) => object;
-    localMarks: new (marks: readonly LocalMark[]) => object;
-    created: new (id: string) => object;
-    error: new (message: string) => object;
-    form: abstract new (...args: never[]) => object;
-    info: abstract new (...args: never[]) => object;
-    resume: new (count: number) => object;
+    loading(): object;
+    scanning(...fields: ScanningArgs): object;
+    localMarks(marks: readonly LocalMark[]): object;
+    created(id: string): object;
+    error(message: string): object;
+    resume(count: number): object;
   };
 }
 
@@ -141,128 +176,102 @@ function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: 
   };
 }
 
-// The flows' controllers differ only in their own event and state classes.
-const asBloc = (bloc: object) => bloc as AnyBloc;
+type Deps = ReturnType<typeof depsOf>;
+
+/** The events and states every flow shares, made for `flow`. */
+function sharedOf<F extends CreationFlow>(
+  flow: F,
+): Omit<Flow, 'name' | 'flow' | 'docType' | 'build' | 'receiver'> {
+  return {
+    loaded: () => new CreateDocumentLoadedEvent(flow),
+    docNumber: (t) => new CreateDocumentSelectDocNumberEvent(flow, t),
+    date: (t) => new CreateDocumentSelectDateEvent(flow, t),
+    comment: (t) => new CreateDocumentCommentEvent(flow, t),
+    startScanning: () => new CreateDocumentStartScanningEvent(flow),
+    resume: () => new CreateDocumentResumeEvent(flow),
+    startAnew: () => new CreateDocumentStartAnewEvent(flow),
+    afterScanning: (c) => new CreateDocumentAfterScanningEvent(flow, c),
+    localMarks: () => new CreateDocumentLocalMarksEvent(flow),
+    deleteMark: (i) => new CreateDocumentDeleteMarkByMarkEvent(flow, i),
+    toCompleted: () => new CreateDocumentToCompletedEvent(flow),
+    create: (d) => new CreateDocumentCreateEvent(flow, d),
+    states: {
+      loading: () => new CreateDocumentLoadingState(flow),
+      scanning: (
+        tsd,
+        lastCode,
+        scanStatus,
+        isDuplicate,
+        marks,
+        aggregates,
+        pending,
+        failed,
+        taken,
+      ) =>
+        new CreateDocumentScanningState(flow, {
+          tsd,
+          lastCode,
+          scanStatus,
+          isDuplicate,
+          marks,
+          aggregates,
+          pending,
+          failed,
+          taken,
+        }),
+      localMarks: (marks) => new CreateDocumentLocalMarksState(flow, marks),
+      created: (id) => new CreateDocumentCreateSuccessState(flow, id),
+      error: (message) => new CreateDocumentErrorState(flow, message),
+      resume: (count) => new CreateDocumentResumeState(flow, count),
+    },
+  };
+}
+
+function flowOf(
+  name: string,
+  flow: CreationFlow,
+  docType: string,
+  make: (deps: Deps, model?: CreateDocumentModel) => object,
+): Flow {
+  return {
+    name,
+    flow,
+    docType,
+    async build(api, options) {
+      const stores = await storesWith(options);
+      const feedback = recordingFeedback();
+      // The flows' controllers differ only in their flow's events and states.
+      const bloc = make(depsOf(api, stores, feedback), options?.model) as FlowBloc;
+      return { bloc, stores, feedback };
+    },
+    ...sharedOf(flow),
+  };
+}
 
 export const transferFlow: Flow = {
-  name: 'AcceptTransferBloc',
-  docType: '10',
-  async build(api, options) {
-    const stores = await storesWith(options);
-    const feedback = recordingFeedback();
-    return {
-      bloc: asBloc(
-        new AcceptTransferBloc(depsOf(api, stores, feedback), { model: options?.model }),
-      ),
-      stores,
-      feedback,
-    };
-  },
-  loaded: () => new transfer.AcceptTransferLoadedEvent(),
-  docNumber: (t) => new transfer.AcceptTransferSelectDocNumberEvent(t),
-  date: (t) => new transfer.AcceptTransferSelectDateEvent(t),
-  comment: (t) => new transfer.AcceptTransferCommentEvent(t),
-  startScanning: () => new transfer.AcceptTransferStartScanningEvent(),
-  resume: () => new transfer.AcceptTransferResumeEvent(),
-  startAnew: () => new transfer.AcceptTransferStartAnewEvent(),
-  afterScanning: (c) => new transfer.AcceptTransferAfterScanningEvent(c),
-  localMarks: () => new transfer.AcceptTransferLocalMarksEvent(),
-  deleteMark: (i) => new transfer.AcceptTransferDeleteMarkByMarkEvent(i),
-  toCompleted: () => new transfer.AcceptTransferToCompletedEvent(),
-  create: (d) => new transfer.AcceptTransferCreateEvent(d),
+  ...flowOf('AcceptTransferBloc', 'AcceptTransfer', '10', (deps, model) => {
+    return new AcceptTransferBloc(deps, { model });
+  }),
   receiver: {
-    checkBin: (t) => new transfer.AcceptTransferCheckBinEvent(t),
-    selectEntity: (t) => new transfer.AcceptTransferSelectEntityEvent(t),
-  },
-  states: {
-    loading: transferStates.AcceptTransferLoadingState,
-    scanning: transferStates.AcceptTransferScanningState,
-    localMarks: transferStates.AcceptTransferLocalMarksState,
-    created: transferStates.AcceptTransferCreateSuccessState,
-    error: transferStates.AcceptTransferErrorState,
-    form: transferStates.AcceptTransferStartInfoState,
-    info: transferStates.AcceptTransferInfoState,
-    resume: transferStates.AcceptTransferResumeState,
+    checkBin: (t) => new ReceiverCheckBinEvent('AcceptTransfer', t),
+    selectEntity: (t) => new ReceiverSelectEntityEvent('AcceptTransfer', t),
   },
 };
 
 export const distrFlow: Flow = {
-  name: 'AppDistrBloc',
-  docType: '1',
-  async build(api, options) {
-    const stores = await storesWith(options);
-    const feedback = recordingFeedback();
-    return {
-      bloc: asBloc(new AppDistrBloc(depsOf(api, stores, feedback), { model: options?.model })),
-      stores,
-      feedback,
-    };
-  },
-  loaded: () => new distr.AppDistrLoadedEvent(),
-  docNumber: (t) => new distr.AppDistrSelectDocNumberEvent(t),
-  date: (t) => new distr.AppDistrSelectDateEvent(t),
-  comment: (t) => new distr.AppDistrCommentEvent(t),
-  startScanning: () => new distr.AppDistrStartScanningEvent(),
-  resume: () => new distr.AppDistrResumeEvent(),
-  startAnew: () => new distr.AppDistrStartAnewEvent(),
-  afterScanning: (c) => new distr.AppDistrAfterScanningEvent(c),
-  localMarks: () => new distr.AppDistrLocalMarksEvent(),
-  deleteMark: (i) => new distr.AppDistrDeleteMarkByMarkEvent(i),
-  toCompleted: () => new distr.AppDistrToCompletedEvent(),
-  create: (d) => new distr.AppDistrCreateEvent(d),
+  ...flowOf('AppDistrBloc', 'AppDistr', '1', (deps, model) => new AppDistrBloc(deps, { model })),
   receiver: {
-    checkBin: (t) => new distr.AppDistrCheckBinEvent(t),
-    selectEntity: (t) => new distr.AppDistrSelectEntityEvent(t),
-  },
-  states: {
-    loading: distrStates.AppDistrLoadingState,
-    scanning: distrStates.AppDistrScanningState,
-    localMarks: distrStates.AppDistrLocalMarksState,
-    created: distrStates.AppDistrCreateSuccessState,
-    error: distrStates.AppDistrErrorState,
-    form: distrStates.AppDistrStartInfoState,
-    info: distrStates.AppDistrInfoState,
-    resume: distrStates.AppDistrResumeState,
+    checkBin: (t) => new ReceiverCheckBinEvent('AppDistr', t),
+    selectEntity: (t) => new ReceiverSelectEntityEvent('AppDistr', t),
   },
 };
 
-export const reasonFlow: Flow = {
-  name: 'ReasonWithdrawalBloc',
-  docType: '4',
-  async build(api, options) {
-    const stores = await storesWith(options);
-    const feedback = recordingFeedback();
-    return {
-      bloc: asBloc(
-        new ReasonWithdrawalBloc(depsOf(api, stores, feedback), { model: options?.model }),
-      ),
-      stores,
-      feedback,
-    };
-  },
-  loaded: () => new reason.ReasonWithdrawalLoadedEvent(),
-  docNumber: (t) => new reason.ReasonWithdrawalSelectDocNumberEvent(t),
-  date: (t) => new reason.ReasonWithdrawalSelectDateEvent(t),
-  comment: (t) => new reason.ReasonWithdrawalCommentEvent(t),
-  startScanning: () => new reason.ReasonWithdrawalStartScanningEvent(),
-  resume: () => new reason.ReasonWithdrawalResumeEvent(),
-  startAnew: () => new reason.ReasonWithdrawalStartAnewEvent(),
-  afterScanning: (c) => new reason.ReasonWithdrawalAfterScanningEvent(c),
-  localMarks: () => new reason.ReasonWithdrawalLocalMarksEvent(),
-  deleteMark: (i) => new reason.ReasonWithdrawalDeleteMarkByMarkEvent(i),
-  toCompleted: () => new reason.ReasonWithdrawalToCompletedEvent(),
-  create: (d) => new reason.ReasonWithdrawalCreateEvent(d),
-  states: {
-    loading: reasonStates.ReasonWithdrawalLoadingState,
-    scanning: reasonStates.ReasonWithdrawalScanningState,
-    localMarks: reasonStates.ReasonWithdrawalLocalMarksState,
-    created: reasonStates.ReasonWithdrawalCreateSuccessState,
-    error: reasonStates.ReasonWithdrawalErrorState,
-    form: reasonStates.ReasonWithdrawalStartInfoState,
-    info: reasonStates.ReasonWithdrawalInfoState,
-    resume: reasonStates.ReasonWithdrawalResumeState,
-  },
-};
+export const reasonFlow: Flow = flowOf(
+  'ReasonWithdrawalBloc',
+  'ReasonWithdrawal',
+  '4',
+  (deps, model) => new ReasonWithdrawalBloc(deps, { model }),
+);
 
 export const flows = [transferFlow, distrFlow, reasonFlow];
 export const receiverFlows = [transferFlow, distrFlow];

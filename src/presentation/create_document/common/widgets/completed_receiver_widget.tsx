@@ -1,8 +1,8 @@
-import type { ReceiverInfoState } from '../bloc/receiver_document_bloc';
+import type { ReceiverFlow, ReceiverInfoState } from '../bloc/receiver_document_bloc';
 import { CompletedDocumentWidget } from './completed_document_widget';
 
 export interface CompletedReceiverWidgetProps {
-  state: ReceiverInfoState<string>;
+  state: ReceiverInfoState<ReceiverFlow>;
   onSave: () => void;
   busy?: boolean;
 }

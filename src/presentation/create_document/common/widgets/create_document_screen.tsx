@@ -3,8 +3,9 @@ import './create_document.css';
 import type { ComponentType, ReactNode } from 'react';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
-import type { Bloc, BlocEvent, BlocState } from '../../../../core/bloc';
+import type { StateSource } from '../../../../core/bloc';
 import { useBlocStateDeferring } from '../../../../core/bloc';
+import { assertNever } from '../../../../core/assert_never';
 import { useHasSavedCodes, useMultiCodeSwitch } from '../../../../di/store_hooks';
 import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
@@ -21,63 +22,55 @@ import { ModalDialog } from '../../../common/modal_dialog';
 import { ShowDialogError } from '../../../common/show_dialog_error';
 import { ShowDialogSuccess } from '../../../common/show_dialog_success';
 import { LocalMarksAllWidget } from '../../../local_marks/widgets/local_marks_all_widget';
+import type { CreateDocumentEvent } from '../bloc/create_document_event';
 import {
-  CreateDocumentCreateSuccessState,
-  CreateDocumentErrorState,
-  CreateDocumentInfoState,
-  CreateDocumentLoadingState,
+  CreateDocumentAfterScanningEvent,
+  CreateDocumentDeleteMarkByMarkEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentLocalMarksEvent,
+  CreateDocumentResumeEvent,
+  CreateDocumentStartAnewEvent,
+  CreateDocumentStartScanningEvent,
+  CreateDocumentToCompletedEvent,
+} from '../bloc/create_document_event';
+import type {
   CreateDocumentLocalMarksState,
-  CreateDocumentResumeState,
   CreateDocumentScanningState,
-  CreateDocumentStartInfoState,
+  CreateDocumentState,
+  CreationFlow,
+  InfoBase,
+  StartInfoBase,
 } from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
 import { AggregatesWidget, MarksWidget } from './codes_rows';
 
-/** The flow's events for what the shared screen does itself. */
-export interface CreateDocumentScreenEvents {
-  loaded(): BlocEvent<string>;
-  startScanning(): BlocEvent<string>;
-  afterScanning(code: string): BlocEvent<string>;
-  localMarks(): BlocEvent<string>;
-  deleteMark(info: InfoForDelete): BlocEvent<string>;
-  toCompleted(): BlocEvent<string>;
-  resume(): BlocEvent<string>;
-  startAnew(): BlocEvent<string>;
-}
-
-export interface CreateDocumentScreenProps<S extends BlocState<string>> {
+export interface CreateDocumentScreenProps<
+  F extends CreationFlow,
+  Form extends StartInfoBase<F>,
+  Info extends InfoBase<F>,
+> {
   title: string;
-  bloc: Bloc<BlocEvent<string>, S>;
-  events: CreateDocumentScreenEvents;
+  flow: F;
+  bloc: StateSource<CreateDocumentState<F> | Form | Info> & {
+    add(event: CreateDocumentEvent<F>): Promise<void>;
+  };
   Camera: ComponentType<CreationCaptureProps>;
   Tsd: ComponentType<CreationCaptureProps>;
   /** The flow's start form; `busy` while the controller works on it. */
-  form: (state: S, busy: boolean) => ReactNode;
+  form: (state: Form, busy: boolean) => ReactNode;
   /** The flow's completion view. */
-  completed: (state: S, busy: boolean) => ReactNode;
+  completed: (state: Info, busy: boolean) => ReactNode;
 }
+
+/** What stays on screen while the controller works: the last form, capture, picker or card. */
+type Body<F extends CreationFlow, Form, Info> =
+  Form | Info | CreateDocumentScanningState<F> | CreateDocumentLocalMarksState<F>;
+
+type BodyKind = 'startInfo' | 'scanning' | 'localMarks' | 'info' | 'none';
 
 // The capture view and each of its states (a code counted in, checked, judged) are drawn in
 // slices between frames, after the feedback; leaving it is drawn at once.
-const scanningOnward = (next: object) => next instanceof CreateDocumentScanningState;
-
-const isBody = (state: object) =>
-  state instanceof CreateDocumentStartInfoState ||
-  state instanceof CreateDocumentScanningState ||
-  state instanceof CreateDocumentLocalMarksState ||
-  state instanceof CreateDocumentInfoState;
-
-const bodyKind = (shown: object | null) =>
-  shown instanceof CreateDocumentScanningState
-    ? 'scanning'
-    : shown instanceof CreateDocumentLocalMarksState
-      ? 'localMarks'
-      : shown instanceof CreateDocumentStartInfoState
-        ? 'form'
-        : shown instanceof CreateDocumentInfoState
-          ? 'completed'
-          : 'none';
+const scanningOnward = (next: { kind: string }) => next.kind === 'scanning';
 
 /**
  * The screen of a creation flow around its form and completion view: capture, saved-codes
@@ -87,126 +80,122 @@ const bodyKind = (shown: object | null) =>
  * last stays mounted with progress beside it. Replacing it with a spinner would unmount the
  * terminal field or the camera, and codes arriving during the check would be lost.
  */
-export function CreateDocumentScreen<S extends BlocState<string>>({
-  title,
-  bloc,
-  events,
-  Camera,
-  Tsd,
-  form,
-  completed,
-}: CreateDocumentScreenProps<S>) {
+export function CreateDocumentScreen<
+  F extends CreationFlow,
+  Form extends StartInfoBase<F>,
+  Info extends InfoBase<F>,
+>({ title, flow, bloc, Camera, Tsd, form, completed }: CreateDocumentScreenProps<F, Form, Info>) {
   const tr = useTr();
   const router = useRouter();
-  const state = useBlocStateDeferring(bloc, scanningOnward);
-  const send = (event: BlocEvent<string>) => void bloc.add(event);
+  const state: CreateDocumentState<F> | Form | Info = useBlocStateDeferring(bloc, scanningOnward);
+  const send = (event: CreateDocumentEvent<F>) => void bloc.add(event);
   const hasSavedCodes = useHasSavedCodes();
   const [multi, setMulti] = useMultiCodeSwitch();
   const [confirmExit, setConfirmExit] = useState(false);
 
-  const [lastBody, setLastBody] = useState<S | null>(null);
-  if (isBody(state) && state !== lastBody) setLastBody(state);
-  const ended =
-    state instanceof CreateDocumentCreateSuccessState || state instanceof CreateDocumentErrorState;
+  // Kept while the dialog animates closed, when the state has already moved on.
+  const [lastBody, setLastBody] = useState<Body<F, Form, Info> | null>(null);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [createdId, setCreatedId] = useState('');
+  // What the flow holds, as its last lists said: a flow with codes in it is never left
+  // without asking, whatever the screen shows at the moment.
+  const [held, setHeld] = useState(0);
+
+  const { body, busy, nowHeld, resumeCount } = readState<F, Form, Info>(state, lastBody, held);
+  if (state.kind === 'error' && state.message !== errorMessage) setErrorMessage(state.message);
+  if (state.kind === 'created' && state.id !== createdId) setCreatedId(state.id);
+  const ended = state.kind === 'error' || state.kind === 'created';
   if (ended && lastBody !== null) setLastBody(null);
-  const busy = state instanceof CreateDocumentLoadingState;
-  const shown = isBody(state) ? state : busy ? lastBody : null;
-  const scanned = shown instanceof CreateDocumentScanningState ? shown : null;
+  if (!busy && body !== null && body !== lastBody) setLastBody(body);
+  if (nowHeld !== held) setHeld(nowHeld);
+
+  // Taken from the state and the last body directly: the compiler keeps a memo only over
+  // values it can follow, and the marks must keep their identity while the lists do.
+  const scanned =
+    state.kind === 'scanning'
+      ? state
+      : state.kind === 'loading' && lastBody?.kind === 'scanning'
+        ? lastBody
+        : null;
   const taken = scanned?.taken;
   const refused = scanned?.failed;
   const codeMarks = useMemo(() => codeMarksOf(taken, refused), [taken, refused]);
 
-  // Kept while the dialog animates closed, when the state has already moved on.
-  const [errorMessage, setErrorMessage] = useState('');
-  if (state instanceof CreateDocumentErrorState && state.message !== errorMessage)
-    setErrorMessage(state.message);
-  const [createdId, setCreatedId] = useState('');
-  if (state instanceof CreateDocumentCreateSuccessState && state.id !== createdId)
-    setCreatedId(state.id);
-
-  // What the flow holds, as its last lists said: a flow with codes in it is never left
-  // without asking, whatever the screen shows at the moment.
-  const [held, setHeld] = useState(0);
-  const nowHeld =
-    state instanceof CreateDocumentScanningState
-      ? state.marks.length + state.aggregates.length + state.pending
-      : state instanceof CreateDocumentInfoState
-        ? state.marks.length + state.aggregates.length
-        : held;
-  if (nowHeld !== held) setHeld(nowHeld);
-
   // A view of another kind replaces the one shown in two commits, the old one leaving first:
   // taking down the form and bringing up the camera in one would hold a slow phone's page for
   // longer than a frame should take.
-  const kind = bodyKind(shown);
+  const kind: BodyKind = body?.kind ?? 'none';
   const [mountedKind, setMountedKind] = useState(kind);
   useEffect(() => {
     if (mountedKind !== kind) startTransition(() => setMountedKind(kind));
   }, [kind, mountedKind]);
 
   const onBack = () => {
-    if (shown instanceof CreateDocumentScanningState) setConfirmExit(true);
+    if (body?.kind === 'scanning') setConfirmExit(true);
     // The completion view and the saved-codes picker lead back to scanning, lists kept.
-    else if (
-      state instanceof CreateDocumentInfoState ||
-      shown instanceof CreateDocumentLocalMarksState
-    )
-      send(events.startScanning());
+    else if (state.kind === 'info' || body?.kind === 'localMarks')
+      send(new CreateDocumentStartScanningEvent(flow));
     else if (nowHeld > 0) setConfirmExit(true);
     else router.pop();
   };
   useSystemBack(onBack);
 
-  const body = (): ReactNode => {
-    if (shown instanceof CreateDocumentScanningState) {
-      const View = shown.tsd === 'true' ? Tsd : Camera;
-      const onDelete = (info: InfoForDelete) => send(events.deleteMark(info));
-      return (
-        <View
-          scanStatus={shown.scanStatus}
-          lastCode={shown.lastCode}
-          isDuplicate={shown.isDuplicate}
-          marks={shown.marks}
-          aggregates={shown.aggregates}
-          rows={
-            <>
-              <MarksWidget codes={shown.marks} onDelete={onDelete} />
-              <AggregatesWidget codes={shown.aggregates} onDelete={onDelete} />
-              <RefusedCodes codes={shown.failed} />
-            </>
-          }
-          onCode={(code) => send(events.afterScanning(code))}
-          onFinish={() => send(events.toCompleted())}
-          onLocalMarks={() => send(events.localMarks())}
-          hasSavedCodes={hasSavedCodes}
-          busy={busy || shown.pending > 0}
-          pending={shown.pending}
-          multi={multi}
-          onMultiChange={setMulti}
-          codeMarks={codeMarks}
-        />
-      );
+  const drawBody = (): ReactNode => {
+    if (body === null) return busy ? <CentredProgress /> : null;
+    switch (body.kind) {
+      case 'scanning': {
+        const View = body.tsd === 'true' ? Tsd : Camera;
+        const onDelete = (info: InfoForDelete) =>
+          send(new CreateDocumentDeleteMarkByMarkEvent(flow, info));
+        return (
+          <View
+            scanStatus={body.scanStatus}
+            lastCode={body.lastCode}
+            isDuplicate={body.isDuplicate}
+            marks={body.marks}
+            aggregates={body.aggregates}
+            rows={
+              <>
+                <MarksWidget codes={body.marks} onDelete={onDelete} />
+                <AggregatesWidget codes={body.aggregates} onDelete={onDelete} />
+                <RefusedCodes codes={body.failed} />
+              </>
+            }
+            onCode={(code) => send(new CreateDocumentAfterScanningEvent(flow, code))}
+            onFinish={() => send(new CreateDocumentToCompletedEvent(flow))}
+            onLocalMarks={() => send(new CreateDocumentLocalMarksEvent(flow))}
+            hasSavedCodes={hasSavedCodes}
+            busy={busy || body.pending > 0}
+            pending={body.pending}
+            multi={multi}
+            onMultiChange={setMulti}
+            codeMarks={codeMarks}
+          />
+        );
+      }
+      case 'localMarks':
+        return (
+          <LocalMarksAllWidget
+            localMarks={body.localMarks}
+            onSelect={(request) => send(new CreateDocumentAfterScanningEvent(flow, request.code))}
+          />
+        );
+      case 'startInfo':
+        return form(body, busy);
+      case 'info':
+        return completed(body, busy);
+      default:
+        return assertNever(body);
     }
-    if (shown instanceof CreateDocumentLocalMarksState) {
-      return (
-        <LocalMarksAllWidget
-          localMarks={shown.localMarks}
-          onSelect={(request) => send(events.afterScanning(request.code))}
-        />
-      );
-    }
-    if (shown instanceof CreateDocumentStartInfoState) return form(shown, busy);
-    if (shown instanceof CreateDocumentInfoState) return completed(shown, busy);
-    return busy ? <CentredProgress /> : null;
   };
 
   return (
     <MarksPageFrame title={title} onBack={onBack}>
-      {mountedKind === kind ? body() : null}
+      {mountedKind === kind ? drawBody() : null}
       <ResumeScanDialog
-        count={state instanceof CreateDocumentResumeState ? state.count : null}
-        onContinue={() => send(events.resume())}
-        onStartAnew={() => send(events.startAnew())}
+        count={resumeCount}
+        onContinue={() => send(new CreateDocumentResumeEvent(flow))}
+        onStartAnew={() => send(new CreateDocumentStartAnewEvent(flow))}
         // The work stays on the device, offered again the next time.
         onLeave={() => router.pop()}
       />
@@ -218,7 +207,7 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
           router.pop();
         }}
       />
-      <ModalDialog isOpen={state instanceof CreateDocumentCreateSuccessState}>
+      <ModalDialog isOpen={state.kind === 'created'}>
         <ShowDialogSuccess
           name={tr('dialogs.success.name_draft')}
           number={createdId}
@@ -228,11 +217,51 @@ export function CreateDocumentScreen<S extends BlocState<string>>({
           action={() => router.go('/home')}
         />
       </ModalDialog>
-      <ModalDialog isOpen={state instanceof CreateDocumentErrorState}>
-        <ShowDialogError message={errorMessage} action={() => send(events.loaded())} />
+      <ModalDialog isOpen={state.kind === 'error'}>
+        <ShowDialogError
+          message={errorMessage}
+          action={() => send(new CreateDocumentLoadedEvent(flow))}
+        />
       </ModalDialog>
     </MarksPageFrame>
   );
+}
+
+/** What the screen draws for `state`: its body (the last one while busy), and what it holds. */
+function readState<F extends CreationFlow, Form extends StartInfoBase<F>, Info extends InfoBase<F>>(
+  state: CreateDocumentState<F> | Form | Info,
+  lastBody: Body<F, Form, Info> | null,
+  held: number,
+): {
+  body: Body<F, Form, Info> | null;
+  busy: boolean;
+  nowHeld: number;
+  resumeCount: number | null;
+} {
+  const none = { body: null, busy: false, nowHeld: held, resumeCount: null };
+  switch (state.kind) {
+    case 'startInfo':
+    case 'localMarks':
+      return { ...none, body: state };
+    case 'scanning':
+      return {
+        ...none,
+        body: state,
+        nowHeld: state.marks.length + state.aggregates.length + state.pending,
+      };
+    case 'info':
+      return { ...none, body: state, nowHeld: state.marks.length + state.aggregates.length };
+    case 'loading':
+      return { ...none, body: lastBody, busy: true };
+    case 'resume':
+      return { ...none, resumeCount: state.count };
+    case 'error':
+    case 'created':
+    case 'initial':
+      return none;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The registry's answers as the camera marks them: in the lists, or refused. */

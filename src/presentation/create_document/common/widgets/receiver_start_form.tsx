@@ -8,12 +8,12 @@ import type { UserEntities } from '../../../../data/http/model/user/user_entitie
 import { useTr } from '../../../../i18n/translations';
 import { ActiveButtonMain } from '../../../common/active_button_main';
 import { SelectInputReceiver } from '../../../common/select_input_receiver';
-import type { ReceiverStartInfoState } from '../bloc/receiver_document_bloc';
+import type { ReceiverFlow, ReceiverStartInfoState } from '../bloc/receiver_document_bloc';
 import { DocumentDateField } from './document_date_field';
 import { useElementListeners } from '../../../common/use_element_listener';
 
 export interface ReceiverStartFormProps {
-  state: ReceiverStartInfoState<string>;
+  state: ReceiverStartInfoState<ReceiverFlow>;
   busy: boolean;
   onCheckBin: (text: string) => void;
   onSelectEntity: (bin: string) => void;

@@ -1,12 +1,12 @@
 import { z } from 'zod';
 
-import type { Emitter } from '../../../../core/bloc';
+import type { Emitter, Handlers } from '../../../../core/bloc';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
-import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
+import type { ScanSessionDetails } from '../../../../data/model/scan_session';
 import type { SelectItems } from '../../../common/select_items';
 import type {
   CreateDocumentDeps,
@@ -16,32 +16,15 @@ import {
   CreateDocumentBloc,
   emptyCreateDocumentModel,
 } from '../../common/bloc/create_document_bloc';
-import {
-  ReasonWithdrawalAfterScanningEvent,
-  ReasonWithdrawalCommentEvent,
-  ReasonWithdrawalCreateEvent,
-  ReasonWithdrawalDeleteMarkByMarkEvent,
-  ReasonWithdrawalLoadedEvent,
-  ReasonWithdrawalLocalMarksEvent,
-  ReasonWithdrawalResumeEvent,
-  ReasonWithdrawalSelectDateEvent,
+import { CreateDocumentLoadingState } from '../../common/bloc/create_document_state';
+import type {
+  ReasonWithdrawalEvent,
   ReasonWithdrawalSelectDocNameEvent,
-  ReasonWithdrawalSelectDocNumberEvent,
   ReasonWithdrawalSelectEntityEvent,
-  ReasonWithdrawalStartAnewEvent,
-  ReasonWithdrawalStartScanningEvent,
-  ReasonWithdrawalToCompletedEvent,
 } from './reason_withdrawal_event';
 import type { ReasonWithdrawalState } from './reason_withdrawal_state';
 import {
-  ReasonWithdrawalCreateSuccessState,
-  ReasonWithdrawalErrorState,
   ReasonWithdrawalInfoState,
-  ReasonWithdrawalInitial,
-  ReasonWithdrawalLoadingState,
-  ReasonWithdrawalLocalMarksState,
-  ReasonWithdrawalResumeState,
-  ReasonWithdrawalScanningState,
   ReasonWithdrawalStartInfoState,
 } from './reason_withdrawal_state';
 
@@ -98,48 +81,37 @@ export interface ReasonWithdrawalStart {
   reason?: ReasonFields;
 }
 
-export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'> {
+type Emit = Emitter<ReasonWithdrawalState>;
+
+export class ReasonWithdrawalBloc extends CreateDocumentBloc<
+  'ReasonWithdrawal',
+  ReasonWithdrawalSelectEntityEvent | ReasonWithdrawalSelectDocNameEvent,
+  ReasonWithdrawalStartInfoState,
+  ReasonWithdrawalInfoState
+> {
   private reason: ReasonFields;
+
+  protected override readonly handlers: Handlers<ReasonWithdrawalEvent, ReasonWithdrawalState> = {
+    ...this.sharedHandlers(),
+    selectEntity: (event, emit) => this.selectReason(event, emit),
+    selectDocName: (event, emit) => this.selectDocName(event, emit),
+  };
 
   constructor(
     private readonly reasonDeps: ReasonWithdrawalDeps,
     start: ReasonWithdrawalStart = {},
   ) {
     super(
-      new ReasonWithdrawalInitial(),
-      start.model ?? emptyCreateDocumentModel,
-      {
-        loaded: ReasonWithdrawalLoadedEvent,
-        selectDocNumber: ReasonWithdrawalSelectDocNumberEvent,
-        selectDate: ReasonWithdrawalSelectDateEvent,
-        comment: ReasonWithdrawalCommentEvent,
-        startScanning: ReasonWithdrawalStartScanningEvent,
-        afterScanning: ReasonWithdrawalAfterScanningEvent,
-        localMarks: ReasonWithdrawalLocalMarksEvent,
-        deleteMark: ReasonWithdrawalDeleteMarkByMarkEvent,
-        toCompleted: ReasonWithdrawalToCompletedEvent,
-        create: ReasonWithdrawalCreateEvent,
-        resume: ReasonWithdrawalResumeEvent,
-        startAnew: ReasonWithdrawalStartAnewEvent,
-      },
-      {
-        loading: ReasonWithdrawalLoadingState,
-        scanning: ReasonWithdrawalScanningState,
-        localMarks: ReasonWithdrawalLocalMarksState,
-        created: ReasonWithdrawalCreateSuccessState,
-        error: ReasonWithdrawalErrorState,
-        resume: ReasonWithdrawalResumeState,
-      },
+      { flow: 'ReasonWithdrawal', scanFlow: 'withdrawal' },
       reasonDeps,
+      start.model ?? emptyCreateDocumentModel,
     );
     this.reason = start.reason ?? emptyReasonFields;
-    this.on(ReasonWithdrawalSelectEntityEvent, (event, emit) => this.selectReason(event, emit));
-    this.on(ReasonWithdrawalSelectDocNameEvent, (event, emit) => this.selectDocName(event, emit));
   }
 
   /** Reloads the reasons each time, so the form after an error offers each reason once. */
-  protected override async loaded(emit: Emitter<ReasonWithdrawalState>): Promise<void> {
-    emit(new ReasonWithdrawalLoadingState());
+  protected override async loaded(emit: Emit): Promise<void> {
+    emit(new CreateDocumentLoadingState(this.flow));
     const result = await this.reasonDeps.api.referenceByType();
     // Without the reference book the form still works; the document then carries reason 0.
     if (result.ok) {
@@ -150,52 +122,42 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<'ReasonWithdrawal'>
     emit(this.formState());
   }
 
-  private selectReason(
-    { reason }: ReasonWithdrawalSelectEntityEvent,
-    emit: Emitter<ReasonWithdrawalState>,
-  ): void {
-    emit(new ReasonWithdrawalLoadingState());
+  private selectReason({ reason }: ReasonWithdrawalSelectEntityEvent, emit: Emit): void {
+    emit(new CreateDocumentLoadingState(this.flow));
     this.reason = { ...this.reason, selectedReason: reason };
     emit(this.formState());
   }
 
-  private selectDocName(
-    { text }: ReasonWithdrawalSelectDocNameEvent,
-    emit: Emitter<ReasonWithdrawalState>,
-  ): void {
-    emit(new ReasonWithdrawalLoadingState());
+  private selectDocName({ text }: ReasonWithdrawalSelectDocNameEvent, emit: Emit): void {
+    emit(new CreateDocumentLoadingState(this.flow));
     this.reason = { ...this.reason, docName: text };
     emit(this.formState());
   }
 
-  protected formState(): ReasonWithdrawalState {
+  protected formState(): ReasonWithdrawalStartInfoState {
     const { docNumber, date, comment } = this.model;
     const { reasons, selectedReason, docName } = this.reason;
-    return new ReasonWithdrawalStartInfoState(
-      [...reasons],
+    return new ReasonWithdrawalStartInfoState({
+      reasons: [...reasons],
       selectedReason,
       docNumber,
       docName,
       date,
       comment,
-    );
+    });
   }
 
-  protected infoState(): ReasonWithdrawalState {
+  protected infoState(): ReasonWithdrawalInfoState {
     const { docNumber, date, comment } = this.model;
     const { selectedReason, docName } = this.reason;
-    return new ReasonWithdrawalInfoState(
-      selectedReason.name.ru,
+    return new ReasonWithdrawalInfoState({
+      reason: selectedReason.name.ru,
       docName,
       comment,
       docNumber,
       date,
       ...this.completionFields(),
-    );
-  }
-
-  protected scanFlow(): ScanFlow {
-    return 'withdrawal';
+    });
   }
 
   protected sessionParts(): string[] {

@@ -1,35 +1,53 @@
-import { BlocEvent } from '../../../../core/bloc';
 import type { SelectItems } from '../../../common/select_items';
-import {
-  CreateDocumentCodeEvent,
+import type {
+  CreateDocumentAfterScanningEvent,
+  CreateDocumentCommentEvent,
   CreateDocumentCreateEvent,
-  CreateDocumentDeleteEvent,
-  CreateDocumentSignalEvent,
-  CreateDocumentTextEvent,
+  CreateDocumentDeleteMarkByMarkEvent,
+  CreateDocumentEvent,
+  CreateDocumentLoadedEvent,
+  CreateDocumentLocalMarksEvent,
+  CreateDocumentResumeEvent,
+  CreateDocumentSelectDateEvent,
+  CreateDocumentSelectDocNumberEvent,
+  CreateDocumentStartAnewEvent,
+  CreateDocumentStartScanningEvent,
+  CreateDocumentToCompletedEvent,
 } from '../../common/bloc/create_document_event';
 
-export class ReasonWithdrawalLoadedEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
-/** Go on with the unfinished work offered on opening. */
-export class ReasonWithdrawalResumeEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
-/** Drop the unfinished work offered on opening and start with an empty form. */
-export class ReasonWithdrawalStartAnewEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
 /** The chosen reason. */
-export class ReasonWithdrawalSelectEntityEvent extends BlocEvent<'ReasonWithdrawal'> {
-  constructor(readonly reason: SelectItems) {
-    super();
-  }
+export class ReasonWithdrawalSelectEntityEvent {
+  readonly kind = 'selectEntity';
+  readonly flow = 'ReasonWithdrawal';
+  constructor(readonly reason: SelectItems) {}
 }
-export class ReasonWithdrawalSelectDocNameEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalSelectDocNumberEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
-/** "yyyy-MM-dd", or "" when no date is picked. */
-export class ReasonWithdrawalSelectDateEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalCommentEvent extends CreateDocumentTextEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalStartScanningEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalAfterScanningEvent extends CreateDocumentCodeEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalLocalMarksEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalDeleteMarkByMarkEvent extends CreateDocumentDeleteEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalToCompletedEvent extends CreateDocumentSignalEvent<'ReasonWithdrawal'> {}
-export class ReasonWithdrawalCreateEvent extends CreateDocumentCreateEvent<'ReasonWithdrawal'> {}
 
-/** Every event of this flow: any class branded 'ReasonWithdrawal'. */
-export type ReasonWithdrawalEvent = BlocEvent<'ReasonWithdrawal'>;
+export class ReasonWithdrawalSelectDocNameEvent {
+  readonly kind = 'selectDocName';
+  readonly flow = 'ReasonWithdrawal';
+  constructor(readonly text: string) {}
+}
+
+/* The withdrawal's shared events, by their own names. */
+export type ReasonWithdrawalLoadedEvent = CreateDocumentLoadedEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalResumeEvent = CreateDocumentResumeEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalStartAnewEvent = CreateDocumentStartAnewEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalSelectDocNumberEvent =
+  CreateDocumentSelectDocNumberEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalSelectDateEvent = CreateDocumentSelectDateEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalCommentEvent = CreateDocumentCommentEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalStartScanningEvent =
+  CreateDocumentStartScanningEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalAfterScanningEvent =
+  CreateDocumentAfterScanningEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalLocalMarksEvent = CreateDocumentLocalMarksEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalDeleteMarkByMarkEvent =
+  CreateDocumentDeleteMarkByMarkEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalToCompletedEvent = CreateDocumentToCompletedEvent<'ReasonWithdrawal'>;
+export type ReasonWithdrawalCreateEvent = CreateDocumentCreateEvent<'ReasonWithdrawal'>;
+
+/** Every event of the withdrawal. */
+export type ReasonWithdrawalEvent =
+  | CreateDocumentEvent<'ReasonWithdrawal'>
+  | ReasonWithdrawalSelectEntityEvent
+  | ReasonWithdrawalSelectDocNameEvent;
