@@ -119,9 +119,9 @@ test('the code outside the document is marked orange', async ({ page }) => {
   await goTo(page, '/acceptDocument', DOCUMENT);
   await type(page, stray);
   const verdict = newest(page).getByText('Нет в документе');
-  await expect(verdict).toHaveCSS('color', 'rgb(244, 149, 7)');
+  await expect(verdict).toHaveCSS('color', 'rgb(180, 83, 9)');
   await type(page, paracetamol);
-  await expect(newest(page).getByText(PARACETAMOL)).toHaveCSS('color', 'rgb(0, 161, 74)');
+  await expect(newest(page).getByText(PARACETAMOL)).toHaveCSS('color', 'rgb(0, 128, 58)');
 });
 
 test('a list brought back after a reload is counted again', async ({ page }) => {

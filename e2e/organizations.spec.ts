@@ -483,7 +483,7 @@ test.describe('organization detail', () => {
     await openList(page);
     await expect(row(page, NO_OFFER.ru).getByTestId('offer-strip')).toHaveCSS(
       'background-color',
-      'rgb(210, 80, 80)',
+      'rgb(198, 40, 40)',
     );
     await row(page, NO_OFFER.ru).click();
 

@@ -21,7 +21,7 @@ export function ActiveButton({
   name,
   icon,
   backgroundColor = AppColors.lightBlue,
-  textColor = AppColors.white,
+  textColor = AppColors.onAccent,
   fontSize = 16,
 }: ActiveButtonProps) {
   const style = {

@@ -2,7 +2,7 @@ import type { Ref, RefObject } from 'react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { SeenCode } from '../../../platform/camera_scanner/camera_scanner';
-import { AppColors } from '../../theme/app_colors';
+import { CameraMarkColors as C } from '../../theme/app_colors';
 import { useLatest } from '../use_latest';
 import { frameToBox } from './preview_geometry';
 
@@ -10,11 +10,11 @@ import { frameToBox } from './preview_geometry';
 export type CodeMark = 'taken' | 'absent' | 'refused';
 
 const MARK_COLOURS: Record<CodeMark | 'waiting', { line: string; fill: string }> = {
-  taken: { line: AppColors.success, fill: AppColors.markTakenFill },
-  absent: { line: AppColors.markAbsent, fill: AppColors.markAbsentFill },
-  refused: { line: AppColors.danger, fill: AppColors.markRefusedFill },
+  taken: { line: C.taken, fill: C.takenFill },
+  absent: { line: C.absent, fill: C.absentFill },
+  refused: { line: C.refused, fill: C.refusedFill },
   // Read, not yet judged (its check is still to come).
-  waiting: { line: AppColors.white, fill: AppColors.markWaitingFill },
+  waiting: { line: C.waiting, fill: C.waitingFill },
 };
 
 export interface CodeOverlayHandle {

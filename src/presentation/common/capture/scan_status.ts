@@ -21,7 +21,7 @@ export function statusColours(scanStatus: ScanStatus): StatusColours {
     default:
       return {
         frame: AppColors.white,
-        fieldFill: AppColors.white,
+        fieldFill: AppColors.surface,
         fieldBorder: AppColors.idleGrey,
       };
   }

@@ -89,10 +89,10 @@ describe('TsdField', () => {
   });
 
   it.each([
-    [0, 'rgb(255, 255, 255)', 'rgb(163, 163, 163)'],
-    [1, 'rgba(30, 161, 74, 0.357)', 'rgb(0, 161, 74)'],
-    [2, 'rgba(244, 7, 7, 0.357)', 'rgb(210, 80, 80)'],
-    [3, 'rgb(255, 255, 255)', 'rgb(163, 163, 163)'],
+    [0, 'rgb(255, 255, 255)', 'rgb(123, 133, 145)'],
+    [1, 'rgb(185, 226, 199)', 'rgb(0, 128, 58)'],
+    [2, 'rgb(247, 198, 198)', 'rgb(198, 40, 40)'],
+    [3, 'rgb(255, 255, 255)', 'rgb(123, 133, 145)'],
   ])('scan status %i fills the field %s with a %s border', async (status, fill, border) => {
     await render(<TsdField onSubmit={vi.fn()} scanStatus={status} />);
     const style = getComputedStyle(field());

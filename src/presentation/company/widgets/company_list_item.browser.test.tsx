@@ -61,7 +61,7 @@ describe('CompanyListItem', () => {
     expect(card.height).toBeLessThanOrEqual(154);
     expect(card.right).toBeLessThanOrEqual(360);
     const strip = screen.getByTestId('offer-strip').element();
-    expect(getComputedStyle(strip).backgroundColor).toBe('rgb(210, 80, 80)');
+    expect(getComputedStyle(strip).backgroundColor).toBe('rgb(198, 40, 40)');
   });
 
   it('is as tall as its lines, and leaves out an address it does not have', async () => {

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
+import { AppColors } from '../../theme/app_colors';
 import { partyText, statusColor } from './status_color';
 
 describe('statusColor', () => {
   it.each([
-    ['Принят', '#00A14A'],
-    ['Отозван', '#F49507'],
-    ['Сформирован', '#0066B2'],
-    ['Ожидает подтверждения', '#0066B2'],
-    ['', '#0066B2'],
+    ['Принят', AppColors.success],
+    ['Отозван', AppColors.warning],
+    ['Сформирован', AppColors.primary],
+    ['Ожидает подтверждения', AppColors.primary],
+    ['', AppColors.primary],
   ])('%j is %s', (state, colour) => {
     expect(statusColor(state)).toBe(colour);
   });

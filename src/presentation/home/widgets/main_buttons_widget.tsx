@@ -5,11 +5,11 @@ import { bottomNavIndexProvider } from '../../../providers/bottom_nav_index_prov
 import { checkInternet } from '../../../providers/check_internet';
 import type { AppRouter } from '../../../router/app_router';
 import type { DocumentParams } from '../../documents/models/document_params';
-import { AppColors } from '../../theme/app_colors';
+import { TileColors } from '../../theme/app_colors';
 
 type Gradient = readonly [string, string];
 
-const GREYS: Gradient = [AppColors.tileGreyDark, AppColors.tileGreyLight];
+const GREYS: Gradient = TileColors.grey;
 
 interface Tile {
   caption: string;
@@ -29,7 +29,7 @@ const LEFT: readonly Tile[] = [
     caption: 'home.main_buttons.documents',
     icon: 'main_icon_doc.svg',
     height: 200,
-    online: [AppColors.primary, AppColors.primary60],
+    online: TileColors.blue,
     offline: GREYS,
     navIndex: 3,
     open: (router) => router.go('/documents', FIRST_TAB),
@@ -38,7 +38,7 @@ const LEFT: readonly Tile[] = [
     caption: 'home.main_buttons.orders',
     icon: 'main_icon_warehouse.svg',
     height: 150,
-    online: [AppColors.tileOrange, AppColors.tileYellow],
+    online: TileColors.orange,
     offline: GREYS,
     navIndex: 0,
     open: (router) => void router.push('/localMarks'),
@@ -50,8 +50,8 @@ const RIGHT: readonly Tile[] = [
     caption: 'home.main_buttons.check_mark',
     icon: 'main_icon_order.svg',
     height: 150,
-    online: [AppColors.tilePurple, AppColors.tileRed],
-    offline: [AppColors.tilePurple, AppColors.tileRed],
+    online: TileColors.purpleRed,
+    offline: TileColors.purpleRed,
     navIndex: 0,
     open: (router) => void router.push('/check_mark'),
   },
