@@ -291,6 +291,41 @@ test.describe('one decision per tap', () => {
   });
 });
 
+test.describe('a decision cut off while the other party acts', () => {
+  // The page's own routes must see the reads, which the app's service worker would answer.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a cut-off accept of a document the sender revoked meanwhile is not reported done', async ({
+    page,
+  }) => {
+    await start(page);
+    await openDocument(page, 1001);
+    await expect(page.getByRole('button', { name: 'Принять документ' })).toBeVisible();
+    // The answer is lost on the way back, and the document read afterwards has been revoked.
+    const accepts: string[] = [];
+    await page.route(`**${DECISIONS}/document/accept`, async (route) => {
+      accepts.push(route.request().url());
+      await route.abort('connectionreset');
+    });
+    await page.route('**/api/private/v2/document/1001', async (route) => {
+      const response = await route.fetch();
+      const document = (await response.json()) as { status: { id: number; name: string } };
+      await route.fulfill({ response, json: { ...document, status: { id: 4, name: 'Отозван' } } });
+    });
+    await page.getByRole('button', { name: 'Принять документ' }).click();
+    await expect(page.getByRole('alert')).toContainText(
+      'Ответ сервера не пришёл, а документ теперь в статусе «Отозван»: решение не выполнено.',
+    );
+    await expect(page.getByText('Документ подписан')).toHaveCount(0);
+    expect(accepts).toHaveLength(1);
+    // The retry shows the document as it is, without the buttons of one awaiting a decision.
+    await page.getByRole('button', { name: 'Попробуйте снова' }).click();
+    await expect(page.getByText(/#1001 от/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Принять документ' })).toHaveCount(0);
+    expect(accepts).toHaveLength(1);
+  });
+});
+
 test.describe('decision failures and the key', () => {
   test('a decision answered with "status" 400 shows its error, not the success dialog', async ({
     page,

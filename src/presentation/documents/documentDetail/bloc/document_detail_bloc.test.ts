@@ -22,6 +22,7 @@ import {
   DocumentDetailUpdatePriceEvent,
 } from './document_detail_event';
 import {
+  DocumentDetailDecisionUnconfirmedState,
   DocumentDetailErrorState,
   DocumentDetailErrorsDraftState,
   DocumentDetailInfoState,
@@ -74,6 +75,13 @@ function line(productName: string, filledByUser: boolean, gtin = '04600000000001
     filledByUser,
   };
 }
+
+const decisionErrorOf: Record<DecisionType, string> = {
+  [DecisionType.send]: 'Произошла ошибка: sendSigned',
+  [DecisionType.accept]: 'Произошла ошибка: accept',
+  [DecisionType.decline]: 'Произошла ошибка: reject',
+  [DecisionType.revoke]: 'Произошла ошибка: revoke',
+};
 
 const content200: ContentDocResponse = { message: '', result: content, status: 200 };
 
@@ -386,32 +394,98 @@ describe('DocumentDetailBloc one decision at a time', () => {
     expect(api.generateDiscrepancyDoc).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['reached the server: the status moved on', 'Принят', ok, 'success'],
-    ['did not reach it: the status is unchanged', 'Ожидает подтверждения', ok, 'error'],
-    ['cannot be told: the status cannot be read', 'Принят', () => failure(), 'error'],
-  ] as const)(
-    'a decision whose answer was cut off and that %s shows %s, signed once',
-    async (_case, statusAfter, reread, shown) => {
-      const after = detail({ status: { id: 3, name: statusAfter } });
+  type Outcome = 'done' | 'refused' | { unconfirmed: string };
+  const draft = detail({ status: { id: 1, name: 'Черновик' } });
+  const operationOf = {
+    [DecisionType.send]: 'sendSigned',
+    [DecisionType.accept]: 'sendAccept',
+    [DecisionType.decline]: 'sendReject',
+    [DecisionType.revoke]: 'sendRevoke',
+  } as const;
+  it.each<[string, DecisionType, DocumentDetailResponse, string | null, Outcome]>([
+    ['an accept, now accepted', DecisionType.accept, awaiting, 'Принят', 'done'],
+    // The sender revoked it while the answer was on its way: nothing was accepted.
+    [
+      'an accept, now revoked',
+      DecisionType.accept,
+      awaiting,
+      'Отозван',
+      { unconfirmed: 'Отозван' },
+    ],
+    [
+      'an accept, now declined',
+      DecisionType.accept,
+      awaiting,
+      'Отклонен',
+      { unconfirmed: 'Отклонен' },
+    ],
+    [
+      'an accept, still awaiting',
+      DecisionType.accept,
+      awaiting,
+      'Ожидает подтверждения',
+      'refused',
+    ],
+    ['an accept, status unreadable', DecisionType.accept, awaiting, null, { unconfirmed: '' }],
+    ['a decline, now declined', DecisionType.decline, awaiting, 'Отклонен', 'done'],
+    ['a decline, spelt with ё', DecisionType.decline, awaiting, 'Отклонён', 'done'],
+    [
+      'a decline, now accepted',
+      DecisionType.decline,
+      awaiting,
+      'Принят',
+      { unconfirmed: 'Принят' },
+    ],
+    ['a revoke, now revoked', DecisionType.revoke, awaiting, 'Отозван', 'done'],
+    ['a revoke, now accepted', DecisionType.revoke, awaiting, 'Принят', { unconfirmed: 'Принят' }],
+    ['a send, now awaiting', DecisionType.send, draft, 'Ожидает подтверждения', 'done'],
+    [
+      'a send, now failed its check',
+      DecisionType.send,
+      draft,
+      'Ошибка при проверке',
+      { unconfirmed: 'Ошибка при проверке' },
+    ],
+    ['a send, still a draft', DecisionType.send, draft, 'Черновик', 'refused'],
+  ])(
+    'a cut-off answer to %s counts as done only in the status the decision gives, signed once',
+    async (_case, type, before, statusAfter, outcome) => {
+      const operation = operationOf[type];
       const getDocumentById = vi
         .fn<DocumentDetailApi['getDocumentById']>()
-        .mockResolvedValueOnce(ok(awaiting))
-        .mockResolvedValueOnce(reread(after));
-      const { bloc, api } = setup({ sendAccept: vi.fn(cutOff), getDocumentById });
+        .mockResolvedValueOnce(ok(before))
+        .mockResolvedValueOnce(
+          statusAfter === null ? failure() : ok(detail({ status: { id: 9, name: statusAfter } })),
+        );
+      const { bloc, api } = setup({ [operation]: vi.fn(cutOff), getDocumentById });
       await bloc.add(new DocumentDetailLoadedCompleted(42));
-      await bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept));
+      await bloc.add(new DocumentDetailEcpSignEvent(type));
 
       expect(getDocumentById).toHaveBeenCalledTimes(2);
-      expect(api.sendAccept).toHaveBeenCalledTimes(1);
+      expect(api[operation]).toHaveBeenCalledTimes(1);
       expect(api.signECP).toHaveBeenCalledTimes(1);
       expect(bloc.state).toStrictEqual(
-        shown === 'success'
+        outcome === 'done'
           ? new DocumentDetailSuccessSignState('Документ подписан')
-          : new DocumentDetailErrorState('Произошла ошибка: accept'),
+          : outcome === 'refused'
+            ? new DocumentDetailErrorState(decisionErrorOf[type])
+            : new DocumentDetailDecisionUnconfirmedState(type, outcome.unconfirmed),
       );
     },
   );
+
+  it('a document gone when read again leaves the decision unconfirmed', async () => {
+    const getDocumentById = vi
+      .fn<DocumentDetailApi['getDocumentById']>()
+      .mockResolvedValueOnce(ok(awaiting))
+      .mockResolvedValueOnce(ok(detail({ ID: 0, status: { id: 3, name: 'Принят' } })));
+    const { bloc } = setup({ sendAccept: vi.fn(cutOff), getDocumentById });
+    await bloc.add(new DocumentDetailLoadedCompleted(42));
+    await bloc.add(new DocumentDetailEcpSignEvent(DecisionType.accept));
+    expect(bloc.state).toStrictEqual(
+      new DocumentDetailDecisionUnconfirmedState(DecisionType.accept, ''),
+    );
+  });
 
   it('reads nothing again after a refusal that did come back', async () => {
     const { bloc, api } = setup({ sendAccept: () => Promise.resolve(failure()) });

@@ -23,6 +23,7 @@ import type { DocumentDetailUpdatePriceEvent } from './document_detail_event';
 import { DecisionType } from './document_detail_event';
 import type { DocumentDetailState } from './document_detail_state';
 import {
+  DocumentDetailDecisionUnconfirmedState,
   DocumentDetailErrorState,
   DocumentDetailErrorsDraftState,
   DocumentDetailInfoState,
@@ -41,6 +42,18 @@ const decisionErrors: Record<DecisionType, string> = {
   [DecisionType.accept]: 'Произошла ошибка: accept',
   [DecisionType.decline]: 'Произошла ошибка: reject',
   [DecisionType.revoke]: 'Произошла ошибка: revoke',
+};
+
+/**
+ * The status a decision leaves the document in. The server names a declined document
+ * "Отклонен"; its "ё" spelling is taken too, as both mean the same and neither means done
+ * for any other decision.
+ */
+const statusesAfter: Record<DecisionType, readonly string[]> = {
+  [DecisionType.send]: [DocumentStatus.awaitingConfirmation],
+  [DecisionType.accept]: [DocumentStatus.accepted],
+  [DecisionType.decline]: ['Отклонен', 'Отклонён'],
+  [DecisionType.revoke]: [DocumentStatus.revoked],
 };
 
 function succeeded(result: ApiResult<ContentDocResponse>): result is {
@@ -207,25 +220,32 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     }
     const trueApiSign: TrueApiSign = { content: data, signature: signature.value.cms };
     const answer = await this.sendDecision(type, trueApiSign);
-    const done =
-      succeeded(answer) ||
-      (!answer.ok && ApiError.unanswered(answer.error) && (await this.moved()));
-    emit(
-      done
-        ? new DocumentDetailSuccessSignState(signedMessage)
-        : new DocumentDetailErrorState(decisionErrors[type]),
-    );
+    if (succeeded(answer)) {
+      emit(new DocumentDetailSuccessSignState(signedMessage));
+      return;
+    }
+    if (answer.ok || !ApiError.unanswered(answer.error)) {
+      emit(new DocumentDetailErrorState(decisionErrors[type]));
+      return;
+    }
+    emit(await this.afterCutOff(type));
   }
 
   /**
-   * Whether a decision whose answer never came reached the server all the same: the document
-   * then no longer has the status it was decided in. Otherwise (or when that cannot be read
-   * either) the error's retry reloads the document, whose buttons follow its real status, so
-   * a decision that did arrive is never sent a second time.
+   * A decision whose answer never came may have reached the server all the same: the document
+   * is read again. It is done only when the document now has the status this decision gives;
+   * the status it was decided in means it never arrived. Any other status (the other party
+   * acted meanwhile) or none readable leaves it unconfirmed. It is never sent again from here:
+   * the retry reloads the document, whose buttons follow its real status.
    */
-  private async moved(): Promise<boolean> {
+  private async afterCutOff(type: DecisionType): Promise<DocumentDetailState> {
     const now = await this.deps.api.getDocumentById(this.model.documentId);
-    return now.ok && now.value.ID !== 0 && now.value.status.name !== this.model.statusName;
+    const status = now.ok && now.value.ID !== 0 ? now.value.status.name : null;
+    if (status !== null && statusesAfter[type].includes(status)) {
+      return new DocumentDetailSuccessSignState(signedMessage);
+    }
+    if (status === this.model.statusName) return new DocumentDetailErrorState(decisionErrors[type]);
+    return new DocumentDetailDecisionUnconfirmedState(type, status ?? '');
   }
 
   private sendDecision(

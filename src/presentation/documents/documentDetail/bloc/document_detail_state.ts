@@ -3,6 +3,7 @@ import type {
   KeyItem,
   TotalAndMarks,
 } from '../../../../data/http/model/document/document_detail_response';
+import type { DecisionType } from './document_detail_event';
 
 /** Work under way: a load, a price update or a signed decision. */
 export class DocumentDetailLoadedState {
@@ -50,10 +51,24 @@ export class DocumentDetailSuccessUpdatePriceState {
   readonly kind = 'DocumentDetailSuccessUpdatePriceState';
 }
 
+/**
+ * A decision's answer never came, and the document read afterwards is not in the status the
+ * decision gives: `statusName` is what it is in now, empty when it could not be read either.
+ * Nothing says the decision was taken; a reload shows the document's real status and buttons.
+ */
+export class DocumentDetailDecisionUnconfirmedState {
+  readonly kind = 'DocumentDetailDecisionUnconfirmedState';
+  constructor(
+    readonly decision: DecisionType,
+    readonly statusName: string,
+  ) {}
+}
+
 export type DocumentDetailState =
   | DocumentDetailLoadedState
   | DocumentDetailInfoState
   | DocumentDetailErrorState
   | DocumentDetailErrorsDraftState
   | DocumentDetailSuccessSignState
-  | DocumentDetailSuccessUpdatePriceState;
+  | DocumentDetailSuccessUpdatePriceState
+  | DocumentDetailDecisionUnconfirmedState;

@@ -82,6 +82,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
       case 'DocumentDetailLoadedState':
       case 'DocumentDetailErrorState':
       case 'DocumentDetailErrorsDraftState':
+      case 'DocumentDetailDecisionUnconfirmedState':
         return;
       default:
         assertNever(next);
@@ -89,12 +90,15 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
   });
 
   const onBack = () => {
-    if (
-      state.kind === 'DocumentDetailErrorState' ||
-      state.kind === 'DocumentDetailErrorsDraftState'
-    )
-      reload();
-    else router.pop();
+    switch (state.kind) {
+      case 'DocumentDetailErrorState':
+      case 'DocumentDetailErrorsDraftState':
+      case 'DocumentDetailDecisionUnconfirmedState':
+        reload();
+        return;
+      default:
+        router.pop();
+    }
   };
 
   const onLine = (line: TotalAndMarks) => {

@@ -49,6 +49,20 @@ export function DocumentDetailView(props: DocumentDetailViewProps) {
           <IonButton onClick={props.onReload}>{tr('errors.retry_event')}</IonButton>
         </div>
       );
+    case 'DocumentDetailDecisionUnconfirmedState':
+      return (
+        <div className="detail-center" role="alert">
+          <p>
+            {state.statusName === ''
+              ? tr('documents.document_detail.decision_unknown')
+              : tr('documents.document_detail.decision_unconfirmed').replace(
+                  '{status}',
+                  state.statusName,
+                )}
+          </p>
+          <IonButton onClick={props.onReload}>{tr('errors.retry_event')}</IonButton>
+        </div>
+      );
     case 'DocumentDetailErrorsDraftState':
       return <DraftErrorsView errors={state.errors} />;
     case 'DocumentDetailInfoState':
