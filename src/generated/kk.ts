@@ -161,6 +161,8 @@ export const kk = {
     aggregates: 'Агрегаты',
     marks: 'Марки',
     multi: 'Бірнеше код',
+    refused: 'Код тексеруден өтпеді',
+    waiting: 'Тексеруді күтуде',
   },
   scan_session: {
     resume: 'Сканерлеуді жалғастырасыз ба?',
@@ -301,6 +303,8 @@ export const kk = {
     expiry: 'Жарамдылық мерзімі',
     batch: 'Партия',
     sscc: 'SSCC',
+    expired: 'Жарамдылық мерзімі өтті {date}',
+    expiring: 'Мерзімі аяқталады {date}',
   },
   camera: {
     torch: 'Қол шам',

@@ -159,6 +159,8 @@ export const ru = {
     aggregates: 'Агрегаты',
     marks: 'Марки',
     multi: 'Несколько кодов',
+    refused: 'Код не прошёл проверку',
+    waiting: 'Ожидает проверки',
   },
   scan_session: {
     resume: 'Продолжить сканирование?',
@@ -299,6 +301,8 @@ export const ru = {
     expiry: 'Годен до',
     batch: 'Партия',
     sscc: 'SSCC',
+    expired: 'Срок годности истёк {date}',
+    expiring: 'Истекает {date}',
   },
   camera: {
     torch: 'Фонарик',

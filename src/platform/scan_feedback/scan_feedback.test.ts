@@ -33,8 +33,9 @@ afterEach(() => {
 
 describe('scan feedback', () => {
   it.each<[ScanOutcome, number[], number[]]>([
-    // Outcome, tone lengths and vibration lengths: one short, two short, one long.
+    // Outcome, tone lengths and vibration lengths: one short, short then long, two short, one long.
     ['taken', [90], [60]],
+    ['expired', [90, 260], [60, 240]],
     ['duplicate', [70, 70], [60, 60]],
     ['refused', [480], [450]],
   ])('%s: its own tones and vibration', async (outcome, toneLengths, pulseLengths) => {
@@ -57,6 +58,13 @@ describe('scan feedback', () => {
     playFeedback(FEEDBACK_PATTERNS.duplicate, false, haptics, recordingTones());
     await vi.runAllTimersAsync();
     expect(haptics.pulses.map((p) => p.at)).toEqual([0, 170]);
+  });
+
+  it('sounds and vibrates every outcome unlike every other', () => {
+    const heard = Object.values(FEEDBACK_PATTERNS).map((p) => JSON.stringify(p.tones));
+    const felt = Object.values(FEEDBACK_PATTERNS).map((p) => JSON.stringify(p.pulses));
+    expect(new Set(heard).size).toBe(heard.length);
+    expect(new Set(felt).size).toBe(felt.length);
   });
 
   it('vibrates without a sound when the sound is off', async () => {

@@ -1,5 +1,8 @@
-/** How a scanned code ended: taken, refused as already there, or refused (or failed) otherwise. */
-export type ScanOutcome = 'taken' | 'duplicate' | 'refused';
+/**
+ * How a scanned code ended: taken, taken although its expiry date has passed, refused as
+ * already there, or refused (or failed) otherwise.
+ */
+export type ScanOutcome = 'taken' | 'expired' | 'duplicate' | 'refused';
 
 export interface Tone {
   frequencyHz: number;
@@ -16,11 +19,20 @@ export interface FeedbackPattern {
 }
 
 /**
- * One pattern per outcome, told apart without looking: a short high beep for a taken code, two
- * short beeps for a repeat, a long low one for a refusal.
+ * One pattern per outcome, told apart without looking: a short high beep for a taken code, a
+ * high beep falling to a low one for a taken unit past its expiry date, two short beeps for a
+ * repeat, a long low one for a refusal.
  */
 export const FEEDBACK_PATTERNS: Readonly<Record<ScanOutcome, FeedbackPattern>> = {
   taken: { tones: [{ frequencyHz: 1760, durationMs: 90 }], toneGapMs: 0, pulses: [60] },
+  expired: {
+    tones: [
+      { frequencyHz: 1760, durationMs: 90 },
+      { frequencyHz: 440, durationMs: 260 },
+    ],
+    toneGapMs: 40,
+    pulses: [60, 90, 240],
+  },
   duplicate: {
     tones: [
       { frequencyHz: 1320, durationMs: 70 },

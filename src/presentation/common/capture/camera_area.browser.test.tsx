@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { CameraFlowView } from './camera_flow_view';
 import type { CodeMark } from './code_overlay';
+import type { ScanVerdict } from './scan_status';
 import { CaptureServicesContext } from './scanner_context';
 import type { FakeCameraOptions } from './testing/fake_camera';
 import { FakeCameraScanner, fakeCaptureServices } from './testing/fake_camera';
@@ -24,6 +25,7 @@ afterEach(async () => {
 async function showCamera(
   options: FakeCameraOptions & {
     scanStatus?: number;
+    verdict?: ScanVerdict;
     vibratorFails?: boolean;
     cameraShare?: number;
     multi?: boolean;
@@ -41,6 +43,7 @@ async function showCamera(
         <CameraFlowView
           onCode={onCode}
           scanStatus={options.scanStatus ?? 0}
+          verdict={options.verdict}
           cameraShare={options.cameraShare ?? 3}
           restShare={4}
           multi={multi}
@@ -176,6 +179,25 @@ describe('CameraArea', () => {
       await expect.poll(() => looksLike('red')(pixel(video, 0.7))).toBe(true);
     });
 
+    it('gives each judgement a colour of its own', async () => {
+      const judged: [CodeMark, number][] = [
+        ['taken', 0.15],
+        ['absent', 0.32],
+        ['duplicate', 0.5],
+        ['refused', 0.68],
+        ['waiting', 0.85],
+      ];
+      const codes = judged.map(([mark]) => `0104600439931256215${mark}${GS}93dGVz`);
+      const marks = new Map(judged.map(([mark], i) => [codes[i]!, mark]));
+      const { camera } = await showCamera({ multi: true, codeMarks: marks });
+      await expect.poll(() => camera.sessions.length).toBe(1);
+      const video = pictureSize();
+      camera.session.frame(judged.map(([, x], i) => at(codes[i]!, x)));
+      await expect.poll(() => pixel(video, 0.15)[3]).toBeGreaterThan(0);
+      const seen = judged.map(([, x]) => pixel(video, x).join());
+      expect(new Set(seen).size).toBe(judged.length);
+    });
+
     it('goes back to the scan square when switched off', async () => {
       const { camera, rerender } = await showCamera({ multi: true });
       await expect.poll(() => camera.sessions.length).toBe(1);
@@ -194,6 +216,17 @@ describe('CameraArea', () => {
   ])('scan status %i draws the frame in %s', async (scanStatus, colour) => {
     await showCamera({ scanStatus });
     expect(getComputedStyle(frame()).borderTopColor).toBe(colour);
+  });
+
+  it('draws the frame of each verdict in a colour of its own', async () => {
+    const verdicts: ScanVerdict[] = ['idle', 'taken', 'absent', 'duplicate', 'refused', 'waiting'];
+    const colours = [];
+    for (const verdict of verdicts) {
+      const { screen } = await showCamera({ verdict });
+      colours.push(getComputedStyle(frame()).borderTopColor);
+      await screen.unmount();
+    }
+    expect(new Set(colours).size).toBe(verdicts.length);
   });
 
   it('hands every decoded text on unchanged, repeats included', async () => {

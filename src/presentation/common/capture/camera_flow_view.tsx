@@ -11,13 +11,22 @@ import { useLatest } from '../use_latest';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
 import type { CodeMark } from './code_overlay';
-import { statusColours } from './scan_status';
+import { ScanNotice } from './scan_notice';
+import type { ScanVerdict } from './scan_status';
+import { verdictColours, verdictOfStatus } from './scan_status';
 
 export interface CameraFlowViewProps {
   onCode: (code: string) => void;
   scanStatus: number;
-  /** Shows the red duplicate line above the camera (absent: the flow has no duplicates). */
+  /** The last code was a repeat (absent, with `verdict`: the flow has no line above the camera). */
   isDuplicate?: boolean;
+  /**
+   * What became of the code read last: colours the scan frame and says it in words above the
+   * camera. Absent, it follows `scanStatus` and `isDuplicate`.
+   */
+  verdict?: ScanVerdict;
+  /** The code read last, for the expiry flag beside its verdict. */
+  lastCode?: string;
   /** Camera area and the part below it, as flex shares. */
   cameraShare: number;
   restShare: number;
@@ -46,11 +55,16 @@ export interface CameraFlowViewProps {
   onMultiChange?: (on: boolean) => void;
 }
 
-/** The camera view every flow builds on: duplicate line, camera, the flow's lists, buttons. */
+/**
+ * The camera view every flow builds on: the line about the code read last (its place kept), the
+ * camera, the flow's lists, the buttons.
+ */
 export function CameraFlowView({
   onCode,
   scanStatus,
   isDuplicate,
+  verdict,
+  lastCode = '',
   cameraShare,
   restShare,
   children,
@@ -67,7 +81,6 @@ export function CameraFlowView({
   codeMarks,
   onMultiChange,
 }: CameraFlowViewProps) {
-  const tr = useTr();
   const [ownPaused, setOwnPaused] = useState(false);
   const paused = heldPaused ?? ownPaused;
   // A new state of the flow redraws the host with new callbacks for every code read. Going
@@ -107,21 +120,19 @@ export function CameraFlowView({
     [latestRef],
   );
   const camera = useRef<CameraAreaHandle>(null);
+  const shown = verdict ?? verdictOfStatus(scanStatus, isDuplicate);
+  const hasNotice = verdict !== undefined || isDuplicate !== undefined;
 
   return (
     <div className="capture-flow">
-      {isDuplicate && (
-        <p className="capture-duplicate" role="alert">
-          {tr('scan_detail.double')}
-        </p>
-      )}
+      {hasNotice && <ScanNotice verdict={shown} code={lastCode} />}
       <div className="capture-flow-camera" style={{ flex: cameraShare }}>
         <CameraArea
           handleRef={camera}
           onCode={handleCode}
           paused={paused}
           pauseAfterCode={pauseAfterCode}
-          frameColor={statusColours(scanStatus).frame}
+          frameColor={verdictColours(shown).frame}
           flashOverPreview
           vibrateOnOpen
           busy={busy}

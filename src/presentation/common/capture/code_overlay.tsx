@@ -2,20 +2,17 @@ import type { Ref, RefObject } from 'react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { SeenCode } from '../../../platform/camera_scanner/camera_scanner';
-import { CameraMarkColors as C } from '../../theme/app_colors';
 import { useLatest } from '../use_latest';
 import { frameToBox } from './preview_geometry';
+import type { ScanVerdict } from './scan_status';
+import { verdictColours } from './scan_status';
 
-/** What the screen made of a code read in this session, shown over it in the preview. */
-export type CodeMark = 'taken' | 'absent' | 'refused';
-
-const MARK_COLOURS: Record<CodeMark | 'waiting', { line: string; fill: string }> = {
-  taken: { line: C.taken, fill: C.takenFill },
-  absent: { line: C.absent, fill: C.absentFill },
-  refused: { line: C.refused, fill: C.refusedFill },
-  // Read, not yet judged (its check is still to come).
-  waiting: { line: C.waiting, fill: C.waitingFill },
-};
+/**
+ * What the screen made of a code read in this session, shown over it in the preview in the
+ * same colours as the terminal field: taken, not in the document, a repeat, refused, or taken
+ * with its check still to come once the network is back.
+ */
+export type CodeMark = Exclude<ScanVerdict, 'idle'>;
 
 export interface CodeOverlayHandle {
   /** The codes of the latest decoded frame, with their corners in shares of the picture. */
@@ -25,7 +22,10 @@ export interface CodeOverlayHandle {
 export interface CodeOverlayProps {
   /** The preview the codes are drawn over. */
   videoRef: RefObject<HTMLVideoElement | null>;
-  /** The screen's judgement of each code by its text; codes not in it are drawn as waiting. */
+  /**
+   * The screen's judgement of each code by its text; a code not in it (read, not yet judged)
+   * is drawn in white.
+   */
   marks: ReadonlyMap<string, CodeMark>;
   handleRef: Ref<CodeOverlayHandle>;
 }
@@ -61,7 +61,7 @@ export function CodeOverlay({ videoRef, marks, handleRef }: CodeOverlayProps) {
     context.lineWidth = 3;
     context.lineJoin = 'round';
     for (const code of latest.current) {
-      const colours = MARK_COLOURS[marksRef.current.get(code.text) ?? 'waiting'];
+      const colours = verdictColours(marksRef.current.get(code.text) ?? 'idle');
       context.beginPath();
       code.corners.forEach((corner, index) => {
         const { x, y } = frameToBox(corner, picture, box);
@@ -69,9 +69,9 @@ export function CodeOverlay({ videoRef, marks, handleRef }: CodeOverlayProps) {
         else context.lineTo(x, y);
       });
       context.closePath();
-      context.fillStyle = colours.fill;
+      context.fillStyle = colours.markFill;
       context.fill();
-      context.strokeStyle = colours.line;
+      context.strokeStyle = colours.markLine;
       context.stroke();
     }
   };

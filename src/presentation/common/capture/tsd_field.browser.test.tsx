@@ -6,7 +6,10 @@ import { render } from 'vitest-browser-react';
 import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { rawControlTexts } from '../../../test_support/raw_controls';
+import type { ScanVerdict } from './scan_status';
+import { contrast } from './testing/contrast';
 import { TsdField } from './tsd_field';
+import type { TsdFlowViewProps } from './tsd_flow_view';
 import { TsdFlowView } from './tsd_flow_view';
 import { TsdInputContext } from './tsd_input_context';
 import { TsdScanningWidget } from './tsd_scanning_widget';
@@ -89,16 +92,96 @@ describe('TsdField', () => {
   });
 
   it.each([
-    [0, 'rgb(255, 255, 255)', 'rgb(123, 133, 145)'],
-    [1, 'rgb(185, 226, 199)', 'rgb(0, 128, 58)'],
-    [2, 'rgb(247, 198, 198)', 'rgb(198, 40, 40)'],
-    [3, 'rgb(255, 255, 255)', 'rgb(123, 133, 145)'],
-  ])('scan status %i fills the field %s with a %s border', async (status, fill, border) => {
-    await render(<TsdField onSubmit={vi.fn()} scanStatus={status} />);
-    const style = getComputedStyle(field());
-    expect(style.backgroundColor).toBe(fill);
-    expect(style.borderTopColor).toBe(border);
-    expect(style.borderTopWidth).toBe('2px');
+    [0, false, 'idle'],
+    [1, false, 'taken'],
+    [2, false, 'refused'],
+    [2, true, 'duplicate'],
+    [3, false, 'idle'],
+  ] as const)(
+    'scan status %i (repeat: %s) colours the field as %s',
+    async (status, isDuplicate, verdict) => {
+      await render(<TsdFlowView onCode={vi.fn()} scanStatus={status} isDuplicate={isDuplicate} />);
+      expect(fieldColours()).toEqual(await coloursOf(verdict));
+    },
+  );
+});
+
+/** The field's fill, border and text colours as the browser draws them. */
+function fieldColours(input = field()) {
+  const style = getComputedStyle(input);
+  expect(style.borderTopWidth).toBe('2px');
+  return { fill: style.backgroundColor, border: style.borderTopColor, text: style.color };
+}
+
+async function coloursOf(verdict: ScanVerdict) {
+  const screen = await render(<TsdField onSubmit={vi.fn()} verdict={verdict} />);
+  const colours = fieldColours(screen.container.querySelector('textarea')!);
+  await screen.unmount();
+  return colours;
+}
+
+const VERDICTS: readonly ScanVerdict[] = [
+  'idle',
+  'taken',
+  'absent',
+  'duplicate',
+  'refused',
+  'waiting',
+];
+
+describe('each verdict on the terminal field', () => {
+  it('has a fill and a border of its own, readable text, and a border that stands out', async () => {
+    const drawn = new Map<ScanVerdict, ReturnType<typeof fieldColours>>();
+    for (const verdict of VERDICTS) drawn.set(verdict, await coloursOf(verdict));
+    const fills = [...drawn.values()].map((c) => c.fill);
+    const borders = [...drawn.values()].map((c) => c.border);
+    expect(new Set(fills).size).toBe(VERDICTS.length);
+    expect(new Set(borders).size).toBe(VERDICTS.length);
+    for (const [verdict, colours] of drawn) {
+      expect({ verdict, text: contrast(colours.text, colours.fill) >= 4.5 }).toEqual({
+        verdict,
+        text: true,
+      });
+      expect({ verdict, border: contrast(colours.border, 'rgb(255, 255, 255)') >= 3 }).toEqual({
+        verdict,
+        border: true,
+      });
+    }
+  });
+
+  it.each([
+    ['duplicate', 'Дубль, продолжите сканирование'],
+    ['absent', 'Нет в документе'],
+    ['refused', 'Код не прошёл проверку'],
+    ['waiting', 'Ожидает проверки'],
+  ] as const)(
+    '%s is said in words under the field, in a readable colour',
+    async (verdict, text) => {
+      await render(<TsdFlowView onCode={vi.fn()} scanStatus={1} verdict={verdict} lastCode="X1" />);
+      const line = page.getByText(text).element();
+      expect(contrast(getComputedStyle(line).color, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
+
+  it('never moves what is below when the first code, its verdict and its expiry flag appear', async () => {
+    const expired = `0104870603120018215abcDEF123456${GS}17240531${GS}91EE06`;
+    const view = (props: Partial<TsdFlowViewProps>) => (
+      <TsdFlowView onCode={vi.fn()} scanStatus={0} isDuplicate={false} lastCode="" {...props}>
+        <p data-testid="counts">Марки: 1</p>
+      </TsdFlowView>
+    );
+    const screen = await render(view({}));
+    const top = () => page.getByTestId('counts').element().getBoundingClientRect().top;
+    const before = top();
+    await screen.rerender(
+      view({ scanStatus: 2, isDuplicate: true, lastCode: expired, busy: true, pending: 3 }),
+    );
+    await expect.element(page.getByText('Срок годности истёк 05.2024')).toBeVisible();
+    await expect.element(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+    await expect.element(page.getByTestId('pending-checks')).toBeVisible();
+    expect(top()).toBe(before);
   });
 });
 

@@ -6,7 +6,8 @@ import { useContext, useEffect, useId, useImperativeHandle, useRef } from 'react
 import { useTr } from '../../../i18n/translations';
 import { MarkingCode } from '../marking_code/marking_code';
 import { useLatest } from '../use_latest';
-import { statusColours } from './scan_status';
+import type { ScanVerdict } from './scan_status';
+import { verdictColours, verdictOfStatus } from './scan_status';
 import { TsdInputContext } from './tsd_input_context';
 import { mapTsdInput } from './tsd_input_mapping';
 
@@ -47,7 +48,13 @@ export interface TsdFieldProps {
   /** Empty submissions reach `onSubmit` too (the scanned-codes screen wants them). */
   submitEmpty?: boolean;
   scanStatus?: number;
-  /** The code handled last, shown readably under the field. */
+  /** What became of the code read last; colours the field (from `scanStatus` when absent). */
+  verdict?: ScanVerdict;
+  /**
+   * The code handled last, shown readably under the field. Its line keeps its place from the
+   * start ("" before the first code), so what is below does not move when the first arrives;
+   * absent: no such line.
+   */
   lastCode?: string;
   /** The field's label; "Марка" unless told. */
   label?: string;
@@ -69,7 +76,8 @@ export function TsdField({
   onSubmit,
   submitEmpty = false,
   scanStatus = 0,
-  lastCode = '',
+  verdict,
+  lastCode,
   label,
   rows = 3,
   byHand = false,
@@ -83,7 +91,8 @@ export function TsdField({
   const settings = useContext(TsdInputContext);
   const settingsRef = useLatest(settings);
   const keyboard = byHand ? 'text' : 'none';
-  const colours = statusColours(scanStatus);
+  const shownVerdict = verdict ?? verdictOfStatus(scanStatus);
+  const colours = verdictColours(shownVerdict);
   const id = useId();
 
   useEffect(() => {
@@ -167,7 +176,12 @@ export function TsdField({
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        style={{ background: colours.fieldFill, borderColor: colours.fieldBorder }}
+        data-verdict={shownVerdict}
+        style={{
+          background: colours.fieldFill,
+          borderColor: colours.fieldBorder,
+          color: colours.fieldText,
+        }}
         onPointerDown={(event) => {
           // A tap on purpose: the user means to type, so the keyboard may open. A field that
           // already has the focus must take it anew for the keyboard to show.
@@ -199,10 +213,14 @@ export function TsdField({
           onTextChangeRef.current?.(input.value);
         }}
       />
-      {lastCode !== '' && (
+      {lastCode !== undefined && (
         <p className="capture-tsd-last" data-testid="last-code">
-          <span className="capture-tsd-last-label">{tr('tsd.last_code')}</span>{' '}
-          <MarkingCode code={lastCode} />
+          {lastCode !== '' && (
+            <>
+              <span className="capture-tsd-last-label">{tr('tsd.last_code')}</span>{' '}
+              <MarkingCode code={lastCode} />
+            </>
+          )}
         </p>
       )}
     </div>

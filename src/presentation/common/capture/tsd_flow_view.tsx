@@ -3,9 +3,11 @@ import './capture.css';
 import { IonProgressBar } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
 
-import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../active_button_main';
 import { PendingChecks } from './pending_checks';
+import { ScanNotice } from './scan_notice';
+import type { ScanVerdict } from './scan_status';
+import { verdictOfStatus } from './scan_status';
 import type { TsdFieldHandle } from './tsd_field';
 import { TsdField } from './tsd_field';
 
@@ -14,6 +16,11 @@ export interface TsdFlowViewProps {
   scanStatus: number;
   lastCode?: string;
   isDuplicate?: boolean;
+  /**
+   * What became of `lastCode`: colours the field and says it in words under it. Absent, it
+   * follows `scanStatus` and `isDuplicate`; a flow with neither (the code check) shows no line.
+   */
+  verdict?: ScanVerdict;
   children?: ReactNode;
   onFinish?: () => void;
   canFinish?: boolean;
@@ -25,12 +32,17 @@ export interface TsdFlowViewProps {
   fieldRef?: Ref<TsdFieldHandle>;
 }
 
-/** The terminal view every flow builds on: the field, duplicate line, lists, finish button. */
+/**
+ * The terminal view every flow builds on: the field, the progress of checks, the line about the
+ * code read last, the flow's lists and its finish button. What appears with a code (the last
+ * code, the progress, the line) has its place kept from the start, so the counts below stay put.
+ */
 export function TsdFlowView({
   onCode,
   scanStatus,
   lastCode,
   isDuplicate,
+  verdict,
   children,
   onFinish,
   canFinish = false,
@@ -40,25 +52,21 @@ export function TsdFlowView({
   pending = 0,
   fieldRef,
 }: TsdFlowViewProps) {
-  const tr = useTr();
+  const shown = verdict ?? verdictOfStatus(scanStatus, isDuplicate);
+  const hasNotice = verdict !== undefined || isDuplicate !== undefined;
   return (
     <div className="capture-tsd">
-      <TsdField
-        onSubmit={onCode}
-        scanStatus={scanStatus}
-        lastCode={lastCode}
-        handleRef={fieldRef}
-      />
+      <TsdField onSubmit={onCode} verdict={shown} lastCode={lastCode} handleRef={fieldRef} />
       {/* Beside the field, never instead of it: the scanner keeps typing while we wait. */}
       <div className="capture-tsd-progress">
-        {busy && <IonProgressBar type="indeterminate" />}
+        {/* Kept and hidden between checks, as over the camera. */}
+        <IonProgressBar
+          className={busy ? undefined : 'capture-progress-idle'}
+          type="indeterminate"
+        />
         <PendingChecks count={pending} />
       </div>
-      {isDuplicate && (
-        <p className="capture-duplicate" role="alert">
-          {tr('scan_detail.double')}
-        </p>
-      )}
+      {hasNotice && <ScanNotice verdict={shown} code={lastCode ?? ''} />}
       {children}
       {onFinish && finishLabel && (
         <ActiveButtonMain

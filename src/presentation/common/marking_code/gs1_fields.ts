@@ -41,6 +41,18 @@ function parserInput(code: string): string {
 }
 
 /**
+ * The day an expiry element (YYMMDD, day 00 for the whole month) says, or "" when it names no
+ * real day: the parser rolls an impossible date over (month 13 into next January, 31 June into
+ * July), which would flag a unit by a date its pack does not carry.
+ */
+function expiryOf(raw: string, isoDate: string): string {
+  const [month, day] = [raw.slice(2, 4), raw.slice(4, 6)];
+  const [, isoMonth, isoDay] = isoDate.split('-');
+  if (isoMonth !== month) return '';
+  return day === '00' || isoDay === day ? isoDate : '';
+}
+
+/**
  * The fields of a GS1 code (scanned with separators, or in the printed "(01)…(21)…" form), or
  * null when the text is not one. Reads only: the code itself is never changed.
  */
@@ -53,10 +65,11 @@ export function gs1Fields(code: string): Gs1Fields | null {
   }
   if (!items.some((item) => IDENTIFYING_KEYS.has(item.ai))) return null;
   const raw = (ai: string) => items.find((item) => item.ai === ai)?.raw ?? '';
+  const expiry = items.find((item) => item.ai === '17');
   return {
     gtin: raw('01') || raw('02'),
     serial: raw('21'),
-    expiry: items.find((item) => item.ai === '17')?.isoDate ?? '',
+    expiry: expiry ? expiryOf(expiry.raw, expiry.isoDate) : '',
     batch: raw('10'),
     sscc: raw('00'),
   };

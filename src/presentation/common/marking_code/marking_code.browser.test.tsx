@@ -1,9 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
+import { setLanguage } from '../../../i18n/translations';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { rawControlTexts } from '../../../test_support/raw_controls';
+import { contrast, rgbOf } from '../capture/testing/contrast';
+import { ExpiryWarning } from './expiry_warning';
 import { MarkingCode } from './marking_code';
 
 const GS = '\u001d';
@@ -74,5 +77,55 @@ describe('MarkingCode', () => {
     expect(screen.container.textContent).toBe('AB^MCD');
     await expect.element(page.getByRole('img', { name: '^M' })).toBeVisible();
     expect(rawControlTexts(screen.container)).toEqual([]);
+  });
+});
+
+describe('ExpiryWarning', () => {
+  const today = new Date(2025, 5, 15);
+  const unit = (date: string) => `01${GTIN}215Kzq7nB3YDf0+${GS}17${date}10L1${GS}91EE06`;
+  const contrastOf = (element: Element) => {
+    const style = getComputedStyle(element);
+    return contrast(style.color, style.backgroundColor);
+  };
+
+  afterEach(async () => {
+    await setLanguage('ru');
+  });
+
+  it.each([
+    ['ru', unit('250500'), 'Срок годности истёк 05.2025', 'expired'],
+    ['ru', unit('250701'), 'Истекает 01.07.2025', 'expiring'],
+    ['kk', unit('250500'), 'Жарамдылық мерзімі өтті 05.2025', 'expired'],
+    ['kk', unit('250701'), 'Мерзімі аяқталады 01.07.2025', 'expiring'],
+  ] as const)('in %s flags %s as "%s"', async (language, code, text, state) => {
+    await setLanguage(language);
+    await render(<ExpiryWarning code={code} today={today} />);
+    const flag = page.getByText(text).element();
+    expect(flag.getAttribute('data-expiry')).toBe(state);
+    expect(contrastOf(flag)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws an expired unit red and one about to expire amber', async () => {
+    await render(<ExpiryWarning code={unit('250500')} today={today} />);
+    await render(<ExpiryWarning code={unit('250701')} today={today} />);
+    const [red, amber] = [
+      page.getByText('Срок годности истёк 05.2025').element(),
+      page.getByText('Истекает 01.07.2025').element(),
+    ].map((element) => rgbOf(getComputedStyle(element).backgroundColor)) as [
+      ReturnType<typeof rgbOf>,
+      ReturnType<typeof rgbOf>,
+    ];
+    expect(red.r).toBeGreaterThan(red.g * 2);
+    expect(amber.r).toBeGreaterThan(amber.b * 1.5);
+    expect(amber.g).toBeGreaterThan(amber.b);
+  });
+
+  it.each([
+    ['a unit good for years', unit('270630')],
+    ['a code without a date', PHARMA],
+    ['a text that is no code', 'CODE-1'],
+  ])('shows nothing for %s', async (_name, code) => {
+    const screen = await render(<ExpiryWarning code={code} today={today} />);
+    expect(screen.container.textContent).toBe('');
   });
 });

@@ -105,6 +105,19 @@ describe('gs1Fields', () => {
   });
 
   it.each([
+    ['month 13', '251300'],
+    ['31 June', '250631'],
+    ['29 February of a common year', '250229'],
+  ])('gives no expiry for a date that names no real day: %s', (_name, date) => {
+    expect(gs1Fields(`01${GTIN}17${date}10L1${GS}21S1`)).toEqual({
+      ...noFields,
+      gtin: GTIN,
+      serial: 'S1',
+      batch: 'L1',
+    });
+  });
+
+  it.each([
     ['scanned', '00046501172404081234'],
     ['printed', '(00)046501172404081234'],
     ['behind the AIM prefix of a GS1-128', ']C100046501172404081234'],
