@@ -227,12 +227,12 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     CheckMarkBloc,
     () =>
-      new CheckMarkBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(LocalMarksRepository),
-        sl.get(TsdRepository),
-        sl.get(ScanFeedbackInteractor),
-      ),
+      new CheckMarkBloc({
+        authorizedApiService: sl.get(AuthorizedApiService),
+        localMarksRepository: sl.get(LocalMarksRepository),
+        tsdRepository: sl.get(TsdRepository),
+        feedback: sl.get(ScanFeedbackInteractor),
+      }),
   );
   sl.registerFactory(
     AcceptDocumentBloc,

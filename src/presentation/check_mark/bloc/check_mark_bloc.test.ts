@@ -34,11 +34,18 @@ async function build(
   const { api: fake } = recordingApi<CheckMarkApi>({ checkMark: api });
   const checkMark = fake.checkMark;
   const feedback = recordingFeedback();
-  const bloc = new CheckMarkBloc(fake, stores.localMarks, stores.tsd, feedback);
+  const bloc = new CheckMarkBloc({
+    authorizedApiService: fake,
+    localMarksRepository: stores.localMarks,
+    tsdRepository: stores.tsd,
+    feedback,
+  });
   return { bloc, checkMark, feedback, states: recordStates(bloc) };
 }
 
 const empty = CheckMarkResponse.empty();
+const info = (tsd: string, scanStatus: number, response: CheckMarkResponse) =>
+  new CheckMarkInfoState({ tsd, scanStatus, response });
 
 describe('CheckMarkBloc', () => {
   it.each([
@@ -48,7 +55,7 @@ describe('CheckMarkBloc', () => {
   ])('load with terminal switch %s shows the empty record in mode %s', async (stored, tsd) => {
     const { bloc, states } = await build(() => Promise.resolve(failure()), { tsd: stored });
     await bloc.add(new CheckMarkLoadedEvent());
-    expect(states).toEqual([new CheckMarkLoadingState(), new CheckMarkInfoState(tsd, 0, empty)]);
+    expect(states).toEqual([new CheckMarkLoadingState(), info(tsd, 0, empty)]);
   });
 
   it('looks the code up exactly as scanned and shows the answer with status 1', async () => {
@@ -58,11 +65,19 @@ describe('CheckMarkBloc', () => {
     await bloc.add(new CheckMarkLoadedEvent());
     await bloc.add(new CheckMarkAfterScanningEvent(unit));
     expect(checkMark).toHaveBeenCalledExactlyOnceWith(unit);
-    expect(states.slice(2)).toEqual([
-      new CheckMarkLoadingState(1),
-      new CheckMarkInfoState('false', 1, found),
-    ]);
+    expect(states.slice(2)).toEqual([new CheckMarkLoadingState(1), info('false', 1, found)]);
     expect(feedback.outcomes).toEqual(['taken']);
+  });
+
+  it('a unit past its expiry date is found with the expired tone', async () => {
+    const expired = `0104870603120013215abcDEF123456${GS}17200500${GS}91EE06`;
+    const { bloc, feedback } = await build(() =>
+      Promise.resolve(ApiResult.success(checkMarkResponse({ id: expired }))),
+    );
+    await bloc.add(new CheckMarkLoadedEvent());
+    await bloc.add(new CheckMarkAfterScanningEvent(expired));
+    expect(bloc.state).toMatchObject({ kind: 'CheckMarkInfoState', scanStatus: 1 });
+    expect(feedback.outcomes).toEqual(['expired']);
   });
 
   it('a failure shows the fixed message; retry shows the empty record and keeps status 2', async () => {
@@ -75,7 +90,7 @@ describe('CheckMarkBloc', () => {
       new CheckMarkLoadingState(1),
       new CheckMarkErrorState(CHECK_MARK_ERROR),
       new CheckMarkLoadingState(),
-      new CheckMarkInfoState('false', 2, empty),
+      info('false', 2, empty),
     ]);
     expect(CHECK_MARK_ERROR).toBe('Error after scanning');
   });
@@ -108,9 +123,9 @@ describe('CheckMarkBloc', () => {
     }
     await Promise.all(done);
     expect(checkMark.mock.calls.map(([code]) => code)).toEqual(codes);
-    expect(bloc.state).toEqual(new CheckMarkInfoState('false', 1, checkMarkResponse({ id: 'c3' })));
+    expect(bloc.state).toEqual(info('false', 1, checkMarkResponse({ id: 'c3' })));
     // The count the screen showed went down with each answer.
-    const waiting = states.filter((s) => s instanceof CheckMarkLoadingState).map((s) => s.pending);
+    const waiting = states.flatMap((s) => (s.kind === 'CheckMarkLoadingState' ? [s.pending] : []));
     expect(waiting).toEqual([0, 1, 2, 3, 2, 1]);
   });
 });

@@ -1,16 +1,12 @@
-import type { Emitter } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
+import { withExpiry } from '../../common/marking_code/code_expiry';
 import type { CheckMarkEvent } from './check_mark_event';
-import {
-  CheckMarkAfterScanningEvent,
-  CheckMarkLoadedEvent,
-  CheckMarkLocalMarksEvent,
-} from './check_mark_event';
 import type { CheckMarkState } from './check_mark_state';
 import {
   CheckMarkErrorState,
@@ -24,6 +20,13 @@ export const CHECK_MARK_ERROR = 'Error after scanning';
 
 export type CheckMarkApi = Pick<AuthorizedApiService, 'checkMark'>;
 
+export interface CheckMarkDeps {
+  readonly authorizedApiService: CheckMarkApi;
+  readonly localMarksRepository: Pick<LocalMarksRepository, 'getItems'>;
+  readonly tsdRepository: Pick<TsdRepository, 'getItem'>;
+  readonly feedback: ScanSignal;
+}
+
 type Emit = Emitter<CheckMarkState>;
 
 export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
@@ -33,18 +36,22 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
   private lookUps: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly api: CheckMarkApi,
-    private readonly localMarksRepository: Pick<LocalMarksRepository, 'getItems'>,
-    private readonly tsdRepository: Pick<TsdRepository, 'getItem'>,
-    private readonly feedback: ScanSignal,
+    private readonly deps: CheckMarkDeps,
     /** The capture mode and the last look-up, kept while a loading, error or picker is shown. */
-    private info = new CheckMarkInfoState('', 0, CheckMarkResponse.empty()),
+    private info = new CheckMarkInfoState({
+      tsd: '',
+      scanStatus: 0,
+      response: CheckMarkResponse.empty(),
+    }),
   ) {
     super(new CheckMarkInitial());
-    this.on(CheckMarkLoadedEvent, (_event, emit) => this.load(emit));
-    this.on(CheckMarkAfterScanningEvent, (event, emit) => this.scanned(event.code, emit));
-    this.on(CheckMarkLocalMarksEvent, (_event, emit) => this.showLocalMarks(emit));
   }
+
+  protected override readonly handlers: Handlers<CheckMarkEvent, CheckMarkState> = {
+    CheckMarkLoadedEvent: (_event, emit) => this.load(emit),
+    CheckMarkAfterScanningEvent: (event, emit) => this.scanned(event.code, emit),
+    CheckMarkLocalMarksEvent: (_event, emit) => this.showLocalMarks(emit),
+  };
 
   /** The capture mode and status kept across look-ups (the view colours follow them). */
   get lastInfo(): CheckMarkInfoState {
@@ -53,8 +60,12 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
 
   private async load(emit: Emit): Promise<void> {
     emit(new CheckMarkLoadingState());
-    const tsd = (await this.tsdRepository.getItem()) ?? 'false';
-    this.info = new CheckMarkInfoState(tsd, this.info.scanStatus, CheckMarkResponse.empty());
+    const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
+    this.info = new CheckMarkInfoState({
+      tsd,
+      scanStatus: this.info.scanStatus,
+      response: CheckMarkResponse.empty(),
+    });
     emit(this.info);
   }
 
@@ -71,23 +82,23 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
 
   private async lookUp(code: string, emit: Emit): Promise<void> {
     emit(new CheckMarkLoadingState(this.pending));
-    const result = await this.api.checkMark(code);
+    const result = await this.deps.authorizedApiService.checkMark(code);
     this.pending -= 1;
     const { tsd, response } = this.info;
     if (result.ok) {
-      this.info = new CheckMarkInfoState(tsd, 1, result.value);
-      this.feedback.signal('taken');
+      this.info = new CheckMarkInfoState({ tsd, scanStatus: 1, response: result.value });
+      this.deps.feedback.signal(withExpiry('taken', code));
       emit(this.info);
     } else {
-      this.info = new CheckMarkInfoState(tsd, 2, response);
-      this.feedback.signal('refused');
+      this.info = new CheckMarkInfoState({ tsd, scanStatus: 2, response });
+      this.deps.feedback.signal('refused');
       emit(new CheckMarkErrorState(CHECK_MARK_ERROR));
     }
   }
 
   private async showLocalMarks(emit: Emit): Promise<void> {
     emit(new CheckMarkLoadingState());
-    const saved = await this.localMarksRepository.getItems();
+    const saved = await this.deps.localMarksRepository.getItems();
     emit(new CheckMarkLocalMarksState([...saved]));
   }
 }

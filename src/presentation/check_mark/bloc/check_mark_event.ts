@@ -1,13 +1,15 @@
-import { BlocEvent } from '../../../core/bloc';
-
-export abstract class CheckMarkEvent extends BlocEvent<'CheckMark'> {}
-
-export class CheckMarkLoadedEvent extends CheckMarkEvent {}
-
-export class CheckMarkAfterScanningEvent extends CheckMarkEvent {
-  constructor(readonly code: string) {
-    super();
-  }
+export class CheckMarkLoadedEvent {
+  readonly kind = 'CheckMarkLoadedEvent';
 }
 
-export class CheckMarkLocalMarksEvent extends CheckMarkEvent {}
+export class CheckMarkAfterScanningEvent {
+  readonly kind = 'CheckMarkAfterScanningEvent';
+  constructor(readonly code: string) {}
+}
+
+export class CheckMarkLocalMarksEvent {
+  readonly kind = 'CheckMarkLocalMarksEvent';
+}
+
+export type CheckMarkEvent =
+  CheckMarkLoadedEvent | CheckMarkAfterScanningEvent | CheckMarkLocalMarksEvent;

@@ -1,36 +1,42 @@
-import { BlocState } from '../../../core/bloc';
 import type { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import type { LocalMark } from '../../../data/model/local_mark';
 
-export abstract class CheckMarkState extends BlocState<'CheckMark'> {}
+export class CheckMarkInitial {
+  readonly kind = 'CheckMarkInitial';
+}
 
-export class CheckMarkInitial extends CheckMarkState {}
-
-export class CheckMarkLoadingState extends CheckMarkState {
+export class CheckMarkLoadingState {
+  readonly kind = 'CheckMarkLoadingState';
   /** Codes scanned and not yet answered, this one included. */
-  constructor(readonly pending = 0) {
-    super();
+  constructor(readonly pending = 0) {}
+}
+
+export class CheckMarkInfoState {
+  readonly kind = 'CheckMarkInfoState';
+  readonly tsd: string;
+  readonly scanStatus: number;
+  readonly response: CheckMarkResponse;
+
+  constructor(fields: { tsd: string; scanStatus: number; response: CheckMarkResponse }) {
+    this.tsd = fields.tsd;
+    this.scanStatus = fields.scanStatus;
+    this.response = fields.response;
   }
 }
 
-export class CheckMarkInfoState extends CheckMarkState {
-  constructor(
-    readonly tsd: string,
-    readonly scanStatus: number,
-    readonly response: CheckMarkResponse,
-  ) {
-    super();
-  }
+export class CheckMarkErrorState {
+  readonly kind = 'CheckMarkErrorState';
+  constructor(readonly message: string) {}
 }
 
-export class CheckMarkErrorState extends CheckMarkState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class CheckMarkLocalMarksState {
+  readonly kind = 'CheckMarkLocalMarksState';
+  constructor(readonly localMarks: readonly LocalMark[]) {}
 }
 
-export class CheckMarkLocalMarksState extends CheckMarkState {
-  constructor(readonly localMarks: readonly LocalMark[]) {
-    super();
-  }
-}
+export type CheckMarkState =
+  | CheckMarkInitial
+  | CheckMarkLoadingState
+  | CheckMarkInfoState
+  | CheckMarkErrorState
+  | CheckMarkLocalMarksState;

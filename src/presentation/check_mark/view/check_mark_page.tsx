@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
 import { useHasSavedCodes } from '../../../di/store_hooks';
@@ -18,13 +20,7 @@ import {
   CheckMarkLoadedEvent,
   CheckMarkLocalMarksEvent,
 } from '../bloc/check_mark_event';
-import {
-  CheckMarkErrorState,
-  CheckMarkInfoState,
-  CheckMarkInitial,
-  CheckMarkLoadingState,
-  CheckMarkLocalMarksState,
-} from '../bloc/check_mark_state';
+import type { CaptureShown } from '../widgets/check_capture';
 import { CameraCheck, TsdCheckWidget } from '../widgets/check_capture';
 
 export function CheckMarkPage({ router }: PageProps) {
@@ -40,31 +36,16 @@ export function CheckMarkPage({ router }: PageProps) {
   useSystemBack(() => setConfirming(true));
 
   const lookUp = (code: string) => void bloc.add(new CheckMarkAfterScanningEvent(code));
+  const onRetry = () => void bloc.add(new CheckMarkLoadedEvent());
 
-  let body;
-  const info = bloc.lastInfo;
-  // Once the capture mode is known the capture view stays mounted through every look-up:
-  // the terminal's field keeps its focus and the camera stays open.
-  const captureShown = info.tsd !== '' && !(state instanceof CheckMarkLocalMarksState);
-  if (state instanceof CheckMarkInitial) {
-    body = null;
-  } else if (state instanceof CheckMarkLocalMarksState) {
-    body = (
-      <LocalMarksAllWidget localMarks={state.localMarks} onSelect={({ code }) => lookUp(code)} />
-    );
-  } else if (!captureShown) {
-    body = <CentredProgress />;
-  } else {
-    const shared = {
-      info: state instanceof CheckMarkInfoState ? state : info,
-      busy: state instanceof CheckMarkLoadingState,
-      pending: state instanceof CheckMarkLoadingState ? state.pending : 0,
-      error: state instanceof CheckMarkErrorState ? state.message : null,
-      onCode: lookUp,
-      onRetry: () => void bloc.add(new CheckMarkLoadedEvent()),
-    };
-    body =
-      info.tsd === 'true' ? (
+  const body = (): ReactNode => {
+    const info = bloc.lastInfo;
+    // Once the capture mode is known the capture view stays mounted through every look-up:
+    // the terminal's field keeps its focus and the camera stays open.
+    const capture = (shown: CaptureShown) => {
+      if (info.tsd === '') return <CentredProgress />;
+      const shared = { info, ...shown, onCode: lookUp, onRetry };
+      return info.tsd === 'true' ? (
         <TsdCheckWidget {...shared} />
       ) : (
         <CameraCheck
@@ -73,11 +54,31 @@ export function CheckMarkPage({ router }: PageProps) {
           onLocalMarks={() => void bloc.add(new CheckMarkLocalMarksEvent())}
         />
       );
-  }
+    };
+    switch (state.kind) {
+      case 'CheckMarkInitial':
+        return null;
+      case 'CheckMarkLocalMarksState':
+        return (
+          <LocalMarksAllWidget
+            localMarks={state.localMarks}
+            onSelect={({ code }) => lookUp(code)}
+          />
+        );
+      case 'CheckMarkLoadingState':
+        return capture({ busy: true, pending: state.pending, error: null });
+      case 'CheckMarkInfoState':
+        return capture({ busy: false, pending: 0, error: null });
+      case 'CheckMarkErrorState':
+        return capture({ busy: false, pending: 0, error: state.message });
+      default:
+        return assertNever(state);
+    }
+  };
 
   return (
     <MarksPageFrame title={tr('home.main_buttons.check_mark')} onBack={() => setConfirming(true)}>
-      {body}
+      {body()}
       <ExitConfirmDialog
         isOpen={confirming}
         onNo={() => setConfirming(false)}

@@ -8,21 +8,32 @@ import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import type { CheckMarkInfoState } from '../bloc/check_mark_state';
 import { CheckInfoWidget } from './check_info_widget';
 
-export interface CheckCaptureProps {
-  info: CheckMarkInfoState;
+/** What the screen's state says beside the last look-up kept in `info`. */
+export interface CaptureShown {
   /** A look-up is running; the view stays open and keeps taking codes. */
   busy: boolean;
   /** Codes scanned and not yet answered. */
-  pending?: number;
+  pending: number;
   /** The last look-up failed: its message with the retry instead of the result panel. */
   error: string | null;
+}
+
+export interface CheckCaptureProps extends CaptureShown {
+  info: CheckMarkInfoState;
   onCode: (code: string) => void;
   onRetry: () => void;
 }
 
+// The result takes the height the capture view leaves it and scrolls within it, so a long
+// record is read without scrolling the field or the camera away.
 function Result({ info, error, onRetry }: Pick<CheckCaptureProps, 'info' | 'error' | 'onRetry'>) {
   if (error !== null) return <ErrorBody message={error} onRetry={onRetry} />;
-  return info.response.id !== '' ? <CheckInfoWidget response={info.response} /> : null;
+  if (info.response.id === '') return null;
+  return (
+    <div className="check-result">
+      <CheckInfoWidget response={info.response} />
+    </div>
+  );
 }
 
 export interface CameraCheckProps extends CheckCaptureProps {
@@ -62,7 +73,7 @@ export function CameraCheck(props: CameraCheckProps) {
       hasSavedCodes={props.hasSavedCodes}
       busy={props.busy}
     >
-      <PendingChecks count={props.pending ?? 0} />
+      <PendingChecks count={props.pending} />
       <Result {...props} />
     </CameraFlowView>
   );
@@ -83,6 +94,7 @@ export function TsdCheckWidget(props: CheckCaptureProps) {
       busy={props.busy}
       pending={props.pending}
       fieldRef={field}
+      className="check-tsd"
     >
       <Result {...props} onRetry={retry} />
     </TsdFlowView>

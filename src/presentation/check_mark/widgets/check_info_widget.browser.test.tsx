@@ -4,6 +4,10 @@ import { render } from 'vitest-browser-react';
 
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
+import { CaptureServicesContext } from '../../common/capture/scanner_context';
+import { FakeCameraScanner, fakeCaptureServices } from '../../common/capture/testing/fake_camera';
+import { CheckMarkInfoState } from '../bloc/check_mark_state';
+import { CameraCheck, TsdCheckWidget } from './check_capture';
 import { CheckInfoWidget } from './check_info_widget';
 
 beforeAll(async () => {
@@ -11,8 +15,10 @@ beforeAll(async () => {
   await page.viewport(360, 640);
 });
 
+const GS = '\u001d';
+
 const full = CheckMarkResponse.fromJson({
-  id: '010487060312001821Xx6xwyxUkifKf\u001d91EE06\u001d92iV2+FPDqeve5/PCdJExZQUVlW3/6t9gdds3jh0pgoacx',
+  id: `010487060312001821Xx6xwyxUkifKf${GS}91EE06${GS}92iV2+FPDqeve5/PCdJExZQUVlW3/6t9gdds3jh0pgoacx`,
   marksName: 'Парацетамол, таблетки 500 мг №20',
   gtin: '04870603120018',
   packageName: { ru: 'Потребительская упаковка', kz: '' },
@@ -30,25 +36,79 @@ const short = CheckMarkResponse.fromJson({
   statusName: { ru: 'В обороте', kz: '' },
 });
 
-describe('CheckInfoWidget', () => {
-  it('keeps its 260 px and fades its bottom edge while rows are hidden below', async () => {
-    const screen = await render(<CheckInfoWidget response={full} />);
-    const panel = screen.getByRole('definition').first().element().closest('dl')!;
-    expect(panel.getBoundingClientRect().height).toBe(260);
-    await vi.waitFor(() => expect(panel.classList.contains('check-info-more')).toBe(true));
-    expect(getComputedStyle(panel).maskImage).toContain('linear-gradient');
+const shown = (response: CheckMarkResponse) => ({
+  info: new CheckMarkInfoState({ tsd: 'true', scanStatus: 1, response }),
+  busy: false,
+  pending: 0,
+  error: null,
+  onCode: vi.fn(),
+  onRetry: vi.fn(),
+});
 
-    panel.scrollTop = panel.scrollHeight;
-    await vi.waitFor(() => expect(panel.classList.contains('check-info-more')).toBe(false));
-    await screen.unmount();
+/** The screen's body below its app bar at 360x640, as the page frame gives it. */
+const Body = ({ children }: { children: React.ReactNode }) => (
+  <div style={{ height: 584, display: 'flex', flexDirection: 'column' }} data-testid="body">
+    {children}
+  </div>
+);
+
+const panel = () => page.getByRole('definition').first().element().closest('dl')!;
+const bottomOf = (element: Element) => element.getBoundingClientRect().bottom;
+
+describe('CheckInfoWidget', () => {
+  it('uses the terminal screen’s height below the field, scrolling within it, fading while rows are hidden', async () => {
+    await render(
+      <Body>
+        <TsdCheckWidget {...shown(full)} />
+      </Body>,
+    );
+    await expect.element(page.getByText('Дата создания')).toBeInTheDocument();
+    const body = page.getByTestId('body').element();
+    // To the body's end but for the view's padding: no box of its own with space below it.
+    expect(bottomOf(body) - bottomOf(panel())).toBeLessThanOrEqual(16);
+    expect(panel().getBoundingClientRect().height).toBeGreaterThan(260);
+    expect(document.querySelector('textarea')!.getBoundingClientRect().top).toBeGreaterThan(0);
+
+    await vi.waitFor(() => expect(panel().classList.contains('check-info-more')).toBe(true));
+    expect(getComputedStyle(panel()).maskImage).toContain('linear-gradient');
+    panel().scrollTop = panel().scrollHeight;
+    await vi.waitFor(() => expect(panel().classList.contains('check-info-more')).toBe(false));
+  });
+
+  it('uses the whole part under the camera', async () => {
+    const { services } = fakeCaptureServices(new FakeCameraScanner());
+    await render(
+      <CaptureServicesContext value={services}>
+        <Body>
+          <CameraCheck {...shown(full)} hasSavedCodes={false} onLocalMarks={vi.fn()} />
+        </Body>
+      </CaptureServicesContext>,
+    );
+    await expect.element(page.getByText('Код товара (GTIN)')).toBeInTheDocument();
+    const rest = panel().closest('.capture-flow-rest')!;
+    expect(Math.abs(bottomOf(rest) - bottomOf(panel()))).toBeLessThanOrEqual(1);
+  });
+
+  it('flags a unit whose expiry date has passed under its code', async () => {
+    const expired = CheckMarkResponse.fromJson({
+      id: `0104870603120018215abcDEF123456${GS}17200500${GS}91EE06`,
+      marksName: 'Парацетамол, таблетки 500 мг №20',
+      packageName: { ru: 'Потребительская упаковка', kz: '' },
+      statusName: { ru: 'В обороте', kz: '' },
+    });
+    await render(<CheckInfoWidget response={expired} />);
+    const flag = page.getByText('Срок годности истёк 05.2020');
+    await expect.element(flag).toBeVisible();
+    expect(flag.element().closest('dd')!.previousElementSibling!.textContent).toBe(
+      'Код макрировки',
+    );
   });
 
   it('shows no fade when every row fits', async () => {
     const screen = await render(<CheckInfoWidget response={short} />);
-    const panel = screen.getByText('Коробка').element().closest('dl')!;
+    const box = screen.getByText('Коробка').element().closest('dl')!;
     await expect.element(screen.getByText('Коробка')).toBeVisible();
-    expect(panel.getBoundingClientRect().height).toBeLessThan(260);
-    expect(panel.classList.contains('check-info-more')).toBe(false);
+    expect(box.classList.contains('check-info-more')).toBe(false);
     await screen.unmount();
   });
 });

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import type { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { useTr } from '../../../i18n/translations';
 import { Utils } from '../../../utils/utils';
+import { ExpiryWarning } from '../../common/marking_code/expiry_warning';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { useMoreBelow } from '../../common/use_more_below';
 
@@ -48,7 +49,14 @@ export function CheckInfoWidget({ response }: { response: CheckMarkResponse }) {
         .map(([key, value]) => (
           <div key={key} className="check-info-row">
             <dt>{tr(key)}</dt>
-            <dd>{key === 'check_mark.title' ? <MarkingCode code={value} /> : value}</dd>
+            {key === 'check_mark.title' ? (
+              <dd>
+                <MarkingCode code={value} />
+                <ExpiryWarning code={value} />
+              </dd>
+            ) : (
+              <dd>{value}</dd>
+            )}
           </div>
         ))}
     </dl>

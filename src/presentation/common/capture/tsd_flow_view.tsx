@@ -30,6 +30,8 @@ export interface TsdFlowViewProps {
   /** Codes waiting for their check, shown beside the progress. */
   pending?: number;
   fieldRef?: Ref<TsdFieldHandle>;
+  /** A class of the host's beside the view's own (to let a child take the height left). */
+  className?: string;
 }
 
 /**
@@ -51,11 +53,12 @@ export function TsdFlowView({
   busy = false,
   pending = 0,
   fieldRef,
+  className,
 }: TsdFlowViewProps) {
   const shown = verdict ?? verdictOfStatus(scanStatus, isDuplicate);
   const hasNotice = verdict !== undefined || isDuplicate !== undefined;
   return (
-    <div className="capture-tsd">
+    <div className={className ? `capture-tsd ${className}` : 'capture-tsd'}>
       <TsdField onSubmit={onCode} verdict={shown} lastCode={lastCode} handleRef={fieldRef} />
       {/* Beside the field, never instead of it: the scanner keeps typing while we wait. */}
       <div className="capture-tsd-progress">
