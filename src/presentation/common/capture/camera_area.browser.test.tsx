@@ -210,8 +210,8 @@ describe('CameraArea', () => {
 
   it.each([
     [0, 'rgb(255, 255, 255)'],
-    [1, 'rgb(0, 128, 58)'],
-    [2, 'rgb(198, 40, 40)'],
+    [1, 'rgb(0, 161, 74)'],
+    [2, 'rgb(210, 80, 80)'],
     [9, 'rgb(255, 255, 255)'],
   ])('scan status %i draws the frame in %s', async (scanStatus, colour) => {
     await showCamera({ scanStatus });

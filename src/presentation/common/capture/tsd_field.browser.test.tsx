@@ -158,10 +158,10 @@ describe('each verdict on the terminal field', () => {
     '%s is said in words under the field, in a readable colour',
     async (verdict, text) => {
       await render(<TsdFlowView onCode={vi.fn()} scanStatus={1} verdict={verdict} lastCode="X1" />);
-      const line = page.getByText(text).element();
-      expect(contrast(getComputedStyle(line).color, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(
-        4.5,
-      );
+      const colour = getComputedStyle(page.getByText(text).element()).color;
+      // On the cards' white and on the page's background alike.
+      expect(contrast(colour, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colour, 'rgb(244, 246, 249)')).toBeGreaterThanOrEqual(4.5);
     },
   );
 

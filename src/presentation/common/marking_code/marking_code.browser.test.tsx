@@ -116,7 +116,7 @@ describe('ExpiryWarning', () => {
       ReturnType<typeof rgbOf>,
     ];
     expect(red.r).toBeGreaterThan(red.g * 2);
-    expect(amber.r).toBeGreaterThan(amber.b * 1.5);
+    expect(amber.r).toBeGreaterThan(amber.b + 40);
     expect(amber.g).toBeGreaterThan(amber.b);
   });
 
