@@ -121,7 +121,10 @@ export function readSecure(page: Page, key: string): Promise<string | null> {
   return page.evaluate(secureStoreInPage, { read: key });
 }
 
-/** The scanned-codes list as the app keeps it (IndexedDB "scan-store"), or null if never kept. */
+/**
+ * The scanned-codes list as the app keeps it (IndexedDB "scan-store", one record per entry in
+ * the order added), or null if never kept.
+ */
 export function readLocalMarks(page: Page): Promise<string[] | null> {
   return page.evaluate(
     () =>
@@ -129,17 +132,19 @@ export function readLocalMarks(page: Page): Promise<string[] | null> {
         const request = indexedDB.open('scan-store');
         request.onsuccess = () => {
           const db = request.result;
-          if (!db.objectStoreNames.contains('lists')) {
+          if (!db.objectStoreNames.contains('marks')) {
             db.close();
             resolve(null);
             return;
           }
-          const get = db.transaction('lists').objectStore('lists').get('local_marks');
-          get.onsuccess = () => {
+          const tx = db.transaction(['marks', 'lists']);
+          const written = tx.objectStore('lists').get('local_marks_written');
+          const all = tx.objectStore('marks').getAll();
+          tx.oncomplete = () => {
             db.close();
-            resolve((get.result as { texts: string[] } | undefined)?.texts ?? null);
+            resolve(written.result === undefined ? null : (all.result as string[]));
           };
-          get.onerror = () => reject(get.error ?? new Error('indexedDB'));
+          tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
         };
         request.onerror = () => reject(request.error ?? new Error('indexedDB'));
       }),

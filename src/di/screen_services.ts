@@ -17,6 +17,7 @@ import {
   LocalInventoryRepository,
 } from '../data/repository/reserved_repositories';
 import { TokenRepository } from '../data/repository/token_repository';
+import { platformSessionLocks } from '../data/domain/scan_session_lock';
 import { ScanSessionRepository } from '../data/repository/scan_session_repository';
 import { TsdInputRepository } from '../data/repository/tsd_input_repository';
 import { TsdRepository } from '../data/repository/tsd_repository';
@@ -84,7 +85,7 @@ function _setupRepositories(sl: ServiceRegistry): void {
   );
   sl.registerLazySingleton(
     ScanSessionRepository,
-    () => new ScanSessionRepository(sl.get(ScanDatabase)),
+    () => new ScanSessionRepository(sl.get(ScanDatabase), Date.now, platformSessionLocks()),
   );
   sl.registerLazySingleton(EcpRepository, () => new EcpRepository(sl.get(SharedPreferenceData)));
   sl.registerLazySingleton(

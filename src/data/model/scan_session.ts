@@ -26,6 +26,7 @@ export type ScannedCodeStatus = 'checking' | 'taken' | 'failed';
 export type ScannedCodeKind = 'unit' | 'aggregate';
 
 export const ScannedCodeSchema = z.object({
+  id: z.string(),
   seq: z.number().int(),
   code: z.string(),
   status: z.enum(['checking', 'taken', 'failed']),
@@ -36,7 +37,12 @@ export const ScannedCodeSchema = z.object({
 
 /** One code of a session, as captured, with the server's answer once there is one. */
 export interface ScannedCode {
-  /** Its place in scan order; increases within a session and is never reused. */
+  /**
+   * The entry's own name, unique across every writer (tabs, windows, restarts): two entries
+   * that happen to share a place are both kept.
+   */
+  readonly id: string;
+  /** Its place in scan order; increases within a session and is never reused by its writer. */
   readonly seq: number;
   /** The text exactly as captured. */
   readonly code: string;
@@ -59,11 +65,29 @@ export type ScanSessionDetails = Readonly<Record<string, string>>;
 
 /** A session with its codes in scan order. */
 export interface ScanSession {
+  /**
+   * The session's own name. Its key can change (the user edits the form it is made of) and two
+   * sessions can share a key (a move onto a key that was taken keeps both).
+   */
+  readonly id: string;
   readonly key: ScanSessionKey;
   readonly details: ScanSessionDetails;
   readonly codes: readonly ScannedCode[];
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+/** An unfinished session as the resume question lists it, without its codes. */
+export interface ScanSessionSummary {
+  readonly id: string;
+  /** Its reference is `key.ref`: the document id, or the creation flow's `creationRef`. */
+  readonly key: ScanSessionKey;
+  readonly details: ScanSessionDetails;
+  /** The codes not refused by their check: those the work goes on with. */
+  readonly count: number;
+  readonly createdAt: number;
+  /** When a code or the form was last stored, milliseconds since the epoch. */
   readonly updatedAt: number;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MemoryScanDatabase } from '../../test_support/memory_scan_database';
 import { MemoryKeyValueStore } from '../../test_support/memory_store';
@@ -47,11 +47,40 @@ describe('LocalMarksRepository', () => {
   });
 
   it('goes on after a failed step instead of blocking later ones', async () => {
-    const preferences = new MemoryKeyValueStore({ local_marks_key: 'broken' });
-    const { localMarks } = buildStores(preferences);
-    await expect(localMarks.addItem(mark('1'))).rejects.toThrow();
+    const db = new MemoryScanDatabase();
+    const { localMarks } = buildStores(undefined, undefined, db);
+    await localMarks.getItems();
+    db.failNextWrites = 1;
+    await expect(localMarks.addItem(mark('1'))).rejects.toThrow('disk full');
     await localMarks.setItems([mark('2')]);
     expect((await localMarks.getItems()).map((m) => m.id)).toEqual(['2']);
+  });
+
+  it('adds and removes one entry without writing the others again, and counts without reading', async () => {
+    const db = new MemoryScanDatabase();
+    const { localMarks } = buildStores(undefined, undefined, db);
+    await localMarks.setItems([mark('a'), mark('b')]);
+    const rewrites = vi.spyOn(db, 'setLocalMarks');
+    const reads = vi.spyOn(db, 'localMarks');
+    await localMarks.addItem(mark('c'));
+    await localMarks.removeItem(mark('a'));
+    expect(rewrites).not.toHaveBeenCalled();
+    reads.mockClear();
+    expect(await localMarks.count()).toBe(2);
+    expect(reads).not.toHaveBeenCalled();
+    expect((await localMarks.getItems()).map((m) => m.id)).toEqual(['b', 'c']);
+  });
+
+  it('follows the count: first at once, then after each change', async () => {
+    const { localMarks } = buildStores();
+    const seen: number[] = [];
+    localMarks.observeCount((count) => seen.push(count));
+    await until(() => seen.length === 1);
+    await localMarks.addItem(mark('1'));
+    await until(() => seen.length === 2);
+    await localMarks.removeItem(mark('1'));
+    await until(() => seen.length === 3);
+    expect(seen).toEqual([0, 1, 0]);
   });
 
   it('observeItems gives the current list, then the list after each change', async () => {
@@ -150,6 +179,39 @@ describe('LocalMarksRepository moving the old "local_marks_key" entry', () => {
     expect(preferences.values.get('local_marks_key')).toBe(oldEntry);
     expect((await repository.getItems()).map((m) => m.id)).toEqual(['u-1', 'u-2', 'u-3']);
   });
+
+  it.each([
+    ['not JSON', 'broken{', []],
+    ['JSON but not a list', JSON.stringify({ texts: oldTexts }), []],
+    [
+      'a list with items that are not texts',
+      JSON.stringify([oldTexts[0], 7, null, oldTexts[2]]),
+      ['u-1', 'u-3'],
+    ],
+    [
+      'a list with an entry that is not JSON',
+      JSON.stringify([oldTexts[0], '{"id":', oldTexts[1]]),
+      ['u-1', 'u-2'],
+    ],
+    [
+      'a list with an entry that is not a record',
+      JSON.stringify([JSON.stringify({ id: 9 }), oldTexts[1]]),
+      ['u-2'],
+    ],
+  ])(
+    'moves an old entry that is %s, keeping what reads, each bad part logged',
+    async (_name, entry, ids) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { start } = device(entry);
+      const repository = start();
+      expect((await repository.getItems()).map((m) => m.id)).toEqual(ids);
+      expect(logged).toHaveBeenCalled();
+      // What reads can be worked with as ever.
+      await repository.addItem(mark('n'));
+      expect((await start().getItems()).map((m) => m.id)).toEqual([...ids, 'n']);
+      logged.mockRestore();
+    },
+  );
 
   it('starts empty on a device that never kept a list', async () => {
     const { db, start } = device(null);

@@ -1,11 +1,13 @@
 import { LocalMark } from '../model/local_mark';
 import type { ScanDatabase } from '../storage/scan_database';
 import type { SharedPreferenceData } from '../storage/shared_preference_data';
+import type { RawListEntry } from './base/list_reactive_repository';
 import { ListReactiveRepository } from './base/list_reactive_repository';
 
 /**
- * The scanned-codes list, kept in the durable scan store. Earlier versions kept it in the
- * preference store under "local_marks_key", which a killed browser could lose seconds of.
+ * The scanned-codes list, kept in the durable scan store, one record per entry: adding or
+ * removing one leaves the others unwritten. Earlier versions kept it in the preference store
+ * under "local_marks_key", which a killed browser could lose seconds of.
  */
 export class LocalMarksRepository extends ListReactiveRepository<LocalMark> {
   private moved: Promise<void> | null = null;
@@ -34,19 +36,42 @@ export class LocalMarksRepository extends ListReactiveRepository<LocalMark> {
     return this.moved;
   }
 
-  protected async getRawData(): Promise<string[]> {
+  /** Before a write: an old entry that cannot be moved is replaced, as before it moved. */
+  private async migratedForWrite(): Promise<void> {
+    try {
+      await this.migrated();
+    } catch (error) {
+      console.error('The old scanned-codes list could not be moved', error);
+    }
+  }
+
+  protected override async getRawEntries(): Promise<RawListEntry[]> {
     await this.migrated();
     return (await this.db.localMarks()) ?? [];
   }
 
+  protected async getRawData(): Promise<string[]> {
+    return (await this.getRawEntries()).map(({ text }) => text);
+  }
+
   protected async saveRawData(texts: string[]): Promise<void> {
-    try {
-      await this.migrated();
-    } catch (error) {
-      // An old entry that cannot be read is replaced by this write, as it was before it moved.
-      console.error('The old scanned-codes list could not be moved', error);
-    }
+    await this.migratedForWrite();
     await this.db.setLocalMarks(texts);
+  }
+
+  protected override async appendRawData(text: string): Promise<void> {
+    await this.migratedForWrite();
+    await this.db.addLocalMark(text);
+  }
+
+  protected override async removeRawData(key: number): Promise<void> {
+    await this.migratedForWrite();
+    await this.db.removeLocalMark(key);
+  }
+
+  protected override async countRawData(): Promise<number> {
+    await this.migrated();
+    return this.db.localMarksCount();
   }
 
   protected convertFromString(text: string): LocalMark {

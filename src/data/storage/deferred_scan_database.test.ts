@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryScanDatabase } from '../../test_support/memory_scan_database';
 import { DeferredScanDatabase } from './deferred_scan_database';
 
+const texts = (entries: { text: string }[] | null) => entries?.map(({ text }) => text) ?? null;
+
 describe('DeferredScanDatabase', () => {
   it('loads the store once, with the first call, and keeps the calls in their order', async () => {
     const store = new MemoryScanDatabase();
@@ -18,13 +20,13 @@ describe('DeferredScanDatabase', () => {
     const calls = [
       deferred.setLocalMarks(['A']),
       deferred.localMarks(),
-      deferred.setLocalMarks(['A', 'B']),
+      deferred.addLocalMark('B'),
       deferred.localMarks(),
-    ];
+    ] as const;
     release();
     const [, first, , second] = await Promise.all(calls);
-    expect([first, second]).toEqual([['A'], ['A', 'B']]);
-    expect(await deferred.localMarks()).toEqual(['A', 'B']);
+    expect([texts(first), texts(second)]).toEqual([['A'], ['A', 'B']]);
+    expect(await deferred.localMarksCount()).toBe(2);
     expect(loads).toBe(1);
   });
 
@@ -39,5 +41,15 @@ describe('DeferredScanDatabase', () => {
     await deferred.setLocalMarks(['A']);
     expect(store.list).toEqual(['A']);
     expect(loads).toBe(2);
+  });
+
+  it('tells of a recreated store to listeners that came before it loaded', async () => {
+    const store = new MemoryScanDatabase();
+    const deferred = new DeferredScanDatabase(() => Promise.resolve(store));
+    let told = 0;
+    deferred.onRecreated(() => (told += 1));
+    await deferred.localMarksCount();
+    store.recreate();
+    expect(told).toBe(1);
   });
 });

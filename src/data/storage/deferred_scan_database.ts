@@ -1,4 +1,11 @@
-import type { ScanDatabase, ScanWrite, StoredCode, StoredSession } from './scan_database';
+import type {
+  ScanDatabase,
+  ScanOp,
+  StoredCode,
+  StoredListEntry,
+  StoredSession,
+  StoredSessionSummary,
+} from './scan_database';
 
 /**
  * The scan store, loaded with its first use: its records and their schemas are not part of
@@ -8,12 +15,18 @@ import type { ScanDatabase, ScanWrite, StoredCode, StoredSession } from './scan_
  */
 export class DeferredScanDatabase implements ScanDatabase {
   private loaded: Promise<ScanDatabase> | null = null;
+  private readonly recreatedListeners = new Set<() => void>();
 
   constructor(private readonly load: () => Promise<ScanDatabase>) {}
 
   private store(): Promise<ScanDatabase> {
     if (!this.loaded) {
-      const loading = this.load();
+      const loading = this.load().then((store) => {
+        store.onRecreated(() => {
+          for (const listener of [...this.recreatedListeners]) listener();
+        });
+        return store;
+      });
       this.loaded = loading;
       loading.catch(() => {
         if (this.loaded === loading) this.loaded = null;
@@ -22,8 +35,17 @@ export class DeferredScanDatabase implements ScanDatabase {
     return this.loaded;
   }
 
+  onRecreated(listener: () => void): () => void {
+    this.recreatedListeners.add(listener);
+    return () => this.recreatedListeners.delete(listener);
+  }
+
   async sessionsOf(org: string): Promise<StoredSession[]> {
     return (await this.store()).sessionsOf(org);
+  }
+
+  async summariesOf(org: string): Promise<StoredSessionSummary[]> {
+    return (await this.store()).summariesOf(org);
   }
 
   async session(id: string): Promise<StoredSession | null> {
@@ -34,12 +56,24 @@ export class DeferredScanDatabase implements ScanDatabase {
     return (await this.store()).codesOf(sessionId);
   }
 
-  async write(change: ScanWrite): Promise<void> {
-    return (await this.store()).write(change);
+  async write(ops: readonly ScanOp[]): Promise<void> {
+    return (await this.store()).write(ops);
   }
 
-  async localMarks(): Promise<string[] | null> {
+  async localMarks(): Promise<StoredListEntry[] | null> {
     return (await this.store()).localMarks();
+  }
+
+  async localMarksCount(): Promise<number> {
+    return (await this.store()).localMarksCount();
+  }
+
+  async addLocalMark(text: string): Promise<void> {
+    return (await this.store()).addLocalMark(text);
+  }
+
+  async removeLocalMark(key: number): Promise<void> {
+    return (await this.store()).removeLocalMark(key);
   }
 
   async setLocalMarks(texts: readonly string[]): Promise<void> {

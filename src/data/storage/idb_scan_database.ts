@@ -1,47 +1,122 @@
-import type { DBSchema } from 'idb';
-import type { z } from 'zod';
+import type { DBSchema, IDBPDatabase, IDBPObjectStore, IDBPTransaction, StoreNames } from 'idb';
 
 import { DURABLE, IdbConnection } from '../../platform/indexed_db/idb_connection';
-import type { ScanWrite, StoredCode, StoredSession } from './scan_database';
-import { ScanDatabase, StoredCodeSchema, StoredSessionSchema } from './scan_database';
+import type {
+  ScanOp,
+  StoredCode,
+  StoredListEntry,
+  StoredSession,
+  StoredSessionSummary,
+} from './scan_database';
+import { ScanDatabase, StoredCodeSchema, StoredSessionSchema, validRecords } from './scan_database';
 
 export const SCAN_DB_NAME = 'scan-store';
-const LOCAL_MARKS = 'local_marks';
+const VERSION = 2;
+/** In `lists`: the mark that the scanned-codes list has been written here (it moved). */
+const LIST_WRITTEN = 'local_marks_written';
+/** In `lists` of version 1: the whole scanned-codes list in one record. */
+const V1_LIST = 'local_marks';
+
+type CodeKey = [string, number, string];
 
 interface ScanSchema extends DBSchema {
   sessions: { key: string; value: StoredSession; indexes: { byOrg: string } };
-  codes: { key: [string, number]; value: StoredCode };
-  lists: { key: string; value: { texts: string[] } };
+  /** One record per code, under [session, place, entry id]: two writers never meet. */
+  entries: { key: CodeKey; value: StoredCode; indexes: { byStatus: [string, string] } };
+  /** The scanned-codes list, one record per entry, in the order added. */
+  marks: { key: number; value: string };
+  lists: { key: string; value: unknown };
 }
 
-const codesRange = (sessionId: string) =>
-  IDBKeyRange.bound([sessionId, -Infinity], [sessionId, Infinity]);
+const STORES = ['sessions', 'entries', 'marks', 'lists'] as const;
+type ListStores = ('marks' | 'lists')[];
 
-function valid<T>(schema: z.ZodType<T>, records: readonly unknown[], what: string): T[] {
-  const kept: T[] = [];
-  for (const record of records) {
-    const parsed = schema.safeParse(record);
-    if (parsed.success) kept.push(parsed.data);
-    else console.error(`Skipped an unreadable stored ${what}`, parsed.error.issues[0]?.path);
+// Arrays sort after every number and text, so [id] .. [id, []] spans every key starting with id.
+const codesRange = (sessionId: string) => IDBKeyRange.bound([sessionId], [sessionId, []]);
+
+type UpgradeTx = IDBPTransaction<ScanSchema, StoreNames<ScanSchema>[], 'versionchange'>;
+
+/**
+ * Version 1 kept codes under [session, place] and the list in one record. Both are moved as
+ * they are; an unreadable record is skipped (reads would skip it anyway) rather than holding
+ * the whole store back.
+ */
+async function fromVersion1(db: IDBPDatabase<ScanSchema>, tx: UpgradeTx): Promise<void> {
+  // Version 1's stores are not in this version's schema: reached without its types.
+  const old = tx as unknown as IDBPTransaction<
+    { codes: { key: [string, number]; value: unknown } },
+    ['codes'],
+    'versionchange'
+  >;
+  const entries = tx.objectStore('entries');
+  for (const record of await old.objectStore('codes').getAll()) {
+    if (typeof record !== 'object' || record === null) continue;
+    const code = record as Record<string, unknown>;
+    if (typeof code.sessionId !== 'string' || typeof code.seq !== 'number') continue;
+    await entries.put({ ...code, id: `v1.${code.seq}` } as StoredCode);
   }
-  return kept;
+  (db as unknown as IDBPDatabase).deleteObjectStore('codes');
+  const lists = tx.objectStore('lists');
+  const list = await lists.get(V1_LIST);
+  if (list !== undefined) {
+    const texts = (list as { texts?: unknown }).texts;
+    if (Array.isArray(texts)) {
+      for (const text of texts) {
+        if (typeof text === 'string') await tx.objectStore('marks').add(text);
+        else console.error('Skipped an unreadable stored scanned-codes entry');
+      }
+    } else {
+      console.error('The stored scanned-codes list was not a list; it is read as empty');
+    }
+    await lists.put(true, LIST_WRITTEN);
+    await lists.delete(V1_LIST);
+  }
+}
+
+async function upgradeTo2(
+  db: IDBPDatabase<ScanSchema>,
+  oldVersion: number,
+  tx: UpgradeTx,
+): Promise<void> {
+  try {
+    if (oldVersion < 1) {
+      db.createObjectStore('sessions', { keyPath: 'id' }).createIndex('byOrg', 'org');
+      db.createObjectStore('lists');
+    }
+    db.createObjectStore('entries', { keyPath: ['sessionId', 'seq', 'id'] }).createIndex(
+      'byStatus',
+      ['sessionId', 'status'],
+    );
+    db.createObjectStore('marks', { autoIncrement: true });
+    if (oldVersion === 1) await fromVersion1(db, tx);
+  } catch (error) {
+    // Half an upgrade must not commit: version 1 stays as it was, and the open fails.
+    console.error('The scan store could not be upgraded', error);
+    tx.abort();
+  }
 }
 
 /**
  * The scan store in IndexedDB, the same in a browser and in the Android web view. Every call
  * waits for the one open connection and then starts its transaction at once, in call order;
- * IndexedDB runs transactions over the same stores in the order they were started, which
- * gives the contract's ordering without a queue of our own.
+ * IndexedDB runs transactions over the same stores in the order they were started (also
+ * across tabs), which gives the contract's ordering without a queue of our own.
  */
 export class IdbScanDatabase extends ScanDatabase {
   private readonly connection: IdbConnection<ScanSchema>;
+  private readonly recreatedListeners = new Set<() => void>();
 
   constructor(name = SCAN_DB_NAME) {
     super();
-    this.connection = new IdbConnection<ScanSchema>(name, 1, (db) => {
-      db.createObjectStore('sessions', { keyPath: 'id' }).createIndex('byOrg', 'org');
-      db.createObjectStore('codes', { keyPath: ['sessionId', 'seq'] });
-      db.createObjectStore('lists');
+    this.connection = new IdbConnection<ScanSchema>({
+      name,
+      version: VERSION,
+      stores: STORES,
+      upgrade: (db, oldVersion, _newVersion, tx) => void upgradeTo2(db, oldVersion, tx),
+      recreated: () => {
+        console.error('The scan store was found empty after it had been open: recreated');
+        for (const listener of [...this.recreatedListeners]) listener();
+      },
     });
   }
 
@@ -54,42 +129,86 @@ export class IdbScanDatabase extends ScanDatabase {
     this.connection.close();
   }
 
+  onRecreated(listener: () => void): () => void {
+    this.recreatedListeners.add(listener);
+    return () => this.recreatedListeners.delete(listener);
+  }
+
   async sessionsOf(org: string): Promise<StoredSession[]> {
     const db = await this.db();
-    return valid(
+    return validRecords(
       StoredSessionSchema,
       await db.getAllFromIndex('sessions', 'byOrg', org),
       'session',
     );
   }
 
+  async summariesOf(org: string): Promise<StoredSessionSummary[]> {
+    const db = await this.db();
+    const tx = db.transaction(['sessions', 'entries'], 'readonly');
+    const sessions = validRecords(
+      StoredSessionSchema,
+      await tx.objectStore('sessions').index('byOrg').getAll(org),
+      'session',
+    );
+    const entries = tx.objectStore('entries');
+    const summaries = await Promise.all(
+      sessions.map(async (session): Promise<StoredSessionSummary> => {
+        const [codes, refused, last] = await Promise.all([
+          entries.count(codesRange(session.id)),
+          entries.index('byStatus').count([session.id, 'failed']),
+          entries.openCursor(codesRange(session.id), 'prev'),
+        ]);
+        const at = (last?.value as { at?: unknown } | undefined)?.at;
+        return { session, codes, refused, lastCodeAt: typeof at === 'number' ? at : null };
+      }),
+    );
+    await tx.done;
+    return summaries;
+  }
+
   async session(id: string): Promise<StoredSession | null> {
     const db = await this.db();
     const found = await db.get('sessions', id);
-    return found === undefined ? null : (valid(StoredSessionSchema, [found], 'session')[0] ?? null);
+    return found === undefined
+      ? null
+      : (validRecords(StoredSessionSchema, [found], 'session')[0] ?? null);
   }
 
   async codesOf(sessionId: string): Promise<StoredCode[]> {
     const db = await this.db();
-    return valid(StoredCodeSchema, await db.getAll('codes', codesRange(sessionId)), 'code');
+    return validRecords(
+      StoredCodeSchema,
+      await db.getAll('entries', codesRange(sessionId)),
+      'code',
+    );
   }
 
-  async write(change: ScanWrite): Promise<void> {
+  async write(ops: readonly ScanOp[]): Promise<void> {
     const db = await this.db();
-    const tx = db.transaction(['sessions', 'codes'], 'readwrite', DURABLE);
+    const tx = db.transaction(['sessions', 'entries'], 'readwrite', DURABLE);
     const sessions = tx.objectStore('sessions');
-    const codes = tx.objectStore('codes');
+    const entries = tx.objectStore('entries');
     const steps: Promise<unknown>[] = [];
     try {
-      // Deletions first, so a write can replace what it deletes (a renamed session).
-      for (const id of change.deleteSessions ?? []) {
-        steps.push(sessions.delete(id), codes.delete(codesRange(id)));
+      for (const step of ops) {
+        switch (step.op) {
+          case 'putSession':
+            steps.push(sessions.put(step.session));
+            break;
+          case 'deleteSession':
+            steps.push(sessions.delete(step.id), entries.delete(codesRange(step.id)));
+            break;
+          case 'putCode':
+            steps.push(entries.put(step.code));
+            break;
+          case 'deleteCode': {
+            const { sessionId, seq, id } = step.key;
+            steps.push(entries.delete([sessionId, seq, id]));
+            break;
+          }
+        }
       }
-      for (const { sessionId, seq } of change.deleteCodes ?? []) {
-        steps.push(codes.delete([sessionId, seq]));
-      }
-      for (const session of change.putSessions ?? []) steps.push(sessions.put(session));
-      for (const code of change.putCodes ?? []) steps.push(codes.put(code));
     } catch (error) {
       // A bad key throws at once instead of failing its request; the transaction would then
       // commit the steps before it.
@@ -100,20 +219,53 @@ export class IdbScanDatabase extends ScanDatabase {
     await Promise.all([...steps, tx.done]);
   }
 
-  async localMarks(): Promise<string[] | null> {
+  async localMarks(): Promise<StoredListEntry[] | null> {
     const db = await this.db();
-    const stored = await db.get('lists', LOCAL_MARKS);
-    if (stored === undefined) return null;
-    if (!Array.isArray(stored.texts) || !stored.texts.every((t) => typeof t === 'string')) {
-      throw new Error('The stored scanned-codes list is not a list of texts');
-    }
-    return stored.texts;
+    const tx = db.transaction(['marks', 'lists'], 'readonly');
+    const [written, keys, values] = await Promise.all([
+      tx.objectStore('lists').get(LIST_WRITTEN),
+      tx.objectStore('marks').getAllKeys(),
+      tx.objectStore('marks').getAll(),
+    ]);
+    await tx.done;
+    if (written === undefined) return null;
+    const entries: StoredListEntry[] = [];
+    keys.forEach((key, at) => {
+      const text = values[at];
+      if (typeof text === 'string') entries.push({ key, text });
+      else console.error('Skipped an unreadable stored scanned-codes entry', key);
+    });
+    return entries;
+  }
+
+  async localMarksCount(): Promise<number> {
+    return (await this.db()).count('marks');
+  }
+
+  async addLocalMark(text: string): Promise<void> {
+    await this.changeList((marks) => [marks.add(text)]);
+  }
+
+  async removeLocalMark(key: number): Promise<void> {
+    await this.changeList((marks) => [marks.delete(key)]);
   }
 
   async setLocalMarks(texts: readonly string[]): Promise<void> {
+    await this.changeList((marks) => [marks.clear(), ...texts.map((text) => marks.add(text))]);
+  }
+
+  private async changeList(
+    steps: (
+      marks: IDBPObjectStore<ScanSchema, ListStores, 'marks', 'readwrite'>,
+    ) => Promise<unknown>[],
+  ): Promise<void> {
     const db = await this.db();
-    const tx = db.transaction('lists', 'readwrite', DURABLE);
-    await Promise.all([tx.store.put({ texts: [...texts] }, LOCAL_MARKS), tx.done]);
+    const tx = db.transaction(['marks', 'lists'], 'readwrite', DURABLE);
+    await Promise.all([
+      ...steps(tx.objectStore('marks')),
+      tx.objectStore('lists').put(true, LIST_WRITTEN),
+      tx.done,
+    ]);
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MemoryKeyValueStore } from '../../test_support/memory_store';
 import { SharedPreferenceData } from './shared_preference_data';
@@ -85,12 +85,20 @@ describe('SharedPreferenceData', () => {
     expect(await data.getLocalMarks()).toEqual(expected);
   });
 
-  it.each([['{"a":1}'], ['[1,2]'], ['not json']])(
-    'fails on a local list stored as %s',
-    async (stored) => {
+  it.each([
+    ['{"a":1}', []],
+    ['[1,2]', []],
+    ['not json', []],
+    ['["a",2,"b"]', ['a', 'b']],
+  ])(
+    'reads the texts of a local list stored as %s, logging what it leaves out',
+    async (stored, texts) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const preferences = new MemoryKeyValueStore({ local_marks_key: stored });
       const data = new SharedPreferenceData(preferences, new MemoryKeyValueStore());
-      await expect(data.getLocalMarks()).rejects.toThrow();
+      expect(await data.getLocalMarks()).toEqual(texts);
+      expect(logged).toHaveBeenCalled();
+      logged.mockRestore();
     },
   );
 });

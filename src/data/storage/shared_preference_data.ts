@@ -96,15 +96,31 @@ export class SharedPreferenceData implements RefreshTokenProvider {
   getMultiCode = () => this.readValue(PreferenceKeys.multiCode);
   setMultiCode = (value: string | null) => this.write(PreferenceKeys.multiCode, value);
 
-  /** The scanned-codes list as earlier versions kept it; read once, when it moves. */
+  /**
+   * The scanned-codes list as earlier versions kept it; read once, when it moves. What does
+   * not read as a list of texts is logged and left out: an entry that is not a list reads as
+   * empty, an item that is not a text is skipped.
+   */
   async getLocalMarks(): Promise<string[]> {
     const text = await this.readValue(PreferenceKeys.localMarks);
     if (text === null) return [];
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
-      throw new Error('local_marks_key does not hold a list of texts');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      console.error('local_marks_key is not JSON; read as an empty list');
+      return [];
     }
-    return parsed;
+    if (!Array.isArray(parsed)) {
+      console.error('local_marks_key does not hold a list; read as an empty list');
+      return [];
+    }
+    const texts: string[] = [];
+    parsed.forEach((item: unknown, at) => {
+      if (typeof item === 'string') texts.push(item);
+      else console.error('Skipped an item of local_marks_key that is not a text', at);
+    });
+    return texts;
   }
 
   /** Empties the old home of the scanned-codes list once the list has moved to the scan store. */

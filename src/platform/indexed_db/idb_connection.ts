@@ -1,4 +1,4 @@
-import type { DBSchema, IDBPDatabase, OpenDBCallbacks } from 'idb';
+import type { DBSchema, IDBPDatabase, OpenDBCallbacks, StoreNames } from 'idb';
 import { openDB } from 'idb';
 
 // Chromium (and so the Android web view) commits 'relaxed' IndexedDB transactions to disk
@@ -6,43 +6,110 @@ import { openDB } from 'idb';
 // flushed before the transaction reports complete.
 export const DURABLE = { durability: 'strict' } as const;
 
+export interface IdbConnectionOptions<Schema extends DBSchema> {
+  readonly name: string;
+  readonly version: number;
+  readonly upgrade: NonNullable<OpenDBCallbacks<Schema>['upgrade']>;
+  /** The stores a connection must have, checked when a newer version is opened instead. */
+  readonly stores: readonly StoreNames<Schema>[];
+  /** Runs once on each new connection before any call gets it. */
+  readonly opened?: (db: IDBPDatabase<Schema>) => Promise<void>;
+  /**
+   * Called once a connection is open on a database that had to be created anew although this
+   * process had it open before: it was deleted, or the site's data was cleared.
+   */
+  readonly recreated?: () => void;
+}
+
 /**
  * One connection to an IndexedDB database, opened on first use and shared by every call
- * after it. An open connection holds back a newer version opened elsewhere (another tab after
- * an update) or a deletion of the database: it is let go, and opened again on the next call;
- * so is one that failed to open.
+ * after it.
+ *
+ * An open connection holds back a newer version opened elsewhere (another tab after an
+ * update) and a deletion of the database: on the `versionchange` it is closed at once (the
+ * transactions running on it still finish), and opened again by the next call. When the
+ * other tab left the database at a newer version, opening at ours fails (VersionError); the
+ * database is then opened at the version it has, as long as it still holds the stores this
+ * version uses, so a tab that was not reloaded after an update goes on storing. A connection
+ * the browser closed (storage cleared) and one that failed to open are opened again too.
  */
 export class IdbConnection<Schema extends DBSchema> {
   private connection: Promise<IDBPDatabase<Schema>> | null = null;
+  private everOpened = false;
 
-  constructor(
-    private readonly name: string,
-    private readonly version: number,
-    private readonly upgrade: NonNullable<OpenDBCallbacks<Schema>['upgrade']>,
-    /** Runs once on each new connection before any call gets it. */
-    private readonly opened: (db: IDBPDatabase<Schema>) => Promise<void> = async () => {},
-  ) {}
+  constructor(private readonly options: IdbConnectionOptions<Schema>) {}
 
   get(): Promise<IDBPDatabase<Schema>> {
-    this.connection ??= (async () => {
-      const db = await openDB<Schema>(this.name, this.version, {
-        upgrade: this.upgrade,
-        blocking: () => this.close(),
-        terminated: () => (this.connection = null),
+    if (!this.connection) {
+      const opening: Promise<IDBPDatabase<Schema>> = this.open(() => {
+        if (this.connection === opening) this.connection = null;
+      }).catch((error: unknown) => {
+        if (this.connection === opening) this.connection = null;
+        throw error;
       });
-      await this.opened(db);
-      return db;
-    })().catch((error: unknown) => {
-      this.connection = null;
-      throw error;
-    });
+      this.connection = opening;
+    }
     return this.connection;
+  }
+
+  /** `forget` lets this connection go, if it is still the one handed out. */
+  private async open(forget: () => void): Promise<IDBPDatabase<Schema>> {
+    const { name, version, upgrade } = this.options;
+    let createdAnew = false;
+    let db: IDBPDatabase<Schema> | undefined;
+    const callbacks = {
+      blocking: () => {
+        forget();
+        db?.close();
+      },
+      terminated: forget,
+    };
+    try {
+      db = await openDB<Schema>(name, version, {
+        ...callbacks,
+        upgrade: (database, oldVersion, newVersion, transaction, event) => {
+          createdAnew = oldVersion === 0;
+          return upgrade(database, oldVersion, newVersion, transaction, event);
+        },
+      });
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
+      db = await this.openNewer(callbacks);
+    }
+    const open = db;
+    try {
+      await this.options.opened?.(open);
+    } catch (error) {
+      open.close();
+      throw error;
+    }
+    if (createdAnew && this.everOpened) this.options.recreated?.();
+    this.everOpened = true;
+    return open;
+  }
+
+  private async openNewer(callbacks: {
+    blocking: () => void;
+    terminated: () => void;
+  }): Promise<IDBPDatabase<Schema>> {
+    const { name, stores } = this.options;
+    const db = await openDB<Schema>(name, undefined, callbacks);
+    const missing = stores.filter((store) => !db.objectStoreNames.contains(store));
+    if (missing.length > 0) {
+      db.close();
+      throw new Error(`${name} is at version ${db.version}, without ${missing.join(', ')}`);
+    }
+    console.warn(`${name} was upgraded by a newer version of the app; going on at ${db.version}`);
+    return db;
   }
 
   /** Closes the connection; the next call opens it again. */
   close(): void {
     const open = this.connection;
     this.connection = null;
-    void open?.then((db) => db.close());
+    void open?.then(
+      (db) => db.close(),
+      () => undefined,
+    );
   }
 }

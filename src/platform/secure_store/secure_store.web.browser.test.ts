@@ -120,7 +120,7 @@ describe('WebSecureStore through SharedPreferenceData', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  async function spoilToken(change: (sealed: string) => string): Promise<void> {
+  async function spoilToken(change: (sealed: string) => unknown): Promise<void> {
     const db = await openRaw();
     const sealed = await new Promise<string>((resolve) => {
       const request = db.transaction('entries').objectStore('entries').get('token_key');
@@ -135,16 +135,40 @@ describe('WebSecureStore through SharedPreferenceData', () => {
   }
 
   it.each([
-    ['cleared', () => open().token.setItem(null)],
+    ['a cleared entry', () => open().token.setItem(null)],
     [
-      'sealed under a key that is gone',
+      'an entry sealed under a key that is gone',
       () => spoilToken((sealed) => `${sealed.split('.')[0] ?? ''}.AAAAAAAAAAAAAAAAAAAAAAAA`),
     ],
-    ['malformed', () => spoilToken(() => 'garbage')],
-  ])('reads a %s entry as none', async (_name, spoil) => {
+    ['a malformed entry', () => spoilToken(() => 'garbage')],
+    ['an entry of another type', () => spoilToken(() => 42)],
+    ['an entry that is a record, not a text', () => spoilToken((sealed) => ({ sealed }))],
+  ])('reads %s as none, the others as they were', async (_name, spoil) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await writeAll();
     await spoil();
-    expect(await open().token.getItem()).toBeNull();
+    const again = open();
+    expect(await again.token.getItem()).toBeNull();
+    expect(await again.refresh.getItem()).toBe(secrets.refresh);
+    // Signing in again writes it anew.
+    await again.token.setItem('new');
+    expect(await open().token.getItem()).toBe('new');
+  });
+
+  it('makes a new sealing key when the stored one is no key, so the app can sign in again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeAll();
+    const db = await openRaw();
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put('not a key', 'aes-gcm');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    const again = open();
+    expect(await again.token.getItem()).toBeNull();
+    await again.token.setItem('new');
+    expect(await open().token.getItem()).toBe('new');
   });
 
   it('seals the same value differently each time, and keeps the later of two quick writes', async () => {

@@ -11,8 +11,8 @@ const MOVED_ID = 'moved-from-local-storage';
 const LEGACY_PREFIX = 'secure:';
 
 interface SecureSchema extends DBSchema {
-  keys: { key: string; value: CryptoKey | true };
-  entries: { key: string; value: string };
+  keys: { key: string; value: unknown };
+  entries: { key: string; value: unknown };
 }
 
 /**
@@ -30,15 +30,16 @@ export class WebSecureStore implements KeyValueStore {
     private readonly legacy: Storage = localStorage,
     name = SECURE_DB_NAME,
   ) {
-    this.connection = new IdbConnection<SecureSchema>(
+    this.connection = new IdbConnection<SecureSchema>({
       name,
-      2,
-      (db, oldVersion) => {
+      version: 2,
+      stores: ['keys', 'entries'],
+      upgrade: (db, oldVersion) => {
         if (oldVersion < 1) db.createObjectStore('keys');
         if (oldVersion < 2) db.createObjectStore('entries');
       },
-      (db) => this.moveLegacyEntries(db),
-    );
+      opened: (db) => this.moveLegacyEntries(db),
+    });
   }
 
   private db(): Promise<IDBPDatabase<SecureSchema>> {
@@ -79,8 +80,12 @@ export class WebSecureStore implements KeyValueStore {
         'decrypt',
       ]);
       const tx = db.transaction('keys', 'readwrite', DURABLE);
+      // A record that is no key opens nothing: it is replaced (what it sealed reads as absent).
+      const replacing = existing !== undefined;
+      if (replacing) console.error('The secure store key record is not a key; a new one is made');
       try {
-        await Promise.all([tx.store.add(created, KEY_ID), tx.done]);
+        const put = replacing ? tx.store.put(created, KEY_ID) : tx.store.add(created, KEY_ID);
+        await Promise.all([put, tx.done]);
         return created;
       } catch (error) {
         // Another tab stored its key first: use that one, or its values could not be opened.
@@ -95,9 +100,18 @@ export class WebSecureStore implements KeyValueStore {
     return this.keyPromise;
   }
 
+  /**
+   * The entry's value, or null when absent or unreadable: a record that is not a sealed text
+   * (another program's, a damaged profile) or was sealed under a key that is gone reads as
+   * absent, so the app asks for what it held again (the user logs in) instead of failing.
+   */
   async get(key: string): Promise<string | null> {
     const sealed = await (await this.db()).get('entries', key);
     if (sealed === undefined) return null;
+    if (typeof sealed !== 'string') {
+      console.error(`The secure entry ${key} is not a sealed text; read as absent`);
+      return null;
+    }
     const [ivText, dataText] = sealed.split('.');
     if (!ivText || dataText === undefined) return null;
     try {
