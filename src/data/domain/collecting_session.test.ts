@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryScanDatabase } from '../../test_support/memory_scan_database';
 import { MemoryKeyValueStore } from '../../test_support/memory_store';
-import type { ScanSessionKey } from '../model/scan_session';
+import type { ScannedCodeAnswer, ScanSessionKey } from '../model/scan_session';
 import { EntityRepository } from '../repository/entity_repository';
 import { ScanSessionRepository } from '../repository/scan_session_repository';
 import { SharedPreferenceData } from '../storage/shared_preference_data';
 import { CollectingSession } from './collecting_session';
+import { ScanSessionLog } from './scan_session_log';
 
 const ORG = '990140000135';
 const key = (ref: string): ScanSessionKey => ({ org: ORG, flow: 'transfer', ref });
@@ -25,6 +26,18 @@ function setup(delayMs = 0) {
     onError: (error) => errors.push(error),
   });
   return { db, repo, entity, errors, work };
+}
+
+/** Stores a code as a screen would, through a log of its own. */
+async function seed(
+  repo: ScanSessionRepository,
+  at: ScanSessionKey,
+  code: string,
+  answer: ScannedCodeAnswer,
+): Promise<void> {
+  const log = new ScanSessionLog(repo);
+  log.use(at);
+  await log.add(code, answer);
 }
 
 const codesOf = async (repo: ScanSessionRepository, ref: string) =>
@@ -46,8 +59,8 @@ describe('CollectingSession', () => {
 
   it('offers the unfinished sessions newest first and goes on with the one chosen', async () => {
     const { repo, work } = setup();
-    await repo.addCode(key('old'), 'o1', { status: 'taken' });
-    await repo.addCode(key('new'), 'n1', { status: 'taken' });
+    await seed(repo, key('old'), 'o1', { status: 'taken' });
+    await seed(repo, key('new'), 'n1', { status: 'taken' });
     expect((await work.offerUnfinished(ORG, 'transfer')).map((s) => s.key.ref)).toEqual([
       'new',
       'old',
@@ -69,25 +82,25 @@ describe('CollectingSession', () => {
 
   it('offers nothing when the sessions cannot be read', async () => {
     const { db, work } = setup();
-    vi.spyOn(db, 'sessionsOf').mockRejectedValue(new Error('gone'));
+    vi.spyOn(db, 'summariesOf').mockRejectedValue(new Error('gone'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await work.offerUnfinished(ORG, 'transfer')).toEqual([]);
   });
 
   it('offers one session by its key only when it is worth going on with', async () => {
     const { repo, work } = setup();
-    await repo.addCode(key('doc'), 'bad', { status: 'failed' });
+    await seed(repo, key('doc'), 'bad', { status: 'failed' });
     const taken = (s: { codes: readonly { status: string }[] }) =>
       s.codes.some((c) => c.status === 'taken');
     expect(await work.offerSession(key('doc'), taken)).toBeNull();
-    await repo.addCode(key('doc'), 'good', { status: 'taken' });
+    await seed(repo, key('doc'), 'good', { status: 'taken' });
     expect((await work.offerSession(key('doc'), taken))?.codes).toHaveLength(2);
   });
 
   it('starting anew drops every session offered and keeps writing where it wrote', async () => {
     const { repo, work } = setup();
-    await repo.addCode(key('a'), 'a1', { status: 'taken' });
-    await repo.addCode(key('b'), 'b1', { status: 'taken' });
+    await seed(repo, key('a'), 'a1', { status: 'taken' });
+    await seed(repo, key('b'), 'b1', { status: 'taken' });
     work.log.use(key('mine'));
     await work.offerUnfinished(ORG, 'transfer');
     await work.startAnew();
