@@ -4,7 +4,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
+import { kk } from '../src/generated/kk';
+import { ru } from '../src/generated/ru';
 import {
+  DEMO,
+  goTo,
   location,
   openApp,
   recordedRequests as requests,
@@ -48,6 +52,16 @@ async function start(page: Page, { withKey = true } = {}): Promise<void> {
 /** The bottom navigation's documents item, as a user reaches the section. */
 const openDocumentsSection = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Документы', exact: true }).click();
+
+/** Starts the app again in `lang`, as after choosing it in the settings: the PIN opens it. */
+async function restartIn(page: Page, lang: 'ru' | 'kk'): Promise<void> {
+  if (lang === 'ru') return;
+  await page.evaluate((chosen) => localStorage.setItem('pref:locale', chosen), lang);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: kk.pinCode.check_lock })).toBeVisible();
+  await page.keyboard.type(DEMO.pin);
+  await expect.poll(() => location(page)).toBe('/home');
+}
 
 const hookParams = (page: Page) =>
   page.evaluate(() => (window as Window & { __e2e?: { params(): unknown } }).__e2e?.params());
@@ -199,25 +213,78 @@ test.describe('decisions', () => {
     expect(await requests(request, `${DECISIONS}/document/accept`)).toHaveLength(1);
   });
 
-  for (const { id, tab, button, path } of [
-    { id: 1003, tab: 'Входящие', button: 'Отклонить документ', path: 'document/reject' },
-    { id: 2001, tab: 'Исходящие', button: 'Отозвать документ', path: 'document/revoke' },
-  ]) {
-    test(`"${button}" reaches ${path}`, async ({ page, request }) => {
-      await start(page);
-      await page.getByRole('tab', { name: tab }).click();
-      await openDocument(page, id);
-      await page.getByRole('button', { name: button }).click();
-      await expect(page.getByText('Поздравляем!')).toBeVisible();
-      expect(await requests(request, `${DECISIONS}/${path}`)).toHaveLength(1);
-    });
+  test('the decline button stands well apart from the accept button', async ({ page }) => {
+    await start(page);
+    await openDocument(page, 1001);
+    const accept = await page.getByRole('button', { name: 'Принять документ' }).boundingBox();
+    const decline = await page.getByRole('button', { name: 'Отклонить документ' }).boundingBox();
+    expect(accept && decline).toBeTruthy();
+    expect(decline!.y - (accept!.y + accept!.height)).toBeGreaterThanOrEqual(48);
+  });
+});
+
+test.describe('undoing decisions ask first and say what they did', () => {
+  const cases = [
+    {
+      id: 1003,
+      kind: 1,
+      decision: 'declined',
+      path: 'document/reject',
+      question: 'decline_question',
+      yes: 'decline_yes',
+      done: 'declined_done',
+    },
+    {
+      id: 2001,
+      kind: 2,
+      decision: 'revoke_doc',
+      path: 'document/revoke',
+      question: 'revoke_question',
+      yes: 'revoke_yes',
+      done: 'revoked_done',
+    },
+  ] as const;
+  for (const [lang, texts] of [
+    ['ru', ru],
+    ['kk', kk],
+  ] as const) {
+    for (const { id, kind, decision, path, question, yes, done } of cases) {
+      const detailTexts = texts.documents.document_detail;
+      test(`${lang}: "${ru.documents.document_detail[decision]}" on #${id}`, async ({
+        page,
+        request,
+      }) => {
+        await start(page);
+        await restartIn(page, lang);
+        await goTo(page, '/documents/documentDetail', { documentId: id, kind });
+        const ask = () => page.getByRole('button', { name: detailTexts[decision] }).click();
+        const dialog = page.getByRole('alertdialog', {
+          name: detailTexts[question].replace('{id}', String(id)),
+        });
+
+        await ask();
+        await expect(dialog).toBeVisible();
+        await dialog.getByRole('button', { name: texts.buttons.cancel }).click();
+        await expect(dialog).toBeHidden();
+        expect(await requests(request, `${DECISIONS}/getDataForSign`)).toHaveLength(0);
+
+        await ask();
+        await dialog.getByRole('button', { name: detailTexts[yes] }).click();
+        const success = page.getByRole('dialog', { name: detailTexts[done] });
+        await expect(success).toBeVisible();
+        await expect(success.getByRole('heading')).toHaveText(detailTexts[done]);
+        await expect(page.getByText(texts.dialogs.success.document_detail.cong)).toHaveCount(0);
+        await expect(page.getByText('Документ подписан')).toHaveCount(0);
+        expect(await requests(request, `${DECISIONS}/${path}`)).toHaveLength(1);
+      });
+    }
   }
 });
 
 test.describe('one decision per tap', () => {
   const SIGN = '/api/private/v1/ncanode/proxy/cms/sign';
 
-  for (const { id, tab, button, path, signed } of [
+  for (const { id, tab, button, path, signed, asked } of [
     { id: 3003, tab: 'Черновики', button: 'Отправить документ', path: 'sendSigned', signed: true },
     {
       id: 1001,
@@ -232,6 +299,7 @@ test.describe('one decision per tap', () => {
       button: 'Отклонить документ',
       path: 'document/reject',
       signed: true,
+      asked: 'Отклонить',
     },
     {
       id: 2001,
@@ -239,6 +307,7 @@ test.describe('one decision per tap', () => {
       button: 'Отозвать документ',
       path: 'document/revoke',
       signed: true,
+      asked: 'Отозвать',
     },
     {
       id: 1002,
@@ -247,7 +316,14 @@ test.describe('one decision per tap', () => {
       path: 'generate-discrepancy-doc',
       signed: false,
     },
-  ]) {
+  ] as {
+    id: number;
+    tab: string;
+    button: string;
+    path: string;
+    signed: boolean;
+    asked?: string;
+  }[]) {
     test(`two clicks within one frame on "${button}" send one decision`, async ({
       page,
       request,
@@ -255,12 +331,20 @@ test.describe('one decision per tap', () => {
       await start(page);
       await page.getByRole('tab', { name: tab }).click();
       await openDocument(page, id);
+      // The tap that signs: the button itself, or the answer to its question.
+      let signing = page.getByRole('button', { name: button });
+      if (asked) {
+        await signing.click();
+        signing = page.getByRole('alertdialog').getByRole('button', { name: asked });
+      }
       // Both clicks run in one task, so the screen cannot redraw between them.
-      await page.getByRole('button', { name: button }).evaluate((element: HTMLElement) => {
+      await signing.evaluate((element: HTMLElement) => {
         element.click();
         element.click();
       });
-      await expect(page.getByText('Поздравляем!')).toBeVisible();
+      await expect(
+        page.getByRole('dialog').getByRole('button', { name: 'На главную' }),
+      ).toBeVisible();
       expect((await requests(request, `${DECISIONS}/${path}`)).length).toBe(1);
       expect((await requests(request, `${DECISIONS}/getDataForSign`)).length).toBe(signed ? 1 : 0);
       expect((await requests(request, SIGN)).length).toBe(signed ? 1 : 0);

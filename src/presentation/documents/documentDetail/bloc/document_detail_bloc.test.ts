@@ -83,6 +83,13 @@ const decisionErrorOf: Record<DecisionType, string> = {
   [DecisionType.revoke]: 'Произошла ошибка: revoke',
 };
 
+const doneOf: Record<DecisionType, string> = {
+  [DecisionType.send]: 'Документ подписан',
+  [DecisionType.accept]: 'Документ подписан',
+  [DecisionType.decline]: 'Документ отклонён',
+  [DecisionType.revoke]: 'Документ отозван',
+};
+
 const content200: ContentDocResponse = { message: '', result: content, status: 200 };
 
 function setup(
@@ -289,30 +296,34 @@ describe('DocumentDetailBloc signed decisions', () => {
     {
       type: DecisionType.send,
       operation: 'sendSigned',
+      done: 'Документ подписан',
       sent: { id: 42, trueApiSign },
       error: 'Произошла ошибка: sendSigned',
     },
     {
       type: DecisionType.accept,
       operation: 'sendAccept',
+      done: 'Документ подписан',
       sent: body,
       error: 'Произошла ошибка: accept',
     },
     {
       type: DecisionType.decline,
       operation: 'sendReject',
+      done: 'Документ отклонён',
       sent: body,
       error: 'Произошла ошибка: reject',
     },
     {
       type: DecisionType.revoke,
       operation: 'sendRevoke',
+      done: 'Документ отозван',
       sent: body,
       error: 'Произошла ошибка: revoke',
     },
   ] as const)(
-    'type $type signs the content as received and calls $operation',
-    async ({ type, operation, sent, error }) => {
+    'type $type signs the content as received, calls $operation and says $done',
+    async ({ type, operation, sent, done, error }) => {
       const { bloc, api, states } = setup();
       await bloc.add(new DocumentDetailLoadedCompleted(42));
 
@@ -327,7 +338,7 @@ describe('DocumentDetailBloc signed decisions', () => {
       for (const other of others) expect(api[other]).not.toHaveBeenCalled();
       expect(states.slice(1)).toStrictEqual([
         new DocumentDetailLoadedState(),
-        new DocumentDetailSuccessSignState('Документ подписан'),
+        new DocumentDetailSuccessSignState(done, type),
       ]);
 
       // The same decision refused in the answer's "status", or failed over HTTP.
@@ -387,7 +398,9 @@ describe('DocumentDetailBloc one decision at a time', () => {
     expect(api.sendAccept).toHaveBeenCalledTimes(1);
     expect(api.sendReject).not.toHaveBeenCalled();
     expect(api.generateDiscrepancyDoc).not.toHaveBeenCalled();
-    expect(bloc.state).toStrictEqual(new DocumentDetailSuccessSignState('Документ подписан'));
+    expect(bloc.state).toStrictEqual(
+      new DocumentDetailSuccessSignState('Документ подписан', DecisionType.accept),
+    );
 
     // Once the answer is in, the next tap starts a decision again.
     await bloc.add(new DocumentDetailGenerateDiscrepancyEvent());
@@ -466,7 +479,7 @@ describe('DocumentDetailBloc one decision at a time', () => {
       expect(api.signECP).toHaveBeenCalledTimes(1);
       expect(bloc.state).toStrictEqual(
         outcome === 'done'
-          ? new DocumentDetailSuccessSignState('Документ подписан')
+          ? new DocumentDetailSuccessSignState(doneOf[type], type)
           : outcome === 'refused'
             ? new DocumentDetailErrorState(decisionErrorOf[type])
             : new DocumentDetailDecisionUnconfirmedState(type, outcome.unconfirmed),

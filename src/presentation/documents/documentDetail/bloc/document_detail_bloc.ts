@@ -35,7 +35,13 @@ import { serverTextOr } from '../../../common/server_text';
 
 const serverOk = 200;
 
-export const signedMessage = 'Документ подписан';
+/** What the success dialog says a decision did. */
+const doneMessages: Record<DecisionType, string> = {
+  [DecisionType.send]: 'Документ подписан',
+  [DecisionType.accept]: 'Документ подписан',
+  [DecisionType.decline]: 'Документ отклонён',
+  [DecisionType.revoke]: 'Документ отозван',
+};
 
 const decisionErrors: Record<DecisionType, string> = {
   [DecisionType.send]: 'Произошла ошибка: sendSigned',
@@ -221,7 +227,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     const trueApiSign: TrueApiSign = { content: data, signature: signature.value.cms };
     const answer = await this.sendDecision(type, trueApiSign);
     if (succeeded(answer)) {
-      emit(new DocumentDetailSuccessSignState(signedMessage));
+      emit(new DocumentDetailSuccessSignState(doneMessages[type], type));
       return;
     }
     if (answer.ok || !ApiError.unanswered(answer.error)) {
@@ -242,7 +248,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     const now = await this.deps.api.getDocumentById(this.model.documentId);
     const status = now.ok && now.value.ID !== 0 ? now.value.status.name : null;
     if (status !== null && statusesAfter[type].includes(status)) {
-      return new DocumentDetailSuccessSignState(signedMessage);
+      return new DocumentDetailSuccessSignState(doneMessages[type], type);
     }
     if (status === this.model.statusName) return new DocumentDetailErrorState(decisionErrors[type]);
     return new DocumentDetailDecisionUnconfirmedState(type, status ?? '');

@@ -40,10 +40,17 @@ export class DocumentDetailErrorsDraftState {
   constructor(readonly errors: readonly KeyItem[]) {}
 }
 
-/** A signed decision or a generated discrepancy document; the screen shows the success dialog. */
+/**
+ * A signed decision or a generated discrepancy document; the screen shows the success dialog.
+ * `decision` is the decision taken (none for a generated document): a decline or a revocation
+ * is told as what it is, not congratulated.
+ */
 export class DocumentDetailSuccessSignState {
   readonly kind = 'DocumentDetailSuccessSignState';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly decision: DecisionType | null = null,
+  ) {}
 }
 
 /** Prices were saved; the screen reloads the document. */

@@ -26,6 +26,9 @@ import {
   DocumentDetailLoadedCompleted,
   DocumentDetailUpdatePriceEvent,
 } from '../bloc/document_detail_event';
+import type { DocumentDetailSuccessSignState } from '../bloc/document_detail_state';
+import type { UndoingDecision } from '../widgets/decision_question';
+import { DecisionQuestion, isUndoing } from '../widgets/decision_question';
 import { PriceDialog } from '../widgets/price_dialog';
 import { SuccessSignDialog } from '../widgets/success_sign_dialog';
 import { DocumentDetailView } from './document_detail_view';
@@ -46,7 +49,10 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
     (b) => void b.add(new DocumentDetailLoadedCompleted(documentId)),
   );
   const state = useBlocState(bloc);
-  const [success, setSuccess] = useState<string | null>(null);
+  const [success, setSuccess] = useState<DocumentDetailSuccessSignState | null>(null);
+  const [asking, setAsking] = useState<UndoingDecision | null>(null);
+  // The decision asked about, taken once: a second tap on the answer must not decide again.
+  const asked = useRef<UndoingDecision | null>(null);
   const [pricing, setPricing] = useState<string | null>(null);
   const [priceText, setPriceText] = useState('');
   const [marksOf, setMarksOf] = useState<TotalAndMarks | null>(null);
@@ -65,7 +71,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
     if (next.kind !== 'DocumentDetailLoadedState') setSigning(false);
     switch (next.kind) {
       case 'DocumentDetailSuccessSignState':
-        setSuccess(next.message);
+        setSuccess(next);
         return;
       case 'DocumentDetailSuccessUpdatePriceState':
         reload();
@@ -110,7 +116,7 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
 
   // Taps read the controller's state as it is now, not as last drawn: a second tap that lands
   // before the redraw finds a decision under way and does nothing.
-  const onDecision = (type: DecisionType) => {
+  const decide = (type: DecisionType) => {
     const now = bloc.state;
     if (now.kind !== 'DocumentDetailInfoState') return;
     if (now.hasEcp) {
@@ -124,6 +130,23 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
       decision: type,
     };
     router.go('/saveEcp', back);
+  };
+
+  const onDecision = (type: DecisionType) => {
+    if (bloc.state.kind !== 'DocumentDetailInfoState') return;
+    if (!isUndoing(type)) {
+      decide(type);
+      return;
+    }
+    asked.current = type;
+    setAsking(type);
+  };
+
+  const answer = (yes: boolean) => {
+    const type = asked.current;
+    asked.current = null;
+    setAsking(null);
+    if (yes && type !== null) decide(type);
   };
 
   return (
@@ -158,7 +181,13 @@ export function DocumentDetail({ params, router }: PageProps<DetailParams>) {
       <BottomSheet isOpen={marksOf !== null} onDismiss={() => setMarksOf(null)}>
         {marksOf && <BottomModalForMarks title={marksOf.productName} marks={marksOf.marks} />}
       </BottomSheet>
-      <SuccessSignDialog message={success} onHome={() => router.go('/home')} />
+      <DecisionQuestion
+        decision={asking}
+        documentNumber={state.kind === 'DocumentDetailInfoState' ? state.detail.ID : documentId}
+        onNo={() => answer(false)}
+        onYes={() => answer(true)}
+      />
+      <SuccessSignDialog success={success} onHome={() => router.go('/home')} />
     </IonPage>
   );
 }

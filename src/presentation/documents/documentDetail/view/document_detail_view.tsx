@@ -103,11 +103,13 @@ function DocumentInfo(props: DocumentDetailViewProps & { state: DocumentDetailIn
               backgroundColor={AppColors.success}
               action={() => props.onDecision(DecisionType.accept)}
             />
-            <ActiveButton
-              name={tr(`${key}declined`)}
-              backgroundColor={AppColors.danger}
-              action={() => props.onDecision(DecisionType.decline)}
-            />
+            <div className="detail-button-apart">
+              <ActiveButton
+                name={tr(`${key}declined`)}
+                backgroundColor={AppColors.danger}
+                action={() => props.onDecision(DecisionType.decline)}
+              />
+            </div>
           </>
         )}
         {incoming && detail.DocTypeId === DISCREPANCY_DOC_TYPE_ID && (
@@ -118,10 +120,12 @@ function DocumentInfo(props: DocumentDetailViewProps & { state: DocumentDetailIn
           />
         )}
         {props.kind === Kind.outgoing && awaiting && (
-          <ActiveButton
-            name={tr(`${key}revoke_doc`)}
-            action={() => props.onDecision(DecisionType.revoke)}
-          />
+          <div className="detail-button-apart">
+            <ActiveButton
+              name={tr(`${key}revoke_doc`)}
+              action={() => props.onDecision(DecisionType.revoke)}
+            />
+          </div>
         )}
         {props.kind === Kind.draft && status === DocumentStatus.checkFailed && (
           <ActiveButton
