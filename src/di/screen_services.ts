@@ -180,7 +180,11 @@ function _setupBlocs(sl: ServiceRegistry): void {
   );
   sl.registerFactory(
     SettingsBloc,
-    () => new SettingsBloc(sl.get(LogoutInteractor), sl.get(EcpRepository)),
+    () =>
+      new SettingsBloc({
+        logoutInteractor: sl.get(LogoutInteractor),
+        ecpRepository: sl.get(EcpRepository),
+      }),
   );
   sl.registerFactory(ScannerTestBloc, () => new ScannerTestBloc(sl.get(TsdInputRepository)));
   sl.registerFactory(
@@ -253,7 +257,11 @@ function _setupBlocs(sl: ServiceRegistry): void {
   );
   sl.registerFactory(
     SaveEcpBloc,
-    () => new SaveEcpBloc(sl.get(AuthorizedApiService), sl.get(EcpRepository)),
+    () =>
+      new SaveEcpBloc({
+        api: sl.get(AuthorizedApiService),
+        ecpRepository: sl.get(EcpRepository),
+      }),
   );
   sl.registerFactory(CompanyBloc, () => new CompanyBloc(sl.get(AuthorizedApiService)));
   sl.registerFactory(

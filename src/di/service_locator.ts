@@ -195,8 +195,22 @@ function _setupBlocs(sl: ServiceRegistry): void {
   );
   sl.registerFactory(
     SplashBloc,
-    () => new SplashBloc(sl.get(TokenRepository), sl.get(PinCodeRepository)),
+    () =>
+      new SplashBloc({
+        tokenRepository: sl.get(TokenRepository),
+        pinCodeRepository: sl.get(PinCodeRepository),
+      }),
   );
-  sl.registerFactory(PinCodeBloc, () => new PinCodeBloc(sl.get(PinCodeRepository), userCompany));
-  sl.registerFactory(InternetBloc, () => new InternetBloc(sl.get(Platform).connectivity));
+  sl.registerFactory(
+    PinCodeBloc,
+    () =>
+      new PinCodeBloc({
+        pinCodeRepository: sl.get(PinCodeRepository),
+        authorizedApiService: userCompany,
+      }),
+  );
+  sl.registerFactory(
+    InternetBloc,
+    () => new InternetBloc({ connectivity: sl.get(Platform).connectivity }),
+  );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect } from 'react';
 
+import { assertNever } from '../../core/assert_never';
 import { checkInternet } from '../../providers/check_internet';
 import type { InternetBloc, InternetState } from './bloc/internet_bloc';
 import { InternetTypes } from './bloc/internet_bloc';
@@ -19,6 +20,8 @@ export function applyInternetState(state: InternetState): void {
     case InternetTypes.unknown:
       console.log('default');
       break;
+    default:
+      assertNever(state.type);
   }
 }
 

@@ -47,7 +47,7 @@ describe('internetTypeOf', () => {
 describe('InternetBloc', () => {
   it('starts unknown and delivers every report, equal ones included', () => {
     const connectivity = new FakeConnectivity();
-    const bloc = new InternetBloc(connectivity);
+    const bloc = new InternetBloc({ connectivity });
     const states = recordStates(bloc);
     expect(bloc.state).toEqual(new InternetState(InternetTypes.unknown));
     connectivity.report('wifi');
@@ -62,7 +62,7 @@ describe('InternetBloc', () => {
 
   it('stops listening when closed', async () => {
     const connectivity = new FakeConnectivity();
-    const bloc = new InternetBloc(connectivity);
+    const bloc = new InternetBloc({ connectivity });
     await bloc.close();
     expect(connectivity.subscribed).toBe(false);
   });

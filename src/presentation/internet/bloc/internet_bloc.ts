@@ -1,4 +1,4 @@
-import { Bloc, BlocState } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
 
 export enum InternetTypes {
@@ -7,12 +7,11 @@ export enum InternetTypes {
   unknown = 'unknown',
 }
 
-export class InternetState extends BlocState<'Internet'> {
+export class InternetState {
   // Each report counts, even one equal to the last: the root view reacts to every one.
   static readonly alwaysEmit = true;
-  constructor(readonly type: InternetTypes) {
-    super();
-  }
+  readonly kind = 'InternetState';
+  constructor(readonly type: InternetTypes) {}
 }
 
 /** What one connectivity report means for the app. */
@@ -24,11 +23,15 @@ export function internetTypeOf(kinds: readonly ConnectionKind[]): InternetTypes 
   return InternetTypes.unknown;
 }
 
+export interface InternetDeps {
+  readonly connectivity: Connectivity;
+}
+
 /** Follows the platform's connectivity reports; takes no events. */
 export class InternetBloc extends Bloc<never, InternetState> {
-  constructor(private readonly connectivity: Connectivity) {
+  constructor(deps: InternetDeps) {
     super(new InternetState(InternetTypes.unknown));
-    this.addDisposer(this.connectivity.onConnectivityChanged((kinds) => this.report(kinds)));
+    this.addDisposer(deps.connectivity.onConnectivityChanged((kinds) => this.report(kinds)));
   }
 
   private report(kinds: readonly ConnectionKind[]): void {

@@ -51,7 +51,7 @@ function setup(
       return Promise.resolve(answer);
     },
   };
-  const bloc = new PinCodeBloc(repository, api);
+  const bloc = new PinCodeBloc({ pinCodeRepository: repository, authorizedApiService: api });
   const states = recordStates(bloc);
   return { bloc, states, calls, stored: () => entry };
 }

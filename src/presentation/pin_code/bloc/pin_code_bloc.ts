@@ -1,59 +1,76 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { PinCodeRepository } from '../../../data/repository/pin_code_repository';
 
 /** Screen parameter of "/pinCode". */
 export const PinCodeMode = { unlock: 1, change: 2 } as const;
 
-export abstract class PinCodeEvent extends BlocEvent<'PinCode'> {}
-export class PinCodeLoadedEvent extends PinCodeEvent {
-  constructor(readonly mode: number) {
-    super();
-  }
+export class PinCodeLoadedEvent {
+  readonly kind = 'PinCodeLoadedEvent';
+  constructor(readonly mode: number) {}
 }
-export class PinCodeSaveEvent extends PinCodeEvent {
-  constructor(readonly pin: string) {
-    super();
-  }
+export class PinCodeSaveEvent {
+  readonly kind = 'PinCodeSaveEvent';
+  constructor(readonly pin: string) {}
 }
-export class PinCodeNewCodeEvent extends PinCodeEvent {}
+export class PinCodeNewCodeEvent {
+  readonly kind = 'PinCodeNewCodeEvent';
+}
 
-export abstract class PinCodeState extends BlocState<'PinCode'> {}
-export class PinCodeInitial extends PinCodeState {}
-export class PinCodeCreateState extends PinCodeState {}
+export type PinCodeEvent = PinCodeLoadedEvent | PinCodeSaveEvent | PinCodeNewCodeEvent;
+
+export class PinCodeInitial {
+  readonly kind = 'PinCodeInitial';
+}
+export class PinCodeCreateState {
+  readonly kind = 'PinCodeCreateState';
+}
 /** Unlock; `pin` is the stored entry (salt and hash), never the digits. */
-export class PinCodeCheckState extends PinCodeState {
-  constructor(readonly pin: string) {
-    super();
-  }
+export class PinCodeCheckState {
+  readonly kind = 'PinCodeCheckState';
+  constructor(readonly pin: string) {}
 }
 /** Change: the old PIN first; `pin` is the stored entry. */
-export class PinCodeCheckOldCodeState extends PinCodeState {
-  constructor(readonly pin: string) {
-    super();
-  }
+export class PinCodeCheckOldCodeState {
+  readonly kind = 'PinCodeCheckOldCodeState';
+  constructor(readonly pin: string) {}
 }
-export class PinCodeEmptyCompanyState extends PinCodeState {}
-export class PinCodeCreateCompletedState extends PinCodeState {}
+export class PinCodeEmptyCompanyState {
+  readonly kind = 'PinCodeEmptyCompanyState';
+}
+export class PinCodeCreateCompletedState {
+  readonly kind = 'PinCodeCreateCompletedState';
+}
 
-type PinStore = Pick<PinCodeRepository, 'getItem' | 'setItem'>;
-type CompanyApi = Pick<AuthorizedApiService, 'userCompany'>;
+export type PinCodeState =
+  | PinCodeInitial
+  | PinCodeCreateState
+  | PinCodeCheckState
+  | PinCodeCheckOldCodeState
+  | PinCodeEmptyCompanyState
+  | PinCodeCreateCompletedState;
+
 type Emit = Emitter<PinCodeState>;
 
+export interface PinCodeDeps {
+  readonly pinCodeRepository: Pick<PinCodeRepository, 'getItem' | 'setItem'>;
+  readonly authorizedApiService: Pick<AuthorizedApiService, 'userCompany'>;
+}
+
 export class PinCodeBloc extends Bloc<PinCodeEvent, PinCodeState> {
-  constructor(
-    private readonly pinCodeRepository: PinStore,
-    private readonly authorizedApiService: CompanyApi,
-  ) {
+  constructor(private readonly deps: PinCodeDeps) {
     super(new PinCodeInitial());
-    this.on(PinCodeLoadedEvent, (event, emit) => this.load(event.mode, emit));
-    this.on(PinCodeSaveEvent, (event, emit) => this.save(event.pin, emit));
-    this.on(PinCodeNewCodeEvent, (_event, emit) => this.startOver(emit));
   }
 
+  protected override readonly handlers: Handlers<PinCodeEvent, PinCodeState> = {
+    PinCodeLoadedEvent: (event, emit) => this.load(event.mode, emit),
+    PinCodeSaveEvent: (event, emit) => this.save(event.pin, emit),
+    PinCodeNewCodeEvent: (_event, emit) => this.startOver(emit),
+  };
+
   private async load(mode: number, emit: Emit): Promise<void> {
-    const entry = await this.pinCodeRepository.getItem();
+    const entry = await this.deps.pinCodeRepository.getItem();
     if (!entry) {
       emit(new PinCodeCreateState());
     } else if (mode === PinCodeMode.change) {
@@ -68,7 +85,7 @@ export class PinCodeBloc extends Bloc<PinCodeEvent, PinCodeState> {
   }
 
   private async save(pin: string, emit: Emit): Promise<void> {
-    await this.pinCodeRepository.setItem(pin);
+    await this.deps.pinCodeRepository.setItem(pin);
     emit(
       (await this.hasNoCompany())
         ? new PinCodeEmptyCompanyState()
@@ -77,13 +94,13 @@ export class PinCodeBloc extends Bloc<PinCodeEvent, PinCodeState> {
   }
 
   private async startOver(emit: Emit): Promise<void> {
-    await this.pinCodeRepository.setItem(null);
+    await this.deps.pinCodeRepository.setItem(null);
     emit(new PinCodeCreateState());
   }
 
   /** Only a successful empty list counts; a failed request must never lock the user out. */
   private async hasNoCompany(): Promise<boolean> {
-    const result = await this.authorizedApiService.userCompany();
+    const result = await this.deps.authorizedApiService.userCompany();
     return result.ok && result.value.length === 0;
   }
 }

@@ -52,7 +52,7 @@ function setup(answer: ApiResult<EcpInfoResponse> = checked([SIGNER])) {
   const { api, callsOf } = recordingApi<Pick<AuthorizedApiService, 'checkECP'>>({
     checkECP: answer,
   });
-  const bloc = new SaveEcpBloc(api, stores.ecp);
+  const bloc = new SaveEcpBloc({ api, ecpRepository: stores.ecp });
   const states = recordStates(bloc);
   const run = async (...events: SaveEcpEvent[]) => {
     for (const event of events) await bloc.add(event);
@@ -69,7 +69,7 @@ function setup(answer: ApiResult<EcpInfoResponse> = checked([SIGNER])) {
 }
 
 const form = (password: string, error = '') =>
-  new SaveECPInfoState('key.p12', 'QUJD', error, password);
+  new SaveECPInfoState({ fileName: 'key.p12', keyContent: 'QUJD', errorText: error, password });
 const picked = new SaveEcpViewECPEvent('key.p12', 'QUJD');
 
 describe('SaveEcpBloc', () => {
@@ -112,10 +112,10 @@ describe('SaveEcpBloc', () => {
   it('a successful check after a failed one clears the error', async () => {
     const answers = [wrongPassword, checked([SIGNER])];
     const stores = buildStores();
-    const bloc = new SaveEcpBloc(
-      { checkECP: () => Promise.resolve(answers.shift() ?? wrongPassword) },
-      stores.ecp,
-    );
+    const bloc = new SaveEcpBloc({
+      api: { checkECP: () => Promise.resolve(answers.shift() ?? wrongPassword) },
+      ecpRepository: stores.ecp,
+    });
     for (const event of [picked, new SaveEcpCheckEcpInfoEvent(), new SaveEcpCheckEcpInfoEvent()])
       await bloc.add(event);
     await bloc.add(new SaveEcpPassEvent());

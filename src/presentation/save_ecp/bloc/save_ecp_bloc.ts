@@ -1,40 +1,71 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
 import type { EcpRepository } from '../../../data/repository/ecp_repository';
 
-export abstract class SaveEcpEvent extends BlocEvent<'SaveEcp'> {}
-export class SaveEcpLoadedEvent extends SaveEcpEvent {}
-export class SaveEcpViewECPEvent extends SaveEcpEvent {
+export class SaveEcpLoadedEvent {
+  readonly kind = 'SaveEcpLoadedEvent';
+}
+export class SaveEcpViewECPEvent {
+  readonly kind = 'SaveEcpViewECPEvent';
   constructor(
     readonly fileName: string,
     readonly keyContent: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class SaveEcpPassEcpEvent extends SaveEcpEvent {
-  constructor(readonly password: string) {
-    super();
-  }
+export class SaveEcpPassEcpEvent {
+  readonly kind = 'SaveEcpPassEcpEvent';
+  constructor(readonly password: string) {}
 }
-export class SaveEcpPassEvent extends SaveEcpEvent {}
-export class SaveEcpCheckEcpInfoEvent extends SaveEcpEvent {}
-export class SaveEcpToRepoEvent extends SaveEcpEvent {}
+export class SaveEcpPassEvent {
+  readonly kind = 'SaveEcpPassEvent';
+}
+export class SaveEcpCheckEcpInfoEvent {
+  readonly kind = 'SaveEcpCheckEcpInfoEvent';
+}
+export class SaveEcpToRepoEvent {
+  readonly kind = 'SaveEcpToRepoEvent';
+}
 
-export abstract class SaveEcpState extends BlocState<'SaveEcp'> {}
-export class SaveEcpInitial extends SaveEcpState {}
-export class SaveEcpLoadingState extends SaveEcpState {}
-export class SaveEcpStartInfoState extends SaveEcpState {}
-export class SaveECPInfoState extends SaveEcpState {
-  constructor(
-    readonly fileName: string,
-    readonly keyContent: string,
-    readonly errorText: string,
-    readonly password: string,
-  ) {
-    super();
+export type SaveEcpEvent =
+  | SaveEcpLoadedEvent
+  | SaveEcpViewECPEvent
+  | SaveEcpPassEcpEvent
+  | SaveEcpPassEvent
+  | SaveEcpCheckEcpInfoEvent
+  | SaveEcpToRepoEvent;
+
+export class SaveEcpInitial {
+  readonly kind = 'SaveEcpInitial';
+}
+export class SaveEcpLoadingState {
+  readonly kind = 'SaveEcpLoadingState';
+}
+export class SaveEcpStartInfoState {
+  readonly kind = 'SaveEcpStartInfoState';
+}
+
+/** The key form's values. */
+export interface SaveEcpForm {
+  readonly fileName: string;
+  readonly keyContent: string;
+  readonly errorText: string;
+  readonly password: string;
+}
+
+export class SaveECPInfoState implements SaveEcpForm {
+  readonly kind = 'SaveECPInfoState';
+  readonly fileName: string;
+  readonly keyContent: string;
+  readonly errorText: string;
+  readonly password: string;
+
+  constructor(form: SaveEcpForm) {
+    this.fileName = form.fileName;
+    this.keyContent = form.keyContent;
+    this.errorText = form.errorText;
+    this.password = form.password;
   }
 
   /** Enables "Далее": there is a password to check. */
@@ -42,12 +73,33 @@ export class SaveECPInfoState extends SaveEcpState {
     return this.password !== '';
   }
 }
-export class SaveEcpAfterCheckEcpState extends SaveEcpState {
-  constructor(readonly signer: EcpInfoSigners) {
-    super();
-  }
+export class SaveEcpAfterCheckEcpState {
+  readonly kind = 'SaveEcpAfterCheckEcpState';
+  constructor(readonly signer: EcpInfoSigners) {}
 }
-export class SaveEcpSuccessAddState extends SaveEcpState {}
+export class SaveEcpSuccessAddState {
+  readonly kind = 'SaveEcpSuccessAddState';
+}
+
+export type SaveEcpState =
+  | SaveEcpInitial
+  | SaveEcpLoadingState
+  | SaveEcpStartInfoState
+  | SaveECPInfoState
+  | SaveEcpAfterCheckEcpState
+  | SaveEcpSuccessAddState;
+
+export const emptySaveEcpForm: SaveEcpForm = {
+  fileName: '',
+  keyContent: '',
+  errorText: '',
+  password: '',
+};
+
+export interface SaveEcpDeps {
+  readonly api: Pick<AuthorizedApiService, 'checkECP'>;
+  readonly ecpRepository: Pick<EcpRepository, 'setItem'>;
+}
 
 type Emit = Emitter<SaveEcpState>;
 
@@ -57,40 +109,35 @@ type Emit = Emitter<SaveEcpState>;
  */
 export class SaveEcpBloc extends Bloc<SaveEcpEvent, SaveEcpState> {
   constructor(
-    private readonly api: Pick<AuthorizedApiService, 'checkECP'>,
-    private readonly ecpRepository: Pick<EcpRepository, 'setItem'>,
+    private readonly deps: SaveEcpDeps,
     /** The picked key, its password and the last check's error: what the form shows. */
-    private form = new SaveECPInfoState('', '', '', ''),
+    private form: SaveEcpForm = emptySaveEcpForm,
   ) {
     super(new SaveEcpInitial());
-    this.on(SaveEcpLoadedEvent, (_e, emit) => emit(new SaveEcpStartInfoState()));
-    this.on(SaveEcpViewECPEvent, (e, emit) =>
-      this.change({ fileName: e.fileName, keyContent: e.keyContent }, emit),
-    );
-    this.on(SaveEcpPassEcpEvent, (e, emit) => this.change({ password: e.password }, emit));
-    this.on(SaveEcpPassEvent, (_e, emit) => emit(this.form));
-    this.on(SaveEcpCheckEcpInfoEvent, (_e, emit) => this.check(emit));
-    this.on(SaveEcpToRepoEvent, (_e, emit) => this.save(emit));
   }
 
+  protected override readonly handlers: Handlers<SaveEcpEvent, SaveEcpState> = {
+    SaveEcpLoadedEvent: (_e, emit) => emit(new SaveEcpStartInfoState()),
+    SaveEcpViewECPEvent: (e, emit) =>
+      this.change({ fileName: e.fileName, keyContent: e.keyContent }, emit),
+    SaveEcpPassEcpEvent: (e, emit) => this.change({ password: e.password }, emit),
+    SaveEcpPassEvent: (_e, emit) => this.change({}, emit),
+    SaveEcpCheckEcpInfoEvent: (_e, emit) => this.check(emit),
+    SaveEcpToRepoEvent: (_e, emit) => this.save(emit),
+  };
+
   /** Shows the form with `changes`. */
-  private change(changes: Partial<Omit<SaveECPInfoState, 'disable'>>, emit: Emit): void {
-    const { fileName, keyContent, errorText, password } = { ...this.form, ...changes };
-    this.form = new SaveECPInfoState(fileName, keyContent, errorText, password);
-    emit(this.form);
+  private change(changes: Partial<SaveEcpForm>, emit: Emit): void {
+    this.form = { ...this.form, ...changes };
+    emit(new SaveECPInfoState(this.form));
   }
 
   private async check(emit: Emit): Promise<void> {
     emit(new SaveEcpLoadingState());
-    const result = await this.api.checkECP(this.form.keyContent, this.form.password);
+    const result = await this.deps.api.checkECP(this.form.keyContent, this.form.password);
     const signer = result.ok ? result.value.signers[0] : undefined;
     if (signer) {
-      this.form = new SaveECPInfoState(
-        this.form.fileName,
-        this.form.keyContent,
-        '',
-        this.form.password,
-      );
+      this.form = { ...this.form, errorText: '' };
       emit(new SaveEcpAfterCheckEcpState(signer));
       return;
     }
@@ -101,7 +148,7 @@ export class SaveEcpBloc extends Bloc<SaveEcpEvent, SaveEcpState> {
   private async save(emit: Emit): Promise<void> {
     emit(new SaveEcpLoadingState());
     const { fileName, keyContent, password } = this.form;
-    await this.ecpRepository.setItem({ name: fileName, base64: keyContent, password });
+    await this.deps.ecpRepository.setItem({ name: fileName, base64: keyContent, password });
     emit(new SaveEcpSuccessAddState());
   }
 }

@@ -1,35 +1,23 @@
 import './save_ecp.css';
 
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
-import { useTr } from '../../../i18n/translations';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { AppRouter, PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
-import { ActiveButton } from '../../common/active_button';
-import { ActiveButtonMain } from '../../common/active_button_main';
-import { EcpAfterCheckPassword } from '../../common/ecp_after_check_password';
-import { AppColors } from '../../theme/app_colors';
 import type { SaveEcpState } from '../bloc/save_ecp_bloc';
 import {
-  SaveEcpAfterCheckEcpState,
   SaveEcpBloc,
-  SaveEcpCheckEcpInfoEvent,
-  SaveECPInfoState,
   SaveEcpLoadedEvent,
-  SaveEcpLoadingState,
-  SaveEcpPassEcpEvent,
   SaveEcpPassEvent,
-  SaveEcpStartInfoState,
-  SaveEcpSuccessAddState,
-  SaveEcpToRepoEvent,
   SaveEcpViewECPEvent,
 } from '../bloc/save_ecp_bloc';
 import type { Params } from '../models/params';
 import { returnNavigation } from '../models/params';
-import { EcpCheck } from '../widgets/ecp_check';
+import { SaveEcpView } from './save_ecp_view';
 
 function leave(router: AppRouter, params: Params | undefined, saved = false): void {
   const target = returnNavigation(params, saved);
@@ -39,7 +27,6 @@ function leave(router: AppRouter, params: Params | undefined, saved = false): vo
 
 /** Picks a key file, checks it with its password on the server and saves it. */
 export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
-  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(SaveEcpBloc),
@@ -48,13 +35,28 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
   const state = useBlocState(bloc);
   const { keyFilePicker } = usePlatform();
   useBlocListener(bloc, (next: SaveEcpState) => {
-    if (next instanceof SaveEcpSuccessAddState) leave(router, params, true);
+    if (next.kind === 'SaveEcpSuccessAddState') leave(router, params, true);
   });
 
   const back = () => {
-    if (state instanceof SaveECPInfoState) void bloc.add(new SaveEcpLoadedEvent());
-    else if (state instanceof SaveEcpAfterCheckEcpState) void bloc.add(new SaveEcpPassEvent());
-    else if (state instanceof SaveEcpStartInfoState) leave(router, params);
+    switch (state.kind) {
+      case 'SaveECPInfoState':
+        void bloc.add(new SaveEcpLoadedEvent());
+        return;
+      case 'SaveEcpAfterCheckEcpState':
+        void bloc.add(new SaveEcpPassEvent());
+        return;
+      case 'SaveEcpStartInfoState':
+        leave(router, params);
+        return;
+      // A check or a save under way is waited for.
+      case 'SaveEcpInitial':
+      case 'SaveEcpLoadingState':
+      case 'SaveEcpSuccessAddState':
+        return;
+      default:
+        assertNever(state);
+    }
   };
   useSystemBack(back);
 
@@ -62,46 +64,6 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
     const file = await readKeyFile(keyFilePicker);
     if (file) await bloc.add(new SaveEcpViewECPEvent(file.name, file.base64));
   };
-
-  let body = null;
-  if (state instanceof SaveEcpLoadingState) {
-    body = (
-      <div className="save-ecp-centre">
-        <IonSpinner name="circular" aria-label={tr('common.loading')} />
-      </div>
-    );
-  } else if (state instanceof SaveEcpStartInfoState) {
-    body = (
-      <>
-        <p className="save-ecp-intro">{'Для удобной работы в приложении \n сохраните ЭЦП'}</p>
-        <ActiveButtonMain name="Выбрать ЭЦП" action={() => void pickKey()} />
-        <ActiveButton
-          name="Назад"
-          backgroundColor={AppColors.secondaryButton}
-          textColor={AppColors.text}
-          action={back}
-        />
-      </>
-    );
-  } else if (state instanceof SaveECPInfoState) {
-    body = (
-      <EcpCheck
-        state={state}
-        onPassword={(text) => void bloc.add(new SaveEcpPassEcpEvent(text))}
-        onCheck={() => void bloc.add(new SaveEcpCheckEcpInfoEvent())}
-        onBack={back}
-      />
-    );
-  } else if (state instanceof SaveEcpAfterCheckEcpState) {
-    body = (
-      <EcpAfterCheckPassword
-        variant="save"
-        signer={state.signer}
-        onSave={() => void bloc.add(new SaveEcpToRepoEvent())}
-        onBack={back}
-      />
-    );
-  }
 
   return (
     <IonPage>
@@ -111,7 +73,14 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="save-ecp-body">{body}</div>
+        <div className="save-ecp-body">
+          <SaveEcpView
+            state={state}
+            onPickKey={() => void pickKey()}
+            onBack={back}
+            onEvent={(event) => void bloc.add(event)}
+          />
+        </div>
       </IonContent>
     </IonPage>
   );

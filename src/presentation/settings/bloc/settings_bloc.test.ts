@@ -17,7 +17,7 @@ async function setup() {
   const stores = buildStores();
   await stores.token.setItem('access');
   await stores.ecp.setItem({ name: 'k.p12', base64: 'QUJD', password: 'secret' });
-  const bloc = new SettingsBloc(stores.logout, stores.ecp);
+  const bloc = new SettingsBloc({ logoutInteractor: stores.logout, ecpRepository: stores.ecp });
   const states = recordStates(bloc);
   return { bloc, stores, states };
 }
@@ -38,10 +38,10 @@ describe('SettingsBloc', () => {
   });
 
   it('leads to login even when the logout fails', async () => {
-    const bloc = new SettingsBloc(
-      { logout: () => Promise.reject(new Error('store gone')) },
-      buildStores().ecp,
-    );
+    const bloc = new SettingsBloc({
+      logoutInteractor: { logout: () => Promise.reject(new Error('store gone')) },
+      ecpRepository: buildStores().ecp,
+    });
     await bloc.add(new SettingsPushLogoutEvent()).catch(() => undefined);
     await until(() => bloc.state instanceof SettingsGoToLoginState);
   });

@@ -1,34 +1,68 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { LogoutInteractor } from '../../../data/domain/logout_interactor';
 import type { EcpRepository } from '../../../data/repository/ecp_repository';
 
-export abstract class SettingsEvent extends BlocEvent<'Settings'> {}
-export class SettingsLoadedEvent extends SettingsEvent {}
-export class SettingsPushLogoutEvent extends SettingsEvent {}
-export class SettingsExternalLogoutEvent extends SettingsEvent {}
-export class SettingsChangeEcpEvent extends SettingsEvent {}
+export class SettingsLoadedEvent {
+  readonly kind = 'SettingsLoadedEvent';
+}
+export class SettingsPushLogoutEvent {
+  readonly kind = 'SettingsPushLogoutEvent';
+}
+export class SettingsExternalLogoutEvent {
+  readonly kind = 'SettingsExternalLogoutEvent';
+}
+export class SettingsChangeEcpEvent {
+  readonly kind = 'SettingsChangeEcpEvent';
+}
 
-export abstract class SettingsState extends BlocState<'Settings'> {}
-export class SettingsInitial extends SettingsState {}
-export class SettingsLoadingState extends SettingsState {}
-export class SettingsInfoState extends SettingsState {}
-export class SettingsGoToLoginState extends SettingsState {}
-export class SettingsGoSaveEcpState extends SettingsState {}
+export type SettingsEvent =
+  | SettingsLoadedEvent
+  | SettingsPushLogoutEvent
+  | SettingsExternalLogoutEvent
+  | SettingsChangeEcpEvent;
+
+export class SettingsInitial {
+  readonly kind = 'SettingsInitial';
+}
+export class SettingsLoadingState {
+  readonly kind = 'SettingsLoadingState';
+}
+export class SettingsInfoState {
+  readonly kind = 'SettingsInfoState';
+}
+export class SettingsGoToLoginState {
+  readonly kind = 'SettingsGoToLoginState';
+}
+export class SettingsGoSaveEcpState {
+  readonly kind = 'SettingsGoSaveEcpState';
+}
+
+export type SettingsState =
+  | SettingsInitial
+  | SettingsLoadingState
+  | SettingsInfoState
+  | SettingsGoToLoginState
+  | SettingsGoSaveEcpState;
 
 type Emit = Emitter<SettingsState>;
 
+export interface SettingsDeps {
+  readonly logoutInteractor: Pick<LogoutInteractor, 'logout'>;
+  readonly ecpRepository: Pick<EcpRepository, 'setItem'>;
+}
+
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
-  constructor(
-    private readonly logoutInteractor: Pick<LogoutInteractor, 'logout'>,
-    private readonly ecpRepository: Pick<EcpRepository, 'setItem'>,
-  ) {
+  constructor(private readonly deps: SettingsDeps) {
     super(new SettingsInitial());
-    this.on(SettingsLoadedEvent, (_event, emit) => this.show(emit));
-    this.on(SettingsPushLogoutEvent, () => this.logout());
-    this.on(SettingsExternalLogoutEvent, (_event, emit) => emit(new SettingsGoToLoginState()));
-    this.on(SettingsChangeEcpEvent, (_event, emit) => this.changeKey(emit));
   }
+
+  protected override readonly handlers: Handlers<SettingsEvent, SettingsState> = {
+    SettingsLoadedEvent: (_event, emit) => this.show(emit),
+    SettingsPushLogoutEvent: () => this.logout(),
+    SettingsExternalLogoutEvent: (_event, emit) => emit(new SettingsGoToLoginState()),
+    SettingsChangeEcpEvent: (_event, emit) => this.changeKey(emit),
+  };
 
   private show(emit: Emit): void {
     emit(new SettingsLoadingState());
@@ -38,14 +72,14 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private async logout(): Promise<void> {
     // Whatever the stores say, the user ends on the login screen.
     try {
-      await this.logoutInteractor.logout();
+      await this.deps.logoutInteractor.logout();
     } finally {
       void this.add(new SettingsExternalLogoutEvent());
     }
   }
 
   private async changeKey(emit: Emit): Promise<void> {
-    await this.ecpRepository.setItem(null);
+    await this.deps.ecpRepository.setItem(null);
     emit(new SettingsGoSaveEcpState());
   }
 }

@@ -27,7 +27,10 @@ async function show(language: Language) {
   registry.registerLazySingleton(TsdRepository, () => stores.tsd);
   registry.registerLazySingleton(ScanSoundRepository, () => stores.scanSound);
   registry.registerLazySingleton(TsdInputRepository, () => stores.tsdInput);
-  registry.registerFactory(SettingsBloc, () => new SettingsBloc(stores.logout, stores.ecp));
+  registry.registerFactory(
+    SettingsBloc,
+    () => new SettingsBloc({ logoutInteractor: stores.logout, ecpRepository: stores.ecp }),
+  );
   const router = new AppRouter(quietBack, '/settings');
   await render(
     <RegistryScope registry={registry}>

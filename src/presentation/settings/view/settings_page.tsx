@@ -3,6 +3,7 @@ import './settings.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTerminalSwitch } from '../../../di/store_hooks';
@@ -15,8 +16,6 @@ import type { SettingsState } from '../bloc/settings_bloc';
 import {
   SettingsBloc,
   SettingsChangeEcpEvent,
-  SettingsGoSaveEcpState,
-  SettingsGoToLoginState,
   SettingsLoadedEvent,
   SettingsPushLogoutEvent,
 } from '../bloc/settings_bloc';
@@ -37,10 +36,21 @@ export function SettingsPage({ router }: PageProps) {
   );
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next: SettingsState) => {
-    if (next instanceof SettingsGoToLoginState) router.go('/login');
-    else if (next instanceof SettingsGoSaveEcpState) {
-      const back: Params = { route: '/settings' };
-      router.go('/saveEcp', back);
+    switch (next.kind) {
+      case 'SettingsGoToLoginState':
+        router.go('/login');
+        return;
+      case 'SettingsGoSaveEcpState': {
+        const back: Params = { route: '/settings' };
+        router.go('/saveEcp', back);
+        return;
+      }
+      case 'SettingsInitial':
+      case 'SettingsLoadingState':
+      case 'SettingsInfoState':
+        return;
+      default:
+        assertNever(next);
     }
   });
 

@@ -1,8 +1,8 @@
 import { IonSpinner, IonToggle } from '@ionic/react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useTr } from '../../../i18n/translations';
 import type { SettingsState } from '../bloc/settings_bloc';
-import { SettingsInfoState, SettingsLoadingState } from '../bloc/settings_bloc';
 import { ScannerSettings } from '../widgets/scanner_settings';
 
 export interface SettingsViewProps {
@@ -25,15 +25,27 @@ export interface SettingsViewProps {
 /** The settings screen's body for one state; it only draws and reports taps. */
 export function SettingsView(props: SettingsViewProps) {
   const tr = useTr();
-  const { state } = props;
-  if (state instanceof SettingsLoadingState) {
-    return (
-      <div className="settings-centre">
-        <IonSpinner name="circular" aria-label={tr('common.loading')} />
-      </div>
-    );
+  switch (props.state.kind) {
+    case 'SettingsLoadingState':
+      return (
+        <div className="settings-centre">
+          <IonSpinner name="circular" aria-label={tr('common.loading')} />
+        </div>
+      );
+    case 'SettingsInfoState':
+      return <SettingsInfo {...props} />;
+    // The states that lead away draw nothing while the next screen opens.
+    case 'SettingsInitial':
+    case 'SettingsGoToLoginState':
+    case 'SettingsGoSaveEcpState':
+      return null;
+    default:
+      return assertNever(props.state);
   }
-  if (!(state instanceof SettingsInfoState)) return null;
+}
+
+function SettingsInfo(props: SettingsViewProps) {
+  const tr = useTr();
   return (
     <div className="settings-column">
       <div className="settings-row">

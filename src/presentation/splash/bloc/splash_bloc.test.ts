@@ -9,7 +9,10 @@ import { SplashAuthorized, SplashBloc, SplashLoaded, SplashUnauthorized } from '
 function splashWith(stored: Record<string, string>): SplashBloc {
   const store = new MemoryKeyValueStore(stored);
   const prefs = new SharedPreferenceData(store, store);
-  return new SplashBloc(new TokenRepository(prefs), new PinCodeRepository(prefs));
+  return new SplashBloc({
+    tokenRepository: new TokenRepository(prefs),
+    pinCodeRepository: new PinCodeRepository(prefs),
+  });
 }
 
 const { token, pinCode } = PreferenceKeys;

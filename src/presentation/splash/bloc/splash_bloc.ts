@@ -1,29 +1,44 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { PinCodeRepository } from '../../../data/repository/pin_code_repository';
 import type { TokenRepository } from '../../../data/repository/token_repository';
 
-export abstract class SplashEvent extends BlocEvent<'Splash'> {}
-export class SplashLoaded extends SplashEvent {}
+export class SplashLoaded {
+  readonly kind = 'SplashLoaded';
+}
 
-export abstract class SplashState extends BlocState<'Splash'> {}
-export class SplashInitial extends SplashState {}
-export class SplashAuthorized extends SplashState {}
-export class SplashUnauthorized extends SplashState {}
+export type SplashEvent = SplashLoaded;
+
+export class SplashInitial {
+  readonly kind = 'SplashInitial';
+}
+export class SplashAuthorized {
+  readonly kind = 'SplashAuthorized';
+}
+export class SplashUnauthorized {
+  readonly kind = 'SplashUnauthorized';
+}
+
+export type SplashState = SplashInitial | SplashAuthorized | SplashUnauthorized;
+
+export interface SplashDeps {
+  readonly tokenRepository: Pick<TokenRepository, 'getItem'>;
+  readonly pinCodeRepository: Pick<PinCodeRepository, 'getItem'>;
+}
 
 /** Decides where a start leads: a stored session with a PIN unlocks, anything else logs in. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  constructor(
-    private readonly tokenRepository: TokenRepository,
-    private readonly pinCodeRepository: PinCodeRepository,
-  ) {
+  constructor(private readonly deps: SplashDeps) {
     super(new SplashInitial());
-    this.on(SplashLoaded, (_event, emit) => this.decide(emit));
   }
 
+  protected override readonly handlers: Handlers<SplashEvent, SplashState> = {
+    SplashLoaded: (_event, emit) => this.decide(emit),
+  };
+
   private async decide(emit: Emitter<SplashState>): Promise<void> {
-    const token = await this.tokenRepository.getItem();
-    const pin = await this.pinCodeRepository.getItem();
+    const token = await this.deps.tokenRepository.getItem();
+    const pin = await this.deps.pinCodeRepository.getItem();
     emit(token && pin ? new SplashAuthorized() : new SplashUnauthorized());
   }
 }

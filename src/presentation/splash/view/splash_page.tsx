@@ -1,15 +1,11 @@
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { PlainContent, PlainPage, PlainSpinner, PlainTopBar } from '../../common/plain/plain_page';
 import type { SplashState } from '../bloc/splash_bloc';
-import {
-  SplashAuthorized,
-  SplashBloc,
-  SplashLoaded,
-  SplashUnauthorized,
-} from '../bloc/splash_bloc';
+import { SplashBloc, SplashLoaded } from '../bloc/splash_bloc';
 
 /** PIN screen mode 1: unlock, or create when no PIN is set. */
 const UNLOCK_MODE = 1;
@@ -22,8 +18,18 @@ export function SplashPage({ router }: PageProps) {
     (b) => void b.add(new SplashLoaded()),
   );
   useBlocListener(bloc, (state: SplashState) => {
-    if (state instanceof SplashAuthorized) router.go('/pinCode', UNLOCK_MODE);
-    else if (state instanceof SplashUnauthorized) router.go('/login');
+    switch (state.kind) {
+      case 'SplashAuthorized':
+        router.go('/pinCode', UNLOCK_MODE);
+        return;
+      case 'SplashUnauthorized':
+        router.go('/login');
+        return;
+      case 'SplashInitial':
+        return;
+      default:
+        assertNever(state);
+    }
   });
   return (
     <PlainPage>
