@@ -158,12 +158,12 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     SignUpBloc,
     () =>
-      new SignUpBloc(
-        sl.get(TokenRepository),
-        sl.get(RefreshTokenRepository),
-        sl.get(UnauthorizedApiService),
-        sl.get(AppConfig).get('PORTAL_URL') ?? '',
-      ),
+      new SignUpBloc({
+        tokenRepository: sl.get(TokenRepository),
+        refreshTokenRepository: sl.get(RefreshTokenRepository),
+        unauthorizedApiService: sl.get(UnauthorizedApiService),
+        redirectUrl: sl.get(AppConfig).get('PORTAL_URL') ?? '',
+      }),
   );
   sl.registerFactory(
     HomeBloc,
@@ -253,7 +253,11 @@ function _setupBlocs(sl: ServiceRegistry): void {
   );
   sl.registerFactory(
     AddCompanyBloc,
-    () => new AddCompanyBloc(sl.get(AuthorizedApiService), sl.get(Platform).fileSaver),
+    () =>
+      new AddCompanyBloc({
+        api: sl.get(AuthorizedApiService),
+        fileSaver: sl.get(Platform).fileSaver,
+      }),
   );
   sl.registerFactory(
     SaveEcpBloc,
@@ -263,7 +267,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         ecpRepository: sl.get(EcpRepository),
       }),
   );
-  sl.registerFactory(CompanyBloc, () => new CompanyBloc(sl.get(AuthorizedApiService)));
+  sl.registerFactory(CompanyBloc, () => new CompanyBloc({ api: sl.get(AuthorizedApiService) }));
   sl.registerFactory(
     CompanyDetailBloc,
     () =>

@@ -39,6 +39,9 @@ const keyInfo = (s = signer(ORG_BIN)): EcpInfoResponse => ({
   signers: [s],
 });
 const fail = (message: string | null) => failed('x', message);
+/** The key form as drawn with these values, the fixture's key picked unless said. */
+const form = (bin: string, password: string, errorText = '', fileName = 'organization.p12') =>
+  new AddCompanyECPInfoState({ bin, fileName, errorText, password });
 
 function setup(
   knobs: {
@@ -55,7 +58,7 @@ function setup(
     downloadOferta: knobs.download ?? ok('blob:offer'),
   });
   const saver: FileSaver = { saveAndGetPath: () => Promise.resolve('unused') };
-  const bloc = new AddCompanyBloc(api, saver);
+  const bloc = new AddCompanyBloc({ api, fileSaver: saver });
   const states = recordStates(bloc);
   const fill = async (bin: string, password = 'demo1234') => {
     await bloc.add(new AddCompanyViewECPEvent('organization.p12', 'S0VZ'));
@@ -91,10 +94,10 @@ describe('AddCompanyBloc', () => {
     expect(states).toEqual([
       new AddCompanyLoadingState(),
       new AddCompanyStartInfoState(),
-      new AddCompanyECPInfoState('', 'organization.p12', '', ''),
-      new AddCompanyECPInfoState('15044001234', 'organization.p12', '', ''),
-      new AddCompanyECPInfoState('15044001234', 'organization.p12', '', 'demo1234'),
-      new AddCompanyECPInfoState(ORG_BIN, 'organization.p12', '', 'demo1234'),
+      form('', ''),
+      form('15044001234', ''),
+      form('15044001234', 'demo1234'),
+      form(ORG_BIN, 'demo1234'),
     ]);
     expect(states.slice(2).map((s) => (s as AddCompanyECPInfoState).disable)).toEqual([
       false,
@@ -111,7 +114,7 @@ describe('AddCompanyBloc', () => {
     expect(calls).toEqual([['checkECP', 'S0VZ', 'demo1234']]);
     expect(states).toEqual([
       new AddCompanyLoadingState(),
-      new AddCompanyAfterCheckEcpState(true, signer(ORG_BIN)),
+      new AddCompanyAfterCheckEcpState({ binMatches: true, signer: signer(ORG_BIN) }),
     ]);
   });
 
@@ -119,7 +122,9 @@ describe('AddCompanyBloc', () => {
     const { bloc, fill } = setup();
     await fill('15044001234');
     await bloc.add(new AddCompanyCheckEcpInfoEvent());
-    expect(bloc.state).toEqual(new AddCompanyAfterCheckEcpState(false, signer(ORG_BIN)));
+    expect(bloc.state).toEqual(
+      new AddCompanyAfterCheckEcpState({ binMatches: false, signer: signer(ORG_BIN) }),
+    );
   });
 
   it.each([
@@ -129,10 +134,7 @@ describe('AddCompanyBloc', () => {
     const { bloc, fill, states } = setup({ info });
     await fill(ORG_BIN, 'wrong');
     await bloc.add(new AddCompanyCheckEcpInfoEvent());
-    expect(states).toEqual([
-      new AddCompanyLoadingState(),
-      new AddCompanyECPInfoState(ORG_BIN, 'organization.p12', KEY_CHECK_ERROR, 'wrong'),
-    ]);
+    expect(states).toEqual([new AddCompanyLoadingState(), form(ORG_BIN, 'wrong', KEY_CHECK_ERROR)]);
   });
 
   it('goes back to the form with everything typed kept', async () => {
@@ -140,9 +142,7 @@ describe('AddCompanyBloc', () => {
     await fill(ORG_BIN);
     await bloc.add(new AddCompanyCheckEcpInfoEvent());
     await bloc.add(new AddCompanyEcpPassEvent());
-    expect(bloc.state).toEqual(
-      new AddCompanyECPInfoState(ORG_BIN, 'organization.p12', '', 'demo1234'),
-    );
+    expect(bloc.state).toEqual(form(ORG_BIN, 'demo1234'));
   });
 
   it.each([
@@ -153,7 +153,14 @@ describe('AddCompanyBloc', () => {
     await fill(ORG_BIN);
     await bloc.add(new AddCompanyCheckEcpInfoEvent());
     await bloc.add(new AddCompanyDownloadOfferEvent());
-    expect(bloc.state).toEqual(new AddCompanyAfterCheckEcpState(true, signer(ORG_BIN), ok, path));
+    expect(bloc.state).toEqual(
+      new AddCompanyAfterCheckEcpState({
+        binMatches: true,
+        signer: signer(ORG_BIN),
+        offerDownloaded: ok,
+        filePath: path,
+      }),
+    );
   });
 
   it('signs the fixed XML and attaches with the signed document', async () => {
@@ -205,6 +212,6 @@ describe('AddCompanyBloc', () => {
     await bloc.add(new AddCompanyLoadedEvent());
     expect(bloc.state).toEqual(new AddCompanyStartInfoState());
     await bloc.add(new AddCompanyViewECPEvent('other.p12', 'T1RI'));
-    expect(bloc.state).toEqual(new AddCompanyECPInfoState(ORG_BIN, 'other.p12', '', 'demo1234'));
+    expect(bloc.state).toEqual(form(ORG_BIN, 'demo1234', '', 'other.p12'));
   });
 });

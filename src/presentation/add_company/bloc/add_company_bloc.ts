@@ -1,55 +1,87 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
 import type { FileSaver } from '../../../platform/file_save/file_save';
 import { serverTextOr } from '../../common/server_text';
 
-export abstract class AddCompanyEvent extends BlocEvent<'AddCompany'> {}
-export class AddCompanyLoadedEvent extends AddCompanyEvent {}
-export class AddCompanyViewECPEvent extends AddCompanyEvent {
+export class AddCompanyLoadedEvent {
+  readonly kind = 'AddCompanyLoadedEvent';
+}
+export class AddCompanyViewECPEvent {
+  readonly kind = 'AddCompanyViewECPEvent';
   constructor(
     readonly fileName: string,
     readonly keyContent: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class AddCompanyBinEvent extends AddCompanyEvent {
-  constructor(readonly bin: string) {
-    super();
-  }
+export class AddCompanyBinEvent {
+  readonly kind = 'AddCompanyBinEvent';
+  constructor(readonly bin: string) {}
 }
-export class AddCompanyPassEcpEvent extends AddCompanyEvent {
-  constructor(readonly password: string) {
-    super();
-  }
+export class AddCompanyPassEcpEvent {
+  readonly kind = 'AddCompanyPassEcpEvent';
+  constructor(readonly password: string) {}
 }
-export class AddCompanyCheckEcpInfoEvent extends AddCompanyEvent {}
-
+export class AddCompanyCheckEcpInfoEvent {
+  readonly kind = 'AddCompanyCheckEcpInfoEvent';
+}
 /** Back from the certificate to the form, with everything typed kept. */
-export class AddCompanyEcpPassEvent extends AddCompanyEvent {}
-export class AddCompanyDownloadOfferEvent extends AddCompanyEvent {}
-export class AddCompanyEcpSignEvent extends AddCompanyEvent {}
+export class AddCompanyEcpPassEvent {
+  readonly kind = 'AddCompanyEcpPassEvent';
+}
+export class AddCompanyDownloadOfferEvent {
+  readonly kind = 'AddCompanyDownloadOfferEvent';
+}
+export class AddCompanyEcpSignEvent {
+  readonly kind = 'AddCompanyEcpSignEvent';
+}
 
-export abstract class AddCompanyState extends BlocState<'AddCompany'> {}
-export class AddCompanyInitial extends AddCompanyState {}
-export class AddCompanyLoadingState extends AddCompanyState {}
-export class AddCompanyStartInfoState extends AddCompanyState {}
+export type AddCompanyEvent =
+  | AddCompanyLoadedEvent
+  | AddCompanyViewECPEvent
+  | AddCompanyBinEvent
+  | AddCompanyPassEcpEvent
+  | AddCompanyCheckEcpInfoEvent
+  | AddCompanyEcpPassEvent
+  | AddCompanyDownloadOfferEvent
+  | AddCompanyEcpSignEvent;
+
+export class AddCompanyInitial {
+  readonly kind = 'AddCompanyInitial';
+}
+export class AddCompanyLoadingState {
+  readonly kind = 'AddCompanyLoadingState';
+}
+export class AddCompanyStartInfoState {
+  readonly kind = 'AddCompanyStartInfoState';
+}
+
+/** What the key form shows. */
+export interface AddCompanyFormFields {
+  readonly bin: string;
+  readonly fileName: string;
+  readonly errorText: string;
+  readonly password: string;
+}
 
 /**
  * The key form. The key's content stays in the controller: the form only shows the file's
  * name, and the password goes back into its hidden field.
  */
-export class AddCompanyECPInfoState extends AddCompanyState {
-  constructor(
-    readonly bin: string,
-    readonly fileName: string,
-    readonly errorText: string,
-    readonly password: string,
-  ) {
-    super();
+export class AddCompanyECPInfoState implements AddCompanyFormFields {
+  readonly kind = 'AddCompanyECPInfoState';
+  readonly bin: string;
+  readonly fileName: string;
+  readonly errorText: string;
+  readonly password: string;
+
+  constructor(fields: AddCompanyFormFields) {
+    this.bin = fields.bin;
+    this.fileName = fields.fileName;
+    this.errorText = fields.errorText;
+    this.password = fields.password;
   }
 
   /** "Далее" is enabled: a whole BIN/IIN and some password. */
@@ -57,23 +89,46 @@ export class AddCompanyECPInfoState extends AddCompanyState {
     return this.bin.length === BIN_LENGTH && this.password !== '';
   }
 }
-export class AddCompanyAfterCheckEcpState extends AddCompanyState {
-  constructor(
-    readonly binMatches: boolean,
-    readonly signer: EcpInfoSigners,
-    /** Outcome of the offer download that produced this state; null when none did. */
-    readonly offerDownloaded: boolean | null = null,
-    readonly filePath: string | null = null,
-  ) {
-    super();
+
+export interface AddCompanyCertificate {
+  readonly binMatches: boolean;
+  readonly signer: EcpInfoSigners;
+  /** Outcome of the offer download that produced this state; absent when none did. */
+  readonly offerDownloaded?: boolean | null;
+  readonly filePath?: string | null;
+}
+
+export class AddCompanyAfterCheckEcpState {
+  readonly kind = 'AddCompanyAfterCheckEcpState';
+  readonly binMatches: boolean;
+  readonly signer: EcpInfoSigners;
+  /** Outcome of the offer download that produced this state; null when none did. */
+  readonly offerDownloaded: boolean | null;
+  readonly filePath: string | null;
+
+  constructor(fields: AddCompanyCertificate) {
+    this.binMatches = fields.binMatches;
+    this.signer = fields.signer;
+    this.offerDownloaded = fields.offerDownloaded ?? null;
+    this.filePath = fields.filePath ?? null;
   }
 }
-export class AddCompanyErrorState extends AddCompanyState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class AddCompanyErrorState {
+  readonly kind = 'AddCompanyErrorState';
+  constructor(readonly message: string) {}
 }
-export class AddCompanySuccessAddState extends AddCompanyState {}
+export class AddCompanySuccessAddState {
+  readonly kind = 'AddCompanySuccessAddState';
+}
+
+export type AddCompanyState =
+  | AddCompanyInitial
+  | AddCompanyLoadingState
+  | AddCompanyStartInfoState
+  | AddCompanyECPInfoState
+  | AddCompanyAfterCheckEcpState
+  | AddCompanyErrorState
+  | AddCompanySuccessAddState;
 
 export const KEY_CHECK_ERROR = 'Error';
 export const SIGN_XML_ERROR = 'Ошибка при подписании xml';
@@ -136,26 +191,37 @@ export const emptyAddCompanyModel: AddCompanyModel = {
   signer: emptySigner,
 };
 
+export interface AddCompanyDeps {
+  readonly api: AddCompanyApi;
+  readonly fileSaver: FileSaver;
+}
+
 export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
   constructor(
-    private readonly api: AddCompanyApi,
-    private readonly fileSaver: FileSaver,
+    private readonly deps: AddCompanyDeps,
     private model: AddCompanyModel = emptyAddCompanyModel,
   ) {
     super(new AddCompanyInitial());
-    const sequential = { transformer: 'sequential' } as const;
-    this.on(AddCompanyLoadedEvent, (_e, emit) => this.start(emit));
-    this.on(AddCompanyViewECPEvent, (e, emit) =>
-      this.fill({ fileName: e.fileName, keyContent: e.keyContent }, emit),
-    );
-    this.on(AddCompanyBinEvent, (e, emit) => this.fill({ bin: e.bin }, emit));
-    this.on(AddCompanyPassEcpEvent, (e, emit) => this.fill({ password: e.password }, emit));
-    this.on(AddCompanyEcpPassEvent, (_e, emit) => this.fill({}, emit));
-    this.on(AddCompanyCheckEcpInfoEvent, (_e, emit) => this.check(emit), sequential);
-    this.on(AddCompanyDownloadOfferEvent, (_e, emit) => this.download(emit), sequential);
-    // A second tap while the key signs would attach the organization twice.
-    this.on(AddCompanyEcpSignEvent, (_e, emit) => this.sign(emit), { transformer: 'droppable' });
   }
+
+  protected override readonly handlers: Handlers<AddCompanyEvent, AddCompanyState> = {
+    AddCompanyLoadedEvent: (_e, emit) => this.start(emit),
+    AddCompanyViewECPEvent: (e, emit) =>
+      this.fill({ fileName: e.fileName, keyContent: e.keyContent }, emit),
+    AddCompanyBinEvent: (e, emit) => this.fill({ bin: e.bin }, emit),
+    AddCompanyPassEcpEvent: (e, emit) => this.fill({ password: e.password }, emit),
+    AddCompanyEcpPassEvent: (_e, emit) => this.fill({}, emit),
+    AddCompanyCheckEcpInfoEvent: {
+      transformer: 'sequential',
+      handle: (_e, emit) => this.check(emit),
+    },
+    AddCompanyDownloadOfferEvent: {
+      transformer: 'sequential',
+      handle: (_e, emit) => this.download(emit),
+    },
+    // A second tap while the key signs would attach the organization twice.
+    AddCompanyEcpSignEvent: { transformer: 'droppable', handle: (_e, emit) => this.sign(emit) },
+  };
 
   private change(changes: Partial<AddCompanyModel>): void {
     this.model = { ...this.model, ...changes };
@@ -174,12 +240,12 @@ export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
 
   private formState(): AddCompanyECPInfoState {
     const { bin, fileName, errorText, password } = this.model;
-    return new AddCompanyECPInfoState(bin, fileName, errorText, password);
+    return new AddCompanyECPInfoState({ bin, fileName, errorText, password });
   }
 
   private async check(emit: Emit): Promise<void> {
     emit(new AddCompanyLoadingState());
-    const result = await this.api.checkECP(this.model.keyContent, this.model.password);
+    const result = await this.deps.api.checkECP(this.model.keyContent, this.model.password);
     const signer = result.ok ? result.value.signers[0] : undefined;
     if (!signer) {
       // A wrong password, a damaged key or an answer without a certificate look alike here.
@@ -187,26 +253,32 @@ export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
       return;
     }
     this.change({ errorText: '', signer, matches: binMatches(this.model.bin, signer) });
-    emit(new AddCompanyAfterCheckEcpState(this.model.matches, signer));
+    emit(new AddCompanyAfterCheckEcpState({ binMatches: this.model.matches, signer }));
   }
 
   private async download(emit: Emit): Promise<void> {
     emit(new AddCompanyLoadingState());
-    const result = await this.api.downloadOferta(this.fileSaver);
+    const result = await this.deps.api.downloadOferta(this.deps.fileSaver);
     const { matches, signer } = this.model;
     emit(
-      new AddCompanyAfterCheckEcpState(matches, signer, result.ok, result.ok ? result.value : null),
+      new AddCompanyAfterCheckEcpState({
+        binMatches: matches,
+        signer,
+        offerDownloaded: result.ok,
+        filePath: result.ok ? result.value : null,
+      }),
     );
   }
 
   private async sign(emit: Emit): Promise<void> {
     emit(new AddCompanyLoadingState());
-    const signed = await this.api.signXML(this.model.keyContent, this.model.password);
+    const { api } = this.deps;
+    const signed = await api.signXML(this.model.keyContent, this.model.password);
     if (!signed.ok) {
       emit(new AddCompanyErrorState(serverTextOr(signed.error.message, SIGN_XML_ERROR)));
       return;
     }
-    const attached = await this.api.addCompany(signed.value.xml);
+    const attached = await api.addCompany(signed.value.xml);
     emit(
       attached.ok
         ? new AddCompanySuccessAddState()

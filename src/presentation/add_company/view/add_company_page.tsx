@@ -2,6 +2,7 @@ import '../widgets/add_company.css';
 
 import { IonContent, IonPage } from '@ionic/react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
@@ -11,14 +12,9 @@ import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/snack_bar';
 import type { AddCompanyEvent, AddCompanyState } from '../bloc/add_company_bloc';
 import {
-  AddCompanyAfterCheckEcpState,
   AddCompanyBloc,
-  AddCompanyECPInfoState,
   AddCompanyEcpPassEvent,
   AddCompanyLoadedEvent,
-  AddCompanyLoadingState,
-  AddCompanyStartInfoState,
-  AddCompanySuccessAddState,
   AddCompanyViewECPEvent,
 } from '../bloc/add_company_bloc';
 import { AddCompanyView } from './add_company_view';
@@ -38,25 +34,52 @@ export function AddCompanyPage({ params, router }: PageProps<boolean | undefined
   const { fileOpener, keyFilePicker } = usePlatform();
 
   useBlocListener(bloc, (next: AddCompanyState) => {
-    if (next instanceof AddCompanySuccessAddState) {
-      router.go(fromList ? '/company' : '/home');
-    } else if (next instanceof AddCompanyAfterCheckEcpState && next.offerDownloaded !== null) {
-      if (next.offerDownloaded && next.filePath) {
-        void fileOpener
-          .open(next.filePath, 'application/pdf')
-          .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)));
-      } else {
-        void showSnackBar('Не удалось скачать оферту', 'danger');
-      }
+    switch (next.kind) {
+      case 'AddCompanySuccessAddState':
+        router.go(fromList ? '/company' : '/home');
+        return;
+      case 'AddCompanyAfterCheckEcpState':
+        if (next.offerDownloaded === null) return;
+        if (next.offerDownloaded && next.filePath) {
+          void fileOpener
+            .open(next.filePath, 'application/pdf')
+            .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)));
+        } else {
+          void showSnackBar('Не удалось скачать оферту', 'danger');
+        }
+        return;
+      case 'AddCompanyInitial':
+      case 'AddCompanyLoadingState':
+      case 'AddCompanyStartInfoState':
+      case 'AddCompanyECPInfoState':
+      case 'AddCompanyErrorState':
+        return;
+      default:
+        assertNever(next);
     }
   });
 
   const canLeave = fromList && router.canPop();
   const back = () => {
-    if (state instanceof AddCompanyECPInfoState) void bloc.add(new AddCompanyLoadedEvent());
-    else if (state instanceof AddCompanyAfterCheckEcpState)
-      void bloc.add(new AddCompanyEcpPassEvent());
-    else if (canLeave && !(state instanceof AddCompanyLoadingState)) router.pop();
+    switch (state.kind) {
+      case 'AddCompanyECPInfoState':
+        void bloc.add(new AddCompanyLoadedEvent());
+        return;
+      case 'AddCompanyAfterCheckEcpState':
+        void bloc.add(new AddCompanyEcpPassEvent());
+        return;
+      // A check, a download or a signature under way is waited for.
+      case 'AddCompanyLoadingState':
+        return;
+      case 'AddCompanyInitial':
+      case 'AddCompanyStartInfoState':
+      case 'AddCompanyErrorState':
+      case 'AddCompanySuccessAddState':
+        if (canLeave) router.pop();
+        return;
+      default:
+        assertNever(state);
+    }
   };
   useSystemBack(back);
 
@@ -72,7 +95,7 @@ export function AddCompanyPage({ params, router }: PageProps<boolean | undefined
       <AppBar
         title="Прикрепить компанию"
         onBack={
-          canLeave && state instanceof AddCompanyStartInfoState ? () => router.pop() : undefined
+          canLeave && state.kind === 'AddCompanyStartInfoState' ? () => router.pop() : undefined
         }
       />
       <IonContent>

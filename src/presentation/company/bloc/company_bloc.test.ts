@@ -35,7 +35,7 @@ function setup(
     getOrganizations: knobs.listFail ? failure() : ok([ORG, POINT]),
     deleteOrganizations: knobs.deleteFail ? failure() : ok({ status: 200, title: '', message: '' }),
   });
-  const bloc = new CompanyBloc(api);
+  const bloc = new CompanyBloc({ api });
   const states = recordStates(bloc);
   return { bloc, states, calls };
 }

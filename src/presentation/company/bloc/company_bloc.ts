@@ -1,39 +1,50 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
 
-export abstract class CompanyEvent extends BlocEvent<'Company'> {}
-export class CompanyLoadedEvent extends CompanyEvent {}
-export class CompanySearchEvent extends CompanyEvent {
-  constructor(readonly query: string) {
-    super();
-  }
+export class CompanyLoadedEvent {
+  readonly kind = 'CompanyLoadedEvent';
 }
-export class CompanyDeleteEvent extends CompanyEvent {
-  constructor(readonly id: number) {
-    super();
-  }
+export class CompanySearchEvent {
+  readonly kind = 'CompanySearchEvent';
+  constructor(readonly query: string) {}
+}
+export class CompanyDeleteEvent {
+  readonly kind = 'CompanyDeleteEvent';
+  constructor(readonly id: number) {}
 }
 
-export abstract class CompanyState extends BlocState<'Company'> {}
-export class CompanyInitial extends CompanyState {}
-export class CompanyLoadingState extends CompanyState {}
-export class CompanyInfoState extends CompanyState {
+export type CompanyEvent = CompanyLoadedEvent | CompanySearchEvent | CompanyDeleteEvent;
+
+export class CompanyInitial {
+  readonly kind = 'CompanyInitial';
+}
+export class CompanyLoadingState {
+  readonly kind = 'CompanyLoadingState';
+}
+export class CompanyInfoState {
+  readonly kind = 'CompanyInfoState';
   constructor(
     readonly rows: readonly MyOrganizationsResponse[],
     readonly isAdmin: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class CompanyErrorState extends CompanyState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class CompanyErrorState {
+  readonly kind = 'CompanyErrorState';
+  constructor(readonly message: string) {}
 }
-export class CompanyAfterDeleteState extends CompanyState {}
+export class CompanyAfterDeleteState {
+  readonly kind = 'CompanyAfterDeleteState';
+}
+
+export type CompanyState =
+  | CompanyInitial
+  | CompanyLoadingState
+  | CompanyInfoState
+  | CompanyErrorState
+  | CompanyAfterDeleteState;
 
 export const ROLES_ERROR = 'Не поулчилось проверить ролли - systemRoles';
 export const LIST_ERROR = 'Произошла ошибка или нет компаний';
@@ -65,23 +76,34 @@ export interface CompanyModel {
 
 type Emit = Emitter<CompanyState>;
 
+export interface CompanyDeps {
+  readonly api: CompanyApi;
+}
+
+// One at a time: an answer to an earlier search must never overwrite a later one.
+const sequential = 'sequential';
+
 export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
   constructor(
-    private readonly api: CompanyApi,
+    private readonly deps: CompanyDeps,
     private model: CompanyModel = { query: '', isAdmin: false },
   ) {
     super(new CompanyInitial());
-    // One at a time: an answer to an earlier search must never overwrite a later one.
-    const sequential = { transformer: 'sequential' } as const;
-    this.on(CompanyLoadedEvent, (_e, emit) => this.load(emit), sequential);
-    this.on(CompanySearchEvent, (e, emit) => this.search(e.query, emit), sequential);
-    this.on(CompanyDeleteEvent, (e, emit) => this.delete(e.id, emit), sequential);
   }
+
+  protected override readonly handlers: Handlers<CompanyEvent, CompanyState> = {
+    CompanyLoadedEvent: { transformer: sequential, handle: (_e, emit) => this.load(emit) },
+    CompanySearchEvent: {
+      transformer: sequential,
+      handle: (e, emit) => this.search(e.query, emit),
+    },
+    CompanyDeleteEvent: { transformer: sequential, handle: (e, emit) => this.delete(e.id, emit) },
+  };
 
   private async load(emit: Emit): Promise<void> {
     emit(new CompanyLoadingState());
     this.model = { query: '', isAdmin: false };
-    const roles = await this.api.systemRoles();
+    const roles = await this.deps.api.systemRoles();
     if (!roles.ok) {
       emit(new CompanyErrorState(ROLES_ERROR));
       return;
@@ -97,7 +119,7 @@ export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
   }
 
   private async fetchRows(emit: Emit): Promise<void> {
-    const result = await this.api.getOrganizations(this.model.query);
+    const result = await this.deps.api.getOrganizations(this.model.query);
     if (!result.ok) {
       emit(new CompanyErrorState(LIST_ERROR));
       return;
@@ -107,7 +129,7 @@ export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
 
   private async delete(id: number, emit: Emit): Promise<void> {
     emit(new CompanyLoadingState());
-    const result = await this.api.deleteOrganizations(id);
+    const result = await this.deps.api.deleteOrganizations(id);
     emit(result.ok ? new CompanyAfterDeleteState() : new CompanyErrorState(DELETE_ERROR));
   }
 }

@@ -3,6 +3,7 @@ import '../widgets/company.css';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { useRegistry } from '../../../di/registry_scope';
@@ -11,11 +12,8 @@ import type { CompanyParams } from '../../company_detail/models/company_params';
 import { companyDetailRouteName } from '../../company_detail/models/company_params';
 import type { CompanyState } from '../bloc/company_bloc';
 import {
-  CompanyAfterDeleteState,
   CompanyBloc,
   CompanyDeleteEvent,
-  CompanyErrorState,
-  CompanyInfoState,
   CompanyLoadedEvent,
   CompanySearchEvent,
 } from '../bloc/company_bloc';
@@ -46,11 +44,22 @@ export function Company({ router }: PageProps) {
   };
 
   useBlocListener(bloc, (next: CompanyState) => {
-    if (next instanceof CompanyInfoState) setSearchShown(true);
-    if (next instanceof CompanyErrorState) setSearchShown(false);
-    if (next instanceof CompanyAfterDeleteState) {
-      setSearchText('');
-      reloadAll();
+    switch (next.kind) {
+      case 'CompanyInfoState':
+        setSearchShown(true);
+        return;
+      case 'CompanyErrorState':
+        setSearchShown(false);
+        return;
+      case 'CompanyAfterDeleteState':
+        setSearchText('');
+        reloadAll();
+        return;
+      case 'CompanyInitial':
+      case 'CompanyLoadingState':
+        return;
+      default:
+        assertNever(next);
     }
   });
 

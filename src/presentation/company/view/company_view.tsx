@@ -1,16 +1,12 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
 
+import { assertNever } from '../../../core/assert_never';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import type { CompanyState } from '../bloc/company_bloc';
-import {
-  CompanyErrorState,
-  CompanyInfoState,
-  CompanyLoadingState,
-  searchesWhileTyping,
-} from '../bloc/company_bloc';
+import { searchesWhileTyping } from '../bloc/company_bloc';
 import { CompanyListItem } from '../widgets/company_list_item';
 import { inputValue, useElementListeners } from '../../common/use_element_listener';
 
@@ -39,46 +35,13 @@ export function CompanyView({
   onDelete,
   onAttach,
 }: CompanyViewProps) {
-  const tr = useTr();
   const enterSearches = useElementListeners<HTMLIonInputElement>({
     keydown: (event, field) => {
       if (event.key === 'Enter') onSearch(inputValue(field));
     },
   });
-  let body = null;
-  if (state instanceof CompanyErrorState) {
-    body = (
-      <div className="company-center" role="alert">
-        <p>{state.message}</p>
-        <ActiveButton name={tr('errors.retry_event')} action={onRetry} />
-      </div>
-    );
-  } else if (state instanceof CompanyLoadingState) {
-    body = (
-      <div className="company-center">
-        <IonSpinner aria-label={tr('common.loading')} />
-      </div>
-    );
-  } else if (state instanceof CompanyInfoState) {
-    body = (
-      <div className="company-list" role="list">
-        <div className="company-list-spacer" />
-        {state.rows.map((row) => (
-          <div role="listitem" key={`${row.ID}:${row.OrgBin}`}>
-            <CompanyListItem
-              row={row}
-              isAdmin={state.isAdmin}
-              onOpen={() => onOpen(row, state.isAdmin)}
-              onDelete={() => onDelete(row)}
-            />
-          </div>
-        ))}
-      </div>
-    );
-  }
-
   const showSearch =
-    state instanceof CompanyInfoState || (state instanceof CompanyLoadingState && searchShown);
+    state.kind === 'CompanyInfoState' || (state.kind === 'CompanyLoadingState' && searchShown);
 
   return (
     <>
@@ -109,7 +72,51 @@ export function CompanyView({
           </IonButton>
         </div>
       )}
-      {body}
+      <CompanyBody state={state} onRetry={onRetry} onOpen={onOpen} onDelete={onDelete} />
     </>
   );
+}
+
+type CompanyBodyProps = Pick<CompanyViewProps, 'state' | 'onRetry' | 'onOpen' | 'onDelete'>;
+
+/** What follows the search row: the rows, the spinner or the error with its retry. */
+function CompanyBody({ state, onRetry, onOpen, onDelete }: CompanyBodyProps) {
+  const tr = useTr();
+  switch (state.kind) {
+    case 'CompanyErrorState':
+      return (
+        <div className="company-center" role="alert">
+          <p>{state.message}</p>
+          <ActiveButton name={tr('errors.retry_event')} action={onRetry} />
+        </div>
+      );
+    case 'CompanyLoadingState':
+      return (
+        <div className="company-center">
+          <IonSpinner aria-label={tr('common.loading')} />
+        </div>
+      );
+    case 'CompanyInfoState':
+      return (
+        <div className="company-list" role="list">
+          <div className="company-list-spacer" />
+          {state.rows.map((row) => (
+            <div role="listitem" key={`${row.ID}:${row.OrgBin}`}>
+              <CompanyListItem
+                row={row}
+                isAdmin={state.isAdmin}
+                onOpen={() => onOpen(row, state.isAdmin)}
+                onDelete={() => onDelete(row)}
+              />
+            </div>
+          ))}
+        </div>
+      );
+    // Before the first state, and while the list reloads after an unlink.
+    case 'CompanyInitial':
+    case 'CompanyAfterDeleteState':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }

@@ -55,7 +55,12 @@ function setup(answers: Answers = {}) {
       return Promise.resolve();
     },
   });
-  const bloc = new SignUpBloc(store('token'), store('refresh'), api, PORTAL);
+  const bloc = new SignUpBloc({
+    tokenRepository: store('token'),
+    refreshTokenRepository: store('refresh'),
+    unauthorizedApiService: api,
+    redirectUrl: PORTAL,
+  });
   const states = recordStates(bloc);
   /** Loads, solves the reCAPTCHA and fills the form; forgets the states so far. */
   const fill = async (phone: string) => {

@@ -1,62 +1,74 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { UnauthorizedApiService } from '../../../data/http/unauthorized_api_service';
 import type { RefreshTokenRepository } from '../../../data/repository/refresh_token_repository';
 import type { TokenRepository } from '../../../data/repository/token_repository';
 import { serverTextOr } from '../../common/server_text';
 
-export abstract class SignUpEvent extends BlocEvent<'SignUp'> {}
-export class SignUpLoadedEvent extends SignUpEvent {
-  constructor(readonly lang: string) {
-    super();
-  }
+export class SignUpLoadedEvent {
+  readonly kind = 'SignUpLoadedEvent';
+  constructor(readonly lang: string) {}
 }
-export class SignUpSuccessRecaptchaEvent extends SignUpEvent {
-  constructor(readonly token: string) {
-    super();
-  }
+export class SignUpSuccessRecaptchaEvent {
+  readonly kind = 'SignUpSuccessRecaptchaEvent';
+  constructor(readonly token: string) {}
 }
-export class SignUpBlocSelectFirstNameEvent extends SignUpEvent {
-  constructor(readonly text: string) {
-    super();
-  }
+export class SignUpBlocSelectFirstNameEvent {
+  readonly kind = 'SignUpBlocSelectFirstNameEvent';
+  constructor(readonly text: string) {}
 }
-export class SignUpBlocSelectLastNameEvent extends SignUpEvent {
-  constructor(readonly text: string) {
-    super();
-  }
+export class SignUpBlocSelectLastNameEvent {
+  readonly kind = 'SignUpBlocSelectLastNameEvent';
+  constructor(readonly text: string) {}
 }
-export class SignUpBlocSelectEmailEvent extends SignUpEvent {
-  constructor(readonly text: string) {
-    super();
-  }
+export class SignUpBlocSelectEmailEvent {
+  readonly kind = 'SignUpBlocSelectEmailEvent';
+  constructor(readonly text: string) {}
+}
+/** Only the digits of the shaped phone text, the 7 of "+7" first. */
+export class SignUpBlocSelectPhoneEvent {
+  readonly kind = 'SignUpBlocSelectPhoneEvent';
+  constructor(readonly digits: string) {}
+}
+export class SignUpBlocSelectPasswordEvent {
+  readonly kind = 'SignUpBlocSelectPasswordEvent';
+  constructor(readonly text: string) {}
+}
+export class SignUpBlocSelectSendFormEvent {
+  readonly kind = 'SignUpBlocSelectSendFormEvent';
+}
+export class SignUpCheckForEmailEvent {
+  readonly kind = 'SignUpCheckForEmailEvent';
+}
+export class SignUpCheckForPhoneEvent {
+  readonly kind = 'SignUpCheckForPhoneEvent';
+}
+export class SignUpLoadedNoClearEvent {
+  readonly kind = 'SignUpLoadedNoClearEvent';
+}
+export class SignUpEnterCodeEmailEvent {
+  readonly kind = 'SignUpEnterCodeEmailEvent';
+  constructor(readonly code: string) {}
+}
+export class SignUpEnterCodePhoneEvent {
+  readonly kind = 'SignUpEnterCodePhoneEvent';
+  constructor(readonly code: string) {}
 }
 
-/** Only the digits of the shaped phone text, the 7 of "+7" first. */
-export class SignUpBlocSelectPhoneEvent extends SignUpEvent {
-  constructor(readonly digits: string) {
-    super();
-  }
-}
-export class SignUpBlocSelectPasswordEvent extends SignUpEvent {
-  constructor(readonly text: string) {
-    super();
-  }
-}
-export class SignUpBlocSelectSendFormEvent extends SignUpEvent {}
-export class SignUpCheckForEmailEvent extends SignUpEvent {}
-export class SignUpCheckForPhoneEvent extends SignUpEvent {}
-export class SignUpLoadedNoClearEvent extends SignUpEvent {}
-export class SignUpEnterCodeEmailEvent extends SignUpEvent {
-  constructor(readonly code: string) {
-    super();
-  }
-}
-export class SignUpEnterCodePhoneEvent extends SignUpEvent {
-  constructor(readonly code: string) {
-    super();
-  }
-}
+export type SignUpEvent =
+  | SignUpLoadedEvent
+  | SignUpSuccessRecaptchaEvent
+  | SignUpBlocSelectFirstNameEvent
+  | SignUpBlocSelectLastNameEvent
+  | SignUpBlocSelectEmailEvent
+  | SignUpBlocSelectPhoneEvent
+  | SignUpBlocSelectPasswordEvent
+  | SignUpBlocSelectSendFormEvent
+  | SignUpCheckForEmailEvent
+  | SignUpCheckForPhoneEvent
+  | SignUpLoadedNoClearEvent
+  | SignUpEnterCodeEmailEvent
+  | SignUpEnterCodePhoneEvent;
 
 export interface SignUpForm {
   readonly lang: string;
@@ -80,12 +92,18 @@ export const EMPTY_FORM: SignUpForm = {
   token: '',
 };
 
-export abstract class SignUpState extends BlocState<'SignUp'> {}
-export class SignUpInitial extends SignUpState {}
-export class SignUpLoadingState extends SignUpState {}
-export class SignUpRecaptchaState extends SignUpState {}
+export class SignUpInitial {
+  readonly kind = 'SignUpInitial';
+}
+export class SignUpLoadingState {
+  readonly kind = 'SignUpLoadingState';
+}
+export class SignUpRecaptchaState {
+  readonly kind = 'SignUpRecaptchaState';
+}
 
-export class SignUpInfoState extends SignUpState implements SignUpForm {
+export class SignUpInfoState implements SignUpForm {
+  readonly kind = 'SignUpInfoState';
   readonly lang: string;
   readonly firstName: string;
   readonly lastName: string;
@@ -96,7 +114,6 @@ export class SignUpInfoState extends SignUpState implements SignUpForm {
   readonly token: string;
 
   constructor(form: SignUpForm) {
-    super();
     this.lang = form.lang;
     this.firstName = form.firstName;
     this.lastName = form.lastName;
@@ -120,20 +137,39 @@ export class SignUpInfoState extends SignUpState implements SignUpForm {
   }
 }
 
-export class SignUpCheckForEmailState extends SignUpState {}
-export class SignUpCheckForPhoneState extends SignUpState {}
-export class SignUpErrorState extends SignUpState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class SignUpCheckForEmailState {
+  readonly kind = 'SignUpCheckForEmailState';
 }
-export class SignUpVerifyEmailErrorState extends SignUpState {
+export class SignUpCheckForPhoneState {
+  readonly kind = 'SignUpCheckForPhoneState';
+}
+export class SignUpErrorState {
+  readonly kind = 'SignUpErrorState';
+  constructor(readonly message: string) {}
+}
+export class SignUpVerifyEmailErrorState {
+  readonly kind = 'SignUpVerifyEmailErrorState';
   readonly message = 'Error by verifyEmail';
 }
-export class SignUpVerifyPhoneErrorState extends SignUpState {
+export class SignUpVerifyPhoneErrorState {
+  readonly kind = 'SignUpVerifyPhoneErrorState';
   readonly message = 'Error by verifyPhone';
 }
-export class SignUpSuccessRegistrationState extends SignUpState {}
+export class SignUpSuccessRegistrationState {
+  readonly kind = 'SignUpSuccessRegistrationState';
+}
+
+export type SignUpState =
+  | SignUpInitial
+  | SignUpLoadingState
+  | SignUpRecaptchaState
+  | SignUpInfoState
+  | SignUpCheckForEmailState
+  | SignUpCheckForPhoneState
+  | SignUpErrorState
+  | SignUpVerifyEmailErrorState
+  | SignUpVerifyPhoneErrorState
+  | SignUpSuccessRegistrationState;
 
 // Kazakh mobile operators; everything else (or no phone) gets the code by e-mail.
 const KZ_MOBILE = /^(7(60[0-9]|79[0-9])|76\d\d|77\d\d)$/;
@@ -152,47 +188,49 @@ export type SignUpApi = Pick<
 
 type Emit = Emitter<SignUpState>;
 
+export interface SignUpDeps {
+  readonly tokenRepository: TokenStore;
+  readonly refreshTokenRepository: RefreshTokenStore;
+  readonly unauthorizedApiService: SignUpApi;
+  /** The web portal's address, where the server's confirmation links lead. */
+  readonly redirectUrl: string;
+}
+
 export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
-  /** `redirectUrl`: the web portal's address, where the server's confirmation links lead. */
   constructor(
-    private readonly tokenRepository: TokenStore,
-    private readonly refreshTokenRepository: RefreshTokenStore,
-    private readonly unauthorizedApiService: SignUpApi,
-    private readonly redirectUrl: string,
+    private readonly deps: SignUpDeps,
     /** The form as typed so far; one value, replaced on every change. */
     private form: SignUpForm = EMPTY_FORM,
   ) {
     super(new SignUpInitial());
-
-    this.on(SignUpLoadedEvent, (event, emit) => this.load(event.lang, emit));
-    this.onField(SignUpSuccessRecaptchaEvent, (e) => ({ token: e.token }));
-    this.onField(SignUpBlocSelectFirstNameEvent, (e) => ({ firstName: e.text }));
-    this.onField(SignUpBlocSelectLastNameEvent, (e) => ({ lastName: e.text }));
-    this.onField(SignUpBlocSelectEmailEvent, (e) => ({ email: e.text }));
-    this.onField(SignUpBlocSelectPhoneEvent, (e) => ({ phone: e.digits }));
-    this.onField(SignUpBlocSelectPasswordEvent, (e) => ({ password: e.text }));
-    this.onField(SignUpLoadedNoClearEvent, () => ({}));
-    this.on(SignUpBlocSelectSendFormEvent, (_event, emit) => this.register(emit));
-    this.on(SignUpCheckForPhoneEvent, (_event, emit) =>
-      this.resend(() => this.sendSmsCode(), emit),
-    );
-    this.on(SignUpCheckForEmailEvent, (_event, emit) =>
-      this.resend(() => this.sendEmailCode(), emit),
-    );
-    this.on(SignUpEnterCodeEmailEvent, (event, emit) => this.confirmEmail(event.code, emit));
-    this.on(SignUpEnterCodePhoneEvent, (event, emit) => this.confirmPhone(event.code, emit));
   }
+
+  protected override readonly handlers: Handlers<SignUpEvent, SignUpState> = {
+    SignUpLoadedEvent: (event, emit) => this.load(event.lang, emit),
+    SignUpSuccessRecaptchaEvent: (e, emit) => this.field({ token: e.token }, emit),
+    SignUpBlocSelectFirstNameEvent: (e, emit) => this.field({ firstName: e.text }, emit),
+    SignUpBlocSelectLastNameEvent: (e, emit) => this.field({ lastName: e.text }, emit),
+    SignUpBlocSelectEmailEvent: (e, emit) => this.field({ email: e.text }, emit),
+    SignUpBlocSelectPhoneEvent: (e, emit) => this.field({ phone: e.digits }, emit),
+    SignUpBlocSelectPasswordEvent: (e, emit) => this.field({ password: e.text }, emit),
+    SignUpLoadedNoClearEvent: (_e, emit) => this.field({}, emit),
+    SignUpBlocSelectSendFormEvent: (_event, emit) => this.register(emit),
+    SignUpCheckForPhoneEvent: (_event, emit) => this.resend(() => this.sendSmsCode(), emit),
+    SignUpCheckForEmailEvent: (_event, emit) => this.resend(() => this.sendEmailCode(), emit),
+    SignUpEnterCodeEmailEvent: (event, emit) => this.confirmEmail(event.code, emit),
+    SignUpEnterCodePhoneEvent: (event, emit) => this.confirmPhone(event.code, emit),
+  };
 
   private load(lang: string, emit: Emit): void {
     emit(new SignUpLoadingState());
-    this.update({ lang, redirectUrl: this.redirectUrl });
+    this.update({ lang, redirectUrl: this.deps.redirectUrl });
     emit(new SignUpRecaptchaState());
   }
 
   private async register(emit: Emit): Promise<void> {
     emit(new SignUpLoadingState());
     const f = this.form;
-    const result = await this.unauthorizedApiService.registration({
+    const result = await this.deps.unauthorizedApiService.registration({
       lang: f.lang,
       firstName: f.firstName,
       lastName: f.lastName,
@@ -217,14 +255,14 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   private confirmEmail(code: string, emit: Emit): Promise<void> {
     const { email, lang } = this.form;
     return this.confirm(emit, new SignUpVerifyEmailErrorState(), () =>
-      this.unauthorizedApiService.verifyEmail(code, email, lang),
+      this.deps.unauthorizedApiService.verifyEmail(code, email, lang),
     );
   }
 
   private confirmPhone(code: string, emit: Emit): Promise<void> {
     const { phone, lang } = this.form;
     return this.confirm(emit, new SignUpVerifyPhoneErrorState(), () =>
-      this.unauthorizedApiService.verifyPhone(code, lang, phone),
+      this.deps.unauthorizedApiService.verifyPhone(code, lang, phone),
     );
   }
 
@@ -232,20 +270,15 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     this.form = { ...this.form, ...changes };
   }
 
-  /** A handler that stores a value and shows the form with every value. */
-  private onField<T extends SignUpEvent>(
-    type: new (value: string) => T,
-    change: (event: T) => Partial<SignUpForm>,
-  ): void {
-    this.on(type, (event, emit) => {
-      this.update(change(event));
-      emit(new SignUpInfoState(this.form));
-    });
+  /** Stores a value and shows the form with every value. */
+  private field(change: Partial<SignUpForm>, emit: Emit): void {
+    this.update(change);
+    emit(new SignUpInfoState(this.form));
   }
 
   private async sendSmsCode(): Promise<SignUpState> {
     const { lang, phone, token } = this.form;
-    const result = await this.unauthorizedApiService.checkPhone(lang, phone, token);
+    const result = await this.deps.unauthorizedApiService.checkPhone(lang, phone, token);
     if (!result.ok) return new SignUpErrorState('Error by sendCode sms');
     console.debug('resp.right.message', result.value.message);
     return new SignUpCheckForPhoneState();
@@ -253,7 +286,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
 
   private async sendEmailCode(): Promise<SignUpState> {
     const { email, lang, token } = this.form;
-    const result = await this.unauthorizedApiService.checkEmail(email, lang, token);
+    const result = await this.deps.unauthorizedApiService.checkEmail(email, lang, token);
     return result.ok
       ? new SignUpCheckForEmailState()
       : new SignUpErrorState('Error by sendCode email');
@@ -265,15 +298,15 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     verify: () => ReturnType<SignUpApi['verifyEmail']>,
   ): Promise<void> {
     emit(new SignUpLoadingState());
-    await this.tokenRepository.setItem(null);
-    await this.refreshTokenRepository.setItem(null);
+    await this.deps.tokenRepository.setItem(null);
+    await this.deps.refreshTokenRepository.setItem(null);
     const result = await verify();
     if (!result.ok) {
       emit(refused);
       return;
     }
-    await this.tokenRepository.setItem(result.value.access_token);
-    await this.refreshTokenRepository.setItem(result.value.refresh_token);
+    await this.deps.tokenRepository.setItem(result.value.access_token);
+    await this.deps.refreshTokenRepository.setItem(result.value.refresh_token);
     emit(new SignUpSuccessRegistrationState());
   }
 }

@@ -4,6 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 
 import { AppConfig } from '../../../config/app_config';
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
@@ -16,14 +17,8 @@ import type { SignUpState } from '../bloc/sign_up_bloc';
 import {
   SignUpBloc,
   SignUpCheckForEmailEvent,
-  SignUpCheckForEmailState,
   SignUpCheckForPhoneEvent,
-  SignUpCheckForPhoneState,
-  SignUpInfoState,
   SignUpLoadedEvent,
-  SignUpSuccessRegistrationState,
-  SignUpVerifyEmailErrorState,
-  SignUpVerifyPhoneErrorState,
 } from '../bloc/sign_up_bloc';
 import { ExitConfirmDialog, VerifyErrorDialog } from '../widgets/sign_up_dialogs';
 import { SignUpView } from './sign_up_view';
@@ -48,20 +43,35 @@ export function SignUpPage({ params, router }: PageProps<string | undefined>) {
   const [confirmExit, setConfirmExit] = useState(false);
 
   useBlocListener(bloc, (next: SignUpState) => {
-    if (next instanceof SignUpVerifyEmailErrorState)
-      setRefused({ message: next.message, channel: 'email' });
-    else if (next instanceof SignUpVerifyPhoneErrorState)
-      setRefused({ message: next.message, channel: 'sms' });
-    else if (next instanceof SignUpSuccessRegistrationState)
-      router.go('/pinCode', PinCodeMode.unlock);
+    switch (next.kind) {
+      case 'SignUpVerifyEmailErrorState':
+        setRefused({ message: next.message, channel: 'email' });
+        return;
+      case 'SignUpVerifyPhoneErrorState':
+        setRefused({ message: next.message, channel: 'sms' });
+        return;
+      case 'SignUpSuccessRegistrationState':
+        router.go('/pinCode', PinCodeMode.unlock);
+        return;
+      case 'SignUpInitial':
+      case 'SignUpLoadingState':
+      case 'SignUpRecaptchaState':
+      case 'SignUpInfoState':
+      case 'SignUpCheckForEmailState':
+      case 'SignUpCheckForPhoneState':
+      case 'SignUpErrorState':
+        return;
+      default:
+        assertNever(next);
+    }
   });
 
   // The system back leaves at once; only the arrow asks while there is something to lose.
   useSystemBack(() => router.pop());
   const editing =
-    state instanceof SignUpInfoState ||
-    state instanceof SignUpCheckForEmailState ||
-    state instanceof SignUpCheckForPhoneState;
+    state.kind === 'SignUpInfoState' ||
+    state.kind === 'SignUpCheckForEmailState' ||
+    state.kind === 'SignUpCheckForPhoneState';
 
   return (
     <IonPage>
