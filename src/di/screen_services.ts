@@ -168,15 +168,15 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     HomeBloc,
     () =>
-      new HomeBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(EcpRepository),
-        sl.get(EntityRepository),
-        sl.get(RefreshTokenRepository),
-        sl.get(TokenRepository),
-        sl.get(TsdRepository),
-        sl.get(Platform).fileSaver,
-      ),
+      new HomeBloc({
+        api: sl.get(AuthorizedApiService),
+        ecpRepository: sl.get(EcpRepository),
+        entityRepository: sl.get(EntityRepository),
+        refreshTokenRepository: sl.get(RefreshTokenRepository),
+        tokenRepository: sl.get(TokenRepository),
+        tsdRepository: sl.get(TsdRepository),
+        fileSaver: sl.get(Platform).fileSaver,
+      }),
   );
   sl.registerFactory(
     SettingsBloc,

@@ -98,15 +98,15 @@ async function setup({ api: overrides, stored, key, tokens = true, tsd }: Setup 
   if (key) await stores.ecp.setItem(key);
   if (tsd !== undefined) await stores.tsd.setItem(tsd);
   const { api, calls, forgetCalls, answerWith } = fakeApi(overrides);
-  const bloc = new HomeBloc(
+  const bloc = new HomeBloc({
     api,
-    stores.ecp,
-    stores.entity,
-    stores.refreshToken,
-    stores.token,
-    stores.tsd,
-    saver,
-  );
+    ecpRepository: stores.ecp,
+    entityRepository: stores.entity,
+    refreshTokenRepository: stores.refreshToken,
+    tokenRepository: stores.token,
+    tsdRepository: stores.tsd,
+    fileSaver: saver,
+  });
   const states = recordStates(bloc);
   /** Forgets what happened so far and answers from now on with `next`. */
   const answerNext = (next: Partial<Answers<HomeApi>> = {}) => {
@@ -127,7 +127,7 @@ async function setup({ api: overrides, stored, key, tokens = true, tsd }: Setup 
 
 const loading = new HomeLoadingState();
 const home = (current: UserEntities, entities = [FIRST, SECOND]) =>
-  new HomeWithUserInfo(entities, current.name.ru, current);
+  new HomeWithUserInfo({ entities, entityName: current.name.ru, entity: current });
 
 describe('HomeBloc: load', () => {
   it.each([
@@ -309,7 +309,13 @@ describe('HomeBloc: the offer', () => {
     await t.bloc.add(new HomeBlocDownloadOfferEvent());
     expect(t.states).toEqual([
       loading,
-      new HomeWithUserInfo([FIRST, SECOND], FIRST.name.ru, FIRST, downloaded, path),
+      new HomeWithUserInfo({
+        entities: [FIRST, SECOND],
+        entityName: FIRST.name.ru,
+        entity: FIRST,
+        offerDownloaded: downloaded,
+        filePath: path,
+      }),
     ]);
   });
 

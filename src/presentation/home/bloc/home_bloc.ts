@@ -1,5 +1,5 @@
-import type { Emitter } from '../../../core/bloc';
-import { Bloc, BlocEvent, BlocState } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfo } from '../../../data/http/model/ecp/ecp_info';
 import { UserEntities } from '../../../data/http/model/user/user_entities';
@@ -12,51 +12,99 @@ import type { TsdRepository } from '../../../data/repository/tsd_repository';
 import type { FileSaver } from '../../../platform/file_save/file_save';
 import { serverTextOr } from '../../common/server_text';
 
-export abstract class HomeEvent extends BlocEvent<'Home'> {}
-export class HomePageLoaded extends HomeEvent {}
-export class HomePageSelectEntityEvent extends HomeEvent {
-  constructor(readonly entity: UserEntities) {
-    super();
-  }
+export class HomePageLoaded {
+  readonly kind = 'HomePageLoaded';
 }
-export class HomeBlocDownloadOfferEvent extends HomeEvent {}
-export class HomeBlocSignOfferEvent extends HomeEvent {}
-export class HomePageCancelEvent extends HomeEvent {}
-export class HomeExternalLogout extends HomeEvent {}
+export class HomePageSelectEntityEvent {
+  readonly kind = 'HomePageSelectEntityEvent';
+  constructor(readonly entity: UserEntities) {}
+}
+export class HomeBlocDownloadOfferEvent {
+  readonly kind = 'HomeBlocDownloadOfferEvent';
+}
+export class HomeBlocSignOfferEvent {
+  readonly kind = 'HomeBlocSignOfferEvent';
+}
+export class HomePageCancelEvent {
+  readonly kind = 'HomePageCancelEvent';
+}
+export class HomeExternalLogout {
+  readonly kind = 'HomeExternalLogout';
+}
 
-export abstract class HomeState extends BlocState<'Home'> {}
-export class HomeInitial extends HomeState {}
-export class HomeLoadingState extends HomeState {}
-export class HomeWithUserInfo extends HomeState {
-  constructor(
-    readonly entities: readonly UserEntities[],
-    readonly entityName: string,
-    readonly entity: UserEntities | null,
-    /** Outcome of the offer download that produced this state; null when none did. */
-    readonly offerDownloaded: boolean | null = null,
-    readonly filePath: string | null = null,
-  ) {
-    super();
+export type HomeEvent =
+  | HomePageLoaded
+  | HomePageSelectEntityEvent
+  | HomeBlocDownloadOfferEvent
+  | HomeBlocSignOfferEvent
+  | HomePageCancelEvent
+  | HomeExternalLogout;
+
+export class HomeInitial {
+  readonly kind = 'HomeInitial';
+}
+export class HomeLoadingState {
+  readonly kind = 'HomeLoadingState';
+}
+
+export interface HomeUserInfo {
+  readonly entities: readonly UserEntities[];
+  readonly entityName: string;
+  readonly entity: UserEntities | null;
+  /** Outcome of the offer download that produced this state; absent when none did. */
+  readonly offerDownloaded?: boolean | null;
+  readonly filePath?: string | null;
+}
+
+export class HomeWithUserInfo {
+  readonly kind = 'HomeWithUserInfo';
+  readonly entities: readonly UserEntities[];
+  readonly entityName: string;
+  readonly entity: UserEntities | null;
+  /** Outcome of the offer download that produced this state; null when none did. */
+  readonly offerDownloaded: boolean | null;
+  readonly filePath: string | null;
+
+  constructor(info: HomeUserInfo) {
+    this.entities = info.entities;
+    this.entityName = info.entityName;
+    this.entity = info.entity;
+    this.offerDownloaded = info.offerDownloaded ?? null;
+    this.filePath = info.filePath ?? null;
   }
 }
-export class HomeNoOfferState extends HomeState {
-  constructor(readonly keySaved: boolean) {
-    super();
-  }
+export class HomeNoOfferState {
+  readonly kind = 'HomeNoOfferState';
+  constructor(readonly keySaved: boolean) {}
 }
-export class HomeNoValidCompanyState extends HomeState {
-  constructor(readonly bin: string) {
-    super();
-  }
+export class HomeNoValidCompanyState {
+  readonly kind = 'HomeNoValidCompanyState';
+  constructor(readonly bin: string) {}
 }
-export class HomeErrorState extends HomeState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class HomeErrorState {
+  readonly kind = 'HomeErrorState';
+  constructor(readonly message: string) {}
 }
-export class HomeCancelState extends HomeState {}
-export class HomeSuccessSignOfertaState extends HomeState {}
-export class HomeGoToLogin extends HomeState {}
+export class HomeCancelState {
+  readonly kind = 'HomeCancelState';
+}
+export class HomeSuccessSignOfertaState {
+  readonly kind = 'HomeSuccessSignOfertaState';
+}
+export class HomeGoToLogin {
+  readonly kind = 'HomeGoToLogin';
+}
+
+export type HomeState =
+  | HomeInitial
+  | HomeLoadingState
+  | HomeWithUserInfo
+  | HomeNoOfferState
+  | HomeNoValidCompanyState
+  | HomeErrorState
+  | HomeCancelState
+  | HomeSuccessSignOfertaState
+  | HomeGoToLogin;
 
 /** Shown when the list of the user's organizations cannot be had at all. */
 export const USER_COMPANY_ERROR = 'Не удалось загрузить список организаций';
@@ -93,37 +141,45 @@ export const emptyHomeModel: HomeModel = { entities: [], entityName: '', keyText
 
 type Emit = Emitter<HomeState>;
 
+export interface HomeDeps {
+  readonly api: HomeApi;
+  readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>;
+  readonly entityRepository: Pick<EntityRepository, 'getItem' | 'setItem'>;
+  readonly refreshTokenRepository: Pick<RefreshTokenRepository, 'getItem'>;
+  readonly tokenRepository: Pick<TokenRepository, 'getItem' | 'observeItem'>;
+  readonly tsdRepository: Pick<TsdRepository, 'getItem' | 'setItem'>;
+  readonly fileSaver: FileSaver;
+}
+
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
-    private readonly api: HomeApi,
-    private readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>,
-    private readonly entityRepository: Pick<EntityRepository, 'getItem' | 'setItem'>,
-    private readonly refreshTokenRepository: Pick<RefreshTokenRepository, 'getItem'>,
-    private readonly tokenRepository: Pick<TokenRepository, 'getItem' | 'observeItem'>,
-    private readonly tsdRepository: Pick<TsdRepository, 'getItem' | 'setItem'>,
-    private readonly fileSaver: FileSaver,
+    private readonly deps: HomeDeps,
     private model: HomeModel = emptyHomeModel,
   ) {
     // One event at a time across all kinds: a choice made while the load is still waiting for
     // the server must not interleave with it.
     super(new HomeInitial(), { transformer: 'sequential' });
-    const droppable = { transformer: 'droppable' } as const;
-
     this.watchSession();
-    this.on(HomePageLoaded, (_e, emit) => this.load(emit));
-    this.on(HomePageSelectEntityEvent, (e, emit) => this.select(e.entity, emit));
-    this.on(HomeBlocDownloadOfferEvent, (_e, emit) => this.download(emit));
-    // A second tap while the offer is signed would sign it again.
-    this.on(HomeBlocSignOfferEvent, (_e, emit) => this.signOffer(emit), droppable);
-    this.on(HomePageCancelEvent, (_e, emit) => this.cancel(emit));
-    this.on(HomeExternalLogout, (_e, emit) => emit(new HomeGoToLogin()));
   }
+
+  protected override readonly handlers: Handlers<HomeEvent, HomeState> = {
+    HomePageLoaded: (_e, emit) => this.load(emit),
+    HomePageSelectEntityEvent: (e, emit) => this.select(e.entity, emit),
+    HomeBlocDownloadOfferEvent: (_e, emit) => this.download(emit),
+    // A second tap while the offer is signed would sign it again.
+    HomeBlocSignOfferEvent: {
+      transformer: 'droppable',
+      handle: (_e, emit) => this.signOffer(emit),
+    },
+    HomePageCancelEvent: (_e, emit) => this.cancel(emit),
+    HomeExternalLogout: (_e, emit) => emit(new HomeGoToLogin()),
+  };
 
   /** Whoever ends the session (a failed renewal, another screen), home follows to login. */
   private watchSession(): void {
     let loggedOut = false;
     this.addDisposer(
-      this.tokenRepository.observeItem((token) => {
+      this.deps.tokenRepository.observeItem((token) => {
         if (loggedOut || token) return;
         loggedOut = true;
         void this.add(new HomeExternalLogout());
@@ -138,17 +194,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private async load(emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
     this.change({ entities: [] });
-    if ((await this.tsdRepository.getItem()) === null) await this.tsdRepository.setItem('false');
+    if ((await this.deps.tsdRepository.getItem()) === null)
+      await this.deps.tsdRepository.setItem('false');
 
-    const token = await this.tokenRepository.getItem();
-    const refreshToken = await this.refreshTokenRepository.getItem();
+    const token = await this.deps.tokenRepository.getItem();
+    const refreshToken = await this.deps.refreshTokenRepository.getItem();
     if (!token || !refreshToken) {
       // Not awaited: the event waits in the queue behind this very handler.
       void this.add(new HomeExternalLogout());
       return;
     }
 
-    const companies = await this.api.userCompany();
+    const companies = await this.deps.api.userCompany();
     if (!companies.ok) {
       emit(new HomeErrorState(serverTextOr(companies.error.message, USER_COMPANY_ERROR)));
       return;
@@ -160,57 +217,63 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.change({ entities });
     const first = entities[0] ?? PLACEHOLDER_ENTITY;
 
-    const role = await this.api.userOrganization(first.bin);
+    const role = await this.deps.api.userOrganization(first.bin);
     if (!role.ok) {
       emit(new HomeErrorState(serverTextOr(role.error.title, 'Error check role')));
       return;
     }
 
-    if ((await this.entityRepository.getItem()) === null)
-      await this.entityRepository.setItem(first);
-    const entity = (await this.entityRepository.getItem()) ?? first;
+    if ((await this.deps.entityRepository.getItem()) === null)
+      await this.deps.entityRepository.setItem(first);
+    const entity = (await this.deps.entityRepository.getItem()) ?? first;
     if (await this.stoppedByOfferOrCompany(entity, emit)) return;
-    emit(new HomeWithUserInfo(this.model.entities, this.model.entityName, entity));
+    emit(this.userInfo(entity));
   }
 
   private async select(chosen: UserEntities, emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
-    await this.entityRepository.setItem(chosen);
-    const entity = (await this.entityRepository.getItem()) ?? chosen;
+    await this.deps.entityRepository.setItem(chosen);
+    const entity = (await this.deps.entityRepository.getItem()) ?? chosen;
     if (await this.stoppedByOfferOrCompany(entity, emit)) return;
-    const role = await this.api.userOrganization(entity.bin);
+    const role = await this.deps.api.userOrganization(entity.bin);
     if (!role.ok) {
       emit(new HomeErrorState(serverTextOr(role.error.message, 'Error check role')));
       return;
     }
-    emit(new HomeWithUserInfo(this.model.entities, this.model.entityName, entity));
+    emit(this.userInfo(entity));
   }
 
   private async download(emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
-    const result = await this.api.downloadOferta(this.fileSaver);
-    const entity = await this.entityRepository.getItem();
-    const { entities, entityName } = this.model;
+    const result = await this.deps.api.downloadOferta(this.deps.fileSaver);
+    const entity = await this.deps.entityRepository.getItem();
     emit(
-      new HomeWithUserInfo(
-        entities,
-        entityName,
-        entity,
-        result.ok,
-        result.ok ? result.value : null,
-      ),
+      this.userInfo(entity, {
+        offerDownloaded: result.ok,
+        filePath: result.ok ? result.value : null,
+      }),
     );
+  }
+
+  private userInfo(
+    entity: UserEntities | null,
+    download: Pick<HomeUserInfo, 'offerDownloaded' | 'filePath'> = {},
+  ): HomeWithUserInfo {
+    const { entities, entityName } = this.model;
+    return new HomeWithUserInfo({ entities, entityName, entity, ...download });
   }
 
   private async signOffer(emit: Emit): Promise<void> {
     emit(new HomeLoadingState());
     const key = await this.savedKey();
-    const signed = key ? await this.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password) : null;
+    const signed = key
+      ? await this.deps.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password)
+      : null;
     if (!signed?.ok) {
       emit(new HomeErrorState('on signECP'));
       return;
     }
-    const verified = await this.api.offerSign(signed.value.cms);
+    const verified = await this.deps.api.offerSign(signed.value.cms);
     if (verified.ok) {
       emit(new HomeSuccessSignOfertaState());
       return;
@@ -225,9 +288,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async forgetKeyAndEntity(): Promise<void> {
-    await this.ecpRepository.setItem(null);
+    await this.deps.ecpRepository.setItem(null);
     this.change({ keyText: '' });
-    await this.entityRepository.setItem(null);
+    await this.deps.entityRepository.setItem(null);
   }
 
   /**
@@ -256,7 +319,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** An unreadable stored key counts as none; its content is never logged. */
   private async savedKey(): Promise<EcpInfo | null> {
     try {
-      return await this.ecpRepository.getItem();
+      return await this.deps.ecpRepository.getItem();
     } catch {
       console.warn('HomeBloc: the saved signature key cannot be read');
       return null;
@@ -265,12 +328,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** A failed check does not block the user: only a definite "not accepted" counts. */
   private async offerNotAccepted(): Promise<boolean> {
-    const accepted = await this.api.checkAccepted();
+    const accepted = await this.deps.api.checkAccepted();
     return accepted.ok && accepted.value.message !== true;
   }
 
   private async companyNotValid(): Promise<boolean> {
-    const valid = await this.api.checkCompany();
+    const valid = await this.deps.api.checkCompany();
     return valid.ok && !valid.value;
   }
 }

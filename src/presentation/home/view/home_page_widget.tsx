@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform } from '../../../di/registry_scope';
 import type { FileOpener } from '../../../platform/file_open/file_open';
@@ -13,16 +14,9 @@ import type { HomeBloc, HomeState } from '../bloc/home_bloc';
 import {
   HomeBlocDownloadOfferEvent,
   HomeBlocSignOfferEvent,
-  HomeCancelState,
-  HomeErrorState,
-  HomeGoToLogin,
-  HomeNoOfferState,
-  HomeNoValidCompanyState,
   HomePageCancelEvent,
   HomePageLoaded,
   HomePageSelectEntityEvent,
-  HomeSuccessSignOfertaState,
-  HomeWithUserInfo,
 } from '../bloc/home_bloc';
 import type { HomeModal } from '../widgets/home_modals';
 import { HomeModals } from '../widgets/home_modals';
@@ -48,17 +42,34 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
   }, [permissions]);
 
   useBlocListener(bloc, (next: HomeState) => {
-    if (next instanceof HomeNoValidCompanyState)
-      setModal({ kind: 'noValidCompany', bin: next.bin });
-    else if (next instanceof HomeNoOfferState)
-      setModal({ kind: 'noOffer', keySaved: next.keySaved });
-    else if (next instanceof HomeErrorState) setModal({ kind: 'error', message: next.message });
-    else if (next instanceof HomeSuccessSignOfertaState || next instanceof HomeCancelState)
-      void bloc.add(new HomePageLoaded());
-    else if (next instanceof HomeGoToLogin) router.go('/login');
-    else if (next instanceof HomeWithUserInfo && next.offerDownloaded !== null) {
-      if (next.offerDownloaded && next.filePath !== null) void openOffer(fileOpener, next.filePath);
-      else void showSnackBar('Не удалось скачать оферту', 'danger');
+    switch (next.kind) {
+      case 'HomeNoValidCompanyState':
+        setModal({ kind: 'noValidCompany', bin: next.bin });
+        return;
+      case 'HomeNoOfferState':
+        setModal({ kind: 'noOffer', keySaved: next.keySaved });
+        return;
+      case 'HomeErrorState':
+        setModal({ kind: 'error', message: next.message });
+        return;
+      case 'HomeSuccessSignOfertaState':
+      case 'HomeCancelState':
+        void bloc.add(new HomePageLoaded());
+        return;
+      case 'HomeGoToLogin':
+        router.go('/login');
+        return;
+      case 'HomeWithUserInfo':
+        if (next.offerDownloaded === null) return;
+        if (next.offerDownloaded && next.filePath !== null)
+          void openOffer(fileOpener, next.filePath);
+        else void showSnackBar('Не удалось скачать оферту', 'danger');
+        return;
+      case 'HomeInitial':
+      case 'HomeLoadingState':
+        return;
+      default:
+        assertNever(next);
     }
   });
 

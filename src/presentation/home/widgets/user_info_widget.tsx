@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 
+import { assertNever } from '../../../core/assert_never';
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { useTr } from '../../../i18n/translations';
-import type { HomeState } from '../bloc/home_bloc';
-import { HomeWithUserInfo } from '../bloc/home_bloc';
+import type { HomeState, HomeWithUserInfo } from '../bloc/home_bloc';
 import { SelectUserEntity } from './select_user_entity';
 
 export interface UserInfoWidgetProps {
@@ -15,7 +15,8 @@ export interface UserInfoWidgetProps {
 /** The organization picker and the chosen organization's name. */
 export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
   const tr = useTr();
-  const current = state instanceof HomeWithUserInfo ? (state.entity?.name.ru ?? '') : '';
+  const info = userInfoOf(state);
+  const current = info?.entity?.name.ru ?? '';
   const [_entitiesController, setEntitiesText] = useState(current);
   // While the user searches, a state arriving meanwhile must not write into the typed text.
   const [searching, setSearching] = useState(false);
@@ -26,7 +27,7 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
     if (!searching) setEntitiesText(current);
   }
 
-  if (!(state instanceof HomeWithUserInfo)) {
+  if (!info) {
     return (
       <div className="home-user-info-loading">
         <IonSpinner name="circular" aria-label={tr('common.loading')} />
@@ -36,7 +37,7 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
   return (
     <div className="home-user-info">
       <SelectUserEntity
-        entities={state.entities}
+        entities={info.entities}
         label={tr('home.select_entity')}
         text={_entitiesController}
         onTextChange={setEntitiesText}
@@ -51,7 +52,26 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
           onSelect(entity);
         }}
       />
-      <h2 className="home-entity-name">{state.entityName}</h2>
+      <h2 className="home-entity-name">{info.entityName}</h2>
     </div>
   );
+}
+
+/** The organizations to draw, or null while home is not showing them (a spinner instead). */
+function userInfoOf(state: HomeState): HomeWithUserInfo | null {
+  switch (state.kind) {
+    case 'HomeWithUserInfo':
+      return state;
+    case 'HomeInitial':
+    case 'HomeLoadingState':
+    case 'HomeNoOfferState':
+    case 'HomeNoValidCompanyState':
+    case 'HomeErrorState':
+    case 'HomeCancelState':
+    case 'HomeSuccessSignOfertaState':
+    case 'HomeGoToLogin':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }
