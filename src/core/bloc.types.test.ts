@@ -138,7 +138,11 @@ describe('closed events and states', () => {
 describe("the app's controllers", () => {
   it('take only their own screen events and states', () => {
     expectTypeOf<CompanyDetailBloc['add']>().toBeCallableWith(
-      new CompanyDetailLoadedEvent(true, true, '150440012344'),
+      new CompanyDetailLoadedEvent({
+        editingAllowed: true,
+        offerSigned: true,
+        bin: '150440012344',
+      }),
     );
     // @ts-expect-error: the home screen's event
     expectTypeOf<CompanyDetailBloc['add']>().toBeCallableWith(new HomePageLoaded());

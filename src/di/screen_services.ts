@@ -271,11 +271,11 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     CompanyDetailBloc,
     () =>
-      new CompanyDetailBloc(
-        sl.get(AuthorizedApiService),
-        sl.get(EcpRepository),
-        sl.get(EntityRepository),
-        sl.get(Platform).fileSaver,
-      ),
+      new CompanyDetailBloc({
+        api: sl.get(AuthorizedApiService),
+        ecpRepository: sl.get(EcpRepository),
+        entityRepository: sl.get(EntityRepository),
+        fileSaver: sl.get(Platform).fileSaver,
+      }),
   );
 }

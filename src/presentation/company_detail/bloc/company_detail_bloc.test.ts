@@ -14,6 +14,7 @@ import { OFFER_SIGNED_DATA } from '../../../data/http/operations/organizations';
 import type { FileSaver } from '../../../platform/file_save/file_save';
 import { failed, ok, recordingApi, recordStates } from '../../../test_support/bloc_testing';
 import type { SelectItems } from '../../common/select_items';
+import type { SwapModel } from '../models/company_params';
 import type { CompanyDetailApi } from './company_detail_bloc';
 import {
   ADDRESS_ERROR,
@@ -134,15 +135,15 @@ function setup(
   };
   const entity = knobs.entity === undefined ? ENTITY : knobs.entity;
   const saver: FileSaver = { saveAndGetPath: () => Promise.resolve('unused') };
-  const bloc = new CompanyDetailBloc(
+  const bloc = new CompanyDetailBloc({
     api,
     ecpRepository,
-    { getItem: () => Promise.resolve(entity) },
-    saver,
-  );
+    entityRepository: { getItem: () => Promise.resolve(entity) },
+    fileSaver: saver,
+  });
   const states = recordStates(bloc);
   const loaded = async (offerSigned = true) => {
-    await bloc.add(new CompanyDetailLoadedEvent(true, offerSigned, BIN));
+    await bloc.add(load(offerSigned));
     states.length = 0;
     calls.length = 0;
   };
@@ -152,8 +153,22 @@ function setup(
   return { bloc, states, calls, loaded, choose, key };
 }
 
+/** A load as the screen sends it, editing allowed. */
+const load = (offerSigned: boolean) =>
+  new CompanyDetailLoadedEvent({ editingAllowed: true, offerSigned, bin: BIN });
+const invitation = (email: string, phone: string, name: string, userExists: boolean | null) =>
+  new CompanyDetailAddMemberState({ email, phone, name, userExists });
+/** The member editor, with no invitation under way. */
+const members = (rows: readonly SwapModel[]) =>
+  new CompanyDetailEditMembersState({ rows, email: '', phone: '' });
+
 const info = (offerSigned: boolean, current = true) =>
-  new CompanyDetailInfoState(DETAIL, offerSigned, current, MEMBERS);
+  new CompanyDetailInfoState({
+    detail: DETAIL,
+    offerSigned,
+    isCurrentOrganization: current,
+    members: MEMBERS,
+  });
 
 describe('CompanyDetailBloc load', () => {
   it.each([
@@ -172,21 +187,28 @@ describe('CompanyDetailBloc load', () => {
     ],
   ])('%s', async (_, offerSigned, key, after) => {
     const { bloc, states, calls } = setup({ key });
-    await bloc.add(new CompanyDetailLoadedEvent(true, offerSigned, BIN));
+    await bloc.add(load(offerSigned));
     expect(states).toEqual([new CompanyDetailLoadingState(), ...after]);
     expect(calls).toEqual([['usersCompanyV1', BIN], ['getOrgRoles'], ['detailCompany', BIN]]);
   });
 
   it('tells whether the organization is the one chosen on the home screen', async () => {
     const { bloc } = setup({ entity: { ...ENTITY, bin: '999999999999' } });
-    await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
+    await bloc.add(load(true));
     expect(bloc.state).toEqual(info(true, false));
   });
 
   it('goes on without members when their list fails', async () => {
     const { bloc } = setup({ fail: { usersCompanyV1: failed('x', 'y') } });
-    await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
-    expect(bloc.state).toEqual(new CompanyDetailInfoState(DETAIL, true, true, []));
+    await bloc.add(load(true));
+    expect(bloc.state).toEqual(
+      new CompanyDetailInfoState({
+        detail: DETAIL,
+        offerSigned: true,
+        isCurrentOrganization: true,
+        members: [],
+      }),
+    );
   });
 
   it.each([
@@ -195,7 +217,7 @@ describe('CompanyDetailBloc load', () => {
     ['a fixed text for a blank one', failed('Not Found', '   '), DETAIL_ERROR],
   ])('shows %s when the detail fails', async (_, failure, message) => {
     const { bloc } = setup({ fail: { detailCompany: failure } });
-    await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
+    await bloc.add(load(true));
     expect(bloc.state).toEqual(new CompanyDetailErrorState(message));
   });
 
@@ -206,9 +228,9 @@ describe('CompanyDetailBloc load', () => {
     await choose(1, 11);
     await bloc.add(new CompanyDetailSelectFIOEvent('Новый'));
     await bloc.add(new CompanyDetailSelectPhoneEvent('77011234567'));
-    await bloc.add(new CompanyDetailLoadedEvent(true, true, BIN));
+    await bloc.add(load(true));
     await bloc.add(new CompanyDetailOenModalMemerEvent());
-    expect(bloc.state).toEqual(new CompanyDetailAddMemberState('', '', '', null));
+    expect(bloc.state).toEqual(invitation('', '', '', null));
     states.length = 0;
     await bloc.add(new CompanyDetailEditAddressEvent());
     const editor = bloc.state as CompanyDetailEditAddressState;
@@ -244,7 +266,7 @@ describe('CompanyDetailBloc offer', () => {
       ['offerSign', 'CMS'],
     ]);
     expect(states).toEqual([new CompanyDetailLoadingState(), info(true)]);
-    await bloc.add(new CompanyDetailLoadedEvent(true, false, BIN));
+    await bloc.add(load(false));
     expect(bloc.state).toEqual(info(true));
   });
 
@@ -423,13 +445,13 @@ describe('CompanyDetailBloc members', () => {
     const loading = new CompanyDetailLoadingState();
     expect(states).toEqual([
       loading,
-      new CompanyDetailAddMemberState('', '', '', null),
+      invitation('', '', '', null),
       loading,
-      new CompanyDetailAddMemberState('new@x.kz', '', '', false),
+      invitation('new@x.kz', '', '', false),
       loading,
-      new CompanyDetailAddMemberState('new@x.kz', '77011234567', '', false),
+      invitation('new@x.kz', '77011234567', '', false),
       loading,
-      new CompanyDetailAddMemberState('new@x.kz', '77011234567', 'Новый Сотрудник', false),
+      invitation('new@x.kz', '77011234567', 'Новый Сотрудник', false),
       loading,
       new CompanyDetailInviteUserSuccessState('success'),
     ]);
@@ -452,7 +474,7 @@ describe('CompanyDetailBloc members', () => {
     const t = setup({ fail: { userExists: failed('x', null) } });
     await t.loaded();
     await t.bloc.add(new CompanyDetailCheckEmailEvent('a@x.kz'));
-    expect(t.bloc.state).toEqual(new CompanyDetailAddMemberState('a@x.kz', '', '', null));
+    expect(t.bloc.state).toEqual(invitation('a@x.kz', '', '', null));
   });
 
   it.each([
@@ -470,11 +492,11 @@ describe('CompanyDetailBloc members', () => {
     const { bloc, loaded, calls } = setup();
     await loaded();
     await bloc.add(new CompanyDetailEditMembersEvent());
-    expect(bloc.state).toEqual(new CompanyDetailEditMembersState(rows, '', ''));
+    expect(bloc.state).toEqual(members(rows));
     await bloc.add(new CompanyDetailDeleteMemberEvent(rows[0]!));
-    expect(bloc.state).toEqual(new CompanyDetailEditMembersState([rows[1]!], '', ''));
+    expect(bloc.state).toEqual(members([rows[1]!]));
     await bloc.add(new CompanyDetailDeleteMemberEvent(rows[1]!));
-    expect(bloc.state).toEqual(new CompanyDetailEditMembersState([], '', ''));
+    expect(bloc.state).toEqual(members([]));
     expect(calls).toEqual([
       ['addUserToOrg', BIN, 'a@x.kz', 'sso-1'],
       ['addUserToOrg', BIN, 'b@x.kz', 'sso-2'],

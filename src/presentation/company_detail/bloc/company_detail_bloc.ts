@@ -1,4 +1,4 @@
-import type { Emitter } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
@@ -16,24 +16,9 @@ import type { FileSaver } from '../../../platform/file_save/file_save';
 import type { SelectItems } from '../../common/select_items';
 import type { MainInfo, SwapModel } from '../models/company_params';
 import { emptyMainInfo } from '../models/company_params';
-import type { CompanyDetailEvent } from './company_detail_event';
-import {
-  CompanyDetailAcceprOffertaEvent,
-  CompanyDetailCheckEmailEvent,
-  CompanyDetailDeleteMemberEvent,
-  CompanyDetailDeleteRoleEvent,
-  CompanyDetailDownloadOffertaEvent,
-  CompanyDetailEditAddressEvent,
-  CompanyDetailEditMembersEvent,
-  CompanyDetailEditRoleEvent,
-  CompanyDetailInviteUserEvent,
-  CompanyDetailLoadedEvent,
-  CompanyDetailOenModalMemerEvent,
-  CompanyDetailSaveAddressEvent,
-  CompanyDetailSaveMemberEvent,
-  CompanyDetailSaveRoleEvent,
-  CompanyDetailSelectFIOEvent,
-  CompanyDetailSelectPhoneEvent,
+import type {
+  CompanyDetailEvent,
+  CompanyDetailLoad,
   SelectLevelEvent,
 } from './company_detail_event';
 import type { CompanyDetailState } from './company_detail_state';
@@ -123,7 +108,7 @@ const emptyLevels = <T>(fill: () => T): readonly T[] =>
 /** What the detail and its editors hold between their states; one value, replaced on change. */
 export interface CompanyDetailModel {
   /** The last load's request: the offer's acceptance and the member editor's save repeat it. */
-  readonly lastLoad: CompanyDetailLoadedEvent | null;
+  readonly lastLoad: CompanyDetailLoad | null;
   /** Set once the offer's signature was verified in this visit; the route's flag is stale then. */
   readonly offerAccepted: boolean;
   /** The saved key's content, "" when none is saved. */
@@ -162,48 +147,59 @@ export const emptyCompanyDetailModel: CompanyDetailModel = {
   userExists: null,
 };
 
+export interface CompanyDetailDeps {
+  readonly api: CompanyDetailApi;
+  readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>;
+  readonly entityRepository: Pick<EntityRepository, 'getItem'>;
+  readonly fileSaver: FileSaver;
+}
+
 export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailState> {
   constructor(
-    private readonly api: CompanyDetailApi,
-    private readonly ecpRepository: Pick<EcpRepository, 'getItem' | 'setItem'>,
-    private readonly entityRepository: Pick<EntityRepository, 'getItem'>,
-    private readonly fileSaver: FileSaver,
+    private readonly deps: CompanyDetailDeps,
     private model: CompanyDetailModel = emptyCompanyDetailModel,
   ) {
     // One event at a time across all kinds: the editors read what the load just set.
     super(new CompanyDetailInitial(), { transformer: 'sequential' });
-    const droppable = { transformer: 'droppable' } as const;
-    this.on(CompanyDetailLoadedEvent, (e, emit) => this.load(e, emit));
-    this.on(CompanyDetailDownloadOffertaEvent, (_e, emit) => this.download(emit));
-    // A second tap while the offer is signed would sign it again.
-    this.on(CompanyDetailAcceprOffertaEvent, (_e, emit) => this.acceptOffer(emit), droppable);
-    this.on(CompanyDetailEditAddressEvent, (_e, emit) => this.editAddress(emit));
-    this.on(SelectLevelEvent, (e, emit) => this.selectLevel(e.level, e.item, emit));
-    this.on(CompanyDetailSaveAddressEvent, (_e, emit) => this.saveAddress(emit));
-    this.on(CompanyDetailEditMembersEvent, (_e, emit) => emit(this.membersState()));
-    this.on(CompanyDetailOenModalMemerEvent, (_e, emit) => this.openInvitation(emit));
-    this.on(CompanyDetailCheckEmailEvent, (e, emit) => this.checkEmail(e.email, emit));
-    this.on(CompanyDetailSelectPhoneEvent, (e, emit) =>
-      this.fillInvitation({ invitePhone: e.phone }, emit),
-    );
-    this.on(CompanyDetailSelectFIOEvent, (e, emit) =>
-      this.fillInvitation({ inviteName: e.name }, emit),
-    );
-    this.on(CompanyDetailInviteUserEvent, (_e, emit) => this.invite(emit));
-    this.on(CompanyDetailDeleteMemberEvent, (e, emit) => this.deleteMember(e.row, emit));
-    this.on(CompanyDetailSaveMemberEvent, (_e, emit) => this.reload(emit));
-    this.on(CompanyDetailEditRoleEvent, (e, emit) =>
-      emit(new CompanyDetailEditRoleState(roleRows(e.roles), this.model.roleReference)),
-    );
-    this.on(CompanyDetailDeleteRoleEvent, (e, emit) => this.deleteRole(e.row, emit));
-    this.on(CompanyDetailSaveRoleEvent, (e, emit) => this.saveRoles(e.roles, emit));
   }
+
+  protected override readonly handlers: Handlers<CompanyDetailEvent, CompanyDetailState> = {
+    CompanyDetailLoadedEvent: (e, emit) => this.load(e, emit),
+    CompanyDetailDownloadOffertaEvent: (_e, emit) => this.download(emit),
+    // A second tap while the offer is signed would sign it again.
+    CompanyDetailAcceprOffertaEvent: {
+      transformer: 'droppable',
+      handle: (_e, emit) => this.acceptOffer(emit),
+    },
+    CompanyDetailEditAddressEvent: (_e, emit) => this.editAddress(emit),
+    CompanyDetailSelectStateEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectStateDistrictEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectTownEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectStreetEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectHouseEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectAddressFourEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectAddressFiveEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSelectAddressSixEvent: (e, emit) => this.selectLevel(e, emit),
+    CompanyDetailSaveAddressEvent: (_e, emit) => this.saveAddress(emit),
+    CompanyDetailEditMembersEvent: (_e, emit) => emit(this.membersState()),
+    CompanyDetailOenModalMemerEvent: (_e, emit) => this.openInvitation(emit),
+    CompanyDetailCheckEmailEvent: (e, emit) => this.checkEmail(e.email, emit),
+    CompanyDetailSelectPhoneEvent: (e, emit) => this.fillInvitation({ invitePhone: e.phone }, emit),
+    CompanyDetailSelectFIOEvent: (e, emit) => this.fillInvitation({ inviteName: e.name }, emit),
+    CompanyDetailInviteUserEvent: (_e, emit) => this.invite(emit),
+    CompanyDetailDeleteMemberEvent: (e, emit) => this.deleteMember(e.row, emit),
+    CompanyDetailSaveMemberEvent: (_e, emit) => this.reload(emit),
+    CompanyDetailEditRoleEvent: (e, emit) =>
+      emit(new CompanyDetailEditRoleState(roleRows(e.roles), this.model.roleReference)),
+    CompanyDetailDeleteRoleEvent: (e, emit) => this.deleteRole(e.row, emit),
+    CompanyDetailSaveRoleEvent: (e, emit) => this.saveRoles(e.roles, emit),
+  };
 
   private change(changes: Partial<CompanyDetailModel>): void {
     this.model = { ...this.model, ...changes };
   }
 
-  private async load(event: CompanyDetailLoadedEvent, emit: Emit): Promise<void> {
+  private async load(event: CompanyDetailLoad, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
     // The selections are kept on purpose: reopening the editor shows the earlier choices.
     this.change({
@@ -219,17 +215,17 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
       options: emptyLevels(() => []),
     });
     const offerSigned = event.offerSigned || this.model.offerAccepted;
-    const key = await this.ecpRepository.getItem();
+    const key = await this.deps.ecpRepository.getItem();
     if (key) this.change({ keyText: key.base64 });
-    const entity = await this.entityRepository.getItem();
+    const entity = await this.deps.entityRepository.getItem();
     if (entity) this.change({ currentBin: entity.bin });
 
-    const members = await this.api.usersCompanyV1(event.bin);
+    const members = await this.deps.api.usersCompanyV1(event.bin);
     if (members.ok) this.change({ members: [...members.value] });
-    const roles = await this.api.getOrgRoles();
+    const roles = await this.deps.api.getOrgRoles();
     if (roles.ok) this.change({ roleReference: [...roles.value] });
 
-    const detail = await this.api.detailCompany(event.bin);
+    const detail = await this.deps.api.detailCompany(event.bin);
     if (!detail.ok) {
       emit(new CompanyDetailErrorState(messageOr(detail.error, DETAIL_ERROR)));
       return;
@@ -245,7 +241,14 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
       },
     });
     const isCurrent = this.model.currentBin === d.OrgBin;
-    emit(new CompanyDetailInfoState(d, offerSigned, isCurrent, [...this.model.members]));
+    emit(
+      new CompanyDetailInfoState({
+        detail: d,
+        offerSigned,
+        isCurrentOrganization: isCurrent,
+        members: [...this.model.members],
+      }),
+    );
     if (!offerSigned) emit(new CompanyDetailNoAcceptState(d, this.model.keyText !== ''));
   }
 
@@ -256,21 +259,23 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
   private async download(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const result = await this.api.downloadOferta(this.fileSaver);
+    const result = await this.deps.api.downloadOferta(this.deps.fileSaver);
     emit(new CompanyDetailDownloadOffertaState(result.ok ? result.value : null, result.ok));
   }
 
   private async acceptOffer(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const key = await this.ecpRepository.getItem();
-    const cms = key ? await this.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password) : null;
+    const key = await this.deps.ecpRepository.getItem();
+    const cms = key
+      ? await this.deps.api.signECP(OFFER_SIGNED_DATA, key.base64, key.password)
+      : null;
     if (!cms?.ok) {
       emit(new CompanyDetailErrorState(SIGN_ECP_ERROR));
       return;
     }
-    const verified = await this.api.offerSign(cms.value.cms);
+    const verified = await this.deps.api.offerSign(cms.value.cms);
     if (!verified.ok) {
-      await this.ecpRepository.setItem(null);
+      await this.deps.ecpRepository.setItem(null);
       this.change({ keyText: '' });
       emit(new CompanyDetailErrorState(messageOr(verified.error, OFFER_SIGN_ERROR)));
       return;
@@ -282,16 +287,16 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
   private addressState(): CompanyDetailEditAddressState {
     const { mainInfo, options, selections } = this.model;
-    return new CompanyDetailEditAddressState(
+    return new CompanyDetailEditAddressState({
       mainInfo,
-      options.map((o) => [...o]),
-      [...selections],
-    );
+      options: options.map((o) => [...o]),
+      selections: [...selections],
+    });
   }
 
   private async editAddress(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const result = await this.api.getAddress(ADDRESS_ROOT);
+    const result = await this.deps.api.getAddress(ADDRESS_ROOT);
     if (!result.ok) {
       emit(new CompanyDetailErrorState(messageOr(result.error, ADDRESS_ERROR)));
       return;
@@ -308,7 +313,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
     this.change({ options });
   }
 
-  private async selectLevel(level: number, item: SelectItems, emit: Emit): Promise<void> {
+  private async selectLevel({ level, item }: SelectLevelEvent, emit: Emit): Promise<void> {
     const index = level - 1;
     // A choice clears every level below it.
     this.change({
@@ -321,7 +326,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
       emit(this.addressState());
       return;
     }
-    const result = await this.api.getAddress(item.id ?? 0);
+    const result = await this.deps.api.getAddress(item.id ?? 0);
     if (!result.ok) {
       emit(new CompanyDetailErrorState(messageOr(result.error, ADDRESS_ERROR)));
       return;
@@ -333,7 +338,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   private async saveAddress(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
     const { mainInfo: info, selections } = this.model;
-    const result = await this.api.addAddress({
+    const result = await this.deps.api.addAddress({
       name_ru: info.name.ru,
       name_kz: info.name.kz,
       address_add_info: addressParts(selections),
@@ -359,12 +364,21 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
   private membersState(): CompanyDetailEditMembersState {
     const { inviteEmail, invitePhone } = this.model;
-    return new CompanyDetailEditMembersState(this.memberRows(), inviteEmail, invitePhone);
+    return new CompanyDetailEditMembersState({
+      rows: this.memberRows(),
+      email: inviteEmail,
+      phone: invitePhone,
+    });
   }
 
   private addMemberState(): CompanyDetailAddMemberState {
     const { inviteEmail, invitePhone, inviteName, userExists } = this.model;
-    return new CompanyDetailAddMemberState(inviteEmail, invitePhone, inviteName, userExists);
+    return new CompanyDetailAddMemberState({
+      email: inviteEmail,
+      phone: invitePhone,
+      name: inviteName,
+      userExists,
+    });
   }
 
   private openInvitation(emit: Emit): void {
@@ -385,7 +399,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   private async checkEmail(email: string, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
     this.change({ inviteEmail: email });
-    const result = await this.api.userExists(email);
+    const result = await this.deps.api.userExists(email);
     if (result.ok) this.change({ userExists: result.value });
     emit(this.addMemberState());
   }
@@ -393,7 +407,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   private async invite(emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
     const { inviteEmail, inviteName, invitePhone } = this.model;
-    const result = await this.api.userInvite(
+    const result = await this.deps.api.userInvite(
       inviteEmail,
       inviteName === '' ? null : inviteName,
       invitePhone === '' ? null : invitePhone,
@@ -407,7 +421,11 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
   private async deleteMember(row: SwapModel, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const result = await this.api.addUserToOrg(row.bin ?? '', row.email ?? '', row.ssoId ?? '');
+    const result = await this.deps.api.addUserToOrg(
+      row.bin ?? '',
+      row.email ?? '',
+      row.ssoId ?? '',
+    );
     // Gone from the editor either way; the error view's retry reloads what the server kept.
     this.change({ members: this.model.members.filter((m) => m.id !== row.id) });
     emit(
@@ -419,7 +437,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
 
   private async deleteRole(row: SwapModel, emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
-    const result = await this.api.deleteRoleOrg(this.model.mainInfo.id, row.id);
+    const result = await this.deps.api.deleteRoleOrg(this.model.mainInfo.id, row.id);
     this.change({ orgRoles: this.model.orgRoles.filter((r) => r.Roles.ID !== row.id) });
     emit(
       result.ok
@@ -431,7 +449,7 @@ export class CompanyDetailBloc extends Bloc<CompanyDetailEvent, CompanyDetailSta
   private async saveRoles(roles: readonly UserRoles[], emit: Emit): Promise<void> {
     emit(new CompanyDetailLoadingState());
     const { bin, id } = this.model.mainInfo;
-    const result = await this.api.addRoleOrg(
+    const result = await this.deps.api.addRoleOrg(
       bin,
       id,
       roles.map((r) => r.id),

@@ -3,6 +3,7 @@ import '../widgets/company_detail.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
@@ -24,17 +25,8 @@ import {
   CompanyDetailSelectPhoneEvent,
 } from '../bloc/company_detail_event';
 import type { CompanyDetailState } from '../bloc/company_detail_state';
-import {
-  CompanyDetailAddAddressSuccessState,
-  CompanyDetailAddMemberState,
-  CompanyDetailAddRoleSuccessRoleState,
-  CompanyDetailDownloadOffertaState,
-  CompanyDetailEditMembersState,
-  CompanyDetailErrorState,
-  CompanyDetailInfoState,
-  CompanyDetailInviteUserSuccessState,
-  isEditorState,
-} from '../bloc/company_detail_state';
+import type { CompanyDetailAddMemberState } from '../bloc/company_detail_state';
+import { isEditorState } from '../bloc/company_detail_state';
 import { InviteDialog } from '../members/invite_dialog';
 import type { CompanyParams, SwapModel } from '../models/company_params';
 import { CompanyDetailView } from './company_detail_view';
@@ -48,8 +40,7 @@ const fallbackParams: CompanyParams = { editingAllowed: false, offerSigned: true
 export function CompanyDetail({ params: given, router }: PageProps<CompanyParams | undefined>) {
   const tr = useTr();
   const params = given ?? fallbackParams;
-  const loadEvent = () =>
-    new CompanyDetailLoadedEvent(params.editingAllowed, params.offerSigned, params.bin);
+  const loadEvent = () => new CompanyDetailLoadedEvent(params);
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(CompanyDetailBloc),
@@ -69,37 +60,54 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
   const leave = () => router.pop(changedList.current);
 
   useBlocListener(bloc, (next: CompanyDetailState) => {
-    if (next instanceof CompanyDetailEditMembersState) setMemberRows(next.rows);
-    if (next instanceof CompanyDetailInfoState && next.offerSigned && !params.offerSigned) {
-      changedList.current = true;
-    }
-    if (next instanceof CompanyDetailDownloadOffertaState) {
-      if (next.success && next.filePath) {
-        void fileOpener
-          .open(next.filePath, 'application/pdf')
-          .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)))
-          .finally(reload);
-      } else {
-        void showSnackBar('Не удалось скачать оферту', 'danger');
-      }
-    } else if (next instanceof CompanyDetailAddAddressSuccessState) {
-      changedList.current = true;
-      void showSnackBar('Адрес добавлен', 'success');
-      reload();
-    } else if (next instanceof CompanyDetailInviteUserSuccessState) {
-      void showSnackBar('Приглашение отправленно', 'success');
-      reload();
-    } else if (next instanceof CompanyDetailAddRoleSuccessRoleState) {
-      reload();
-    } else if (next instanceof CompanyDetailAddMemberState) {
-      setInvite((current) => ({ key: (current?.key ?? 0) + 1, values: next }));
-      setInviteOpen(true);
+    switch (next.kind) {
+      case 'CompanyDetailEditMembersState':
+        setMemberRows(next.rows);
+        return;
+      case 'CompanyDetailInfoState':
+        if (next.offerSigned && !params.offerSigned) changedList.current = true;
+        return;
+      case 'CompanyDetailDownloadOffertaState':
+        if (next.success && next.filePath) {
+          void fileOpener
+            .open(next.filePath, 'application/pdf')
+            .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)))
+            .finally(reload);
+        } else {
+          void showSnackBar('Не удалось скачать оферту', 'danger');
+        }
+        return;
+      case 'CompanyDetailAddAddressSuccessState':
+        changedList.current = true;
+        void showSnackBar('Адрес добавлен', 'success');
+        reload();
+        return;
+      case 'CompanyDetailInviteUserSuccessState':
+        void showSnackBar('Приглашение отправленно', 'success');
+        reload();
+        return;
+      case 'CompanyDetailAddRoleSuccessRoleState':
+        reload();
+        return;
+      case 'CompanyDetailAddMemberState':
+        setInvite((current) => ({ key: (current?.key ?? 0) + 1, values: next }));
+        setInviteOpen(true);
+        return;
+      case 'CompanyDetailInitial':
+      case 'CompanyDetailLoadingState':
+      case 'CompanyDetailNoAcceptState':
+      case 'CompanyDetailErrorState':
+      case 'CompanyDetailEditAddressState':
+      case 'CompanyDetailEditRoleState':
+        return;
+      default:
+        assertNever(next);
     }
   });
 
   // The facts ask before leaving; an editor goes back to them; anything else leaves at once.
   const back = () => {
-    if (state instanceof CompanyDetailErrorState || state instanceof CompanyDetailInfoState) {
+    if (state.kind === 'CompanyDetailErrorState' || state.kind === 'CompanyDetailInfoState') {
       setConfirming(true);
     } else if (isEditorState(state)) {
       setInviteOpen(false);

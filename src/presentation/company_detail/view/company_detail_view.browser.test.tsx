@@ -70,9 +70,12 @@ describe('CompanyDetailView', () => {
 
   it('keeps the member editor drawn from the page’s rows while the invitation is open', async () => {
     const rows = [{ id: 1, name: 'Иванов Иван', ssoId: 'sso-1', email: 'a@x.kz' }];
-    const { props, screen } = show(new CompanyDetailAddMemberState('', '', '', null), {
-      memberRows: rows,
-    });
+    const { props, screen } = show(
+      new CompanyDetailAddMemberState({ email: '', phone: '', name: '', userExists: null }),
+      {
+        memberRows: rows,
+      },
+    );
     await screen;
     await expect.element(page.getByRole('listitem', { name: 'Иванов Иван' })).toBeVisible();
     await page.getByRole('button', { name: 'Добавить сотрудника' }).click();

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 
+import { assertNever } from '../../../core/assert_never';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { AddressEdit } from '../address/address_edit';
@@ -18,16 +19,6 @@ import {
   selectLevelEvents,
 } from '../bloc/company_detail_event';
 import type { CompanyDetailState } from '../bloc/company_detail_state';
-import {
-  CompanyDetailAddMemberState,
-  CompanyDetailEditAddressState,
-  CompanyDetailEditMembersState,
-  CompanyDetailEditRoleState,
-  CompanyDetailErrorState,
-  CompanyDetailInfoState,
-  CompanyDetailLoadingState,
-  CompanyDetailNoAcceptState,
-} from '../bloc/company_detail_state';
 import { MemberEdit } from '../members/member_edit';
 import { RoleEdit } from '../members/role_edit';
 import type { SwapModel } from '../models/company_params';
@@ -55,79 +46,81 @@ export function CompanyDetailView({
   onEvent,
 }: CompanyDetailViewProps) {
   const tr = useTr();
-  if (state instanceof CompanyDetailLoadingState) {
-    return (
-      <div className="company-detail-center">
-        <IonSpinner aria-label={tr('common.loading')} />
-      </div>
-    );
+  switch (state.kind) {
+    case 'CompanyDetailLoadingState':
+      return (
+        <div className="company-detail-center">
+          <IonSpinner aria-label={tr('common.loading')} />
+        </div>
+      );
+    case 'CompanyDetailErrorState':
+      return (
+        <div className="company-detail-center" role="alert">
+          <p>{state.message}</p>
+          <ActiveButton name={tr('errors.retry_event')} action={onReload} />
+        </div>
+      );
+    case 'CompanyDetailInfoState': {
+      const detail = state.detail;
+      return (
+        <InfoView
+          detail={detail}
+          members={state.members}
+          editingAllowed={editingAllowed}
+          onEditAddress={() => onEvent(new CompanyDetailEditAddressEvent())}
+          onEditRoles={() => onEvent(new CompanyDetailEditRoleEvent(detail.OrganizationsToRoles))}
+          onEditMembers={() => onEvent(new CompanyDetailEditMembersEvent())}
+        />
+      );
+    }
+    case 'CompanyDetailNoAcceptState':
+      return (
+        <NoAcceptWidget
+          detail={state.detail}
+          keySaved={state.keySaved}
+          onReadOffer={() => onEvent(new CompanyDetailDownloadOffertaEvent())}
+          onSign={() => onSignOffer(state.keySaved)}
+        />
+      );
+    case 'CompanyDetailEditAddressState':
+      return (
+        <AddressEdit
+          mainInfo={state.mainInfo}
+          state={state}
+          onSelect={(level, item) => {
+            const Event = selectLevelEvents[level - 1];
+            if (Event) onEvent(new Event(item));
+          }}
+          onSave={() => onEvent(new CompanyDetailSaveAddressEvent())}
+        />
+      );
+    case 'CompanyDetailEditMembersState':
+    case 'CompanyDetailAddMemberState':
+      return (
+        <MemberEdit
+          rows={state.kind === 'CompanyDetailEditMembersState' ? state.rows : memberRows}
+          onDelete={(row) => onEvent(new CompanyDetailDeleteMemberEvent(row))}
+          onAdd={() => onEvent(new CompanyDetailOenModalMemerEvent())}
+          onSave={() => onEvent(new CompanyDetailSaveMemberEvent())}
+        />
+      );
+    case 'CompanyDetailEditRoleState':
+      return (
+        <RoleEdit
+          rows={state.rows}
+          reference={state.reference}
+          onDelete={(row) => onEvent(new CompanyDetailDeleteRoleEvent(row))}
+          onSave={(roles) => onEvent(new CompanyDetailSaveRoleEvent(roles))}
+        />
+      );
+    // Drawn as an empty body: the listener opens the offer, shows the snack bar or reloads.
+    case 'CompanyDetailInitial':
+    case 'CompanyDetailDownloadOffertaState':
+    case 'CompanyDetailAddAddressSuccessState':
+    case 'CompanyDetailInviteUserSuccessState':
+    case 'CompanyDetailAddRoleSuccessRoleState':
+      return null;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof CompanyDetailErrorState) {
-    return (
-      <div className="company-detail-center" role="alert">
-        <p>{state.message}</p>
-        <ActiveButton name={tr('errors.retry_event')} action={onReload} />
-      </div>
-    );
-  }
-  if (state instanceof CompanyDetailInfoState) {
-    const detail = state.detail;
-    return (
-      <InfoView
-        detail={detail}
-        members={state.members}
-        editingAllowed={editingAllowed}
-        onEditAddress={() => onEvent(new CompanyDetailEditAddressEvent())}
-        onEditRoles={() => onEvent(new CompanyDetailEditRoleEvent(detail.OrganizationsToRoles))}
-        onEditMembers={() => onEvent(new CompanyDetailEditMembersEvent())}
-      />
-    );
-  }
-  if (state instanceof CompanyDetailNoAcceptState) {
-    return (
-      <NoAcceptWidget
-        detail={state.detail}
-        keySaved={state.keySaved}
-        onReadOffer={() => onEvent(new CompanyDetailDownloadOffertaEvent())}
-        onSign={() => onSignOffer(state.keySaved)}
-      />
-    );
-  }
-  if (state instanceof CompanyDetailEditAddressState) {
-    return (
-      <AddressEdit
-        mainInfo={state.mainInfo}
-        state={state}
-        onSelect={(level, item) => {
-          const Event = selectLevelEvents[level - 1];
-          if (Event) onEvent(new Event(item));
-        }}
-        onSave={() => onEvent(new CompanyDetailSaveAddressEvent())}
-      />
-    );
-  }
-  if (
-    state instanceof CompanyDetailEditMembersState ||
-    state instanceof CompanyDetailAddMemberState
-  ) {
-    return (
-      <MemberEdit
-        rows={state instanceof CompanyDetailEditMembersState ? state.rows : memberRows}
-        onDelete={(row) => onEvent(new CompanyDetailDeleteMemberEvent(row))}
-        onAdd={() => onEvent(new CompanyDetailOenModalMemerEvent())}
-        onSave={() => onEvent(new CompanyDetailSaveMemberEvent())}
-      />
-    );
-  }
-  if (state instanceof CompanyDetailEditRoleState) {
-    return (
-      <RoleEdit
-        rows={state.rows}
-        reference={state.reference}
-        onDelete={(row) => onEvent(new CompanyDetailDeleteRoleEvent(row))}
-        onSave={(roles) => onEvent(new CompanyDetailSaveRoleEvent(roles))}
-      />
-    );
-  }
-  return null;
 }
