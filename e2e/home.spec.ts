@@ -140,6 +140,34 @@ test('an organization without an address gets one in its detail, and home then l
   await expect(heading(page, OTHER.ru)).toBeVisible();
 });
 
+test('an organization without an address or role leaves the way to another one, the bar and logout', async ({
+  page,
+}) => {
+  await control(page, '/__test/scenario', { name: 'noAddress' });
+  await openApp(page);
+  await signIn(page);
+  const noAddress = modal(page).getByText('У выбранной организации нет адреса или роли');
+  const another = modal(page).getByRole('button', { name: 'Выбрать другую организацию' });
+  await expect(noAddress).toBeVisible();
+  await another.click();
+  await expect(modal(page)).toBeHidden();
+  expect(await location(page)).toBe('/home');
+  await choose(page, OTHER.ru);
+  await expect(heading(page, OTHER.ru)).toBeVisible();
+  expect((await requests(page, ACCEPTED)).at(-1)?.headers.innbin).toBe(OTHER.bin);
+  await expect(modal(page)).toBeHidden();
+
+  // Chosen again, it asks again; the bottom bar then leads on, logout included.
+  await choose(page, FIRST);
+  await expect(noAddress).toBeVisible();
+  await another.click();
+  await expect(modal(page)).toBeHidden();
+  await page.getByRole('navigation').getByRole('button', { name: 'Настройки' }).click();
+  await expect.poll(() => location(page)).toBe('/settings');
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect.poll(() => location(page)).toBe('/login');
+});
+
 test('without a key the offer leads through saving one, then signing it', async ({ page }) => {
   await openApp(page);
   await signIn(page);

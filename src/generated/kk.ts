@@ -74,6 +74,7 @@ export const kk = {
       products: 'тауарлар',
     },
     select_entity: 'ұйымды таңдау',
+    choose_another: 'Басқа ұйымды таңдау',
   },
   pinCode: {
     password: 'Құпия сөзді ойлап табыңыз',

@@ -72,6 +72,7 @@ export const ru = {
       products: 'ТОВАРЫ \n (в разработке)',
     },
     select_entity: 'Выберите организацию',
+    choose_another: 'Выбрать другую организацию',
   },
   pinCode: {
     password: 'Придумайте пароль',

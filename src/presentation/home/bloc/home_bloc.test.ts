@@ -20,6 +20,7 @@ import {
   HomeNoOfferState,
   HomeNoValidCompanyState,
   HomePageCancelEvent,
+  HomePageChooseAnotherEntityEvent,
   HomePageLoaded,
   HomePageSelectEntityEvent,
   HomeSuccessSignOfertaState,
@@ -294,6 +295,28 @@ describe('HomeBloc: choosing an organization', () => {
     await t.bloc.add(new HomePageSelectEntityEvent(SECOND));
     expect(t.states).toEqual([loading, home(FIRST), loading, home(SECOND)]);
   });
+});
+
+describe('HomeBloc: another organization after one without an address or role', () => {
+  it.each([
+    { reached: 'at load', choice: null, stuck: FIRST, then: SECOND },
+    { reached: 'by a choice', choice: SECOND, stuck: SECOND, then: FIRST },
+  ])(
+    'reached $reached: the organizations are offered again, asking the server nothing',
+    async ({ choice, stuck, then }) => {
+      const t = await setup({ api: { checkCompany: ok(false) } });
+      await t.bloc.add(new HomePageLoaded());
+      if (choice) await t.bloc.add(new HomePageSelectEntityEvent(choice));
+      expect(t.bloc.state).toEqual(new HomeNoValidCompanyState(stuck.bin));
+
+      t.answerNext({ checkCompany: ok(true) });
+      await t.bloc.add(new HomePageChooseAnotherEntityEvent());
+      expect(t.states).toEqual([home(stuck)]);
+      expect(t.calls).toEqual([]);
+      await t.bloc.add(new HomePageSelectEntityEvent(then));
+      expect(t.bloc.state).toEqual(home(then));
+    },
+  );
 });
 
 describe('HomeBloc: the offer', () => {

@@ -31,6 +31,13 @@ export class HomePageCancelEvent {
 export class HomeExternalLogout {
   readonly kind = 'HomeExternalLogout';
 }
+/**
+ * The organization acted for has no address or role: the user picks another one on home
+ * rather than being held in its dialog.
+ */
+export class HomePageChooseAnotherEntityEvent {
+  readonly kind = 'HomePageChooseAnotherEntityEvent';
+}
 
 export type HomeEvent =
   | HomePageLoaded
@@ -38,7 +45,8 @@ export type HomeEvent =
   | HomeBlocDownloadOfferEvent
   | HomeBlocSignOfferEvent
   | HomePageCancelEvent
-  | HomeExternalLogout;
+  | HomeExternalLogout
+  | HomePageChooseAnotherEntityEvent;
 
 export class HomeInitial {
   readonly kind = 'HomeInitial';
@@ -173,6 +181,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     },
     HomePageCancelEvent: (_e, emit) => this.cancel(emit),
     HomeExternalLogout: (_e, emit) => emit(new HomeGoToLogin()),
+    HomePageChooseAnotherEntityEvent: (_e, emit) => this.chooseAnother(emit),
   };
 
   /** Whoever ends the session (a failed renewal, another screen), home follows to login. */
@@ -280,6 +289,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
     await this.forgetKeyAndEntity();
     emit(new HomeErrorState(serverTextOr(verified.error.message, 'on offerSign')));
+  }
+
+  /**
+   * Home with the organizations to choose from. The stored one stays until another is picked:
+   * the server keeps acting for it, and a reload asks about it again.
+   */
+  private async chooseAnother(emit: Emit): Promise<void> {
+    emit(this.userInfo(await this.deps.entityRepository.getItem()));
   }
 
   private async cancel(emit: Emit): Promise<void> {

@@ -15,6 +15,7 @@ import {
   HomeBlocDownloadOfferEvent,
   HomeBlocSignOfferEvent,
   HomePageCancelEvent,
+  HomePageChooseAnotherEntityEvent,
   HomePageLoaded,
   HomePageSelectEntityEvent,
 } from '../bloc/home_bloc';
@@ -101,6 +102,10 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
               openedFromHome: true,
             };
             void router.pushNamed('CompanyDetail', company);
+          }}
+          onChooseAnother={() => {
+            close();
+            void bloc.add(new HomePageChooseAnotherEntityEvent());
           }}
           onOpenOffer={() => void bloc.add(new HomeBlocDownloadOfferEvent())}
           onSign={() => {

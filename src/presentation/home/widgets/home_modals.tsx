@@ -13,6 +13,8 @@ export interface HomeModalsProps {
   modal: HomeModal | null;
   onErrorNext: () => void;
   onOpenCompany: (bin: string) => void;
+  /** Back to home's picker, to act for another organization. */
+  onChooseAnother: () => void;
   onOpenOffer: () => void;
   onSign: () => void;
   onChooseKey: () => void;
@@ -34,6 +36,12 @@ export function HomeModals({ modal, ...on }: HomeModalsProps) {
         <div className="app-dialog-body home-dialog" role="alertdialog">
           <p className="app-dialog-message">У выбранной организации нет адреса или роли</p>
           <ActiveButtonMain name="Далее" action={() => on.onOpenCompany(modal.bin)} />
+          <ActiveButton
+            name={tr('home.choose_another')}
+            backgroundColor={AppColors.secondaryButton}
+            textColor={AppColors.text}
+            action={on.onChooseAnother}
+          />
         </div>
       )}
       {modal?.kind === 'noOffer' && (
