@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { TotalAndMarks } from '../../../data/http/model/document/document_detail_response';
 import type { CodeClass } from './expected_codes';
-import { codeIdentity, ExpectedCodes } from './expected_codes';
+import { codeIdentity, DocumentTally, ExpectedCodes } from './expected_codes';
 
 const GS = '\u001d';
 const PARACETAMOL = '04870603120018';
@@ -62,6 +63,35 @@ describe('a scanned code against the document', () => {
     ['a text that is no GS1 code', 'CODE-1', absent],
   ])('%s', (_, code, expected) => {
     expect(document.classify(code)).toEqual(expected);
+  });
+
+  // Real codes the document and the scanner write differently: a printed serial may hold a
+  // bracket, a unit's elements may come in another order, a package label may end in GS.
+  it.each([
+    [
+      'a printed serial holding a bracket, scanned with separators',
+      `(01)${PARACETAMOL}(21)P00(0000000q1(91)EE06`,
+      `01${PARACETAMOL}21P00(0000000q1${TAIL}`,
+    ],
+    [
+      'a unit listed as GTIN and serial, scanned with expiry and batch before the serial',
+      `01${PARACETAMOL}21P0000000000q2`,
+      `01${PARACETAMOL}17270630${GS}10L2504${GS}21P0000000000q2${TAIL}`,
+    ],
+    [
+      'the same unit printed with the elements in that order',
+      `01${PARACETAMOL}21P0000000000q3`,
+      `(01)${PARACETAMOL}(17)270630(10)L2504(21)P0000000000q3`,
+    ],
+  ])('%s is the listed unit', (_, listed, scanned) => {
+    const one = new ExpectedCodes([line(PARACETAMOL, 'Парацетамол', [listed])], [listed]);
+    expect(one.classify(scanned)).toEqual(inLine(0));
+  });
+
+  it('a package label read with a trailing GS is the listed package', () => {
+    const label = '00048706031000000034';
+    const one = new ExpectedCodes([line(PARACETAMOL, 'Парацетамол', [p1])], [label]);
+    expect(one.classify(`${label}${GS}`)).toEqual({ kind: 'aggregate', units: 1 });
   });
 
   it('a text code matches exactly: another letter case is another code', () => {
@@ -128,5 +158,50 @@ describe('progress against the document', () => {
       [0, 2],
     ]);
     expect(lines.expected).toBe(22);
+  });
+});
+
+describe('the tally kept while scanning', () => {
+  // Every form the codes of the document can be read in, and some it does not hold.
+  const pool = [
+    p1,
+    p1.split(GS).join(''),
+    `]d2${p1}`,
+    p2,
+    ...boxUnits,
+    i1,
+    i2,
+    BOX,
+    `(00)${BOX.slice(2)}`,
+    'CODE-1',
+    '00048706031000000027',
+  ];
+
+  it('counts what a count of the whole list counts, whatever is added and taken off', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pool), { maxLength: 40 }), (reads) => {
+        const tally = new DocumentTally(document);
+        const listed = new Set<string>();
+        for (const code of reads) {
+          // A listed text read again is taken off (a deletion), any other is added.
+          if (listed.delete(code)) tally.remove(code);
+          else {
+            listed.add(code);
+            tally.add(code);
+          }
+          expect(tally.progress()).toEqual(document.progress([...listed]));
+        }
+      }),
+    );
+  });
+
+  it('hands out the same count until a code changes it', () => {
+    const tally = new DocumentTally(document);
+    tally.add(p1);
+    const before = tally.progress();
+    tally.add('CODE-1');
+    expect(tally.progress()).toBe(before);
+    tally.add(i1);
+    expect(tally.progress()).not.toBe(before);
   });
 });
