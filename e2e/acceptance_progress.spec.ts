@@ -97,7 +97,7 @@ test('counts each typed code against the document; compare and notification send
   const answered = page.waitForResponse((response) => response.url().endsWith(COMPARE_PATH));
   await page.getByRole('button', { name: 'Сверка кодов' }).click();
   const comparison = (await (await answered).json()) as Record<string, unknown>;
-  await expect(page.getByRole('heading', { name: 'Найденные марки', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Найденные марки \(\d+\)$/ })).toBeVisible();
   expect(await bodies(request, COMPARE_PATH)).toEqual([
     { documentId: DOCUMENT, codes: [ibuprofen, stray, box, paracetamol] },
   ]);
@@ -115,13 +115,22 @@ test('counts each typed code against the document; compare and notification send
   ]);
 });
 
-test('the code outside the document is marked orange', async ({ page }) => {
+test('a code outside the document is amber with dark text, one of the document green', async ({
+  page,
+}) => {
   await goTo(page, '/acceptDocument', DOCUMENT);
   await type(page, stray);
   const verdict = newest(page).getByText('Нет в документе');
-  await expect(verdict).toHaveCSS('color', 'rgb(180, 83, 9)');
+  await expect(verdict).toHaveCSS('background-color', 'rgb(244, 149, 7)');
+  await expect(verdict).toHaveCSS('color', 'rgb(31, 41, 51)');
+  const row = page.locator('.accept-row').first();
+  await expect(row).toHaveCSS('background-color', 'rgb(255, 224, 173)');
   await type(page, paracetamol);
-  await expect(newest(page).getByText(PARACETAMOL)).toHaveCSS('color', 'rgb(0, 128, 58)');
+  await expect(newest(page).getByText(PARACETAMOL)).toHaveCSS('color', 'rgb(0, 122, 61)');
+  await expect(page.locator('.accept-row').first()).toHaveCSS(
+    'border-left-color',
+    'rgb(0, 161, 74)',
+  );
 });
 
 test('a list brought back after a reload is counted again', async ({ page }) => {
@@ -138,7 +147,9 @@ test('a list brought back after a reload is counted again', async ({ page }) => 
   await offer.getByRole('button', { name: 'Продолжить' }).click();
   await expect(total(page)).toHaveText('Найдено 5 из 9');
   await expect(missing(page)).toHaveText([`${PARACETAMOL} 4 из 7`, `${IBUPROFEN} 1 из 2`]);
-  await expect(newest(page)).toHaveText('Нет в документе');
+  // Each listed code keeps its verdict on its row; the line under the count waits for a read.
+  await expect(page.locator('.accept-row').first()).toContainText('Нет в документе');
+  await expect(newest(page)).toHaveText('');
 });
 
 test('without the document’s lines, a short notice, and scanning and compare as always', async ({
@@ -160,9 +171,7 @@ test('without the document’s lines, a short notice, and scanning and compare a
   await expect(total(page)).toBeHidden();
   await expect(newest(page)).toBeHidden();
   await page.getByRole('button', { name: 'Сверка кодов' }).click();
-  await expect(
-    page.getByRole('heading', { name: 'Неопознаные элементы', exact: true }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Неопознаные элементы \(\d+\)$/ })).toBeVisible();
   expect(await bodies(request, COMPARE_PATH)).toEqual([
     { documentId: DOCUMENT, codes: [paracetamol, stray] },
   ]);

@@ -89,14 +89,12 @@ test.describe('camera', () => {
       await expect(rows).toHaveCount(3);
 
       await page.getByRole('button', { name: 'Сверка кодов' }).click();
+      await expect(page.getByRole('heading', { name: /^Найденные марки \(\d+\)$/ })).toBeVisible();
       await expect(
-        page.getByRole('heading', { name: 'Найденные марки', exact: true }),
+        page.getByRole('heading', { name: /^Не найденные марки \(\d+\)$/ }),
       ).toBeVisible();
       await expect(
-        page.getByRole('heading', { name: 'Не найденные марки', exact: true }),
-      ).toBeVisible();
-      await expect(
-        page.getByRole('heading', { name: 'Неопознаные элементы', exact: true }),
+        page.getByRole('heading', { name: /^Неопознаные элементы \(\d+\)$/ }),
       ).toBeVisible();
       const [compare] = await requests(request, COMPARE_PATH);
       const sent = bodyOf(compare!);
@@ -180,7 +178,8 @@ test.describe('terminal', () => {
     }
     const rows = page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
     await expect(rows).toHaveText([
-      `3. ${shownCode(strayUnit)}`,
+      // A code the document does not list says so on its row.
+      `3. ${shownCode(strayUnit)}Нет в документе`,
       `2. ${shownCode(secondUnit)}`,
       `1. ${shownCode(firstUnit)}`,
     ]);

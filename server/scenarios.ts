@@ -1,6 +1,25 @@
-import { DEMO_LOGIN, FIRST_ORG_BIN } from './seed.ts';
+import { linesFromCodes } from './documents_model.ts';
+import { DEMO_LOGIN, FIRST_ORG_BIN, SEED } from './seed.ts';
+import { PRODUCTS } from './seed_marks.ts';
 import type { ServerState } from './state.ts';
 import { findOrg } from './state.ts';
+
+/** The incoming document of the `largeIncoming` scenario and how many units it lists. */
+export const LARGE_INCOMING = { id: 1900, units: 5000 } as const;
+
+/**
+ * The units of the `largeIncoming` document, in its order: paracetamol unit marks shaped like
+ * the real ones (GTIN, a 13-character serial, key and signature after GS separators), the
+ * same on every run, so tests and benchmarks can type them.
+ */
+export function largeIncomingCodes(count: number = LARGE_INCOMING.units): string[] {
+  const GS = '\u001d';
+  return Array.from({ length: count }, (_, i) => {
+    const serial = `L${String(i).padStart(12, '0')}`;
+    const signature = `${'Zm9vYmFy'.repeat(5)}${String(i % 10000).padStart(4, '0')}`;
+    return `01${PRODUCTS.paracetamol.gtin}21${serial}${GS}91EE06${GS}92${signature}`;
+  });
+}
 
 /**
  * Named variations of the seed, loaded in test mode by POST /__test/scenario {"name"}.
@@ -34,6 +53,38 @@ export const scenarios: Record<string, (state: ServerState) => void> = {
       org.addressText = '';
       org.tradingPoints = [];
     }
+  },
+
+  /**
+   * One more incoming document awaiting acceptance, `LARGE_INCOMING.id`, listing
+   * `LARGE_INCOMING.units` paracetamol units (`largeIncomingCodes`), each known to the registry.
+   */
+  largeIncoming(state) {
+    const template = state.documents.find((doc) => doc.id === SEED.documents.incomingAwaiting);
+    if (!template) return;
+    const codes = largeIncomingCodes();
+    const source = state.marks.get(template.codes[0] ?? '');
+    for (const code of codes) {
+      state.marks.set(code, {
+        id: code,
+        gtin: PRODUCTS.paracetamol.gtin,
+        productName: PRODUCTS.paracetamol.name,
+        packageTypeId: 'UNIT',
+        statusId: source?.statusId ?? 2,
+        ownerBin: source?.ownerBin ?? template.senderBin,
+        initiatorBin: source?.initiatorBin ?? template.senderBin,
+        parentId: '',
+        dateCreate: source?.dateCreate ?? '',
+        children: [],
+      });
+    }
+    state.documents.push({
+      ...structuredClone(template),
+      id: LARGE_INCOMING.id,
+      edoId: `KZ-EDO-2025-00${LARGE_INCOMING.id}`,
+      codes,
+      lines: linesFromCodes(state.marks, codes, () => PRODUCTS.paracetamol.price),
+    });
   },
 
   /** 205 extra drafts for the first organization, so the drafts tab needs a second page. */

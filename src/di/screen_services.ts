@@ -41,6 +41,7 @@ import { SaveEcpBloc } from '../presentation/save_ecp/bloc/save_ecp_bloc';
 import { ScannerTestBloc } from '../presentation/scanner_test/bloc/scanner_test_bloc';
 import { SettingsBloc } from '../presentation/settings/bloc/settings_bloc';
 import { SignUpBloc } from '../presentation/sign_up/bloc/sign_up_bloc';
+import { checkInternet } from '../providers/check_internet';
 import { authorizedClient, HttpClient, noAuthorizedClient } from './http_clients';
 import { Platform } from './platform_adapters';
 import type { ServiceRegistry } from './registry';
@@ -249,6 +250,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
         feedback: sl.get(ScanFeedbackInteractor),
         scanSessions: sl.get(ScanSessionRepository),
         entityRepository: sl.get(EntityRepository),
+        online: checkInternet,
       }),
   );
   sl.registerFactory(

@@ -27,13 +27,24 @@ function observedHeight(
   );
 }
 
+/** What a list draws from: an array, or any list that hands out its entry at a place. */
+export interface ListItems<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 export interface WindowedListProps<T> {
-  items: readonly T[];
+  items: ListItems<T>;
   /**
    * What a row is known by: the code itself, or an id. Never its position: a new code on top
    * moves every position, and a row keyed by position would be drawn again.
    */
   itemKey: (item: T) => string;
+  /**
+   * No two items have one key (a list without repeats): a row's key is then worked out when
+   * the row is placed, and a new list costs no pass of its own over every item.
+   */
+  uniqueKeys?: boolean;
   /** Returns a memoised row whose props stay the same while the item does. */
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess at a row's height; each drawn row is then measured. */
@@ -60,6 +71,7 @@ export interface WindowedListProps<T> {
 export function WindowedList<T>({
   items,
   itemKey,
+  uniqueKeys = false,
   renderItem,
   estimatedRowHeight,
   fixedRowHeight = false,
@@ -76,15 +88,23 @@ export function WindowedList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
 
   // A code listed twice (a flow that keeps repeats) still needs keys of its own.
-  const keys = useMemo(() => {
+  const keyAt = useMemo((): ((index: number) => string | number) => {
+    if (uniqueKeys) {
+      return (index) => {
+        const item = items.at(index);
+        return item === undefined ? index : itemKey(item);
+      };
+    }
     const seen = new Map<string, number>();
-    return items.map((item) => {
-      const key = itemKey(item);
+    const keys: string[] = [];
+    for (let index = 0; index < items.length; index += 1) {
+      const key = itemKey(items.at(index)!);
       const times = seen.get(key) ?? 0;
       seen.set(key, times + 1);
-      return times === 0 ? key : `${key}\u0000${times}`;
-    });
-  }, [items, itemKey]);
+      keys.push(times === 0 ? key : `${key}\u0000${times}`);
+    }
+    return (index) => keys[index] ?? index;
+  }, [items, itemKey, uniqueKeys]);
 
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -112,7 +132,7 @@ export function WindowedList<T>({
   // again on every frame.
   const getScrollElement = useCallback(() => boxRef.current, []);
   const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
-  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const getItemKey = keyAt;
   // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -135,7 +155,7 @@ export function WindowedList<T>({
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((virtual) => {
-          const item = items[virtual.index];
+          const item = items.at(virtual.index);
           if (item === undefined) return null;
           return (
             <li

@@ -5,7 +5,9 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import type { LocalMark } from '../../data/model/local_mark';
+import { CodeList } from '../accept_document/models/code_list';
 import type { DocumentProgressView } from '../accept_document/models/expected_codes';
+import { noVerdicts } from '../accept_document/models/expected_codes';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
 import { frames, scrollBoxOf, scrollToEnd } from '../../test_support/windowed_rows';
 import { CameraAccept, TsdAccept } from '../accept_document/widgets/accept_capture';
@@ -38,10 +40,13 @@ const saved = (mark: string): LocalMark => ({
 });
 
 function Acceptance({ initial, top = [] }: { initial: readonly string[]; top?: string[] }) {
-  const [codes, setCodes] = useState(initial);
+  const [codes, setCodes] = useState(() => CodeList.of(initial));
   return (
     <>
-      <button type="button" onClick={() => setCodes((all) => [...top, ...all])}>
+      <button
+        type="button"
+        onClick={() => setCodes((all) => top.reduceRight((list, code) => list.with(code), all))}
+      >
         scan
       </button>
       <TsdAccept
@@ -49,10 +54,12 @@ function Acceptance({ initial, top = [] }: { initial: readonly string[]; top?: s
         lastCode=""
         isDuplicate={false}
         codes={codes}
+        verdicts={noVerdicts}
         progress={loading}
-        newest={null}
+        lastRead={null}
+        compare="idle"
         onCode={vi.fn()}
-        onDelete={(index) => setCodes((all) => all.filter((_, i) => i !== index))}
+        onDelete={(swiped) => setCodes((all) => all.without(swiped))}
         onCompare={vi.fn()}
       />
     </>
@@ -61,7 +68,7 @@ function Acceptance({ initial, top = [] }: { initial: readonly string[]; top?: s
 
 function CameraAcceptance({ initial }: { initial: readonly string[] }) {
   const [{ services }] = useState(() => fakeCaptureServices(new FakeCameraScanner()));
-  const [codes, setCodes] = useState(initial);
+  const [codes, setCodes] = useState(() => CodeList.of(initial));
   return (
     <CaptureServicesContext value={services}>
       <div style={{ height: 640 }}>
@@ -69,10 +76,12 @@ function CameraAcceptance({ initial }: { initial: readonly string[] }) {
           scanStatus={0}
           isDuplicate={false}
           codes={codes}
+          verdicts={noVerdicts}
           progress={loading}
-          newest={null}
+          lastRead={null}
+          compare="idle"
           onCode={vi.fn()}
-          onDelete={(index) => setCodes((all) => all.filter((_, i) => i !== index))}
+          onDelete={(swiped) => setCodes((all) => all.without(swiped))}
           onCompare={vi.fn()}
           onLocalMarks={vi.fn()}
           hasSavedCodes={false}

@@ -1,5 +1,7 @@
+import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
 
+import { ApiError } from '../../../data/http/api_error';
 import { ApiResult } from '../../../data/http/api_result';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
 import {
@@ -16,8 +18,10 @@ import {
 } from '../../../test_support/bloc_testing';
 import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
 import { until } from '../../../test_support/spine_fakes';
+import { CodeList } from '../models/code_list';
 import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
-import type { AcceptDocumentApi } from './accept_document_bloc';
+import { noVerdicts } from '../models/expected_codes';
+import type { AcceptDocumentApi, OnlineSignal } from './accept_document_bloc';
 import type { AcceptDocumentState } from './accept_document_state';
 import {
   AcceptDocumentBloc,
@@ -65,10 +69,34 @@ const noDocumentCodes = {
 };
 const unavailable: DocumentProgressView = { kind: 'unavailable' };
 
+// A list shows its codes however it was made: two lists compare by what they show.
+expect.addEqualityTesters([
+  (a: unknown, b: unknown) =>
+    a instanceof CodeList && b instanceof CodeList ? dequal([...a], [...b]) : undefined,
+]);
+
+/** The device's network, switched by the test. */
+function network(online = true) {
+  const listeners = new Set<(online: boolean) => void>();
+  const signal: OnlineSignal & { set(online: boolean): void } = {
+    get: () => online,
+    listen: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set: (next) => {
+      online = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+  return signal;
+}
+
 function depsOf(
   api: AcceptDocumentApi,
   stores: Awaited<ReturnType<typeof marksStores>>,
   feedback: ReturnType<typeof recordingFeedback>,
+  online: OnlineSignal = network(),
 ) {
   const { localMarks, tsd, scanSessions, entity } = stores;
   return {
@@ -78,6 +106,8 @@ function depsOf(
     feedback,
     scanSessions,
     entityRepository: entity,
+    online,
+    retryPausesMs: [5],
   };
 }
 
@@ -104,7 +134,16 @@ const infoIn = (
   codes: string[],
   progress: DocumentProgressView = unavailable,
 ) =>
-  new AcceptDocumentInfoState(tsd, lastCode, scanStatus, isDuplicate, codes, progress, new Map());
+  new AcceptDocumentInfoState({
+    tsd,
+    lastCode,
+    scanStatus,
+    isDuplicate,
+    codes: CodeList.of(codes),
+    progress,
+    verdicts: noVerdicts,
+    compare: 'idle',
+  });
 const info = (lastCode: string, scanStatus: number, isDuplicate: boolean, codes: string[]) =>
   infoIn('false', lastCode, scanStatus, isDuplicate, codes);
 
@@ -151,7 +190,12 @@ describe('AcceptDocumentBloc', () => {
       codeComparison: ok(comparison),
       generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
     });
-    const session = { ...emptyAcceptSession, documentId: 7, tsd: 'true', codes: ['b', 'a'] };
+    const session = {
+      ...emptyAcceptSession,
+      documentId: 7,
+      tsd: 'true',
+      codes: CodeList.of(['b', 'a']),
+    };
     const feedback = recordingFeedback();
     const bloc = new AcceptDocumentBloc(depsOf(api, stores, feedback), session);
     await scan(bloc, 'a', 'c');
@@ -161,12 +205,25 @@ describe('AcceptDocumentBloc', () => {
     expect(api.codeComparison).toHaveBeenCalledWith({ documentId: 7, codes: ['c', 'b', 'a'] });
   });
 
-  it('deletes by index and keeps the last code and status', async () => {
+  it('deletes by the code and keeps the last code and status', async () => {
     const { bloc, states } = await build();
     await scan(bloc, 'a', 'b', 'b');
-    await bloc.add(new AcceptDocumentDeleteMarkEvent(1));
-    await bloc.add(new AcceptDocumentDeleteMarkEvent(0));
+    await bloc.add(new AcceptDocumentDeleteMarkEvent('a'));
+    await bloc.add(new AcceptDocumentDeleteMarkEvent('b'));
     expect(states.slice(-2)).toEqual([info('b', 2, true, ['b']), info('b', 2, true, [])]);
+  });
+
+  // The screen draws the list after the controller changed it: a deletion asked for from the
+  // list as drawn must take off the code the user swiped, whatever came on top since.
+  it('a deletion takes off the code it names though newer codes came on top', async () => {
+    const { bloc } = await build();
+    await scan(bloc, 'a', 'b');
+    const swiped = 'a';
+    await scan(bloc, 'c');
+    await bloc.add(new AcceptDocumentDeleteMarkEvent(swiped));
+    // A code no longer listed (swiped twice) takes nothing off.
+    await bloc.add(new AcceptDocumentDeleteMarkEvent(swiped));
+    expect(bloc.state).toEqual(info('c', 1, false, ['c', 'b']));
   });
 
   it('the picker lists saved codes; a picked code that is listed is a duplicate', async () => {
@@ -188,11 +245,11 @@ describe('AcceptDocumentBloc', () => {
     expect(api.codeComparison).toHaveBeenCalledWith({ documentId: 1001, codes: ['stray', 'u1'] });
     expect(states.slice(2)).toEqual([
       new AcceptDocumentLoadingState(),
-      new AcceptDocumentAfterCheckCodesState(
-        comparison.marksNew,
-        comparison.marksExistOnCount,
-        comparison.unknownElementsOnCount,
-      ),
+      new AcceptDocumentAfterCheckCodesState({
+        marksNew: comparison.marksNew,
+        marksExistOnCount: comparison.marksExistOnCount,
+        unknownElementsOnCount: comparison.unknownElementsOnCount,
+      }),
     ]);
     await bloc.add(new AcceptDocumentSendNotyEvent());
     expect(api.generateDiscrepancyReport).toHaveBeenCalledExactlyOnceWith({
@@ -283,7 +340,7 @@ describe('AcceptDocumentBloc scan session', () => {
     const { open } = await device();
     const first = await open();
     await scan(first, 'a', 'b', 'c');
-    await first.add(new AcceptDocumentDeleteMarkEvent(1));
+    await first.add(new AcceptDocumentDeleteMarkEvent('b'));
     await first.close();
 
     expect((await open(1002)).state).toEqual(info('', 0, false, []));
@@ -325,6 +382,24 @@ describe('AcceptDocumentBloc scan session', () => {
     expect(calls().generateDiscrepancyReport).toHaveBeenCalledOnce();
     expect(bloc.state).toEqual(new AcceptDocumentSuccessState('Success'));
     expect((await open()).state).toBeInstanceOf(AcceptDocumentInfoState);
+  });
+
+  it('a list left empty is removed when the screen closes; a list with codes, or one offered and not answered, stays', async () => {
+    const { stores, open } = await device();
+    const key = { org: '111', flow: 'accept', ref: '1001' } as const;
+    const emptied = await open();
+    await scan(emptied, 'a');
+    await emptied.add(new AcceptDocumentDeleteMarkEvent('a'));
+    await emptied.close();
+    await expect.poll(() => stores.scanSessions.get(key)).toBeNull();
+
+    const kept = await open();
+    await scan(kept, 'b');
+    await kept.close();
+    const offered = await open();
+    expect(offered.state).toEqual(new AcceptDocumentResumeState(1));
+    await offered.close();
+    expect((await open()).state).toEqual(new AcceptDocumentResumeState(1));
   });
 
   it('lists a code only once the device has stored it; a read meanwhile is a duplicate', async () => {
@@ -394,8 +469,16 @@ describe('AcceptDocumentBloc against the document', () => {
     if (progress.kind !== 'ready') return [progress.kind];
     return [progress.progress.found, ...progress.progress.lines.map((line) => line.found)];
   }
-  const verdicts = (state: AcceptDocumentState) =>
-    Object.fromEntries((state as AcceptDocumentInfoState).verdicts);
+  /** What each listed code is to the document, by code. */
+  const verdicts = (state: AcceptDocumentState) => {
+    const { codes, verdicts: judged } = state as AcceptDocumentInfoState;
+    return Object.fromEntries(
+      [...codes].flatMap((code) => {
+        const verdict = judged.get(code);
+        return verdict === undefined ? [] : [[code, verdict]];
+      }),
+    );
+  };
 
   const inLine = (line: number): CodeClass => ({ kind: 'inDocument', line });
   const absent: CodeClass = { kind: 'notInDocument' };
@@ -423,14 +506,18 @@ describe('AcceptDocumentBloc against the document', () => {
     await scan(bloc, 'p1');
     const after = bloc.state as AcceptDocumentInfoState;
     expect(after.isDuplicate).toBe(true);
-    expect([after.progress, after.verdicts]).toEqual([before.progress, before.verdicts]);
+    expect([after.progress, after.verdicts, after.codes]).toEqual([
+      before.progress,
+      before.verdicts,
+      before.codes,
+    ]);
     expect(after.progress).toBe(before.progress);
   });
 
   it('a deleted code no longer counts', async () => {
     const { bloc } = await (await device()).open();
     await scan(bloc, BOX, 'p1', 'stray');
-    await bloc.add(new AcceptDocumentDeleteMarkEvent(2));
+    await bloc.add(new AcceptDocumentDeleteMarkEvent(BOX));
     expect(counts(bloc.state)).toEqual([1, 1, 0]);
     expect(verdicts(bloc.state)).toEqual({ p1: inLine(0), stray: absent });
   });
@@ -529,5 +616,136 @@ describe('AcceptDocumentBloc against the document', () => {
     expect(bloc.state).toBeInstanceOf(AcceptDocumentLocalMarksState);
     await bloc.add(new AcceptDocumentLoadedNoClearEvent());
     expect(counts(bloc.state)).toEqual([1, 0, 1]);
+  });
+});
+
+describe('AcceptDocumentBloc without a network', () => {
+  // What the client gets when no answer comes back: no network, or a time-out.
+  const noAnswer = ApiError.of(null, 'ApiErrorType.unknown');
+  const lines = [
+    TotalAndMarks.fromJson({ gtin: 'g', productName: 'Парацетамол', marks: ['p1', 'p2'] }),
+  ];
+  const documentApi = {
+    getDocumentById: ok(
+      DocumentDetailResponse.fromJson({
+        ID: 1001,
+        Receiver: {},
+        Sender: {},
+        status: { id: 2, name: 'Ожидает подтверждения' },
+        Marks: ['p1', 'p2'],
+      }),
+    ),
+    getTotalAndMarks: ok(lines),
+  };
+
+  async function open(answers: Partial<Answers<AcceptDocumentApi>>, online = network()) {
+    const stores = await marksStores({
+      organization: { id: 1, bin: '111', name: { ru: '', kz: '', en: '' } },
+    });
+    const recording = recordingApi<AcceptDocumentApi>({
+      ...documentApi,
+      codeComparison: ok(comparison),
+      generateDiscrepancyReport: ok({ id: 1, code: 200, message: '' }),
+      ...answers,
+    });
+    const bloc = new AcceptDocumentBloc(depsOf(recording.api, stores, recordingFeedback(), online));
+    void bloc.add(new AcceptDocumentLoadedEvent(1001));
+    await until(() => bloc.state.kind === 'AcceptDocumentInfoState');
+    return { bloc, online, ...recording };
+  }
+  const compareOf = (state: AcceptDocumentState) => (state as AcceptDocumentInfoState).compare;
+  /** Taps compare; the tap's handler goes on while the comparison waits. */
+  async function tapCompare(bloc: AcceptDocumentBloc, until_: () => boolean) {
+    void bloc.add(new AcceptDocumentCheckCodesEvent());
+    await until(until_);
+  }
+  const waiting = (bloc: AcceptDocumentBloc) => () =>
+    bloc.state.kind === 'AcceptDocumentInfoState' && bloc.state.compare === 'waiting';
+
+  it('scans, counts and compares offline: the comparison waits and is sent once the network is back, with every code', async () => {
+    const offline = network(false);
+    const { bloc, online, callsOf } = await open({}, offline);
+    await scan(bloc, 'p1', 'stray');
+    await tapCompare(bloc, waiting(bloc));
+    expect(callsOf('codeComparison')).toEqual([]);
+    // Scanning goes on while it waits, and what is scanned meanwhile is compared too.
+    await scan(bloc, 'p2');
+    expect((bloc.state as AcceptDocumentInfoState).codes.length).toBe(3);
+    online.set(true);
+    await until(() => bloc.state.kind === 'AcceptDocumentAfterCheckCodesState');
+    expect(callsOf('codeComparison')).toEqual([
+      [{ documentId: 1001, codes: ['p2', 'stray', 'p1'] }],
+    ]);
+  });
+
+  it('a comparison that gets no answer waits, and is sent again after a pause while online', async () => {
+    let calls = 0;
+    const { bloc, callsOf } = await open({
+      codeComparison: () =>
+        calls++ === 0 ? failure<CodeComparisonResponse>(noAnswer) : ok(comparison),
+    });
+    await scan(bloc, 'p1');
+    const states = recordStates(bloc);
+    await tapCompare(bloc, () => bloc.state.kind === 'AcceptDocumentAfterCheckCodesState');
+    expect(callsOf('codeComparison')).toHaveLength(2);
+    // The pause's attempt is made in the scanning view, which says so meanwhile.
+    expect(
+      states.map((state) =>
+        state.kind === 'AcceptDocumentInfoState' ? compareOf(state) : state.kind,
+      ),
+    ).toEqual([
+      'AcceptDocumentLoadingState',
+      'waiting',
+      'sending',
+      'AcceptDocumentAfterCheckCodesState',
+    ]);
+  });
+
+  it('a tap again while waiting tries at once, whatever the device reports', async () => {
+    const { bloc, callsOf } = await open({}, network(false));
+    await scan(bloc, 'p1');
+    await tapCompare(bloc, waiting(bloc));
+    expect(callsOf('codeComparison')).toEqual([]);
+    await tapCompare(bloc, () => bloc.state.kind === 'AcceptDocumentAfterCheckCodesState');
+    expect(callsOf('codeComparison')).toHaveLength(1);
+  });
+
+  it('an error answer is the error it always was, not a wait', async () => {
+    const { bloc, callsOf } = await open({ codeComparison: failure<CodeComparisonResponse>() });
+    await scan(bloc, 'p1');
+    await bloc.add(new AcceptDocumentCheckCodesEvent());
+    expect(bloc.state).toEqual(new AcceptDocumentErrorState(COMPARISON_ERROR));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(callsOf('codeComparison')).toHaveLength(1);
+  });
+
+  it('a closed screen sends nothing when the network comes back', async () => {
+    const { bloc, online, callsOf } = await open({}, network(false));
+    await scan(bloc, 'p1');
+    await tapCompare(bloc, waiting(bloc));
+    await bloc.close();
+    online.set(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(callsOf('codeComparison')).toEqual([]);
+  });
+
+  it("the document's codes are read once the network is back, counting what was scanned meanwhile", async () => {
+    const online = network(false);
+    let reachable = false;
+    const { bloc, callsOf } = await open(
+      {
+        getTotalAndMarks: () => (reachable ? ok(lines) : failure<TotalAndMarks[]>(noAnswer)),
+      },
+      online,
+    );
+    const progressOf = () => (bloc.state as AcceptDocumentInfoState).progress;
+    await until(() => progressOf().kind === 'offline');
+    await scan(bloc, 'p1', 'stray');
+    reachable = true;
+    online.set(true);
+    await until(() => progressOf().kind === 'ready');
+    const progress = progressOf();
+    expect(progress.kind === 'ready' && progress.progress.found).toBe(1);
+    expect(callsOf('getTotalAndMarks')).toHaveLength(2);
   });
 });

@@ -1,8 +1,9 @@
-import type { Emitter } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { ScanSessionStore } from '../../../data/domain/scan_session_log';
 import { ScanSessionLog } from '../../../data/domain/scan_session_log';
+import { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
 import type { ScannedCode, ScanSession } from '../../../data/model/scan_session';
@@ -10,21 +11,15 @@ import { takenCodes } from '../../../data/model/scan_session';
 import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
-import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
-import { ExpectedCodes } from '../models/expected_codes';
-import type { AcceptDocumentEvent } from './accept_document_event';
-import {
+import { CodeList } from '../models/code_list';
+import type { CodeVerdicts, DocumentProgressView } from '../models/expected_codes';
+import { DocumentTally, ExpectedCodes, noVerdicts } from '../models/expected_codes';
+import type {
   AcceptDocumentAfterScanningEvent,
-  AcceptDocumentCheckCodesEvent,
   AcceptDocumentDeleteMarkEvent,
-  AcceptDocumentLoadedEvent,
-  AcceptDocumentLoadedNoClearEvent,
-  AcceptDocumentLocalMarksEvent,
-  AcceptDocumentResumeEvent,
-  AcceptDocumentSendNotyEvent,
-  AcceptDocumentStartAnewEvent,
+  AcceptDocumentEvent,
 } from './accept_document_event';
-import type { AcceptDocumentState } from './accept_document_state';
+import type { AcceptDocumentState, CompareStatus } from './accept_document_state';
 import {
   AcceptDocumentAfterCheckCodesState,
   AcceptDocumentErrorState,
@@ -48,9 +43,16 @@ export type AcceptDocumentApi = Pick<
 export type DocumentCodes =
   | { readonly kind: 'loading' }
   | { readonly kind: 'unavailable' }
+  /** No answer came (no network, or no server): read again when the network is back. */
+  | { readonly kind: 'offline' }
   | { readonly kind: 'ready'; readonly index: ExpectedCodes };
 
-const noVerdicts: ReadonlyMap<string, CodeClass> = new Map();
+/** Whether the device has a network, and each change of it (the app's connectivity cell). */
+export interface OnlineSignal {
+  get(): boolean;
+  /** Called on every change, not with the current value; returns its own unsubscribe. */
+  listen(listener: (online: boolean) => void): () => void;
+}
 
 /**
  * One acceptance: the document, the scanned list (newest first) with the outcome of the last
@@ -64,15 +66,15 @@ export interface AcceptSession {
   readonly isDuplicate: boolean;
   // Only ever replaced, never changed in place, so states can share it: a repeat read then
   // hands the view the very same list, and the list's rows skip the redraw.
-  readonly codes: readonly string[];
+  readonly codes: CodeList;
   /** What the report sends back; null until a comparison succeeds (and after one fails). */
   readonly comparison: CodeComparisonResponse | null;
   readonly documentCodes: DocumentCodes;
-  // Worked out from `codes` and `documentCodes` on every change of either, and replaced only
-  // then, so a repeat read hands the views the same values.
+  // Kept with every change of `codes` or `documentCodes`, and replaced only when the count
+  // changes, so a repeat read hands the views the same values.
   readonly progress: DocumentProgressView;
-  /** What each listed code is to the document; empty while its codes are not to be had. */
-  readonly verdicts: ReadonlyMap<string, CodeClass>;
+  readonly verdicts: CodeVerdicts;
+  readonly compare: CompareStatus;
 }
 
 export const emptyAcceptSession: AcceptSession = {
@@ -81,41 +83,77 @@ export const emptyAcceptSession: AcceptSession = {
   lastCode: '',
   scanStatus: 0,
   isDuplicate: false,
-  codes: [],
+  codes: CodeList.empty,
   comparison: null,
   documentCodes: { kind: 'loading' },
   progress: { kind: 'loading' },
   verdicts: noVerdicts,
+  compare: 'idle',
 };
 
 type Emit = Emitter<AcceptDocumentState>;
 
 export interface AcceptDocumentDeps {
-  api: AcceptDocumentApi;
-  localMarksRepository: Pick<LocalMarksRepository, 'getItems'>;
-  tsdRepository: Pick<TsdRepository, 'getItem'>;
-  feedback: ScanSignal;
+  readonly api: AcceptDocumentApi;
+  readonly localMarksRepository: Pick<LocalMarksRepository, 'getItems'>;
+  readonly tsdRepository: Pick<TsdRepository, 'getItem'>;
+  readonly feedback: ScanSignal;
   /** Where every scanned code is stored before it is shown, per organization and document. */
-  scanSessions: ScanSessionStore;
-  entityRepository: Pick<EntityRepository, 'getItem'>;
+  readonly scanSessions: ScanSessionStore;
+  readonly entityRepository: Pick<EntityRepository, 'getItem'>;
+  readonly online: OnlineSignal;
+  /**
+   * Pauses before trying again while the device is online but no answer comes (the server
+   * is unreachable); the last one repeats. A network's return tries at once.
+   */
+  readonly retryPausesMs?: readonly number[];
 }
+
+const defaultRetryPausesMs = [3_000, 6_000, 12_000, 30_000];
+
+/** Why a wait for another attempt ended. */
+type Chance = 'network' | 'tap' | 'closed';
 
 /**
  * Every code taken is stored on the device before the list shows it, so the list of a document
  * survives a reload, a crash or an expired session, and is offered again when the same
- * organization opens the acceptance of that document.
+ * organization opens the acceptance of that document. Nothing of scanning needs the server:
+ * without a network the list, the count against the document (once read) and the verdicts go
+ * on, and a comparison asked for waits until the network is back.
  */
 export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocumentState> {
   private readonly api: AcceptDocumentApi;
   private readonly log: ScanSessionLog;
+  private readonly retryPausesMs: readonly number[];
   /** The stored entry of each listed code (null when the device refused to store it). */
   private readonly stored = new Map<string, ScannedCode | null>();
   /** Codes on their way to the device, not yet listed: a second read of one is a duplicate. */
   private readonly storing = new Set<string>();
+  private tally: DocumentTally | null = null;
   /** The unfinished session offered on load, until the user answers. */
   private offered: ScanSession | null = null;
   /** Counts the loads, so the document's codes of an earlier one are not taken for this one. */
   private loads = 0;
+  /** Ends the waits for another attempt (the screen closes, or the user taps compare again). */
+  private readonly waits = new Set<(chance: Chance) => void>();
+  /** A comparison the user asked for that has not had its answer yet. */
+  private comparing = false;
+
+  protected override readonly handlers: Handlers<AcceptDocumentEvent, AcceptDocumentState> = {
+    AcceptDocumentLoadedEvent: (event, emit) => this.load(event.documentId, emit),
+    AcceptDocumentResumeEvent: (_event, emit) => this.resume(emit),
+    AcceptDocumentStartAnewEvent: (_event, emit) => this.startAnew(emit),
+    AcceptDocumentAfterScanningEvent: (event, emit) => this.take(event, emit),
+    AcceptDocumentDeleteMarkEvent: (event, emit) => this.remove(event, emit),
+    AcceptDocumentLocalMarksEvent: (_event, emit) => this.showLocalMarks(emit),
+    AcceptDocumentLoadedNoClearEvent: (_event, emit) => this.backToScanning(emit),
+    AcceptDocumentCheckCodesEvent: (_event, emit) => this.compare(emit),
+    // The notification is a decision on the document: a second tap must not send it again.
+    AcceptDocumentSendNotyEvent: {
+      transformer: 'droppable',
+      handle: (_e, emit) => this.report(emit),
+    },
+  };
 
   constructor(
     private readonly deps: AcceptDocumentDeps,
@@ -125,18 +163,14 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     super(new AcceptDocumentInitial());
     this.api = deps.api;
     this.log = new ScanSessionLog(deps.scanSessions);
-    this.on(AcceptDocumentLoadedEvent, (event, emit) => this.load(event.documentId, emit));
-    this.on(AcceptDocumentResumeEvent, (_event, emit) => this.resume(emit));
-    this.on(AcceptDocumentStartAnewEvent, (_event, emit) => this.startAnew(emit));
-    this.on(AcceptDocumentAfterScanningEvent, (event, emit) => this.take(event, emit));
-    this.on(AcceptDocumentDeleteMarkEvent, (event, emit) => this.remove(event, emit));
-    this.on(AcceptDocumentLocalMarksEvent, (_event, emit) => this.showLocalMarks(emit));
-    this.on(AcceptDocumentLoadedNoClearEvent, (_event, emit) => emit(this.info()));
-    this.on(AcceptDocumentCheckCodesEvent, (_event, emit) => this.compare(emit));
-    // The notification is a decision on the document: a second tap must not send it again.
-    this.on(AcceptDocumentSendNotyEvent, (_event, emit) => this.report(emit), {
-      transformer: 'droppable',
-    });
+    this.retryPausesMs = deps.retryPausesMs ?? defaultRetryPausesMs;
+  }
+
+  override close(): Promise<void> {
+    const closing = super.close();
+    for (const end of [...this.waits]) end('closed');
+    void this.dropEmptySession();
+    return closing;
   }
 
   private change(changes: Partial<AcceptSession>): void {
@@ -146,11 +180,11 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   private async load(documentId: number, emit: Emit): Promise<void> {
     emit(new AcceptDocumentLoadingState());
     const load = ++this.loads;
-    this.change({ documentId, lastCode: '', scanStatus: 0, codes: [] });
-    this.changeDocumentCodes({ kind: 'loading' });
+    this.change({ documentId, lastCode: '', scanStatus: 0, codes: CodeList.empty });
     this.stored.clear();
+    this.changeDocumentCodes({ kind: 'loading' });
     // Read beside the rest of the opening: scanning starts without waiting for it.
-    const documentCodes = this.readDocumentCodes(documentId);
+    const documentCodes = this.readDocumentCodes(documentId, load, emit);
     const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
     this.change({ tsd });
     const key = { org: await this.actingBin(), flow: 'accept', ref: String(documentId) } as const;
@@ -163,24 +197,40 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     } else {
       emit(this.info());
     }
-    const read = await documentCodes;
-    if (load !== this.loads) return;
-    this.changeDocumentCodes(read);
-    // Whatever shows now (the resume question, the picker, a comparison) keeps showing; the
-    // scanning view shows the progress when it comes back.
-    if (this.state instanceof AcceptDocumentInfoState) emit(this.info());
+    await documentCodes;
   }
 
   /**
    * The document's product lines with their units, and its own list of codes, which names its
    * packages too. Anything short of both (a failure, a document the server does not know, no
-   * lines) leaves acceptance as it always was: the comparison alone judges.
+   * lines) leaves acceptance as it always was: the comparison alone judges. Without an answer
+   * it is read again when the network is back.
    */
-  private async readDocumentCodes(documentId: number): Promise<DocumentCodes> {
+  private async readDocumentCodes(documentId: number, load: number, emit: Emit): Promise<void> {
+    let attempt = 0;
+    for (;;) {
+      const read = await this.fetchDocumentCodes(documentId);
+      if (load !== this.loads || this.isClosed) return;
+      this.changeDocumentCodes(read);
+      // Whatever shows now (the resume question, the picker, a comparison) keeps showing; the
+      // scanning view shows the progress when it comes back.
+      if (this.state instanceof AcceptDocumentInfoState) emit(this.info());
+      if (read.kind !== 'offline') return;
+      if ((await this.nextChance(attempt++)) === 'closed' || load !== this.loads) return;
+    }
+  }
+
+  private async fetchDocumentCodes(documentId: number): Promise<DocumentCodes> {
     const [detail, totals] = await Promise.all([
       this.api.getDocumentById(documentId),
       this.api.getTotalAndMarks(documentId),
     ]);
+    if (
+      (!detail.ok && ApiError.unanswered(detail.error)) ||
+      (!totals.ok && ApiError.unanswered(totals.error))
+    ) {
+      return { kind: 'offline' };
+    }
     if (!detail.ok || !totals.ok || detail.value.ID === 0 || totals.value.length === 0) {
       return { kind: 'unavailable' };
     }
@@ -189,37 +239,34 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
 
   private changeDocumentCodes(documentCodes: DocumentCodes): void {
     this.change({ documentCodes });
-    this.changeCodes(this.session.codes);
-  }
-
-  /**
-   * Sets the list, judging it against the document. `added`: the one code put on top of the
-   * list as it was, the only one to judge anew.
-   */
-  private changeCodes(codes: readonly string[], added?: string): void {
-    const { documentCodes, verdicts } = this.session;
     if (documentCodes.kind !== 'ready') {
-      this.change({ codes, progress: documentCodes, verdicts: noVerdicts });
+      this.tally = null;
+      this.change({ progress: documentCodes, verdicts: noVerdicts });
       return;
     }
-    const { index } = documentCodes;
-    const judged =
-      added === undefined
-        ? new Map(codes.map((code) => [code, index.classify(code)]))
-        : new Map(verdicts).set(added, index.classify(added));
-    this.change({
-      codes,
-      progress: { kind: 'ready', progress: index.progress(codes) },
-      verdicts: judged,
-    });
+    this.tally = new DocumentTally(documentCodes.index);
+    for (const code of this.session.codes) this.tally.add(code);
+    this.change({ verdicts: documentCodes.index });
+    this.countAgain();
+  }
+
+  /** The count as the tally has it, keeping the value the views have while it is unchanged. */
+  private countAgain(): void {
+    if (!this.tally) return;
+    const progress = this.tally.progress();
+    const before = this.session.progress;
+    if (before.kind === 'ready' && before.progress === progress) return;
+    this.change({ progress: { kind: 'ready', progress } });
   }
 
   private resume(emit: Emit): void {
     const taken = this.offered ? takenCodes(this.offered) : [];
     this.offered = null;
     for (const entry of taken) this.stored.set(entry.code, entry);
-    // Listed newest first, as scanned.
-    this.changeCodes(taken.map((entry) => entry.code).reverse());
+    const codes = CodeList.inScanOrder(taken.map((entry) => entry.code));
+    for (const code of codes) this.tally?.add(code);
+    this.change({ codes });
+    this.countAgain();
     emit(this.info());
   }
 
@@ -232,7 +279,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   // Codes enter the list in the order they arrive: the device stores them in that order, and
   // each is listed once stored.
   private async take({ code }: AcceptDocumentAfterScanningEvent, emit: Emit): Promise<void> {
-    if (this.session.codes.includes(code) || this.storing.has(code)) {
+    if (this.session.codes.has(code) || this.storing.has(code)) {
       this.change({ lastCode: code, isDuplicate: true, scanStatus: 2 });
       this.deps.feedback.signal('duplicate');
       emit(this.info());
@@ -242,17 +289,24 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     const entry = await this.log.add(code, { status: 'taken' });
     this.storing.delete(code);
     this.stored.set(code, entry);
-    this.change({ lastCode: code, isDuplicate: false, scanStatus: 1 });
-    this.changeCodes([code, ...this.session.codes], code);
+    this.tally?.add(code);
+    this.change({
+      lastCode: code,
+      isDuplicate: false,
+      scanStatus: 1,
+      codes: this.session.codes.with(code),
+    });
+    this.countAgain();
     this.deps.feedback.signal('taken');
     emit(this.info());
   }
 
-  private async remove({ index }: AcceptDocumentDeleteMarkEvent, emit: Emit): Promise<void> {
-    const code = this.session.codes[index];
-    this.changeCodes(this.session.codes.filter((_, at) => at !== index));
+  private async remove({ code }: AcceptDocumentDeleteMarkEvent, emit: Emit): Promise<void> {
+    if (!this.session.codes.has(code)) return;
+    this.tally?.remove(code);
+    this.change({ codes: this.session.codes.without(code) });
+    this.countAgain();
     emit(this.info());
-    if (code === undefined) return;
     await this.log.remove(this.stored.get(code) ?? null);
     this.stored.delete(code);
   }
@@ -263,26 +317,103 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     emit(new AcceptDocumentLocalMarksState([...saved]));
   }
 
+  private backToScanning(emit: Emit): void {
+    emit(this.info());
+    // A comparison waiting for the network is sent once the scanning view is back, if it is.
+    if (this.session.compare === 'waiting' && this.deps.online.get()) this.wake('network');
+  }
+
+  /**
+   * Sends the list for comparison. Without a network (or without an answer) the scanning view
+   * stays and says the comparison waits; it is sent when the network is back, after a pause
+   * while online without an answer, or at once when the user taps again.
+   */
   private async compare(emit: Emit): Promise<void> {
-    emit(new AcceptDocumentLoadingState());
+    if (this.comparing) {
+      this.wake('tap');
+      return;
+    }
+    this.comparing = true;
+    try {
+      let chance: Chance = 'tap';
+      for (let attempt = 0; ; attempt += 1) {
+        if (chance === 'closed') return;
+        const inView = this.state instanceof AcceptDocumentInfoState;
+        // The first tap without a network waits for it; a tap again tries whatever the
+        // device reports, which can lag behind a network that is back.
+        if (chance === 'tap' && attempt === 0 && !this.deps.online.get()) {
+          this.waitForNetwork(emit);
+        } else if (chance === 'tap' || inView) {
+          if (await this.sendComparison(emit, chance === 'tap')) return;
+        }
+        chance = await this.nextChance(attempt);
+      }
+    } finally {
+      this.comparing = false;
+    }
+  }
+
+  /** One attempt; false when no answer came, and the comparison goes on waiting. */
+  private async sendComparison(emit: Emit, asked: boolean): Promise<boolean> {
+    if (asked) emit(new AcceptDocumentLoadingState());
+    else {
+      this.change({ compare: 'sending' });
+      emit(this.info());
+    }
     // A code read just before the tap is compared too.
     await this.log.settled();
     this.change({ comparison: null });
     const { documentId, codes } = this.session;
-    const result = await this.api.codeComparison({ documentId, codes: [...codes] });
+    const result = await this.api.codeComparison({ documentId, codes: codes.newestFirst() });
+    if (emit.isDone) return true;
+    if (!result.ok && ApiError.unanswered(result.error)) {
+      this.waitForNetwork(emit);
+      return false;
+    }
+    this.change({ compare: 'idle' });
     if (!result.ok) {
       emit(new AcceptDocumentErrorState(COMPARISON_ERROR));
-      return;
+      return true;
     }
     const answer = result.value;
     this.change({ comparison: answer });
-    emit(
-      new AcceptDocumentAfterCheckCodesState(
-        answer.marksNew,
-        answer.marksExistOnCount,
-        answer.unknownElementsOnCount,
-      ),
-    );
+    emit(new AcceptDocumentAfterCheckCodesState(answer));
+    return true;
+  }
+
+  /** Back to the scanning view (from the attempt's spinner), saying the comparison waits. */
+  private waitForNetwork(emit: Emit): void {
+    this.change({ compare: 'waiting' });
+    const { kind } = this.state;
+    if (kind === 'AcceptDocumentInfoState' || kind === 'AcceptDocumentLoadingState') {
+      emit(this.info());
+    }
+  }
+
+  /**
+   * Waits for the next time another attempt is worth it: the network coming back, a pause
+   * while online (the server may be back by then), or the user's tap.
+   */
+  private nextChance(attempt: number): Promise<Chance> {
+    if (this.isClosed) return Promise.resolve('closed');
+    return new Promise((resolve) => {
+      const pause = this.retryPausesMs[Math.min(attempt, this.retryPausesMs.length - 1)] ?? 30_000;
+      const timer = this.deps.online.get() ? setTimeout(() => end('network'), pause) : null;
+      const unlisten = this.deps.online.listen((online) => {
+        if (online) end('network');
+      });
+      const end = (chance: Chance) => {
+        if (timer !== null) clearTimeout(timer);
+        unlisten();
+        this.waits.delete(end);
+        resolve(chance);
+      };
+      this.waits.add(end);
+    });
+  }
+
+  private wake(chance: Chance): void {
+    for (const end of [...this.waits]) end(chance);
   }
 
   private async report(emit: Emit): Promise<void> {
@@ -304,6 +435,20 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     emit(new AcceptDocumentSuccessState('Success'));
   }
 
+  /**
+   * A session left without a code (every one deleted, or none taken) is not kept to be
+   * offered: it would only stand in the way. One still offered is the user's to answer.
+   */
+  private async dropEmptySession(): Promise<void> {
+    const key = this.log.key;
+    if (this.offered !== null || key === null) return;
+    await this.log.settled();
+    if (this.session.codes.length > 0 || this.storing.size > 0) return;
+    // Only what the store itself holds as empty: a session it could not read is kept.
+    const stored = await this.log.read(key);
+    if (stored !== null && stored.codes.length === 0) await this.log.discard();
+  }
+
   /** The BIN of the organization the user acts for, or "" when none is chosen or readable. */
   private async actingBin(): Promise<string> {
     try {
@@ -315,8 +460,9 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private info(): AcceptDocumentInfoState {
-    const { tsd, lastCode, scanStatus, isDuplicate, codes, progress, verdicts } = this.session;
-    return new AcceptDocumentInfoState(
+    const { tsd, lastCode, scanStatus, isDuplicate, codes, progress, verdicts, compare } =
+      this.session;
+    return new AcceptDocumentInfoState({
       tsd,
       lastCode,
       scanStatus,
@@ -324,6 +470,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       codes,
       progress,
       verdicts,
-    );
+      compare,
+    });
   }
 }

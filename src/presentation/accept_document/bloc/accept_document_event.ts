@@ -1,31 +1,56 @@
-import { BlocEvent } from '../../../core/bloc';
-
-export abstract class AcceptDocumentEvent extends BlocEvent<'AcceptDocument'> {}
-
-export class AcceptDocumentLoadedEvent extends AcceptDocumentEvent {
-  constructor(readonly documentId: number) {
-    super();
-  }
+export class AcceptDocumentLoadedEvent {
+  readonly kind = 'AcceptDocumentLoadedEvent';
+  constructor(readonly documentId: number) {}
 }
 
-export class AcceptDocumentAfterScanningEvent extends AcceptDocumentEvent {
-  constructor(readonly code: string) {
-    super();
-  }
+export class AcceptDocumentAfterScanningEvent {
+  readonly kind = 'AcceptDocumentAfterScanningEvent';
+  constructor(readonly code: string) {}
 }
 
-export class AcceptDocumentDeleteMarkEvent extends AcceptDocumentEvent {
-  constructor(readonly index: number) {
-    super();
-  }
+/**
+ * Takes `code` off the list. By the code, never by its row: the list drawn may be older than
+ * the controller's (new codes reach the screen in a deferred redraw), so a row's position
+ * could name another code by the time the event is handled.
+ */
+export class AcceptDocumentDeleteMarkEvent {
+  readonly kind = 'AcceptDocumentDeleteMarkEvent';
+  constructor(readonly code: string) {}
 }
 
-export class AcceptDocumentCheckCodesEvent extends AcceptDocumentEvent {}
-export class AcceptDocumentLocalMarksEvent extends AcceptDocumentEvent {}
-export class AcceptDocumentLoadedNoClearEvent extends AcceptDocumentEvent {}
-export class AcceptDocumentSendNotyEvent extends AcceptDocumentEvent {}
+export class AcceptDocumentCheckCodesEvent {
+  readonly kind = 'AcceptDocumentCheckCodesEvent';
+}
+
+export class AcceptDocumentLocalMarksEvent {
+  readonly kind = 'AcceptDocumentLocalMarksEvent';
+}
+
+export class AcceptDocumentLoadedNoClearEvent {
+  readonly kind = 'AcceptDocumentLoadedNoClearEvent';
+}
+
+export class AcceptDocumentSendNotyEvent {
+  readonly kind = 'AcceptDocumentSendNotyEvent';
+}
 
 /** Go on with the unfinished list offered on load. */
-export class AcceptDocumentResumeEvent extends AcceptDocumentEvent {}
+export class AcceptDocumentResumeEvent {
+  readonly kind = 'AcceptDocumentResumeEvent';
+}
+
 /** Drop the unfinished list offered on load and start an empty one. */
-export class AcceptDocumentStartAnewEvent extends AcceptDocumentEvent {}
+export class AcceptDocumentStartAnewEvent {
+  readonly kind = 'AcceptDocumentStartAnewEvent';
+}
+
+export type AcceptDocumentEvent =
+  | AcceptDocumentLoadedEvent
+  | AcceptDocumentAfterScanningEvent
+  | AcceptDocumentDeleteMarkEvent
+  | AcceptDocumentCheckCodesEvent
+  | AcceptDocumentLocalMarksEvent
+  | AcceptDocumentLoadedNoClearEvent
+  | AcceptDocumentSendNotyEvent
+  | AcceptDocumentResumeEvent
+  | AcceptDocumentStartAnewEvent;

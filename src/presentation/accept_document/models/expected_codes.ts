@@ -27,10 +27,14 @@ export interface DocumentProgress {
   readonly expected: number;
 }
 
-/** The document's codes as acceptance knows them: still coming, not to be had, or indexed. */
+/**
+ * The document's codes as acceptance knows them: still coming, not to be had, waiting for the
+ * network to read them, or indexed.
+ */
 export type DocumentProgressView =
   | { readonly kind: 'loading' }
   | { readonly kind: 'unavailable' }
+  | { readonly kind: 'offline' }
   | { readonly kind: 'ready'; readonly progress: DocumentProgress };
 
 // A medicine's serial has 13 characters. A scanner that drops the separators runs whatever

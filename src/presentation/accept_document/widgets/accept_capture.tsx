@@ -1,23 +1,40 @@
 import './accept_document.css';
 
 import { copyOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { useTr } from '../../../i18n/translations';
+import type { CompareStatus } from '../bloc/accept_document_state';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
-import type { CodeMark } from '../../common/capture/code_overlay';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
-import type { CodeClass, DocumentProgressView } from '../models/expected_codes';
+import type { CodeList } from '../models/code_list';
+import type { CodeVerdicts, DocumentProgressView } from '../models/expected_codes';
+import { AcceptanceCodeMarks } from './acceptance_code_marks';
+import type { LastRead } from './document_progress';
 import { DocumentProgressPanel } from './document_progress';
 import { ScannedCodesList } from './scanned_codes_list';
 
-/** How many codes the list holds, above it; nothing before the first code. */
+/** How many codes the list holds, above it: 0 before the first, so nothing moves with it. */
 function ScannedCount({ count }: { count: number }) {
   const tr = useTr();
-  if (count === 0) return null;
   return (
     <p className="accept-scanned-count" data-testid="scanned-count">
       {tr('scan_detail.scanned')} <span className="accept-scanned-number">{count}</span>
+    </p>
+  );
+}
+
+/** Where a comparison asked for without a network stands; nothing when none waits. */
+function CompareNotice({ status }: { status: CompareStatus }) {
+  const tr = useTr();
+  if (status === 'idle') return null;
+  return (
+    <p className={`accept-compare-notice ${status}`} role="status" data-testid="compare-status">
+      {tr(
+        status === 'waiting'
+          ? 'accept_document.compare_waiting'
+          : 'accept_document.compare_sending',
+      )}
     </p>
   );
 }
@@ -28,12 +45,14 @@ function ScannedCount({ count }: { count: number }) {
 export interface AcceptCaptureProps {
   scanStatus: number;
   isDuplicate: boolean;
-  codes: readonly string[];
-  /** The count against the document, and what the code on top of the list is to it. */
+  codes: CodeList;
+  verdicts: CodeVerdicts;
+  /** The count against the document, and what the last code read is to it. */
   progress: DocumentProgressView;
-  newest: CodeClass | null;
+  lastRead: LastRead;
+  compare: CompareStatus;
   onCode: (code: string) => void;
-  onDelete: (index: number) => void;
+  onDelete: (code: string) => void;
   onCompare: () => void;
 }
 
@@ -44,21 +63,6 @@ export interface CameraAcceptProps extends AcceptCaptureProps {
   multi?: boolean;
   /** Absent: no switch (the camera reads the one code in its square). */
   onMultiChange?: (on: boolean) => void;
-  /** How each listed code was marked, by code, as each is judged against the document. */
-  codeMarks?: ReadonlyMap<string, CodeMark>;
-}
-
-/**
- * How the camera marks the listed codes: each taken, and orange where the document's
- * judgement (`verdicts`, by code, once the document's codes are known) has it not in it.
- */
-export function acceptanceCodeMarks(
-  codes: readonly string[],
-  verdicts: ReadonlyMap<string, CodeClass>,
-): ReadonlyMap<string, CodeMark> {
-  return new Map(
-    codes.map((code) => [code, verdicts.get(code)?.kind === 'notInDocument' ? 'absent' : 'taken']),
-  );
 }
 
 export interface TsdAcceptProps extends AcceptCaptureProps {
@@ -72,8 +76,10 @@ export const CameraAccept = memo(function CameraAccept({
   scanStatus,
   isDuplicate,
   codes,
+  verdicts,
   progress,
-  newest,
+  lastRead,
+  compare,
   onCode,
   onDelete,
   onCompare,
@@ -81,8 +87,10 @@ export const CameraAccept = memo(function CameraAccept({
   hasSavedCodes,
   multi,
   onMultiChange,
-  codeMarks,
 }: CameraAcceptProps) {
+  const tr = useTr();
+  // Only a changed list or judgement makes new marks: a repeat read leaves the overlay as it is.
+  const codeMarks = useMemo(() => new AcceptanceCodeMarks(codes, verdicts), [codes, verdicts]);
   return (
     <CameraFlowView
       onCode={onCode}
@@ -94,15 +102,22 @@ export const CameraAccept = memo(function CameraAccept({
       hasSavedCodes={hasSavedCodes}
       onFinish={onCompare}
       canFinish={codes.length > 0}
-      finishLabel="Сверка кодов"
+      finishLabel={tr('documents.document_detail.check_code')}
+      busy={compare === 'sending'}
       multi={multi}
       onMultiChange={onMultiChange}
       codeMarks={codeMarks}
     >
       <div className="accept-codes-camera">
-        <DocumentProgressPanel view={progress} newest={newest} />
+        <DocumentProgressPanel view={progress} lastRead={lastRead} />
+        <CompareNotice status={compare} />
         <ScannedCount count={codes.length} />
-        <ScannedCodesList codes={codes} onDelete={onDelete} className="accept-codes-fill" />
+        <ScannedCodesList
+          codes={codes}
+          verdicts={verdicts}
+          onDelete={onDelete}
+          className="accept-codes-fill"
+        />
       </div>
     </CameraFlowView>
   );
@@ -113,12 +128,15 @@ export const TsdAccept = memo(function TsdAccept({
   lastCode,
   isDuplicate,
   codes,
+  verdicts,
   progress,
-  newest,
+  lastRead,
+  compare,
   onCode,
   onDelete,
   onCompare,
 }: TsdAcceptProps) {
+  const tr = useTr();
   return (
     <TsdFlowView
       onCode={onCode}
@@ -127,12 +145,19 @@ export const TsdAccept = memo(function TsdAccept({
       isDuplicate={isDuplicate}
       onFinish={onCompare}
       canFinish={codes.length > 0}
-      finishLabel="Сверка кодов"
+      finishLabel={tr('documents.document_detail.check_code')}
       finishIcon={copyOutline}
+      busy={compare === 'sending'}
     >
-      <DocumentProgressPanel view={progress} newest={newest} />
+      <DocumentProgressPanel view={progress} lastRead={lastRead} />
       <ScannedCount count={codes.length} />
-      <ScannedCodesList codes={codes} onDelete={onDelete} className="accept-codes-box" />
+      <ScannedCodesList
+        codes={codes}
+        verdicts={verdicts}
+        onDelete={onDelete}
+        className="accept-codes-box"
+      />
+      <CompareNotice status={compare} />
     </TsdFlowView>
   );
 });

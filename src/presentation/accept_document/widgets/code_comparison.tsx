@@ -24,12 +24,20 @@ type SectionKey = 'found' | 'notFound' | 'new';
 interface Section {
   key: SectionKey;
   title: string;
-  colour: string;
   products?: readonly CodeComparisonWithCount[];
   codes?: readonly string[];
 }
 
-/** What the server found, what is missing and what it does not know, each in its own sheet. */
+/** How many marks a section holds: the products' counts, or its codes. */
+function sectionCount(section: Section): number {
+  if (section.codes) return section.codes.length;
+  return (section.products ?? []).reduce((sum, product) => sum + product.count, 0);
+}
+
+/**
+ * What the server found, what is missing and what it does not know, each section titled with
+ * how many marks it holds and listed in its own sheet.
+ */
 export function CodeComparison({
   marksNew,
   marksExistOnCount,
@@ -42,19 +50,16 @@ export function CodeComparison({
     {
       key: 'found' as const,
       title: tr('accept_document.found_marks'),
-      colour: AppColors.success,
       products: marksExistOnCount,
     },
     {
       key: 'notFound' as const,
       title: tr('accept_document.not_found_marks'),
-      colour: AppColors.danger,
       products: unknownElementsOnCount,
     },
     {
       key: 'new' as const,
       title: tr('accept_document.new_marks'),
-      colour: AppColors.textGrey,
       codes: marksNew,
     },
   ].filter((section) => (section.products ?? section.codes ?? []).length > 0);
@@ -64,8 +69,10 @@ export function CodeComparison({
   return (
     <div className="accept-comparison">
       {sections.map((section) => (
-        <WhiteShadow key={section.key} className="accept-section">
-          <h3 style={{ color: section.colour }}>{section.title}</h3>
+        <WhiteShadow key={section.key} className={`accept-section ${section.key}`}>
+          <h3>
+            {section.title} <span className="accept-section-count">({sectionCount(section)})</span>
+          </h3>
           <button
             type="button"
             className="app-icon-button"
@@ -87,13 +94,13 @@ export function CodeComparison({
       <BottomSheet isOpen={shown !== undefined} onDismiss={() => setOpen(null)}>
         {shown && (
           <div className="accept-sheet" role="dialog" aria-label={shown.title}>
-            <h2 style={shown.products ? { color: shown.colour } : undefined}>{shown.title}</h2>
+            <h2 className={shown.products ? shown.key : undefined}>{shown.title}</h2>
             {shown.products ? (
               <ul className="accept-sheet-list products">
                 {shown.products.map((product, index) => (
                   <li key={index}>
                     <span className="accept-product">
-                      {index + 1}. {product.gtin}({product.productName})
+                      {index + 1}. {product.gtin} ({product.productName})
                     </span>
                     <span className="accept-count">{product.count}</span>
                   </li>

@@ -55,7 +55,7 @@ describe('progress against the document', () => {
     await render(
       <DocumentProgressPanel
         view={{ kind: 'ready', progress: document.progress(scanned) }}
-        newest={document.classify(code)}
+        lastRead={document.classify(code)}
       />,
     );
     await expect.element(page.getByTestId('newest-verdict')).toHaveTextContent(text);

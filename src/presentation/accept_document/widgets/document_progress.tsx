@@ -3,8 +3,10 @@ import './document_progress.css';
 import { memo } from 'react';
 
 import { useTr } from '../../../i18n/translations';
+import { assertNever } from '../../../core/assert_never';
 import type {
   CodeClass,
+  DocumentProgress,
   DocumentProgressView,
   ExpectedLine,
   LineProgress,
@@ -15,29 +17,55 @@ function fillIn(text: string, values: Record<string, number | string>): string {
   return text.replace(/\{(\w+)\}/g, (place, name: string) => String(values[name] ?? place));
 }
 
+export const duplicateRead = { kind: 'duplicate' } as const;
+
+/**
+ * What the last read was, for the line under the count: a repeat, its own verdict, or nothing
+ * to say (no code yet, or no judgement). Its verdict is the judgement's own value, the same
+ * for every read of the code, so a repeat read redraws nothing.
+ */
+export type LastRead = CodeClass | typeof duplicateRead | null;
+
 /**
  * "Найдено N из M" over the lines still short of their quantity, each with its count, so the
  * user sees what is left while scanning; or the short notice that the document's codes could
- * not be read, in which case only the comparison judges. `newest`: what the code on top of
- * the list is to the document, shown under the count.
+ * not be read (only the comparison judges then) or wait for the network. Under the count, what
+ * the last code read is to the document, on a line whose room is kept before the first code,
+ * so a verdict coming or going never moves what is below it.
  */
 export const DocumentProgressPanel = memo(function DocumentProgressPanel({
   view,
-  newest = null,
+  lastRead = null,
 }: {
   view: DocumentProgressView;
-  newest?: CodeClass | null;
+  lastRead?: LastRead;
 }) {
   const tr = useTr();
-  if (view.kind === 'loading') return null;
-  if (view.kind === 'unavailable') {
-    return (
-      <p className="accept-progress-notice" role="status">
-        {tr('accept_document.progress.unavailable')}
-      </p>
-    );
+  switch (view.kind) {
+    case 'loading':
+      return null;
+    case 'unavailable':
+    case 'offline':
+      return (
+        <p className="accept-progress-notice" role="status">
+          {tr(`accept_document.progress.${view.kind}`)}
+        </p>
+      );
+    case 'ready':
+      return <ProgressCounts progress={view.progress} lastRead={lastRead} />;
+    default:
+      return assertNever(view);
   }
-  const { progress } = view;
+});
+
+function ProgressCounts({
+  progress,
+  lastRead,
+}: {
+  progress: DocumentProgress;
+  lastRead: LastRead;
+}) {
+  const tr = useTr();
   const missing = progress.lines.filter((line) => line.found < line.expected);
   const complete = progress.found >= progress.expected;
   return (
@@ -52,11 +80,11 @@ export const DocumentProgressPanel = memo(function DocumentProgressPanel({
           expected: progress.expected,
         })}
       </p>
-      {newest && (
-        <p className="accept-progress-newest" data-testid="newest-verdict">
-          <CodeVerdict codeClass={newest} lines={progress.lines} />
-        </p>
-      )}
+      <p className="accept-progress-newest" data-testid="newest-verdict">
+        {lastRead !== null && lastRead.kind !== 'duplicate' && (
+          <CodeVerdict codeClass={lastRead} lines={progress.lines} />
+        )}
+      </p>
       {missing.length === 0 ? (
         <p className="accept-progress-done">{tr('accept_document.progress.all_found')}</p>
       ) : (
@@ -76,7 +104,7 @@ export const DocumentProgressPanel = memo(function DocumentProgressPanel({
       )}
     </section>
   );
-});
+}
 
 /**
  * What one scanned code is to the document: its product (green, with the line's count when
@@ -125,5 +153,7 @@ export function CodeVerdict({
           {tr('accept_document.progress.not_in_document')}
         </span>
       );
+    default:
+      return assertNever(codeClass);
   }
 }

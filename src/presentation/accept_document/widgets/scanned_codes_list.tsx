@@ -1,18 +1,23 @@
 import '../../common/capture/capture.css';
+import './accept_document.css';
 
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 
+import { useTr } from '../../../i18n/translations';
 import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { readableCodeText } from '../../common/marking_code/marking_code_parts';
 import { WhiteShadow } from '../../common/white_shadow';
 import { WindowedList } from '../../common/windowed_list';
+import type { CodeList } from '../models/code_list';
+import type { CodeClass, CodeVerdicts } from '../models/expected_codes';
 
 export interface ScannedCodesListProps {
-  /** Newest first. */
-  codes: readonly string[];
+  codes: CodeList;
+  /** What each code is to the document, which colours its row. */
+  verdicts: CodeVerdicts;
   /** Kept stable by the host: a new one redraws every row. */
-  onDelete: (index: number) => void;
+  onDelete: (code: string) => void;
   /** The scrolling box, which the host sizes. */
   className?: string;
 }
@@ -24,33 +29,35 @@ const codeKey = (code: string) => code;
 
 /**
  * The codes scanned so far, newest on top, each numbered from the first scanned (the newest
- * carries the count); a row swiped to its end edge is removed. Only the rows in view are
- * drawn. Memoised: the camera's repeat reads bring new states with the same list.
+ * carries the count) and coloured by what it is to the document; a row swiped to its end edge
+ * is removed. Only the rows in view are drawn. Memoised: the camera's repeat reads bring new
+ * states with the same list.
  */
 export const ScannedCodesList = memo(function ScannedCodesList({
   codes,
+  verdicts,
   onDelete,
   className,
 }: ScannedCodesListProps) {
-  // Rows know their number, which a new code on top leaves unchanged, so only the new row
-  // is drawn; the index a deletion needs is worked out from the list as it is at the swipe.
-  const count = useRef(codes.length);
-  count.current = codes.length;
-  const deleteNumber = useCallback(
-    (number: number) => onDelete(count.current - number),
-    [onDelete],
-  );
+  // Rows know their number and their code, which a new code on top leaves unchanged, so only
+  // the new row is drawn.
   const total = codes.length;
   const renderRow = useCallback(
     (code: string, index: number) => (
-      <ScannedCodeRow code={code} number={total - index} onDelete={deleteNumber} />
+      <ScannedCodeRow
+        code={code}
+        number={total - index}
+        verdict={verdicts.get(code)}
+        onDelete={onDelete}
+      />
     ),
-    [total, deleteNumber],
+    [total, verdicts, onDelete],
   );
   return (
     <WindowedList
       items={codes}
       itemKey={codeKey}
+      uniqueKeys
       renderItem={renderRow}
       estimatedRowHeight={estimatedRowHeight}
       gap={rowGap}
@@ -60,22 +67,37 @@ export const ScannedCodesList = memo(function ScannedCodesList({
   );
 });
 
+/** The row's colour: found in the document, not in it, or not judged (no document codes). */
+function rowOutcome(verdict: CodeClass | undefined): string {
+  if (verdict === undefined) return 'unjudged';
+  return verdict.kind === 'notInDocument' ? 'not-in-document' : 'in-document';
+}
+
 interface ScannedCodeRowProps {
   code: string;
   number: number;
-  onDelete: (number: number) => void;
+  verdict: CodeClass | undefined;
+  onDelete: (code: string) => void;
 }
 
 const ScannedCodeRow = memo(function ScannedCodeRow({
   code,
   number,
+  verdict,
   onDelete,
 }: ScannedCodeRowProps) {
-  const remove = useCallback(() => onDelete(number), [onDelete, number]);
+  const tr = useTr();
+  const remove = useCallback(() => onDelete(code), [onDelete, code]);
+  const outcome = rowOutcome(verdict);
   return (
     <SwipeToDeleteRow onDelete={remove} label={readableCodeText(code)}>
-      <WhiteShadow className="capture-list-row">
+      <WhiteShadow className={`capture-list-row accept-row ${outcome}`}>
         {number}. <MarkingCode code={code} />
+        {outcome === 'not-in-document' && (
+          <span className="accept-row-verdict">
+            {tr('accept_document.progress.not_in_document')}
+          </span>
+        )}
       </WhiteShadow>
     </SwipeToDeleteRow>
   );

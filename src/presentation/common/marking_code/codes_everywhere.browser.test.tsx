@@ -9,6 +9,8 @@ import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { rawControlTexts } from '../../../test_support/raw_controls';
 import { CodeComparison } from '../../accept_document/widgets/code_comparison';
 import { ScannedCodesList } from '../../accept_document/widgets/scanned_codes_list';
+import { CodeList } from '../../accept_document/models/code_list';
+import { noVerdicts } from '../../accept_document/models/expected_codes';
 import { CheckInfoWidget } from '../../check_mark/widgets/check_info_widget';
 import { BottomModalMarksMoving } from '../../create_document/common/widgets/bottom_modal_marks_moving';
 import { DraftErrorsView } from '../../documents/documentDetail/widgets/draft_errors_view';
@@ -76,7 +78,12 @@ describe('every widget that draws a marking code', () => {
         />
       ),
     ],
-    ['the acceptance list', () => <ScannedCodesList codes={[code]} onDelete={vi.fn()} />],
+    [
+      'the acceptance list',
+      () => (
+        <ScannedCodesList codes={CodeList.of([code])} verdicts={noVerdicts} onDelete={vi.fn()} />
+      ),
+    ],
   ])('%s draws it readably, crypto part folded', async (_name, widget) => {
     const screen = await render(<>{widget()}</>);
     const text = screen.container.textContent ?? '';
@@ -103,11 +110,12 @@ describe('every widget that draws a marking code', () => {
 
 describe('the acceptance list', () => {
   function Acceptance({ initial }: { initial: string[] }) {
-    const [codes, setCodes] = useState(initial);
+    const [codes, setCodes] = useState(() => CodeList.of(initial));
     return (
       <ScannedCodesList
         codes={codes}
-        onDelete={(index) => setCodes((all) => all.filter((_, i) => i !== index))}
+        verdicts={noVerdicts}
+        onDelete={(swiped) => setCodes((all) => all.without(swiped))}
       />
     );
   }

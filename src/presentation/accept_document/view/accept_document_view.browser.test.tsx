@@ -1,0 +1,185 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import {
+  DocumentDetailResponse,
+  TotalAndMarks,
+} from '../../../data/http/model/document/document_detail_response';
+import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
+import { MultiCodeRepository } from '../../../data/repository/multi_code_repository';
+import { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
+import { RegistryScope } from '../../../di/registry_scope';
+import { setLanguage } from '../../../i18n/translations';
+import { failure, ok, recordingApi } from '../../../test_support/bloc_testing';
+import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
+import { buildStores, until } from '../../../test_support/spine_fakes';
+import { testRegistry } from '../../../test_support/test_registry';
+import { recordingFeedback } from '../../common/capture/testing/fakes';
+import type { AcceptDocumentApi } from '../bloc/accept_document_bloc';
+import { AcceptDocumentBloc } from '../bloc/accept_document_bloc';
+import {
+  AcceptDocumentAfterScanningEvent,
+  AcceptDocumentLoadedEvent,
+} from '../bloc/accept_document_event';
+import { AcceptDocumentView } from './accept_document_view';
+
+const BOX = '00048706031000000010';
+const lines = [
+  TotalAndMarks.fromJson({
+    gtin: '04870603120018',
+    productName: 'Парацетамол',
+    marks: ['p1', 'p2', 'b1', 'b2'],
+  }),
+];
+const theDocument = DocumentDetailResponse.fromJson({
+  ID: 1001,
+  Receiver: {},
+  Sender: {},
+  status: { id: 2, name: 'Ожидает подтверждения' },
+  Marks: ['p1', 'p2', BOX],
+});
+
+let bloc: AcceptDocumentBloc | null = null;
+
+/** The scanning view over a controller of its own, in the terminal mode unless told. */
+async function show({ tsd = 'true', withDocument = true } = {}) {
+  const stores = buildStores();
+  await stores.tsd.setItem(tsd);
+  await stores.entity.setItem({ id: 1, bin: '111', name: { ru: '', kz: '', en: '' } });
+  const registry = testRegistry();
+  registry.registerLazySingleton(LocalMarksRepository, () => stores.localMarks);
+  registry.registerLazySingleton(MultiCodeRepository, () => stores.multiCode);
+  registry.registerLazySingleton(TsdInputRepository, () => stores.tsdInput);
+  const { api } = recordingApi<AcceptDocumentApi>({
+    getDocumentById: withDocument ? ok(theDocument) : failure(),
+    getTotalAndMarks: withDocument ? ok(lines) : failure(),
+    codeComparison: failure(),
+    generateDiscrepancyReport: failure(),
+  });
+  bloc = new AcceptDocumentBloc({
+    api,
+    localMarksRepository: stores.localMarks,
+    tsdRepository: stores.tsd,
+    feedback: recordingFeedback(),
+    scanSessions: stores.scanSessions,
+    entityRepository: stores.entity,
+    online: { get: () => true, listen: () => () => {} },
+  });
+  await bloc.add(new AcceptDocumentLoadedEvent(1001));
+  const shown = bloc;
+  await render(
+    <RegistryScope registry={registry}>
+      <IonApp>
+        <AcceptDocumentView bloc={shown} hasSavedCodes={false} />
+      </IonApp>
+    </RegistryScope>,
+  );
+  return shown;
+}
+
+async function scan(target: AcceptDocumentBloc, ...codes: string[]) {
+  for (const code of codes) await target.add(new AcceptDocumentAfterScanningEvent(code));
+}
+
+const list = () => page.getByRole('list', { name: 'Отсканированные коды' });
+const rowTexts = () =>
+  list()
+    .getByRole('listitem')
+    .elements()
+    .map((row) => row.querySelector('.capture-list-row')?.textContent ?? '');
+
+/** A swipe from the row's start edge to near its end edge, as a finger does it. */
+function swipe(row: Element) {
+  const box = row.getBoundingClientRect();
+  const at = (share: number) => ({
+    pointerId: 7,
+    bubbles: true,
+    clientX: box.left + box.width * share,
+    clientY: box.top + box.height / 2,
+  });
+  row.dispatchEvent(new PointerEvent('pointerdown', at(0.05)));
+  row.dispatchEvent(new PointerEvent('pointermove', at(0.5)));
+  row.dispatchEvent(new PointerEvent('pointermove', at(0.9)));
+  row.dispatchEvent(new PointerEvent('pointerup', at(0.9)));
+}
+
+beforeAll(async () => {
+  await setupIonicWithTranslations('ru');
+  await page.viewport(360, 640);
+});
+
+afterEach(async () => {
+  await bloc?.close();
+  bloc = null;
+  await setLanguage('ru');
+});
+
+describe('the acceptance scanning view', () => {
+  it('a swipe takes off the code swiped, though a newer code reached the controller first', async () => {
+    const shown = await show({ withDocument: false });
+    await scan(shown, 'A-1', 'B-2');
+    await expect.poll(rowTexts).toEqual(['2. B-2', '1. A-1']);
+    const swiped = page.getByLabelText('A-1').element();
+    // The new code's state is drawn later, between frames: the swipe lands on the list as it
+    // was drawn, before the controller's newer list reached it.
+    const unsubscribe = shown.subscribe(() => {
+      unsubscribe();
+      swipe(swiped);
+    });
+    await scan(shown, 'C-3');
+    await expect.poll(rowTexts).toEqual(['2. C-3', '1. B-2']);
+  });
+
+  it.each([
+    // What the row says by its colour, with AA contrast for its text.
+    ['a unit of the document', 'p1', 'in-document', 'rgb(0, 161, 74)', 'rgb(255, 255, 255)'],
+    ['a package of the document', BOX, 'in-document', 'rgb(0, 161, 74)', 'rgb(255, 255, 255)'],
+    ['a code not in it', 'stray', 'not-in-document', 'rgb(244, 149, 7)', 'rgb(255, 224, 173)'],
+  ])('%s has a row of its own colour', async (_, code, outcome, stripe, fill) => {
+    const shown = await show();
+    await until(() => shown.state.kind === 'AcceptDocumentInfoState');
+    await scan(shown, code);
+    await expect.element(list().getByRole('listitem')).toBeVisible();
+    const row = list().getByRole('listitem').element().querySelector('.accept-row')!;
+    await expect.poll(() => row.className).toContain(outcome);
+    const style = getComputedStyle(row);
+    expect([style.borderLeftColor, style.backgroundColor]).toEqual([stripe, fill]);
+    if (outcome === 'not-in-document') {
+      expect(style.color).toBe('rgb(31, 41, 51)');
+      expect(row.textContent).toContain('Нет в документе');
+    }
+  });
+
+  it('a repeat shows no verdict of the code before it; nothing under the count moves', async () => {
+    const shown = await show();
+    const total = page.getByTestId('document-progress');
+    await expect.element(total).toHaveTextContent('Найдено 0 из 4');
+    // From the count down, whatever the lines above it do.
+    const listTop = () =>
+      list().element().getBoundingClientRect().top - total.element().getBoundingClientRect().top;
+    const before = listTop();
+    await scan(shown, 'p1', 'stray');
+    const verdict = page.getByTestId('newest-verdict');
+    await expect.element(verdict).toHaveTextContent('Нет в документе');
+    await scan(shown, 'p1');
+    await expect.element(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+    await expect.element(verdict).toHaveTextContent('');
+    await scan(shown, 'p2');
+    await expect.element(verdict).toHaveTextContent('Парацетамол 2 из 4');
+    expect(listTop()).toBe(before);
+  });
+
+  it.each([
+    ['ru', 'Сверка кодов'],
+    ['kk', 'Кодтарды салыстыру'],
+  ] as const)(
+    'the terminal view names its compare button in the language chosen (%s)',
+    async (lang, name) => {
+      await setLanguage(lang);
+      await show();
+      await expect.element(page.getByRole('button', { name })).toBeVisible();
+    },
+  );
+});

@@ -1,0 +1,125 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import { assertNever } from '../../../core/assert_never';
+import { useBlocStateDeferring } from '../../../core/bloc';
+import { useMultiCodeSwitch } from '../../../di/store_hooks';
+import { CentredProgress, ErrorBody } from '../../common/capture/marks_page_frame';
+import { LocalMarksAllWidget } from '../../local_marks/widgets/local_marks_all_widget';
+import type { AcceptDocumentBloc } from '../bloc/accept_document_bloc';
+import {
+  AcceptDocumentAfterScanningEvent,
+  AcceptDocumentCheckCodesEvent,
+  AcceptDocumentDeleteMarkEvent,
+  AcceptDocumentLoadedNoClearEvent,
+  AcceptDocumentLocalMarksEvent,
+  AcceptDocumentSendNotyEvent,
+} from '../bloc/accept_document_event';
+import type { AcceptDocumentInfoState, AcceptDocumentState } from '../bloc/accept_document_state';
+import { CameraAccept, TsdAccept } from '../widgets/accept_capture';
+import { CodeComparison } from '../widgets/code_comparison';
+import type { LastRead } from '../widgets/document_progress';
+import { duplicateRead } from '../widgets/document_progress';
+
+/** Bound once per controller, so the memoised views see the same callbacks on every state. */
+function useAcceptActions(bloc: AcceptDocumentBloc) {
+  return useMemo(
+    () => ({
+      onCode: (code: string) => void bloc.add(new AcceptDocumentAfterScanningEvent(code)),
+      onDelete: (code: string) => void bloc.add(new AcceptDocumentDeleteMarkEvent(code)),
+      onCompare: () => void bloc.add(new AcceptDocumentCheckCodesEvent()),
+      onLocalMarks: () => void bloc.add(new AcceptDocumentLocalMarksEvent()),
+      onSend: () => void bloc.add(new AcceptDocumentSendNotyEvent()),
+      onRetry: () => void bloc.add(new AcceptDocumentLoadedNoClearEvent()),
+    }),
+    [bloc],
+  );
+}
+
+/**
+ * What the last read was to the document: a repeat, the code's own verdict, or nothing (no
+ * code read yet, or the document's codes not to be had). Never the verdict of the code on top
+ * of the list, which after a repeat is another code.
+ */
+export function lastReadOf(state: AcceptDocumentInfoState): LastRead {
+  if (state.isDuplicate) return duplicateRead;
+  if (state.scanStatus !== 1) return null;
+  return state.verdicts.get(state.lastCode) ?? null;
+}
+
+// One scanning state after another is drawn after the feedback and between frames.
+const scanningOnward = (next: AcceptDocumentState, before: AcceptDocumentState) =>
+  next.kind === 'AcceptDocumentInfoState' && before.kind === 'AcceptDocumentInfoState';
+
+interface AcceptDocumentViewProps {
+  bloc: AcceptDocumentBloc;
+  hasSavedCodes: boolean;
+}
+
+/** The screen's body, drawn from the controller's state. */
+export const AcceptDocumentView = memo(function AcceptDocumentView({
+  bloc,
+  hasSavedCodes,
+}: AcceptDocumentViewProps) {
+  const state = useBlocStateDeferring(bloc, scanningOnward);
+  const actions = useAcceptActions(bloc);
+  const onSelect = useCallback(({ code }: { code: string }) => actions.onCode(code), [actions]);
+  const [multi, setMulti] = useMultiCodeSwitch();
+
+  switch (state.kind) {
+    // The resume question and the success are dialogs of the page, over an empty body.
+    case 'AcceptDocumentInitial':
+    case 'AcceptDocumentSuccessState':
+    case 'AcceptDocumentResumeState':
+      return null;
+    case 'AcceptDocumentLoadingState':
+      return <CentredProgress />;
+    case 'AcceptDocumentInfoState':
+      return state.tsd === 'true' ? (
+        <TsdAccept
+          scanStatus={state.scanStatus}
+          lastCode={state.lastCode}
+          isDuplicate={state.isDuplicate}
+          codes={state.codes}
+          verdicts={state.verdicts}
+          progress={state.progress}
+          lastRead={lastReadOf(state)}
+          compare={state.compare}
+          onCode={actions.onCode}
+          onDelete={actions.onDelete}
+          onCompare={actions.onCompare}
+        />
+      ) : (
+        <CameraAccept
+          scanStatus={state.scanStatus}
+          isDuplicate={state.isDuplicate}
+          codes={state.codes}
+          verdicts={state.verdicts}
+          progress={state.progress}
+          lastRead={lastReadOf(state)}
+          compare={state.compare}
+          onCode={actions.onCode}
+          onDelete={actions.onDelete}
+          onCompare={actions.onCompare}
+          hasSavedCodes={hasSavedCodes}
+          onLocalMarks={actions.onLocalMarks}
+          multi={multi}
+          onMultiChange={setMulti}
+        />
+      );
+    case 'AcceptDocumentLocalMarksState':
+      return <LocalMarksAllWidget localMarks={state.localMarks} onSelect={onSelect} />;
+    case 'AcceptDocumentAfterCheckCodesState':
+      return (
+        <CodeComparison
+          marksNew={state.marksNew}
+          marksExistOnCount={state.marksExistOnCount}
+          unknownElementsOnCount={state.unknownElementsOnCount}
+          onSend={actions.onSend}
+        />
+      );
+    case 'AcceptDocumentErrorState':
+      return <ErrorBody message={state.message} onRetry={actions.onRetry} />;
+    default:
+      return assertNever(state);
+  }
+});
