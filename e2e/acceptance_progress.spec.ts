@@ -75,7 +75,8 @@ test('counts each typed code against the document; compare and notification send
       'Агрегат из документа: 4 шт.',
       [`${PARACETAMOL} 5 из 7`, `${IBUPROFEN} 0 из 2`],
     ],
-    [stray, 'Найдено 5 из 9', 'Нет в документе', [`${PARACETAMOL} 5 из 7`, `${IBUPROFEN} 0 из 2`]],
+    // Said on the line under the field, in its own colour.
+    [stray, 'Найдено 5 из 9', '', [`${PARACETAMOL} 5 из 7`, `${IBUPROFEN} 0 из 2`]],
     [
       ibuprofen,
       'Найдено 6 из 9',
@@ -120,16 +121,17 @@ test('a code outside the document is amber with dark text, one of the document g
 }) => {
   await goTo(page, '/acceptDocument', DOCUMENT);
   await type(page, stray);
-  const verdict = newest(page).getByText('Нет в документе');
-  await expect(verdict).toHaveCSS('background-color', 'rgb(244, 149, 7)');
-  await expect(verdict).toHaveCSS('color', 'rgb(31, 41, 51)');
+  await expect(page.getByTestId('scan-notice')).toHaveText('Нет в документе');
+  await expect(field(page)).toHaveCSS('background-color', 'rgb(253, 227, 184)');
   const row = page.locator('.accept-row').first();
-  await expect(row).toHaveCSS('background-color', 'rgb(255, 224, 173)');
+  await expect(row).toHaveCSS('background-color', 'rgb(253, 227, 184)');
+  await expect(row).toHaveCSS('color', 'rgb(31, 41, 51)');
   await type(page, paracetamol);
-  await expect(newest(page).getByText(PARACETAMOL)).toHaveCSS('color', 'rgb(0, 122, 61)');
+  await expect(newest(page).getByText(PARACETAMOL)).toHaveCSS('color', 'rgb(0, 128, 58)');
+  await expect(field(page)).toHaveCSS('background-color', 'rgb(185, 226, 199)');
   await expect(page.locator('.accept-row').first()).toHaveCSS(
     'border-left-color',
-    'rgb(0, 161, 74)',
+    'rgb(0, 128, 58)',
   );
 });
 

@@ -74,6 +74,7 @@ function CameraAcceptance({ initial }: { initial: readonly string[] }) {
       <div style={{ height: 640 }}>
         <CameraAccept
           scanStatus={0}
+          lastCode=""
           isDuplicate={false}
           codes={codes}
           verdicts={noVerdicts}

@@ -174,6 +174,15 @@ describe('AcceptDocumentBloc', () => {
     expect(feedback.outcomes).toEqual(['taken', 'taken', 'duplicate', 'taken', 'taken', 'taken']);
   });
 
+  it('a unit past its expiry date is taken with the expired tone; a good one with the taken tone', async () => {
+    const { bloc, feedback } = await build();
+    const expired = '010487060312001817200131' + '21E0000000000e1';
+    const good = '010487060312001817451231' + '21G0000000000g1';
+    await scan(bloc, expired, good, expired);
+    expect(feedback.outcomes).toEqual(['expired', 'taken', 'duplicate']);
+    expect((bloc.state as AcceptDocumentInfoState).codes.length).toBe(2);
+  });
+
   it('repeat reads hand on the same list, so the list view can skip them', async () => {
     const { bloc, states } = await build();
     await scan(bloc, 'a', 'b', 'a', 'b');

@@ -1,16 +1,16 @@
 import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
+import { CollectingSession } from '../../../data/domain/collecting_session';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { ScanSessionStore } from '../../../data/domain/scan_session_log';
-import { ScanSessionLog } from '../../../data/domain/scan_session_log';
 import { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
-import type { ScannedCode, ScanSession } from '../../../data/model/scan_session';
 import { takenCodes } from '../../../data/model/scan_session';
 import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
+import { withExpiry } from '../../common/marking_code/code_expiry';
 import { CodeList } from '../models/code_list';
 import type { CodeVerdicts, DocumentProgressView } from '../models/expected_codes';
 import { DocumentTally, ExpectedCodes, noVerdicts } from '../models/expected_codes';
@@ -123,15 +123,13 @@ type Chance = 'network' | 'tap' | 'closed';
  */
 export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocumentState> {
   private readonly api: AcceptDocumentApi;
-  private readonly log: ScanSessionLog;
+  /**
+   * The session's codes stored and on their way to the device (a second read of either is a
+   * duplicate), the acting BIN, and the list offered on load until the user answers.
+   */
+  private readonly work: CollectingSession;
   private readonly retryPausesMs: readonly number[];
-  /** The stored entry of each listed code (null when the device refused to store it). */
-  private readonly stored = new Map<string, ScannedCode | null>();
-  /** Codes on their way to the device, not yet listed: a second read of one is a duplicate. */
-  private readonly storing = new Set<string>();
   private tally: DocumentTally | null = null;
-  /** The unfinished session offered on load, until the user answers. */
-  private offered: ScanSession | null = null;
   /** Counts the loads, so the document's codes of an earlier one are not taken for this one. */
   private loads = 0;
   /** Ends the waits for another attempt (the screen closes, or the user taps compare again). */
@@ -162,7 +160,11 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   ) {
     super(new AcceptDocumentInitial());
     this.api = deps.api;
-    this.log = new ScanSessionLog(deps.scanSessions);
+    this.work = new CollectingSession({
+      scanSessions: deps.scanSessions,
+      entityRepository: deps.entityRepository,
+      onError: (error) => this.onError(error),
+    });
     this.retryPausesMs = deps.retryPausesMs ?? defaultRetryPausesMs;
   }
 
@@ -181,22 +183,25 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     emit(new AcceptDocumentLoadingState());
     const load = ++this.loads;
     this.change({ documentId, lastCode: '', scanStatus: 0, codes: CodeList.empty });
-    this.stored.clear();
+    this.work.clear();
     this.changeDocumentCodes({ kind: 'loading' });
     // Read beside the rest of the opening: scanning starts without waiting for it.
     const documentCodes = this.readDocumentCodes(documentId, load, emit);
     const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
     this.change({ tsd });
-    const key = { org: await this.actingBin(), flow: 'accept', ref: String(documentId) } as const;
-    this.log.use(key);
-    const unfinished = await this.log.read(key);
-    const count = unfinished ? takenCodes(unfinished).length : 0;
-    if (unfinished && count > 0) {
-      this.offered = unfinished;
-      emit(new AcceptDocumentResumeState(count));
-    } else {
-      emit(this.info());
-    }
+    const key = {
+      org: await this.work.actingBin(),
+      flow: 'accept',
+      ref: String(documentId),
+    } as const;
+    this.work.log.use(key);
+    // One session per document: the one under its key, when it holds a code.
+    const unfinished = await this.work.offerSession(
+      key,
+      (session) => takenCodes(session).length > 0,
+    );
+    if (unfinished) emit(new AcceptDocumentResumeState(takenCodes(unfinished).length));
+    else emit(this.info());
     await documentCodes;
   }
 
@@ -260,9 +265,8 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private resume(emit: Emit): void {
-    const taken = this.offered ? takenCodes(this.offered) : [];
-    this.offered = null;
-    for (const entry of taken) this.stored.set(entry.code, entry);
+    const resumed = this.work.resume();
+    const taken = resumed ? takenCodes(resumed) : [];
     const codes = CodeList.inScanOrder(taken.map((entry) => entry.code));
     for (const code of codes) this.tally?.add(code);
     this.change({ codes });
@@ -271,24 +275,23 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private async startAnew(emit: Emit): Promise<void> {
-    this.offered = null;
-    await this.log.discard();
+    const key = this.work.log.key;
+    await this.work.startAnew();
+    // The document's new list is written under the same key.
+    this.work.log.use(key);
     emit(this.info());
   }
 
   // Codes enter the list in the order they arrive: the device stores them in that order, and
   // each is listed once stored.
   private async take({ code }: AcceptDocumentAfterScanningEvent, emit: Emit): Promise<void> {
-    if (this.session.codes.has(code) || this.storing.has(code)) {
+    if (this.work.knows(code) || this.session.codes.has(code)) {
       this.change({ lastCode: code, isDuplicate: true, scanStatus: 2 });
       this.deps.feedback.signal('duplicate');
       emit(this.info());
       return;
     }
-    this.storing.add(code);
-    const entry = await this.log.add(code, { status: 'taken' });
-    this.storing.delete(code);
-    this.stored.set(code, entry);
+    await this.work.add(code, { status: 'taken' });
     this.tally?.add(code);
     this.change({
       lastCode: code,
@@ -297,7 +300,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       codes: this.session.codes.with(code),
     });
     this.countAgain();
-    this.deps.feedback.signal('taken');
+    this.deps.feedback.signal(withExpiry('taken', code));
     emit(this.info());
   }
 
@@ -307,8 +310,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     this.change({ codes: this.session.codes.without(code) });
     this.countAgain();
     emit(this.info());
-    await this.log.remove(this.stored.get(code) ?? null);
-    this.stored.delete(code);
+    await this.work.remove(code);
   }
 
   private async showLocalMarks(emit: Emit): Promise<void> {
@@ -361,7 +363,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       emit(this.info());
     }
     // A code read just before the tap is compared too.
-    await this.log.settled();
+    await this.work.log.settled();
     this.change({ comparison: null });
     const { documentId, codes } = this.session;
     const result = await this.api.codeComparison({ documentId, codes: codes.newestFirst() });
@@ -431,7 +433,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       return;
     }
     // The notification ends the acceptance: its list is not offered again.
-    await this.log.discard();
+    await this.work.log.discard();
     emit(new AcceptDocumentSuccessState('Success'));
   }
 
@@ -440,23 +442,14 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
    * offered: it would only stand in the way. One still offered is the user's to answer.
    */
   private async dropEmptySession(): Promise<void> {
-    const key = this.log.key;
-    if (this.offered !== null || key === null) return;
-    await this.log.settled();
-    if (this.session.codes.length > 0 || this.storing.size > 0) return;
+    const { log } = this.work;
+    const key = log.key;
+    if (this.work.offered.length > 0 || key === null) return;
+    await log.settled();
+    if (this.session.codes.length > 0) return;
     // Only what the store itself holds as empty: a session it could not read is kept.
-    const stored = await this.log.read(key);
-    if (stored !== null && stored.codes.length === 0) await this.log.discard();
-  }
-
-  /** The BIN of the organization the user acts for, or "" when none is chosen or readable. */
-  private async actingBin(): Promise<string> {
-    try {
-      return (await this.deps.entityRepository.getItem())?.bin ?? '';
-    } catch (error) {
-      this.onError(error);
-      return '';
-    }
+    const stored = await log.read(key);
+    if (stored !== null && stored.codes.length === 0) await log.discard();
   }
 
   private info(): AcceptDocumentInfoState {

@@ -133,26 +133,50 @@ describe('the acceptance scanning view', () => {
   });
 
   it.each([
-    // What the row says by its colour, with AA contrast for its text.
-    ['a unit of the document', 'p1', 'in-document', 'rgb(0, 161, 74)', 'rgb(255, 255, 255)'],
-    ['a package of the document', BOX, 'in-document', 'rgb(0, 161, 74)', 'rgb(255, 255, 255)'],
-    ['a code not in it', 'stray', 'not-in-document', 'rgb(244, 149, 7)', 'rgb(255, 224, 173)'],
-  ])('%s has a row of its own colour', async (_, code, outcome, stripe, fill) => {
-    const shown = await show();
-    await until(() => shown.state.kind === 'AcceptDocumentInfoState');
-    await scan(shown, code);
-    await expect.element(list().getByRole('listitem')).toBeVisible();
-    const row = list().getByRole('listitem').element().querySelector('.accept-row')!;
-    await expect.poll(() => row.className).toContain(outcome);
-    const style = getComputedStyle(row);
-    expect([style.borderLeftColor, style.backgroundColor]).toEqual([stripe, fill]);
-    if (outcome === 'not-in-document') {
-      expect(style.color).toBe('rgb(31, 41, 51)');
-      expect(row.textContent).toContain('Нет в документе');
-    }
-  });
+    // The row's stripe and fill, and the terminal field's fill and border: green for the
+    // document's own, amber behind dark text for a code it does not list.
+    [
+      'a unit of the document',
+      'p1',
+      'in-document',
+      ['rgb(0, 128, 58)', 'rgb(255, 255, 255)'],
+      ['rgb(185, 226, 199)', 'rgb(0, 128, 58)'],
+    ],
+    [
+      'a package of the document',
+      BOX,
+      'in-document',
+      ['rgb(0, 128, 58)', 'rgb(255, 255, 255)'],
+      ['rgb(185, 226, 199)', 'rgb(0, 128, 58)'],
+    ],
+    [
+      'a code not in it',
+      'stray',
+      'not-in-document',
+      ['rgb(180, 83, 9)', 'rgb(253, 227, 184)'],
+      ['rgb(253, 227, 184)', 'rgb(180, 83, 9)'],
+    ],
+  ])(
+    '%s has a colour of its own on its row and the field',
+    async (_, code, outcome, row, field) => {
+      const shown = await show();
+      await until(() => shown.state.kind === 'AcceptDocumentInfoState');
+      await scan(shown, code);
+      await expect.element(list().getByRole('listitem')).toBeVisible();
+      const card = list().getByRole('listitem').element().querySelector('.accept-row')!;
+      await expect.poll(() => card.className).toContain(outcome);
+      const style = getComputedStyle(card);
+      expect([style.borderLeftColor, style.backgroundColor]).toEqual(row);
+      const input = getComputedStyle(page.getByRole('textbox', { name: 'Марка' }).element());
+      await expect.poll(() => [input.backgroundColor, input.borderTopColor]).toEqual(field);
+      if (outcome === 'not-in-document') {
+        expect(style.color).toBe('rgb(31, 41, 51)');
+        expect(card.textContent).toContain('Нет в документе');
+      }
+    },
+  );
 
-  it('a repeat shows no verdict of the code before it; nothing under the count moves', async () => {
+  it('a verdict belongs to its code: a repeat shows none of the code before it; nothing under the count moves', async () => {
     const shown = await show();
     const total = page.getByTestId('document-progress');
     await expect.element(total).toHaveTextContent('Найдено 0 из 4');
@@ -160,15 +184,29 @@ describe('the acceptance scanning view', () => {
     const listTop = () =>
       list().element().getBoundingClientRect().top - total.element().getBoundingClientRect().top;
     const before = listTop();
-    await scan(shown, 'p1', 'stray');
+    const notice = page.getByTestId('scan-notice');
     const verdict = page.getByTestId('newest-verdict');
-    await expect.element(verdict).toHaveTextContent('Нет в документе');
+    await scan(shown, 'p1', 'stray');
+    await expect.element(notice).toHaveTextContent('Нет в документе');
+    await expect.element(verdict).toHaveTextContent('');
     await scan(shown, 'p1');
-    await expect.element(page.getByText('Дубль, продолжите сканирование')).toBeVisible();
+    await expect.element(notice).toHaveTextContent('Дубль, продолжите сканирование');
     await expect.element(verdict).toHaveTextContent('');
     await scan(shown, 'p2');
     await expect.element(verdict).toHaveTextContent('Парацетамол 2 из 4');
+    await expect.element(notice).toHaveTextContent('');
     expect(listTop()).toBe(before);
+  });
+
+  it('a unit past its expiry date is flagged under the field and on its row', async () => {
+    const shown = await show({ withDocument: false });
+    await scan(shown, '010487060312001817200131' + '21E0000000000e1');
+    await expect
+      .element(page.getByTestId('scan-notice'))
+      .toHaveTextContent('Срок годности истёк 01.2020');
+    await expect
+      .element(list().getByRole('listitem'))
+      .toHaveTextContent(/Срок годности истёк 01\.2020$/);
   });
 
   it.each([

@@ -91,6 +91,7 @@ export const AcceptDocumentView = memo(function AcceptDocumentView({
       ) : (
         <CameraAccept
           scanStatus={state.scanStatus}
+          lastCode={state.lastCode}
           isDuplicate={state.isDuplicate}
           codes={state.codes}
           verdicts={state.verdicts}

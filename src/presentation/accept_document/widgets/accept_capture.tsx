@@ -6,6 +6,7 @@ import { memo, useMemo } from 'react';
 import { useTr } from '../../../i18n/translations';
 import type { CompareStatus } from '../bloc/accept_document_state';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
+import type { ScanVerdict } from '../../common/capture/scan_status';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
 import type { CodeList } from '../models/code_list';
 import type { CodeVerdicts, DocumentProgressView } from '../models/expected_codes';
@@ -39,11 +40,23 @@ function CompareNotice({ status }: { status: CompareStatus }) {
   );
 }
 
+/**
+ * What the field, the scan frame and the line under them show for the last read: a repeat, a
+ * code the document does not list, a taken one, or nothing yet.
+ */
+export function verdictOf(scanStatus: number, lastRead: LastRead): ScanVerdict {
+  if (lastRead?.kind === 'duplicate') return 'duplicate';
+  if (lastRead?.kind === 'notInDocument') return 'absent';
+  return scanStatus === 1 ? 'taken' : 'idle';
+}
+
 // The views take the state's fields one by one, not the state itself: every read brings a new
 // state object, and a memoised view can only skip a redraw when what it shows is unchanged.
 // Callbacks are expected stable for the same reason.
 export interface AcceptCaptureProps {
   scanStatus: number;
+  /** The code read last, whose verdict and expiry the line under the field says. */
+  lastCode: string;
   isDuplicate: boolean;
   codes: CodeList;
   verdicts: CodeVerdicts;
@@ -65,15 +78,11 @@ export interface CameraAcceptProps extends AcceptCaptureProps {
   onMultiChange?: (on: boolean) => void;
 }
 
-export interface TsdAcceptProps extends AcceptCaptureProps {
-  lastCode: string;
-}
+export type TsdAcceptProps = AcceptCaptureProps;
 
-/**
- * Shows no last code, so reads that only change which listed code came last leave it as it is.
- */
 export const CameraAccept = memo(function CameraAccept({
   scanStatus,
+  lastCode,
   isDuplicate,
   codes,
   verdicts,
@@ -96,6 +105,8 @@ export const CameraAccept = memo(function CameraAccept({
       onCode={onCode}
       scanStatus={scanStatus}
       isDuplicate={isDuplicate}
+      verdict={verdictOf(scanStatus, lastRead)}
+      lastCode={lastCode}
       cameraShare={3}
       restShare={4}
       onLocalMarks={onLocalMarks}
@@ -143,6 +154,7 @@ export const TsdAccept = memo(function TsdAccept({
       scanStatus={scanStatus}
       lastCode={lastCode}
       isDuplicate={isDuplicate}
+      verdict={verdictOf(scanStatus, lastRead)}
       onFinish={onCompare}
       canFinish={codes.length > 0}
       finishLabel={tr('documents.document_detail.check_code')}

@@ -49,8 +49,9 @@ describe('progress against the document', () => {
 
   it.each([
     ['a unit names its product with the count of its line', 'P2', 'Парацетамол 2 из 3'],
-    ['a code outside the document says so', 'X9', 'Нет в документе'],
-  ])('under the count, the code on top of the list: %s', async (_, code, text) => {
+    // The line under the field says it, in its colour.
+    ['a code outside the document leaves it empty', 'X9', ''],
+  ])('under the count, the code read last: %s', async (_, code, text) => {
     const scanned = [code, 'P1'];
     await render(
       <DocumentProgressPanel

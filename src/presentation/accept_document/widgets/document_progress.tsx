@@ -81,9 +81,12 @@ function ProgressCounts({
         })}
       </p>
       <p className="accept-progress-newest" data-testid="newest-verdict">
-        {lastRead !== null && lastRead.kind !== 'duplicate' && (
-          <CodeVerdict codeClass={lastRead} lines={progress.lines} />
-        )}
+        {/* A code not in the document is said on the line under the field, in its colour. */}
+        {lastRead !== null &&
+          lastRead.kind !== 'duplicate' &&
+          lastRead.kind !== 'notInDocument' && (
+            <CodeVerdict codeClass={lastRead} lines={progress.lines} />
+          )}
       </p>
       {missing.length === 0 ? (
         <p className="accept-progress-done">{tr('accept_document.progress.all_found')}</p>

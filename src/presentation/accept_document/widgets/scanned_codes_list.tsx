@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 
 import { useTr } from '../../../i18n/translations';
 import { SwipeToDeleteRow } from '../../common/capture/swipe_to_delete_row';
+import { ExpiryWarning } from '../../common/marking_code/expiry_warning';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { readableCodeText } from '../../common/marking_code/marking_code_parts';
 import { WhiteShadow } from '../../common/white_shadow';
@@ -29,8 +30,8 @@ const codeKey = (code: string) => code;
 
 /**
  * The codes scanned so far, newest on top, each numbered from the first scanned (the newest
- * carries the count) and coloured by what it is to the document; a row swiped to its end edge
- * is removed. Only the rows in view are drawn. Memoised: the camera's repeat reads bring new
+ * carries the count), coloured by what it is to the document and flagged when its unit is
+ * past or near its expiry date; a row swiped to its end edge is removed. Only the rows in view are drawn. Memoised: the camera's repeat reads bring new
  * states with the same list.
  */
 export const ScannedCodesList = memo(function ScannedCodesList({
@@ -98,6 +99,7 @@ const ScannedCodeRow = memo(function ScannedCodeRow({
             {tr('accept_document.progress.not_in_document')}
           </span>
         )}
+        <ExpiryWarning code={code} />
       </WhiteShadow>
     </SwipeToDeleteRow>
   );
