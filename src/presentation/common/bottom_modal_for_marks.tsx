@@ -10,7 +10,7 @@ export interface BottomModalForMarksProps {
   marks: readonly string[];
 }
 
-/** A sheet's row: a fixed height, so the rows never move once measured. */
+/** A sheet's row with a folded code; one unfolded is measured as it grows. */
 export const marksRowHeight = 56;
 const markKey = (mark: string) => mark;
 
@@ -28,7 +28,6 @@ export function BottomModalForMarks({ title, marks }: BottomModalForMarksProps) 
         itemKey={markKey}
         renderItem={renderRow}
         estimatedRowHeight={marksRowHeight}
-        fixedRowHeight
         label={title}
         className="app-marks-list"
         rowClassName="app-marks-row"

@@ -2,7 +2,7 @@ import './common.css';
 
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode, Ref } from 'react';
+import type { MouseEvent, ReactNode, Ref } from 'react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Rows drawn beyond each edge of the box, so a flick shows no blank while the next are drawn. */
@@ -33,6 +33,24 @@ export interface ListItems<T> {
   at(index: number): T | undefined;
 }
 
+/** How soon after a tap a row's growth is taken for the tap's doing. */
+const tapGrowthMs = 1500;
+/** Room left above a row scrolled into view. */
+const keepAbovePx = 8;
+
+/**
+ * Scrolls `box` so that `row`'s lower edge is in view, its upper edge kept a little inside: a
+ * row starting above the box's top would have the list shift the box by its next growth.
+ */
+function keepInView(row: Element, box: HTMLElement | null): void {
+  if (!box || !row.isConnected) return;
+  const rowRect = row.getBoundingClientRect();
+  const boxRect = box.getBoundingClientRect();
+  const below = rowRect.bottom - boxRect.bottom;
+  const room = rowRect.top - boxRect.top - keepAbovePx;
+  if (below > 0 && room > 0) box.scrollBy({ top: Math.min(below, room) });
+}
+
 export interface WindowedListProps<T> {
   items: ListItems<T>;
   /**
@@ -49,8 +67,6 @@ export interface WindowedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess at a row's height; each drawn row is then measured. */
   estimatedRowHeight: number;
-  /** Every row is `estimatedRowHeight` tall (the styles fix it): none is measured. */
-  fixedRowHeight?: boolean;
   /** Space between two rows. */
   gap?: number;
   /** The list's accessible name. */
@@ -74,7 +90,6 @@ export function WindowedList<T>({
   uniqueKeys = false,
   renderItem,
   estimatedRowHeight,
-  fixedRowHeight = false,
   gap = 0,
   label,
   className,
@@ -128,6 +143,38 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, [hasHeader]);
 
+  // The row last tapped: when it grows soon after (a code unfolded to its card), what grew is
+  // scrolled into the box, or a row near the bottom would unfold out of sight.
+  const tapped = useRef<{ row: Element; at: number } | null>(null);
+  const onTap = useCallback((event: MouseEvent) => {
+    const row = event.target instanceof Element ? event.target.closest('.app-windowed-row') : null;
+    tapped.current = row ? { row, at: performance.now() } : null;
+  }, []);
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ): number => {
+      const before = instance.itemSizeCache.get(
+        instance.options.getItemKey(instance.indexFromElement(element)),
+      );
+      const height = observedHeight(element, entry, instance);
+      const last = tapped.current;
+      if (
+        entry &&
+        last?.row === element &&
+        performance.now() - last.at < tapGrowthMs &&
+        before !== undefined &&
+        height > before
+      ) {
+        requestAnimationFrame(() => keepInView(element, boxRef.current));
+      }
+      return height;
+    },
+    [],
+  );
+
   // Stable callbacks: new ones on every render would make the virtualizer measure every row
   // again on every frame.
   const getScrollElement = useCallback(() => boxRef.current, []);
@@ -140,13 +187,17 @@ export function WindowedList<T>({
     estimateSize,
     getItemKey,
     gap,
-    measureElement: observedHeight,
+    measureElement: measure,
     scrollMargin: headerHeight,
     overscan: overscanRows,
   });
 
   return (
-    <div ref={setBox} className={className ? `app-windowed ${className}` : 'app-windowed'}>
+    <div
+      ref={setBox}
+      className={className ? `app-windowed ${className}` : 'app-windowed'}
+      onClickCapture={onTap}
+    >
       {header}
       <ul
         ref={listRef}
@@ -160,7 +211,7 @@ export function WindowedList<T>({
           return (
             <li
               key={virtual.key}
-              ref={fixedRowHeight ? undefined : virtualizer.measureElement}
+              ref={virtualizer.measureElement}
               data-index={virtual.index}
               className={rowClassName ? `app-windowed-row ${rowClassName}` : 'app-windowed-row'}
               style={{ transform: `translateY(${virtual.start - headerHeight}px)` }}

@@ -356,3 +356,72 @@ describe('long lists', () => {
     expect(first + shown.length).toBe(kase.codes.length - 1);
   });
 });
+
+/** Whether a tap at the middle of `part`'s lower edge lands on it: nothing clips or covers it. */
+function reachable(part: Element): boolean {
+  const rect = part.getBoundingClientRect();
+  const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.bottom - 2);
+  return hit !== null && (hit === part || part.contains(hit));
+}
+
+describe('an unfolded code', () => {
+  it.each(cases)(
+    'grows its row in $name, its card and "Свернуть" whole and in view',
+    async (kase) => {
+      await render(kase.draw());
+      const list = await listOf(kase.list);
+      const box = scrollBoxOf(list);
+      await expect.poll(() => shownRows(list).length).toBeGreaterThan(2);
+      // A sheet slides in: rows are picked by where they are once it stands still.
+      let top = Number.NaN;
+      await expect
+        .poll(async () => {
+          const before = top;
+          await frames();
+          top = box.getBoundingClientRect().top;
+          return top === before;
+        })
+        .toBe(true);
+      box.scrollTop = 0.4 * (box.scrollHeight - box.clientHeight);
+      await frames();
+      // The last row wholly in view, whose card, once open, reaches below the box.
+      const bottom = box.getBoundingClientRect().bottom;
+      const target = shownRows(list)
+        .filter((row) => row.element.getBoundingClientRect().bottom <= bottom)
+        .at(-1)!;
+      const folded = target.element.getBoundingClientRect().height;
+      const part = (selector: string) => target.element.querySelector(selector);
+
+      await page.elementLocator(part('[aria-label="Подробнее о коде"]')!).click();
+      await expect.poll(() => part('[role="group"][aria-label="Подробнее о коде"]')).not.toBeNull();
+      await expect
+        .poll(() => target.element.getBoundingClientRect().height)
+        .toBeGreaterThan(folded + 20);
+      await frames(3);
+      const toggle = part('[aria-label="Свернуть"]')!;
+      const card = part('[role="group"][aria-label="Подробнее о коде"]')!;
+
+      const rowRect = target.element.getBoundingClientRect();
+      const boxRect = box.getBoundingClientRect();
+      for (const shown of [toggle, card]) {
+        const rect = shown.getBoundingClientRect();
+        expect(rect.bottom).toBeLessThanOrEqual(rowRect.bottom + 0.5);
+        expect(rect.top).toBeGreaterThanOrEqual(boxRect.top - 0.5);
+        expect(rect.bottom).toBeLessThanOrEqual(boxRect.bottom + 0.5);
+        expect(reachable(shown)).toBe(true);
+      }
+      // The rows below moved down by the new height: the list measured it.
+      const shown = shownRows(list);
+      const after = shown[shown.findIndex((r) => r.element === target.element) + 1];
+      if (after) {
+        expect(after.element.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+          rowRect.bottom - 0.5,
+        );
+      }
+
+      // Folded again, the row is as tall as before.
+      await page.elementLocator(toggle).click();
+      await expect.poll(() => target.element.getBoundingClientRect().height).toBe(folded);
+    },
+  );
+});

@@ -38,7 +38,6 @@ function CodesSheet({
         itemKey={markKey}
         renderItem={renderRow}
         estimatedRowHeight={marksRowHeight}
-        fixedRowHeight
         label={heading.trim()}
         className="app-marks-list create-doc-sheet-list"
         rowClassName="app-marks-row create-doc-sheet-row"
