@@ -83,10 +83,42 @@ describe('mapTsdInput', () => {
       `ъв2${fromRussianLayoutInverse(CODE).replaceAll(GS, ':')}`,
       CODE,
     ],
+    // A terminal switched back to the Latin layout: the signature's "/" and "." are its own.
+    ['layout on, a code typed through the Latin layout', all, CODE.replaceAll(GS, '^'), CODE],
+    [
+      'layout on, a Latin code with every mark the Russian layout moves',
+      { ...off, fromRussianLayout: true },
+      `01046501172404082151./,"${GS}91EE06${GS}92a;b:c?d/e.f==`,
+      `01046501172404082151./,"${GS}91EE06${GS}92a;b:c?d/e.f==`,
+    ],
+    [
+      'layout on, a code of digits and marks only',
+      { ...off, fromRussianLayout: true },
+      '00046501172404081234.',
+      '00046501172404081234.',
+    ],
+    [
+      'layout on, the number sign alone shows the layout',
+      { ...off, fromRussianLayout: true },
+      '№1.',
+      '#1/',
+    ],
     ['prefix only', { ...off, stripAimPrefix: true }, `]d2${CODE}`, CODE],
     ['substitute only', { ...off, gsSubstitute: '~' }, CODE.replaceAll(GS, '~'), CODE],
   ])('%s', (_name, settings, typed, meant) => {
     expect(mapTsdInput(typed, settings)).toBe(meant);
+  });
+
+  it('leaves every text without a Cyrillic letter to the other options', () => {
+    const latin = fc.string({ unit: fc.constantFrom(...'0123456789AZaz./,;:?"+=^~', GS) });
+    fc.assert(
+      fc.property(latin, (text) => {
+        const layout = { ...all, fromRussianLayout: true };
+        return (
+          mapTsdInput(text, layout) === mapTsdInput(text, { ...layout, fromRussianLayout: false })
+        );
+      }),
+    );
   });
 
   it('changes nothing at all while every option is off', () => {

@@ -33,6 +33,17 @@ const RUSSIAN_KEYS: ReadonlyMap<string, string> = (() => {
   return map;
 })();
 
+// A letter the Latin layout cannot type, or the sign only the Russian layout's Shift+3 types.
+const RUSSIAN_LAYOUT_SIGN = /[А-Яа-яЁё№]/;
+
+/**
+ * The text was typed through the Russian layout: it holds a Cyrillic letter. A code typed
+ * through the Latin layout holds none, and its "/", "." and "," are its own.
+ */
+export function showsRussianLayout(text: string): boolean {
+  return RUSSIAN_LAYOUT_SIGN.test(text);
+}
+
 export function fromRussianLayout(text: string): string {
   let out = '';
   for (const char of text) out += RUSSIAN_KEYS.get(char) ?? char;
@@ -52,11 +63,14 @@ export function restoreGroupSeparators(text: string, substitute: string): string
 
 /**
  * The code a terminal meant, from what it typed. The layout comes first: through a Russian
- * layout the prefix "]d2" itself arrives as "ъв2", and a substitute such as "^" as ":".
+ * layout the prefix "]d2" itself arrives as "ъв2", and a substitute such as "^" as ":". A text
+ * without a Cyrillic letter came through the Latin layout (a terminal switched back) and is
+ * left as typed: mapping it would turn the "/" of a code's signature into "|".
  */
 export function mapTsdInput(text: string, settings: TsdInputSettings): string {
   if (TsdInputSettings.isOff(settings)) return text;
-  let code = settings.fromRussianLayout ? fromRussianLayout(text) : text;
+  const russian = settings.fromRussianLayout && showsRussianLayout(text);
+  let code = russian ? fromRussianLayout(text) : text;
   if (settings.stripAimPrefix) code = stripAimPrefix(code);
   return restoreGroupSeparators(code, settings.gsSubstitute);
 }

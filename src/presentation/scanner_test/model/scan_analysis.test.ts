@@ -84,10 +84,11 @@ describe('arrivesIntact', () => {
       true,
     ],
     [
-      'an intact code under a layout it does not need',
+      // The layout option leaves a text without Cyrillic letters as typed.
+      'an intact code under a layout option it does not need',
       CODE,
       { ...off, fromRussianLayout: true },
-      false,
+      true,
     ],
     [
       'a code whose separators are lost, whatever the settings',

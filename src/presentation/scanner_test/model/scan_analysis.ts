@@ -5,6 +5,7 @@ import {
   GS_SUBSTITUTES,
   mapTsdInput,
   restoreGroupSeparators,
+  showsRussianLayout,
   stripAimPrefix,
 } from '../../common/capture/tsd_input_mapping';
 import { gs1Fields } from '../../common/marking_code/gs1_fields';
@@ -43,8 +44,6 @@ export interface ScanAnalysis {
   mended: string;
 }
 
-const CYRILLIC = /[А-Яа-яЁё№]/;
-
 function controlsIn(text: string): ControlFound[] {
   const found: ControlFound[] = [];
   let position = 0;
@@ -73,7 +72,7 @@ function findSubstitute(text: string): string {
 }
 
 export function analyseScan(typed: string): ScanAnalysis {
-  const russianLayout = CYRILLIC.test(typed);
+  const russianLayout = showsRussianLayout(typed);
   const latin = russianLayout ? fromRussianLayout(typed) : typed;
   const aimPrefix = AIM_PREFIX.exec(latin)?.[0] ?? '';
   const body = stripAimPrefix(latin);
