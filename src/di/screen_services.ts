@@ -187,7 +187,10 @@ function _setupBlocs(sl: ServiceRegistry): void {
         ecpRepository: sl.get(EcpRepository),
       }),
   );
-  sl.registerFactory(ScannerTestBloc, () => new ScannerTestBloc(sl.get(TsdInputRepository)));
+  sl.registerFactory(
+    ScannerTestBloc,
+    () => new ScannerTestBloc({ tsdInputRepository: sl.get(TsdInputRepository) }),
+  );
   sl.registerFactory(
     IncomingDocumentsBloc,
     () => new IncomingDocumentsBloc({ api: sl.get(AuthorizedApiService) }),

@@ -16,9 +16,9 @@ const CODE = `0104650117240408215Kzq7nB3YDf0+${GS}91EE06${GS}92${'A'.repeat(44)}
 
 async function opened(stored: Record<string, string> = {}) {
   const { tsdInput } = buildStores(new MemoryKeyValueStore(stored));
-  const bloc = new ScannerTestBloc(tsdInput);
+  const bloc = new ScannerTestBloc({ tsdInputRepository: tsdInput });
   await bloc.add(new ScannerTestLoadedEvent());
-  await until(() => bloc.state instanceof ScannerTestInfoState);
+  await until(() => bloc.state.kind === 'ScannerTestInfoState');
   return { bloc, tsdInput, info: () => bloc.state as ScannerTestInfoState };
 }
 
@@ -26,7 +26,11 @@ describe('ScannerTestBloc', () => {
   it('shows the stored settings before any code, and the analysis of a scanned one', async () => {
     const { bloc, info } = await opened({ tsd_input_key: '{"gsSubstitute":"~"}' });
     expect(info()).toEqual(
-      new ScannerTestInfoState(null, { ...TsdInputSettings.off, gsSubstitute: '~' }, false),
+      new ScannerTestInfoState({
+        analysis: null,
+        settings: { ...TsdInputSettings.off, gsSubstitute: '~' },
+        applied: false,
+      }),
     );
     await bloc.add(new ScannerTestScannedEvent(`]d2${CODE}`));
     expect(info().analysis).toMatchObject({ aimPrefix: ']d2', mended: CODE });

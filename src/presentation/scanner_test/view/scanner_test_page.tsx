@@ -1,13 +1,14 @@
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { useRegistry } from '../../../di/registry_scope';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { MarksPageFrame } from '../../common/capture/marks_page_frame';
+import type { ScannerTestInfoState, ScannerTestState } from '../bloc/scanner_test_bloc';
 import {
   ScannerTestApplyEvent,
   ScannerTestBloc,
-  ScannerTestInfoState,
   ScannerTestLoadedEvent,
   ScannerTestScannedEvent,
 } from '../bloc/scanner_test_bloc';
@@ -26,12 +27,23 @@ export function ScannerTestPage({ router }: PageProps) {
   return (
     <MarksPageFrame title={tr('scanner_test.title')} onBack={back}>
       <ScannerTestView
-        state={state instanceof ScannerTestInfoState ? state : null}
+        state={shownInfo(state)}
         onScanned={(typed) => void bloc.add(new ScannerTestScannedEvent(typed))}
         onApply={() => void bloc.add(new ScannerTestApplyEvent())}
       />
     </MarksPageFrame>
   );
+}
+
+function shownInfo(state: ScannerTestState): ScannerTestInfoState | null {
+  switch (state.kind) {
+    case 'ScannerTestInitial':
+      return null;
+    case 'ScannerTestInfoState':
+      return state;
+    default:
+      return assertNever(state);
+  }
 }
 
 export default ScannerTestPage;
