@@ -227,11 +227,11 @@ function _setupBlocs(sl: ServiceRegistry): void {
   sl.registerFactory(
     LocalMarksBloc,
     () =>
-      new LocalMarksBloc(
-        sl.get(LocalMarksRepository),
-        sl.get(TsdRepository),
-        sl.get(ScanFeedbackInteractor),
-      ),
+      new LocalMarksBloc({
+        localMarksRepository: sl.get(LocalMarksRepository),
+        tsdRepository: sl.get(TsdRepository),
+        feedback: sl.get(ScanFeedbackInteractor),
+      }),
   );
   sl.registerFactory(
     CheckMarkBloc,

@@ -52,6 +52,9 @@ export const kk = {
     share_failed: 'Тізіммен бөлісу мүмкін болмады',
     csv_code: 'Таңбалау коды',
     csv_date: 'Сканерлеу күні',
+    total: 'Барлығы: {count}',
+    selected: 'таңдалды {count}',
+    save_failed: 'Марканы құрылғыда сақтау мүмкін болмады. Қайталап көріңіз.',
   },
   settings: {
     change_lang: 'Тілді таңдаңыз:',

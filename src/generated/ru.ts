@@ -50,6 +50,9 @@ export const ru = {
     share_failed: 'Не удалось поделиться списком',
     csv_code: 'Код маркировки',
     csv_date: 'Дата сканирования',
+    total: 'Всего: {count}',
+    selected: 'выбрано {count}',
+    save_failed: 'Не удалось сохранить марку на устройстве. Попробуйте снова.',
   },
   settings: {
     change_lang: 'Выберите язык:',

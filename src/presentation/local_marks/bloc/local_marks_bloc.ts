@@ -1,26 +1,15 @@
 import { v4 as uuidv4 } from 'uuid';
 
-import type { Emitter } from '../../../core/bloc';
+import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
 import type { LocalMark } from '../../../data/model/local_mark';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
 import { Utils } from '../../../utils/utils';
+import { withExpiry } from '../../common/marking_code/code_expiry';
 import type { SelectItems } from '../../common/select_items';
 import type { LocalMarksEvent } from './local_marks_event';
-import {
-  LocalMarksAddMarkEvent,
-  LocalMarksAfterScanningEvent,
-  LocalMarksCommentEvent,
-  LocalMarksDeleteEvent,
-  LocalMarksDeleteItemEvent,
-  LocalMarksLoadedEvent,
-  LocalMarksSelectCommentEvent,
-  LocalMarksStartScanningEvent,
-  LocalMarksUpdateAllEvent,
-  LocalMarksUpdateSelectItemEvent,
-} from './local_marks_event';
 import type { LocalMarksState } from './local_marks_state';
 import {
   LocalMarksAfterScanningState,
@@ -44,17 +33,23 @@ export const COMMENT_CHOICES: readonly SelectItems[] = [
   choice('3', 'Вывод из оборота'),
 ];
 
-export interface LocalMarksBlocDeps {
-  /** A fresh v4 UUID. */
-  newId?: () => string;
-  now?: () => Date;
-}
-
 type MarksStore = Pick<LocalMarksRepository, 'getItems' | 'addItem' | 'removeItem' | 'setItems'>;
+
+export interface LocalMarksDeps {
+  readonly localMarksRepository: MarksStore;
+  readonly tsdRepository: Pick<TsdRepository, 'getItem'>;
+  readonly feedback: ScanSignal;
+  /** A fresh v4 UUID. */
+  readonly newId?: () => string;
+  readonly now?: () => Date;
+}
 
 /** What the list screen holds between its states; one value, replaced on every change. */
 export interface LocalMarksModel {
+  /** The saved codes as stored, with the ticks made on screen. */
   readonly localMarks: readonly LocalMark[];
+  /** How many of them are ticked. */
+  readonly selected: number;
   readonly commentChoices: readonly SelectItems[];
   readonly tsd: string;
   readonly lastCode: string;
@@ -64,6 +59,7 @@ export interface LocalMarksModel {
 
 export const emptyLocalMarksModel: LocalMarksModel = {
   localMarks: [],
+  selected: 0,
   commentChoices: [],
   tsd: '',
   lastCode: '',
@@ -73,58 +69,85 @@ export const emptyLocalMarksModel: LocalMarksModel = {
 
 type Emit = Emitter<LocalMarksState>;
 
+/**
+ * The scanned-codes list. The store is read when the list is first shown; from then on each
+ * change is applied to the list held here once the store has taken it, so adding the
+ * thousandth code costs what adding the first did (no reading back, no pass over the list).
+ * A write that fails leaves the list to be read again.
+ */
 export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
   private readonly newId: () => string;
   private readonly now: () => Date;
+  /** How many saved records carry each code: the duplicate test of every scan. */
+  private readonly saved = new Map<string, number>();
+  /** The list held here is the stored one (with its ticks on screen). */
+  private synced = false;
 
   constructor(
-    private readonly localMarksRepository: MarksStore,
-    private readonly tsdRepository: Pick<TsdRepository, 'getItem'>,
-    private readonly feedback: ScanSignal,
-    deps: LocalMarksBlocDeps = {},
+    private readonly deps: LocalMarksDeps,
     private model: LocalMarksModel = emptyLocalMarksModel,
   ) {
     super(new LocalMarksInitial());
     this.newId = deps.newId ?? uuidv4;
     this.now = deps.now ?? (() => new Date());
-    this.on(LocalMarksLoadedEvent, (_event, emit) => this.load(emit));
-    this.on(LocalMarksStartScanningEvent, (_event, emit) => this.startScanning(emit));
-    this.on(LocalMarksAfterScanningEvent, (event, emit) => this.scanned(event.code, emit));
-    this.on(LocalMarksSelectCommentEvent, (event, emit) =>
-      this.commented(event.choice.name.ru, emit),
-    );
-    this.on(LocalMarksCommentEvent, (event, emit) => this.commented(event.comment, emit));
-    this.on(LocalMarksAddMarkEvent, (event, emit) => this.addMark(event.code, emit));
-    this.on(LocalMarksDeleteItemEvent, (event, emit) => this.deleteItem(event.localMark, emit));
-    this.on(LocalMarksUpdateSelectItemEvent, (event, emit) => this.tick(event, emit));
-    this.on(LocalMarksUpdateAllEvent, (event, emit) => this.tickAll(event.isSelected, emit));
-    this.on(LocalMarksDeleteEvent, (_event, emit) => this.deleteTicked(emit));
   }
+
+  protected override readonly handlers: Handlers<LocalMarksEvent, LocalMarksState> = {
+    LocalMarksLoadedEvent: (_event, emit) => this.load(emit),
+    LocalMarksStartScanningEvent: (_event, emit) => this.startScanning(emit),
+    LocalMarksAfterScanningEvent: (event, emit) => this.scanned(event.code, emit),
+    LocalMarksSelectCommentEvent: (event, emit) => this.commented(event.choice.name.ru, emit),
+    LocalMarksCommentEvent: (event, emit) => this.commented(event.comment, emit),
+    // One tap on "Добавить в список" stores one record, however fast it is repeated.
+    LocalMarksAddMarkEvent: {
+      transformer: 'droppable',
+      handle: (e, emit) => this.addMark(e.code, emit),
+    },
+    LocalMarksDeleteItemEvent: (event, emit) => this.deleteItem(event.localMark.id, emit),
+    LocalMarksUpdateSelectItemEvent: (event, emit) => this.tick(event.id, event.isSelected, emit),
+    LocalMarksUpdateAllEvent: (event, emit) => this.tickAll(event.isSelected, emit),
+    LocalMarksDeleteEvent: {
+      transformer: 'droppable',
+      handle: (_e, emit) => this.deleteTicked(emit),
+    },
+  };
 
   private change(changes: Partial<LocalMarksModel>): void {
     this.model = { ...this.model, ...changes };
   }
 
   private async load(emit: Emit): Promise<void> {
-    emit(new LocalMarksLoadingState());
-    this.change({ localMarks: [], commentChoices: [] });
-    const localMarks = await this.localMarksRepository.getItems();
-    this.change({ localMarks, commentChoices: [...COMMENT_CHOICES] });
+    if (!this.synced) {
+      emit(new LocalMarksLoadingState());
+      const localMarks = await this.deps.localMarksRepository.getItems();
+      this.saved.clear();
+      for (const mark of localMarks) this.count(mark.mark, 1);
+      this.synced = true;
+      this.change({ localMarks, selected: localMarks.filter((m) => m.isSelected).length });
+    }
+    this.change({ commentChoices: COMMENT_CHOICES });
     emit(this.info());
+  }
+
+  private count(code: string, by: 1 | -1): void {
+    const times = (this.saved.get(code) ?? 0) + by;
+    if (times > 0) this.saved.set(code, times);
+    else this.saved.delete(code);
   }
 
   private async startScanning(emit: Emit): Promise<void> {
     this.change({ isDuplicate: false });
-    const tsd = (await this.tsdRepository.getItem()) ?? 'false';
+    const tsd = (await this.deps.tsdRepository.getItem()) ?? 'false';
     this.change({ tsd });
     emit(new LocalMarksStartScanningState(tsd));
   }
 
+  // The verdict is this code's own: a code that is not saved is never a duplicate, whatever
+  // the code before it was.
   private scanned(code: string, emit: Emit): void {
-    // Once a duplicate, the flag stays until scanning starts again.
-    const known = this.model.localMarks.some((saved) => saved.mark === code);
-    this.change({ lastCode: code, ...(known ? { isDuplicate: true } : {}) });
-    this.feedback.signal(this.model.isDuplicate ? 'duplicate' : 'taken');
+    const isDuplicate = this.saved.has(code);
+    this.change({ lastCode: code, isDuplicate });
+    this.deps.feedback.signal(isDuplicate ? 'duplicate' : withExpiry('taken', code));
     emit(this.afterScanning());
   }
 
@@ -135,50 +158,99 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
 
   private async addMark(code: string, emit: Emit): Promise<void> {
     emit(new LocalMarksLoadingState());
-    await this.localMarksRepository.addItem({
+    // Already in the list (a repeated event): the list shown has it.
+    if (this.saved.has(code)) {
+      emit(new LocalMarksLoadedState());
+      return;
+    }
+    const mark: LocalMark = {
       id: this.newId(),
       mark: code,
       createDate: Utils.convertDate(this.now()),
       comment: this.model.comment,
       isSelected: false,
-    });
+    };
+    try {
+      await this.deps.localMarksRepository.addItem(mark);
+    } catch (error) {
+      // Not stored, so not in the list: the code stays on screen with the way to try again.
+      console.error('The scanned code could not be saved', error);
+      this.synced = false;
+      emit(this.afterScanning(true));
+      return;
+    }
+    this.count(code, 1);
+    this.change({ localMarks: [...this.model.localMarks, mark] });
     emit(new LocalMarksLoadedState());
   }
 
-  private async deleteItem(row: LocalMark, emit: Emit): Promise<void> {
+  private async deleteItem(id: string, emit: Emit): Promise<void> {
     emit(new LocalMarksLoadingState());
-    // The row may carry an on-screen tick the stored record lacks; remove the stored one.
-    const stored = (await this.localMarksRepository.getItems()).find((mark) => mark.id === row.id);
-    await this.localMarksRepository.removeItem(stored ?? row);
+    const store = this.deps.localMarksRepository;
+    try {
+      // The stored record itself: the one held here may carry a tick the store never had.
+      const stored = (await store.getItems()).find((mark) => mark.id === id);
+      if (stored) await store.removeItem(stored);
+    } catch (error) {
+      console.error('The scanned code could not be deleted', error);
+      this.synced = false;
+      emit(new LocalMarksLoadedState());
+      return;
+    }
+    const gone = this.model.localMarks.find((mark) => mark.id === id);
+    if (gone) {
+      this.count(gone.mark, -1);
+      this.change({
+        localMarks: this.model.localMarks.filter((mark) => mark.id !== id),
+        selected: this.model.selected - (gone.isSelected ? 1 : 0),
+      });
+    }
     emit(new LocalMarksLoadedState());
   }
 
-  private tick({ id, isSelected }: LocalMarksUpdateSelectItemEvent, emit: Emit): void {
-    this.change({
-      localMarks: this.model.localMarks.map((mark) =>
-        mark.id === id ? { ...mark, isSelected } : mark,
-      ),
-    });
+  private tick(id: string, isSelected: boolean, emit: Emit): void {
+    const { localMarks, selected } = this.model;
+    const at = localMarks.findIndex((mark) => mark.id === id);
+    const mark = localMarks[at];
+    if (!mark || mark.isSelected === isSelected) return;
+    const next = [...localMarks];
+    next[at] = { ...mark, isSelected };
+    this.change({ localMarks: next, selected: selected + (isSelected ? 1 : -1) });
     emit(this.info());
   }
 
   private tickAll(isSelected: boolean, emit: Emit): void {
-    this.change({ localMarks: this.model.localMarks.map((mark) => ({ ...mark, isSelected })) });
+    const localMarks = this.model.localMarks.map((mark) =>
+      mark.isSelected === isSelected ? mark : { ...mark, isSelected },
+    );
+    this.change({ localMarks, selected: isSelected ? localMarks.length : 0 });
     emit(this.info());
   }
 
   private async deleteTicked(emit: Emit): Promise<void> {
-    const kept = this.model.localMarks.filter((mark) => !mark.isSelected);
-    await this.localMarksRepository.setItems(kept);
+    // Nothing ticked, nothing to write.
+    if (this.model.selected > 0) {
+      const kept = this.model.localMarks.filter((mark) => !mark.isSelected);
+      try {
+        await this.deps.localMarksRepository.setItems(kept);
+      } catch (error) {
+        console.error('The ticked codes could not be deleted', error);
+        this.synced = false;
+        emit(new LocalMarksLoadedState());
+        return;
+      }
+      for (const mark of this.model.localMarks) if (mark.isSelected) this.count(mark.mark, -1);
+      this.change({ localMarks: kept, selected: 0 });
+    }
     emit(new LocalMarksLoadedState());
   }
 
   private info(): LocalMarksInfoState {
-    return new LocalMarksInfoState([...this.model.localMarks]);
+    return new LocalMarksInfoState(this.model.localMarks, this.model.selected);
   }
 
-  private afterScanning(): LocalMarksAfterScanningState {
+  private afterScanning(saveFailed = false): LocalMarksAfterScanningState {
     const { lastCode, isDuplicate, commentChoices } = this.model;
-    return new LocalMarksAfterScanningState(lastCode, isDuplicate, [...commentChoices]);
+    return new LocalMarksAfterScanningState({ lastCode, isDuplicate, commentChoices, saveFailed });
   }
 }

@@ -1,55 +1,66 @@
-import { BlocEvent } from '../../../core/bloc';
 import type { LocalMark } from '../../../data/model/local_mark';
 import type { SelectItems } from '../../common/select_items';
 
-export abstract class LocalMarksEvent extends BlocEvent<'LocalMarks'> {}
-
-export class LocalMarksLoadedEvent extends LocalMarksEvent {}
-export class LocalMarksStartScanningEvent extends LocalMarksEvent {}
-
-export class LocalMarksAfterScanningEvent extends LocalMarksEvent {
-  constructor(readonly code: string) {
-    super();
-  }
+/** Show the list (read from the store the first time, and after a write that failed). */
+export class LocalMarksLoadedEvent {
+  readonly kind = 'LocalMarksLoadedEvent';
 }
 
-export class LocalMarksAddMarkEvent extends LocalMarksEvent {
-  constructor(readonly code: string) {
-    super();
-  }
+export class LocalMarksStartScanningEvent {
+  readonly kind = 'LocalMarksStartScanningEvent';
 }
 
-export class LocalMarksSelectCommentEvent extends LocalMarksEvent {
-  constructor(readonly choice: SelectItems) {
-    super();
-  }
+export class LocalMarksAfterScanningEvent {
+  readonly kind = 'LocalMarksAfterScanningEvent';
+  constructor(readonly code: string) {}
 }
 
-export class LocalMarksCommentEvent extends LocalMarksEvent {
-  constructor(readonly comment: string) {
-    super();
-  }
+export class LocalMarksAddMarkEvent {
+  readonly kind = 'LocalMarksAddMarkEvent';
+  constructor(readonly code: string) {}
 }
 
-export class LocalMarksDeleteItemEvent extends LocalMarksEvent {
-  constructor(readonly localMark: LocalMark) {
-    super();
-  }
+export class LocalMarksSelectCommentEvent {
+  readonly kind = 'LocalMarksSelectCommentEvent';
+  constructor(readonly choice: SelectItems) {}
 }
 
-export class LocalMarksUpdateSelectItemEvent extends LocalMarksEvent {
+export class LocalMarksCommentEvent {
+  readonly kind = 'LocalMarksCommentEvent';
+  constructor(readonly comment: string) {}
+}
+
+/** Removes the stored record with this record's id (its tick on screen aside). */
+export class LocalMarksDeleteItemEvent {
+  readonly kind = 'LocalMarksDeleteItemEvent';
+  constructor(readonly localMark: LocalMark) {}
+}
+
+export class LocalMarksUpdateSelectItemEvent {
+  readonly kind = 'LocalMarksUpdateSelectItemEvent';
   constructor(
     readonly id: string,
     readonly isSelected: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class LocalMarksUpdateAllEvent extends LocalMarksEvent {
-  constructor(readonly isSelected: boolean) {
-    super();
-  }
+export class LocalMarksUpdateAllEvent {
+  readonly kind = 'LocalMarksUpdateAllEvent';
+  constructor(readonly isSelected: boolean) {}
 }
 
-export class LocalMarksDeleteEvent extends LocalMarksEvent {}
+export class LocalMarksDeleteEvent {
+  readonly kind = 'LocalMarksDeleteEvent';
+}
+
+export type LocalMarksEvent =
+  | LocalMarksLoadedEvent
+  | LocalMarksStartScanningEvent
+  | LocalMarksAfterScanningEvent
+  | LocalMarksAddMarkEvent
+  | LocalMarksSelectCommentEvent
+  | LocalMarksCommentEvent
+  | LocalMarksDeleteItemEvent
+  | LocalMarksUpdateSelectItemEvent
+  | LocalMarksUpdateAllEvent
+  | LocalMarksDeleteEvent;

@@ -1,36 +1,64 @@
-import { BlocState } from '../../../core/bloc';
 import type { LocalMark } from '../../../data/model/local_mark';
 import type { SelectItems } from '../../common/select_items';
 
-export abstract class LocalMarksState extends BlocState<'LocalMarks'> {}
+export class LocalMarksInitial {
+  readonly kind = 'LocalMarksInitial';
+}
 
-export class LocalMarksInitial extends LocalMarksState {}
-export class LocalMarksLoadingState extends LocalMarksState {}
+export class LocalMarksLoadingState {
+  readonly kind = 'LocalMarksLoadingState';
+}
 
-/** Tells the screen to read the store again. */
-export class LocalMarksLoadedState extends LocalMarksState {
+/** Tells the screen to show the list again. */
+export class LocalMarksLoadedState {
+  readonly kind = 'LocalMarksLoadedState';
   // Every change ends in a reload, also two changes in a row.
   static readonly alwaysEmit = true;
 }
 
-export class LocalMarksInfoState extends LocalMarksState {
-  constructor(readonly localMarks: readonly LocalMark[]) {
-    super();
-  }
-}
+export class LocalMarksInfoState {
+  readonly kind = 'LocalMarksInfoState';
+  /** How many of `localMarks` are ticked; counted by the controller as ticks change. */
+  readonly selected: number;
 
-export class LocalMarksStartScanningState extends LocalMarksState {
-  constructor(readonly tsd: string) {
-    super();
-  }
-}
-
-export class LocalMarksAfterScanningState extends LocalMarksState {
   constructor(
-    readonly lastCode: string,
-    readonly isDuplicate: boolean,
-    readonly commentChoices: readonly SelectItems[],
+    readonly localMarks: readonly LocalMark[],
+    selected?: number,
   ) {
-    super();
+    this.selected = selected ?? localMarks.filter((mark) => mark.isSelected).length;
   }
 }
+
+export class LocalMarksStartScanningState {
+  readonly kind = 'LocalMarksStartScanningState';
+  constructor(readonly tsd: string) {}
+}
+
+export class LocalMarksAfterScanningState {
+  readonly kind = 'LocalMarksAfterScanningState';
+  readonly lastCode: string;
+  readonly isDuplicate: boolean;
+  readonly commentChoices: readonly SelectItems[];
+  /** The last "Добавить в список" could not be stored: the code is not in the list. */
+  readonly saveFailed: boolean;
+
+  constructor(fields: {
+    lastCode: string;
+    isDuplicate: boolean;
+    commentChoices: readonly SelectItems[];
+    saveFailed?: boolean;
+  }) {
+    this.lastCode = fields.lastCode;
+    this.isDuplicate = fields.isDuplicate;
+    this.commentChoices = fields.commentChoices;
+    this.saveFailed = fields.saveFailed ?? false;
+  }
+}
+
+export type LocalMarksState =
+  | LocalMarksInitial
+  | LocalMarksLoadingState
+  | LocalMarksLoadedState
+  | LocalMarksInfoState
+  | LocalMarksStartScanningState
+  | LocalMarksAfterScanningState;

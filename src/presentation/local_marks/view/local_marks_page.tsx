@@ -1,5 +1,6 @@
 import { qrCodeOutline, trashOutline } from 'ionicons/icons';
 
+import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { LocalMark } from '../../../data/model/local_mark';
 import { usePlatform, useRegistry } from '../../../di/registry_scope';
@@ -28,13 +29,6 @@ import {
   LocalMarksUpdateSelectItemEvent,
 } from '../bloc/local_marks_event';
 import type { LocalMarksState } from '../bloc/local_marks_state';
-import {
-  LocalMarksAfterScanningState,
-  LocalMarksInfoState,
-  LocalMarksLoadedState,
-  LocalMarksLoadingState,
-  LocalMarksStartScanningState,
-} from '../bloc/local_marks_state';
 import { marksShareRequest, marksToShare } from '../models/marks_share';
 import { LocalMarksWidget } from '../widgets/local_marks_widget';
 import { ScanInfoWidget } from '../widgets/scan_info_widget';
@@ -51,14 +45,23 @@ export function LocalMarksPage({ router }: PageProps) {
   const send = (event: Parameters<LocalMarksBloc['add']>[0]) => void bloc.add(event);
 
   useBlocListener(bloc, (next: LocalMarksState) => {
-    if (next instanceof LocalMarksLoadedState) send(new LocalMarksLoadedEvent());
+    if (next.kind === 'LocalMarksLoadedState') send(new LocalMarksLoadedEvent());
   });
-  useSystemBack(() => undefined);
+  // Scanning is a step inside the list: back from it leads to the list, not off the screen.
+  const scanning =
+    state.kind === 'LocalMarksStartScanningState' || state.kind === 'LocalMarksAfterScanningState';
+  const backToList = () => send(new LocalMarksLoadedEvent());
+  // On the list itself the system's back gesture is ignored; the arrow leaves.
+  useSystemBack(() => (scanning ? backToList() : undefined));
 
   return (
     <MarksPageFrame
       title={tr('local_marks.title')}
-      onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+      onBack={() => {
+        if (scanning) backToList();
+        else if (router.canPop()) router.pop();
+        else router.go('/home');
+      }}
     >
       <LocalMarksBody
         state={state}
@@ -109,68 +112,77 @@ interface BodyProps {
 
 function LocalMarksBody({ state, send, onCancel, onShare }: BodyProps) {
   const tr = useTr();
-  if (state instanceof LocalMarksLoadingState) return <CentredProgress />;
-  if (state instanceof LocalMarksInfoState) {
-    const empty = state.localMarks.length === 0;
-    const scan = () => send(new LocalMarksStartScanningEvent());
-    return (
-      <div className="local-marks-body">
-        <LocalMarksWidget
-          localMarks={state.localMarks}
-          onSelectAll={(value) => send(new LocalMarksUpdateAllEvent(value))}
-          onSelect={(id, value) => send(new LocalMarksUpdateSelectItemEvent(id, value))}
-          onDelete={(mark) => send(new LocalMarksDeleteItemEvent(mark))}
-          onScan={scan}
-          onShare={() => onShare(state.localMarks)}
-        />
-        <div className="local-marks-buttons">
-          {/* An empty list carries its own scan button. */}
-          {!empty && (
-            <ActiveButtonMain
-              name={tr('local_marks.butScanName')}
-              icon={qrCodeOutline}
-              action={scan}
+  switch (state.kind) {
+    // The loaded state is shown for a moment only: the list follows at once.
+    case 'LocalMarksInitial':
+    case 'LocalMarksLoadingState':
+    case 'LocalMarksLoadedState':
+      return <CentredProgress />;
+    case 'LocalMarksInfoState': {
+      const empty = state.localMarks.length === 0;
+      const scan = () => send(new LocalMarksStartScanningEvent());
+      return (
+        <div className="local-marks-body">
+          <LocalMarksWidget
+            localMarks={state.localMarks}
+            selected={state.selected}
+            onSelectAll={(value) => send(new LocalMarksUpdateAllEvent(value))}
+            onSelect={(id, value) => send(new LocalMarksUpdateSelectItemEvent(id, value))}
+            onDelete={(mark) => send(new LocalMarksDeleteItemEvent(mark))}
+            onScan={scan}
+            onShare={() => onShare(state.localMarks)}
+          />
+          <div className="local-marks-buttons">
+            {/* An empty list carries its own scan button. */}
+            {!empty && (
+              <ActiveButtonMain
+                name={tr('local_marks.butScanName')}
+                icon={qrCodeOutline}
+                action={scan}
+              />
+            )}
+            <ActiveButton
+              name={tr('local_marks.butDeleteName')}
+              icon={trashOutline}
+              backgroundColor={AppColors.danger}
+              // Nothing ticked, nothing to delete.
+              action={state.selected === 0 ? undefined : () => send(new LocalMarksDeleteEvent())}
             />
-          )}
-          <ActiveButton
-            name={tr('local_marks.butDeleteName')}
-            icon={trashOutline}
-            backgroundColor={AppColors.danger}
-            action={empty ? undefined : () => send(new LocalMarksDeleteEvent())}
-          />
-          <ActiveButton
-            // Says where it leads: the list stays as it is, only the screen is left.
-            name={`${tr('buttons.cancel')} — ${tr('local_marks.cancel_target')}`}
-            backgroundColor={AppColors.surfaceGrey}
-            textColor={AppColors.textGrey}
-            action={onCancel}
-          />
+            <ActiveButton
+              // Says where it leads: the list stays as it is, only the screen is left.
+              name={`${tr('buttons.cancel')} — ${tr('local_marks.cancel_target')}`}
+              backgroundColor={AppColors.surfaceGrey}
+              textColor={AppColors.textGrey}
+              action={onCancel}
+            />
+          </div>
         </div>
-      </div>
-    );
+      );
+    }
+    case 'LocalMarksStartScanningState': {
+      const onCode = ({ code }: { code: string }) => send(new LocalMarksAfterScanningEvent(code));
+      return state.tsd === 'true' ? (
+        <TsdScanningWidget onCode={onCode} />
+      ) : (
+        <QRCameraAllWidget onCode={onCode} />
+      );
+    }
+    case 'LocalMarksAfterScanningState':
+      return (
+        <ScanInfoWidget
+          code={state.lastCode}
+          isDuplicate={state.isDuplicate}
+          saveFailed={state.saveFailed}
+          commentChoices={state.commentChoices}
+          onChoice={(choice) => send(new LocalMarksSelectCommentEvent(choice))}
+          onComment={(comment) => send(new LocalMarksCommentEvent(comment))}
+          onContinue={() => send(new LocalMarksStartScanningEvent())}
+          onAdd={(code) => send(new LocalMarksAddMarkEvent(code))}
+        />
+      );
+    default:
+      return assertNever(state);
   }
-  if (state instanceof LocalMarksStartScanningState) {
-    const onCode = ({ code }: { code: string }) => send(new LocalMarksAfterScanningEvent(code));
-    return state.tsd === 'true' ? (
-      <TsdScanningWidget onCode={onCode} />
-    ) : (
-      <QRCameraAllWidget onCode={onCode} />
-    );
-  }
-  if (state instanceof LocalMarksAfterScanningState) {
-    return (
-      <ScanInfoWidget
-        code={state.lastCode}
-        isDuplicate={state.isDuplicate}
-        commentChoices={state.commentChoices}
-        onChoice={(choice) => send(new LocalMarksSelectCommentEvent(choice))}
-        onComment={(comment) => send(new LocalMarksCommentEvent(comment))}
-        onContinue={() => send(new LocalMarksStartScanningEvent())}
-        onAdd={(code) => send(new LocalMarksAddMarkEvent(code))}
-      />
-    );
-  }
-  return <div className="marks-centred">LocalMarksPage</div>;
 }
 
 export default LocalMarksPage;

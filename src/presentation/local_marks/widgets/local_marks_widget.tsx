@@ -1,7 +1,7 @@
 import './local_marks.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
+import { checkmark, qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 
 import type { LocalMark } from '../../../data/model/local_mark';
@@ -23,6 +23,11 @@ const markId = (mark: LocalMark) => mark.id;
 
 export interface LocalMarksWidgetProps {
   localMarks: readonly LocalMark[];
+  /**
+   * How many of them are ticked, as the controller counts them while they change; counted
+   * here when not given.
+   */
+  selected?: number;
   onSelectAll: (isSelected: boolean) => void;
   onSelect: (id: string, isSelected: boolean) => void;
   onDelete: (mark: LocalMark) => void;
@@ -38,6 +43,7 @@ export interface LocalMarksWidgetProps {
  */
 export function LocalMarksWidget({
   localMarks,
+  selected,
   onSelectAll,
   onSelect,
   onDelete,
@@ -72,8 +78,9 @@ export function LocalMarksWidget({
       </div>
     );
   }
-  const allSelected = localMarks.length > 0 && localMarks.every((mark) => mark.isSelected);
-  const someSelected = localMarks.some((mark) => mark.isSelected);
+  const total = localMarks.length;
+  const ticked = selected ?? localMarks.filter((mark) => mark.isSelected).length;
+  const allSelected = ticked === total;
   return (
     <WindowedList
       items={localMarks}
@@ -85,17 +92,35 @@ export function LocalMarksWidget({
       className={moreBelow ? 'local-marks-list more-below' : 'local-marks-list'}
       scrollRef={listRef}
       header={
-        <div className="local-marks-select-all">
-          <IonButton className="local-marks-share" fill="clear" size="small" onClick={onShare}>
-            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-            {tr(someSelected ? 'local_marks.share_selected' : 'local_marks.share_all')}
-          </IonButton>
-          <span>{tr('documents.draft_select_all')}</span>
-          <CheckBoxWidget
-            label={tr('documents.draft_select_all')}
-            value={allSelected}
-            onChanged={onSelectAll}
-          />
+        <div className="local-marks-header">
+          <p className="local-marks-total" data-testid="local-marks-total">
+            {tr('local_marks.total').replace('{count}', String(total))}
+            {ticked > 0 && (
+              <span className="local-marks-selected">
+                {' · '}
+                {tr('local_marks.selected').replace('{count}', String(ticked))}
+              </span>
+            )}
+          </p>
+          <div className="local-marks-select-all">
+            <IonButton className="local-marks-share" fill="clear" size="small" onClick={onShare}>
+              <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+              {tr(ticked > 0 ? 'local_marks.share_selected' : 'local_marks.share_all')}
+            </IonButton>
+            {/* The words and the box are one control: a tap on either toggles every tick. */}
+            <button
+              type="button"
+              role="checkbox"
+              className="app-checkbox local-marks-select-all-toggle"
+              aria-checked={allSelected}
+              onClick={() => onSelectAll(!allSelected)}
+            >
+              <span>{tr('documents.draft_select_all')}</span>
+              <span className="app-checkbox-box">
+                {allSelected && <IonIcon icon={checkmark} aria-hidden="true" />}
+              </span>
+            </button>
+          </div>
         </div>
       }
     />
