@@ -96,7 +96,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   // No other site may frame the app (a page laid over it could steer the user's taps); only a
   // header can say so, a meta tag cannot. The reCAPTCHA page is left framable: the app frames it.
+  // Every answer is taken as the type it says (a text answer is never run as a script), and no
+  // address of the app leaves with a request: the app's own pages need no referrer anywhere.
   app.addHook('onSend', async (request, reply, payload) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('referrer-policy', 'no-referrer');
     if (pathOf(request) !== recaptchaPath) {
       void reply.header('content-security-policy', "frame-ancestors 'none'");
       void reply.header('x-frame-options', 'DENY');

@@ -277,7 +277,7 @@ describe('serving', () => {
     expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('npm run build');
   });
 
-  it('forbids framing the app, but not the reCAPTCHA page the app frames', async () => {
+  it('forbids framing the app, but not the reCAPTCHA page the app frames; no answer is sniffed or names its referrer', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     mkdirSync(join(dist, 'assets'));
@@ -289,6 +289,11 @@ describe('serving', () => {
         expect(response.statusCode, url).toBe(200);
         expect(response.headers['content-security-policy'], url).toBe("frame-ancestors 'none'");
         expect(response.headers['x-frame-options'], url).toBe('DENY');
+      }
+      for (const url of ['/', '/assets/index.js', '/recaptcha/stand-in.html', '/api/unknown']) {
+        const response = await served.inject({ method: 'GET', url });
+        expect(response.headers['x-content-type-options'], url).toBe('nosniff');
+        expect(response.headers['referrer-policy'], url).toBe('no-referrer');
       }
       const page = await served.inject({ method: 'GET', url: '/recaptcha/stand-in.html?x=1' });
       expect(page.statusCode).toBe(200);
