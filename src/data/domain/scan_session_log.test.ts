@@ -204,20 +204,21 @@ describe('ScanSessionLog when the device store refuses', () => {
     await log.open(accept('1'));
     const tries = vi.spyOn(db, 'write');
     db.refuseWrites = true;
-    await log.add('a', { status: 'taken' });
+    // A burst of refused codes: each tries at once, and the pauses still start short.
+    for (const code of ['a1', 'a2', 'a3']) await log.add(code, { status: 'taken' });
     const triesAt = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
       return tries.mock.calls.length;
     };
-    expect(tries).toHaveBeenCalledTimes(1);
+    expect(tries).toHaveBeenCalledTimes(3);
     // 0.5 s, then 1 s, then 2 s between tries.
-    expect([await triesAt(499), await triesAt(1)]).toEqual([1, 2]);
-    expect([await triesAt(999), await triesAt(1)]).toEqual([2, 3]);
-    expect([await triesAt(1999), await triesAt(1)]).toEqual([3, 4]);
+    expect([await triesAt(499), await triesAt(1)]).toEqual([3, 4]);
+    expect([await triesAt(999), await triesAt(1)]).toEqual([4, 5]);
+    expect([await triesAt(1999), await triesAt(1)]).toEqual([5, 6]);
     db.refuseWrites = false;
     await log.add('b', { status: 'taken' });
-    expect(tries).toHaveBeenCalledTimes(5);
-    expect(stored(db)).toEqual(['a', 'b']);
+    expect(tries).toHaveBeenCalledTimes(7);
+    expect(stored(db)).toEqual(['a1', 'a2', 'a3', 'b']);
     expect(log.health.get()).toEqual({ kind: 'written' });
   });
 

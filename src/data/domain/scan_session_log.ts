@@ -119,7 +119,8 @@ export class ScanSessionLog {
   private readonly outcomes = new Set<Promise<boolean>>();
   private flushing = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private failures = 0;
+  /** Tries by the timer since the last write that went in; the pause grows with them. */
+  private retries = 0;
 
   constructor(private readonly store: ScanSessionStore) {}
 
@@ -579,7 +580,6 @@ export class ScanSessionLog {
           await this.store.write(ops);
         } catch (error) {
           this.putBack(session, codes, deletions);
-          this.failures += 1;
           console.error('The device store refused scanned codes; they are held in memory', error);
           this.settle(upTo, false);
           this.healthSignal.set({ kind: 'heldInMemory', codes: this.heldCodes() });
@@ -590,7 +590,7 @@ export class ScanSessionLog {
           }
           continue;
         }
-        this.failures = 0;
+        this.retries = 0;
         this.settle(upTo, true);
         this.healthSignal.set({ kind: 'written' });
       }
@@ -628,9 +628,10 @@ export class ScanSessionLog {
   }
 
   private retryLater(): void {
-    const pause = RETRY_MS[Math.min(this.failures, RETRY_MS.length) - 1] ?? 500;
+    const pause = RETRY_MS[Math.min(this.retries, RETRY_MS.length - 1)] ?? 500;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
+      this.retries += 1;
       if (!this.flushing) void this.flush();
     }, pause);
   }

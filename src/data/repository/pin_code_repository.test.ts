@@ -85,7 +85,7 @@ describe('PinCodeRepository re-hashing a PIN stored at an earlier cost', () => {
   });
 
   it.each([
-    ['a wrong PIN', '0000', async () => undefined],
+    ['a wrong PIN', '0000', () => Promise.resolve()],
     [
       'a PIN cleared by a logout while it was checked',
       '4831',

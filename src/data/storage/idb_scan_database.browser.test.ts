@@ -200,6 +200,17 @@ describe('IdbScanDatabase', () => {
     expect((await repo.get({ org: 'o', flow: 'accept', ref: old.ref }))?.codes).toHaveLength(2);
   });
 
+  it('opens a database left at the first version without any of its stores', async () => {
+    const name = `scan-store-bare-${Date.now()}-${count++}`;
+    (await openRaw(name, 1)).close();
+    const db = new IdbScanDatabase(name);
+    opened.push(db);
+    await db.write([{ op: 'putSession', session: session('s') }, ...putCodes(code('s', 0))]);
+    await db.addLocalMark('a');
+    expect((await db.codesOf('s')).map((c) => c.code)).toEqual(['c0']);
+    expect(await db.localMarksCount()).toBe(1);
+  });
+
   it('lets the database be deleted while open, and says it was recreated when it opens again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { name, db } = fresh();

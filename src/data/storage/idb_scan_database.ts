@@ -41,7 +41,11 @@ type UpgradeTx = IDBPTransaction<ScanSchema, StoreNames<ScanSchema>[], 'versionc
  * they are; an unreadable record is skipped (reads would skip it anyway) rather than holding
  * the whole store back.
  */
-async function fromVersion1(db: IDBPDatabase<ScanSchema>, tx: UpgradeTx): Promise<void> {
+async function fromVersion1(
+  db: IDBPDatabase<ScanSchema>,
+  tx: UpgradeTx,
+  hasCodes: boolean,
+): Promise<void> {
   // Version 1's stores are not in this version's schema: reached without its types.
   const old = tx as unknown as IDBPTransaction<
     { codes: { key: [string, number]; value: unknown } },
@@ -49,13 +53,13 @@ async function fromVersion1(db: IDBPDatabase<ScanSchema>, tx: UpgradeTx): Promis
     'versionchange'
   >;
   const entries = tx.objectStore('entries');
-  for (const record of await old.objectStore('codes').getAll()) {
+  for (const record of hasCodes ? await old.objectStore('codes').getAll() : []) {
     if (typeof record !== 'object' || record === null) continue;
     const code = record as Record<string, unknown>;
     if (typeof code.sessionId !== 'string' || typeof code.seq !== 'number') continue;
     await entries.put({ ...code, id: `v1.${code.seq}` } as StoredCode);
   }
-  (db as unknown as IDBPDatabase).deleteObjectStore('codes');
+  if (hasCodes) (db as unknown as IDBPDatabase).deleteObjectStore('codes');
   const lists = tx.objectStore('lists');
   const list = await lists.get(V1_LIST);
   if (list !== undefined) {
@@ -79,16 +83,19 @@ async function upgradeTo2(
   tx: UpgradeTx,
 ): Promise<void> {
   try {
-    if (oldVersion < 1) {
+    // Each store made unless there: a database left at version 1 by something other than
+    // this app (a tool, a page that only peeked) may lack any of them.
+    const has = (store: string) => db.objectStoreNames.contains(store as StoreNames<ScanSchema>);
+    if (!has('sessions')) {
       db.createObjectStore('sessions', { keyPath: 'id' }).createIndex('byOrg', 'org');
-      db.createObjectStore('lists');
     }
+    if (!has('lists')) db.createObjectStore('lists');
     db.createObjectStore('entries', { keyPath: ['sessionId', 'seq', 'id'] }).createIndex(
       'byStatus',
       ['sessionId', 'status'],
     );
     db.createObjectStore('marks', { autoIncrement: true });
-    if (oldVersion === 1) await fromVersion1(db, tx);
+    if (oldVersion === 1) await fromVersion1(db, tx, has('codes'));
   } catch (error) {
     // Half an upgrade must not commit: version 1 stays as it was, and the open fails.
     console.error('The scan store could not be upgraded', error);
