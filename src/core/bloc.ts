@@ -18,23 +18,8 @@ export interface Kinded {
   readonly kind: string;
 }
 
-/**
- * Transitional bases of screens not yet written as closed unions: the class names the screen,
- * so another screen's event does not fit its `add`.
- * @deprecated a screen's events and states are a union of kinded members.
- */
-export abstract class BlocEvent<Screen extends string> {
-  // Type-only: no field exists at run time, so equality and logs are unchanged.
-  declare protected readonly eventOf: Screen;
-}
-
-/** @deprecated a screen's events and states are a union of kinded members. */
-export abstract class BlocState<Screen extends string> {
-  declare protected readonly stateOf: Screen;
-}
-
 /** Any controller, as the observer and the hooks see it. */
-export type AnyBloc = Bloc<object, object>;
+export type AnyBloc = Bloc<Kinded, Kinded>;
 
 /** Receives what every controller reports; one global instance, set at start-up. */
 export interface BlocObserver {
@@ -53,9 +38,6 @@ export type Emitter<S> = {
   (state: S): void;
   readonly isDone: boolean;
 };
-
-/** An event class, whatever its constructor takes (transitional `on` registrations). */
-export type EventClass<E> = abstract new (...args: never[]) => E;
 
 /** Handles one event; `emit` stops delivering once the controller is closed. */
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
@@ -80,9 +62,6 @@ export type Handlers<E extends Kinded, S> = {
   readonly [K in E['kind']]: HandlerEntry<Extract<E, { readonly kind: K }>, S>;
 };
 
-/** The table a controller of events `E` declares; nothing while `E` is not yet kinded. */
-export type HandlersOf<E, S> = [E] extends [Kinded] ? Handlers<E & Kinded, S> : never;
-
 export interface BlocOptions {
   /**
    * 'sequential': one event at a time across all of the controller's events, in the order
@@ -99,12 +78,6 @@ interface Lane {
   busy: boolean;
 }
 
-interface Registration<S> extends Lane {
-  type: EventClass<unknown>;
-  handler: Handler<unknown, S>;
-  mode: Transformer;
-}
-
 /**
  * Event-driven state controller. Its events and states are closed unions told apart by
  * `kind`; `handlers` holds one handler per event kind. A state equal in class and fields to
@@ -112,7 +85,7 @@ interface Registration<S> extends Lane {
  * Handlers run concurrently unless the controller or the handler's entry asks for sequential
  * handling; an exception goes to the global observer and the controller goes on.
  */
-export abstract class Bloc<E extends object, S extends object> {
+export abstract class Bloc<E extends Kinded, S extends Kinded> {
   /** The global observer; start-up installs `SimpleBlocObserver`. */
   static observer: BlocObserver = { onError: (_bloc, error) => console.error(error) };
 
@@ -120,11 +93,10 @@ export abstract class Bloc<E extends object, S extends object> {
    * One handler per kind of event. Written as a field of the controller, so its handlers may
    * use the controller's own members (they run only once the controller is built).
    */
-  protected readonly handlers?: HandlersOf<E, S>;
+  protected abstract readonly handlers: Handlers<E, S>;
 
   private _state: S;
   private readonly listeners = new Set<() => void>();
-  private readonly registrations: Registration<S>[] = [];
   private readonly lanes = new Map<string, Lane>();
   private readonly disposers: (() => void)[] = [];
   private readonly sequential: boolean;
@@ -145,33 +117,15 @@ export abstract class Bloc<E extends object, S extends object> {
     return this._closed;
   }
 
-  /** @deprecated declare `handlers` instead. */
-  protected on<T extends E>(
-    type: EventClass<T>,
-    handler: Handler<T, S>,
-    options: { transformer?: Transformer } = {},
-  ): void {
-    if (this.registrations.some((r) => r.type === type)) {
-      throw new Error(`on(${type.name}) registered twice`);
-    }
-    this.registrations.push({
-      type,
-      handler: handler as Handler<unknown, S>,
-      mode: options.transformer ?? 'concurrent',
-      queue: Promise.resolve(),
-      busy: false,
-    });
-  }
-
   /** Adds an event; returns a promise that settles when its handler has finished. */
   add(event: E): Promise<void> {
     if (this._closed) return Promise.resolve();
-    const found = this.handlerOf(event);
-    if (!found) {
-      this.onError(new Error(`No handler registered for ${event.constructor.name}`));
-      return Promise.resolve();
-    }
-    const { handler, mode, lane } = found;
+    const kind: E['kind'] = event.kind;
+    const entry = this.handlers[kind] as HandlerEntry<E, S>;
+    const { handle, transformer } =
+      typeof entry === 'function' ? { handle: entry, transformer: 'concurrent' as const } : entry;
+    let lane = this.lanes.get(kind);
+    if (!lane) this.lanes.set(kind, (lane = { queue: Promise.resolve(), busy: false }));
     const run = async (): Promise<void> => {
       if (this._closed) return;
       let done = false;
@@ -181,39 +135,21 @@ export abstract class Bloc<E extends object, S extends object> {
       }) as Emitter<S>;
       Object.defineProperty(emit, 'isDone', { get: () => done || this._closed });
       try {
-        await handler(event, emit);
+        await handle(event, emit);
       } catch (error) {
         this.onError(error);
       } finally {
         done = true;
       }
     };
-    const droppable = mode === 'droppable';
+    const droppable = transformer === 'droppable';
     if (droppable) {
       if (lane.busy) return Promise.resolve();
       lane.busy = true;
     }
-    const settled = this.schedule(lane, mode, run);
-    return droppable ? settled.then(() => void (lane.busy = false)) : settled;
-  }
-
-  private handlerOf(
-    event: E,
-  ): { handler: Handler<unknown, S>; mode: Transformer; lane: Lane } | null {
-    const kind = (event as Partial<Kinded>).kind;
-    const table = this.handlers as Record<string, HandlerEntry<unknown, S>> | undefined;
-    if (typeof kind === 'string' && table?.[kind]) {
-      const entry = table[kind];
-      let lane = this.lanes.get(kind);
-      if (!lane) this.lanes.set(kind, (lane = { queue: Promise.resolve(), busy: false }));
-      return typeof entry === 'function'
-        ? { handler: entry, mode: 'concurrent', lane }
-        : { handler: entry.handle, mode: entry.transformer, lane };
-    }
-    const registration = this.registrations.find((r) => event instanceof r.type);
-    return registration
-      ? { handler: registration.handler, mode: registration.mode, lane: registration }
-      : null;
+    const settled = this.schedule(lane, transformer, run);
+    const held = lane;
+    return droppable ? settled.then(() => void (held.busy = false)) : settled;
   }
 
   // `run` never rejects, so a failed handler cannot stall a queue behind it.

@@ -1,3 +1,4 @@
+import type { Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
 
@@ -33,6 +34,8 @@ export class InternetBloc extends Bloc<never, InternetState> {
     super(new InternetState(InternetTypes.unknown));
     this.addDisposer(deps.connectivity.onConnectivityChanged((kinds) => this.report(kinds)));
   }
+
+  protected override readonly handlers: Handlers<never, InternetState> = {};
 
   private report(kinds: readonly ConnectionKind[]): void {
     this.emit(new InternetState(internetTypeOf(kinds)));
