@@ -19,6 +19,7 @@ export interface LocalMarksAllWidgetProps {
 // A card of code, date and comment; each drawn card is measured.
 const estimatedRowHeight = 89;
 const rowGap = 10;
+// Every record has an id of its own, so a row is placed without a pass over the list.
 const markId = (mark: LocalMark) => mark.id;
 
 /** The saved-codes picker: every saved code, in stored order, ticks and duplicates ignored. */
@@ -30,6 +31,7 @@ export function LocalMarksAllWidget({ localMarks, onSelect }: LocalMarksAllWidge
     <WindowedList
       items={localMarks}
       itemKey={markId}
+      uniqueKeys
       renderItem={renderRow}
       estimatedRowHeight={estimatedRowHeight}
       gap={rowGap}

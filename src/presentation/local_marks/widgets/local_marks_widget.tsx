@@ -19,6 +19,7 @@ import { WindowedList } from '../../common/windowed_list';
 // A card of code, date and comment; each drawn card is measured.
 const estimatedRowHeight = 93;
 const rowGap = 10;
+// Every record has an id of its own, so a row is placed without a pass over the list.
 const markId = (mark: LocalMark) => mark.id;
 
 export interface LocalMarksWidgetProps {
@@ -85,6 +86,7 @@ export function LocalMarksWidget({
     <WindowedList
       items={localMarks}
       itemKey={markId}
+      uniqueKeys
       renderItem={renderRow}
       estimatedRowHeight={estimatedRowHeight}
       gap={rowGap}
