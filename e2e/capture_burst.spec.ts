@@ -23,6 +23,7 @@ test.use({
   },
 });
 
+const GS = '\u001d';
 const registry = [...buildSeed().state.marks.values()];
 const units = registry.filter((m) => m.packageTypeId === 'UNIT').map((m) => m.id);
 const boxes = registry.filter((m) => m.packageTypeId === 'BOX').map((m) => m.id);
@@ -153,7 +154,10 @@ test('acceptance: each code signalled, the list counted and numbered from the fi
   expect(tones.filter((hz) => hz === tone('duplicate'))).toHaveLength(4);
 });
 
-test('the code check signals a found code and a refused one apart', async ({ page }) => {
+test('the code check signals a found code, a refused one and a found unit past its expiry date apart', async ({
+  page,
+  request,
+}) => {
   await recordFeedback(page);
   await page.addInitScript(() => localStorage.setItem('pref:tsd_key', 'true'));
   await openApp(page);
@@ -164,11 +168,29 @@ test('the code check signals a found code and a refused one apart', async ({ pag
   await expect(page.getByText('Код товара (GTIN)')).toBeVisible();
   await scanAll(page, ['0104870603129999215UNKNOWN000001']);
   await expect(page.getByText('Error after scanning')).toBeVisible();
+  const expired = `0104870603120021215expIRED12345${GS}17200500${GS}91EE06`;
+  await request.post('/__test/next', {
+    data: {
+      method: 'POST',
+      path: CHECK_PATH,
+      status: 200,
+      body: { id: expired, packageName: { ru: '', kz: '' }, statusName: { ru: '', kz: '' } },
+    },
+  });
+  await scanAll(page, [expired]);
+  await expect(page.getByText('Срок годности истёк 05.2020')).toBeVisible();
+  const heard = (outcome: keyof typeof FEEDBACK_PATTERNS) =>
+    FEEDBACK_PATTERNS[outcome].tones.map((t) => t.frequencyHz);
   await expect
     .poll(async () => (await feedback(page))?.tones)
-    .toEqual([tone('taken'), tone('refused')]);
-  expect((await feedback(page))?.pulses).toEqual([
-    FEEDBACK_PATTERNS.taken.pulses[0],
-    FEEDBACK_PATTERNS.refused.pulses[0],
-  ]);
+    .toEqual([...heard('taken'), ...heard('refused'), ...heard('expired')]);
+  // One vibration call per pulse; the expired unit's long second pulse comes after a pause.
+  await expect
+    .poll(async () => (await feedback(page))?.pulses)
+    .toEqual([
+      FEEDBACK_PATTERNS.taken.pulses[0],
+      FEEDBACK_PATTERNS.refused.pulses[0],
+      FEEDBACK_PATTERNS.expired.pulses[0],
+      FEEDBACK_PATTERNS.expired.pulses[2],
+    ]);
 });

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { fakeCameraLaunch, writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
@@ -12,6 +12,7 @@ import {
   bodyOf,
   CHECK_PATH,
   goTo,
+  location,
   openApp,
   readLocalMarks,
   recordedRequests as requests,
@@ -49,6 +50,28 @@ async function open(page: Page, path: string, params?: unknown, { tsd = false } 
   await openApp(page);
   await signIn(page);
   await goTo(page, path, params);
+}
+
+/** The fill and border colours the browser draws `element` with. */
+function colours(element: Locator) {
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { fill: style.backgroundColor, border: style.borderTopColor };
+  });
+}
+
+/** What the theme's tokens of a verdict come to on this page. */
+function tokenColours(page: Page, verdict: string) {
+  return page.evaluate((name) => {
+    const probe = document.createElement('div');
+    probe.style.background = `var(--capture-${name}-fill)`;
+    probe.style.borderTop = `2px solid var(--capture-${name}-line)`;
+    document.body.append(probe);
+    const style = getComputedStyle(probe);
+    const seen = { fill: style.backgroundColor, border: style.borderTopColor };
+    probe.remove();
+    return seen;
+  }, verdict);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -144,6 +167,50 @@ test.describe('terminal', () => {
     await expect(field(page)).toHaveValue('');
   });
 
+  test('the field takes each answer’s own colour, and a unit past its expiry date is flagged', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/check_mark', undefined, { tsd: true });
+    await expect(field(page)).toBeFocused();
+    const idle = await colours(field(page));
+
+    await page.keyboard.insertText(ibuprofenUnit);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Ибупрофен, таблетки 200 мг №50')).toBeVisible();
+    const taken = await colours(field(page));
+    expect(taken).toEqual(await tokenColours(page, 'taken'));
+
+    await page.keyboard.insertText('NOT-IN-THE-REGISTRY');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Error after scanning')).toBeVisible();
+    const refused = await colours(field(page));
+    expect(refused).toEqual(await tokenColours(page, 'refused'));
+    expect(new Set([idle, taken, refused].map((c) => JSON.stringify(c))).size).toBe(3);
+
+    // The registry knows the unit; its pack's date passed in May 2020.
+    const expired = `0104870603120021215expIRED12345${GS}17200500${GS}91EE06`;
+    await request.post('/__test/next', {
+      data: {
+        method: 'POST',
+        path: CHECK_PATH,
+        status: 200,
+        body: {
+          id: expired,
+          marksName: 'Ибупрофен, таблетки 200 мг №50',
+          gtin: '04870603120021',
+          packageName: { ru: 'Потребительская упаковка', kz: '' },
+          statusName: { ru: 'В обороте', kz: '' },
+          statusId: 2,
+        },
+      },
+    });
+    await page.keyboard.insertText(expired);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Срок годности истёк 05.2020')).toBeVisible();
+    expect(await colours(field(page))).toEqual(taken);
+  });
+
   test('a burst of 50 codes typed back to back is checked one by one, none lost or doubled', async ({
     page,
     request,
@@ -231,6 +298,48 @@ test.describe('scanned-codes list', () => {
     await openApp(page);
     await goTo(page, '/localMarks');
     await expect(page.getByText(/^CODE-/)).toHaveText(['CODE-2']);
+  });
+
+  test('a repeat is marked as one, never as taken; back from scanning is the list, with its total', async ({
+    page,
+  }) => {
+    await open(page, '/localMarks', undefined, { tsd: true });
+    await scan(page, 'CODE-1');
+    const scanned = page.locator('.local-marks-scanned');
+    await expect(scanned).toHaveAttribute('data-verdict', 'taken');
+    await page.getByRole('button', { name: 'Добавить в список' }).click();
+    await expect(page.getByTestId('local-marks-total')).toHaveText('Всего: 1');
+
+    await scan(page, 'CODE-1');
+    await expect(scanned).toHaveAttribute('data-verdict', 'duplicate');
+    const icon = scanned.locator('ion-icon');
+    expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe(
+      (await tokenColours(page, 'duplicate')).border,
+    );
+    // Back from the scanned code, and from the scan view, leads to the list.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('local-marks-total')).toHaveText('Всего: 1');
+    await page.getByRole('button', { name: 'Сканировать новую марку' }).click();
+    await expect(field(page)).toBeFocused();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('local-marks-total')).toHaveText('Всего: 1');
+    await expect.poll(() => location(page)).toBe('/localMarks');
+
+    // A unit whose date has passed is flagged before it is kept, and can still be kept.
+    const expired = `0104870603120021215expIRED12345${GS}17200500${GS}91EE06`;
+    await scan(page, expired);
+    await expect(page.getByText('Срок годности истёк 05.2020')).toBeVisible();
+    await page.getByRole('button', { name: 'Добавить в список' }).click();
+    await expect(page.getByTestId('local-marks-total')).toHaveText('Всего: 2');
+
+    const remove = page.getByRole('button', { name: 'Удалить выбранные' });
+    await expect(remove).toBeDisabled();
+    await page.getByText('Выбрать все', { exact: true }).click();
+    await expect(page.getByTestId('local-marks-total')).toHaveText('Всего: 2 · выбрано 2');
+    await expect(remove).toBeEnabled();
+    await remove.click();
+    await expect(page.getByText('Нет сохранённых марок')).toBeVisible();
+    expect(await readLocalMarks(page)).toEqual([]);
   });
 
   test('shares every code, or only the ticked ones, as a CSV a spreadsheet reads back unchanged', async ({

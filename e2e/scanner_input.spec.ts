@@ -82,6 +82,35 @@ test('the scanner check shows what arrived, saves the settings that mend it, and
   expect(await checkedCodes(request)).toEqual([unit]);
 });
 
+test('with the Russian layout option on, a code typed through the Russian layout is mended and one typed through the Latin layout arrives as typed', async ({
+  page,
+  request,
+}) => {
+  // TEST-ONLY: the settings screen owns these entries; they are set directly.
+  await page.addInitScript(() => {
+    localStorage.setItem('pref:tsd_key', 'true');
+    localStorage.setItem(
+      'pref:tsd_input_key',
+      '{"gsSubstitute":"","stripAimPrefix":false,"fromRussianLayout":true}',
+    );
+  });
+  await openApp(page);
+  await signIn(page);
+  await goTo(page, '/check_mark');
+  await expect(page.getByRole('textbox', { name: 'Марка' })).toBeFocused();
+  // A signature holds "/" and "."; the Russian layout types them as "." and "ю".
+  const latin = `0104870603120021215Qw.e/r,t${GS}91EE06${GS}92ab/cd.ef==`;
+  const throughRussian = `0104870603120021215Йц.у/к,е${GS}91УУ06${GS}92фи.св/уа==`;
+  await scan(page, latin);
+  await expect(page.getByText('Error after scanning')).toBeVisible();
+  await scan(page, throughRussian);
+  await expect.poll(() => checkedCodes(request)).toHaveLength(2);
+  expect(await checkedCodes(request)).toEqual([
+    latin,
+    `0104870603120021215Qw/e|r?t${GS}91EE06${GS}92ab/cd|ef==`,
+  ]);
+});
+
 test('the scan sound switch and the scanner section are stored, in both languages', async ({
   page,
 }) => {
