@@ -4,6 +4,18 @@ import { PRODUCTS } from './seed_marks.ts';
 import type { ServerState } from './state.ts';
 import { findOrg } from './state.ts';
 
+/** How many codes `manyCodes` adds to the registry. */
+export const MANY_CODES = 2_000;
+
+/**
+ * The `i`th code `manyCodes` adds (from 0): plain text a keyboard can type, every tenth an
+ * aggregate (a box), the rest unit marks.
+ */
+export function manyCode(i: number): string {
+  const n = String(i).padStart(5, '0');
+  return i % 10 === 9 ? `0004870603999${n}` : `0104870603120044215BULK${n}`;
+}
+
 /** The incoming document of the `largeIncoming` scenario and how many units it lists. */
 export const LARGE_INCOMING = { id: 1900, units: 5000 } as const;
 
@@ -85,6 +97,26 @@ export const scenarios: Record<string, (state: ServerState) => void> = {
       codes,
       lines: linesFromCodes(state.marks, codes, () => PRODUCTS.paracetamol.price),
     });
+  },
+
+  /** Codes known to the registry in no document, for long scans (`manyCode`). */
+  manyCodes(state) {
+    for (let i = 0; i < MANY_CODES; i += 1) {
+      const id = manyCode(i);
+      const box = i % 10 === 9;
+      state.marks.set(id, {
+        id,
+        gtin: box ? '' : '04870603120044',
+        productName: box ? 'Коробка' : 'Амоксициллин',
+        packageTypeId: box ? 'BOX' : 'UNIT',
+        statusId: 2,
+        ownerBin: FIRST_ORG_BIN,
+        initiatorBin: FIRST_ORG_BIN,
+        parentId: '',
+        dateCreate: '2025-04-15T09:30:00.000+05:00',
+        children: [],
+      });
+    }
   },
 
   /** 205 extra drafts for the first organization, so the drafts tab needs a second page. */
