@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { fakeCameraLaunch } from '../scripts/make_fake_camera';
+import { manyCode } from '../server/scenarios';
 import { SEED } from '../server/seed';
 import { shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
@@ -146,12 +147,13 @@ test('a session that expires during a transfer act is offered again after the ne
 
   await signIn(page);
   await openCreation(page, 'Акт приема/передачи');
-  await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 2 кода');
+  // The code whose check met the expired session waits to be checked: it is work too.
+  await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 3 кода');
   await offer(page).getByRole('button', { name: 'Продолжить' }).click();
-  await expect.poll(() => rowCount(page, 'Марки:')).toBe(1);
+  // The code whose check met the expired session was never refused: checked now, it is taken.
+  await expect.poll(() => rowCount(page, 'Марки:')).toBe(2);
   expect(await rowCount(page, 'Агрегаты:')).toBe(1);
-  // The code whose check met the expired session is shown as not checked, to scan again.
-  await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Не прошли проверку:' })).toBeHidden();
 
   // Leaving keeps the work; "Начать заново" empties it for good.
   await page.getByRole('button', { name: 'Назад' }).click();
@@ -230,4 +232,40 @@ test('a refused check stays in sight on the completion view and is left out of t
   await button(page, 'Сохранить черновик').click();
   await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
   expect(await draftCodes(request)).toEqual([unit1]);
+});
+
+test('codes typed while a resumed check is held are checked after it, in scan order, and all go into the draft', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/scenario', { data: { name: 'manyCodes' } });
+  await startTransferInTerminal(page);
+  const [restored, ...later] = Array.from({ length: 11 }, (_, i) => manyCode(i));
+  // The first check never answers before the page is gone: the code is stored as unchecked.
+  await request.post('/__test/hold', { data: { path: CHECK_PATH, times: 1 } });
+  await typeCodes(page, restored!);
+  await expect.poll(async () => (await requests(request, CHECK_PATH)).length).toBe(1);
+  await page.reload();
+  await request.post('/__test/release', { data: {} });
+  await expect(page.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
+  await page.keyboard.type(DEMO.pin);
+  await expect.poll(() => location(page)).toBe('/home');
+
+  // Its check on resume is held too, while ten more codes are typed.
+  await request.post('/__test/hold', { data: { path: CHECK_PATH, times: 1 } });
+  await openCreation(page, 'Акт приема/передачи');
+  await offer(page).getByRole('button', { name: 'Продолжить' }).click();
+  await typeCodes(page, ...later);
+  await expect(page.getByTestId('pending-checks')).toContainText('11');
+  await request.post('/__test/release', { data: {} });
+  await expect.poll(() => rowCount(page, 'Марки:')).toBe(10);
+  expect(await rowCount(page, 'Агрегаты:')).toBe(1);
+  const asked = (await requests(request, CHECK_PATH)).map((r) => bodyOf<{ id: string }>(r).id);
+  expect(asked.slice(1)).toEqual([restored, ...later]);
+
+  await button(page, 'Завершить').click();
+  await page.getByRole('button', { name: /^Сохранить черновик/ }).click();
+  await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
+  const sent = await draftCodes(request);
+  expect(sent).toEqual([...[restored!, ...later].filter((_, i) => i !== 9), later[8]!]);
 });

@@ -220,6 +220,7 @@ function _setupBlocs(sl: ServiceRegistry): void {
     tsdRepository: sl.get(TsdRepository),
     feedback: sl.get(ScanFeedbackInteractor),
     scanSessions: sl.get(ScanSessionRepository),
+    connectivity: checkInternet,
   });
   sl.registerFactory(AcceptTransferBloc, () => new AcceptTransferBloc(creationDeps()));
   sl.registerFactory(AppDistrBloc, () => new AppDistrBloc(creationDeps()));

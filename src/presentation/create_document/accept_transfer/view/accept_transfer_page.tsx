@@ -59,10 +59,11 @@ function AcceptTransferView({ bloc }: { bloc: AcceptTransferBloc }) {
           onScan={() => send(new CreateDocumentStartScanningEvent(FLOW))}
         />
       )}
-      completed={(state, busy) => (
+      completed={(state, busy, onLeave) => (
         <CompletedMovingWidget
           state={state}
           busy={busy}
+          onLeave={onLeave}
           onSave={() => send(new CreateDocumentCreateEvent(FLOW, TRANSFER_ACT_DOC_TYPE))}
         />
       )}

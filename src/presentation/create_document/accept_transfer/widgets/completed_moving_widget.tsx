@@ -5,6 +5,7 @@ export interface CompletedMovingWidgetProps {
   state: AcceptTransferInfoState;
   onSave: () => void;
   busy?: boolean;
+  onLeave?: () => void;
 }
 
 export function CompletedMovingWidget(props: CompletedMovingWidgetProps) {

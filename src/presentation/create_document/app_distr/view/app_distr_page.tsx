@@ -56,10 +56,11 @@ function AppDistrView({ bloc }: { bloc: AppDistrBloc }) {
           onScan={() => send(new CreateDocumentStartScanningEvent(FLOW))}
         />
       )}
-      completed={(state, busy) => (
+      completed={(state, busy, onLeave) => (
         <CompletedDistrWidget
           state={state}
           busy={busy}
+          onLeave={onLeave}
           // The save button has always asked for "10"; the controller creates a distributor act.
           onSave={() => send(new CreateDocumentCreateEvent(FLOW, '10'))}
         />

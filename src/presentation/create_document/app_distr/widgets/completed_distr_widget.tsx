@@ -5,6 +5,7 @@ export interface CompletedDistrWidgetProps {
   state: AppDistrInfoState;
   onSave: () => void;
   busy?: boolean;
+  onLeave?: () => void;
 }
 
 export function CompletedDistrWidget(props: CompletedDistrWidgetProps) {

@@ -20,12 +20,13 @@ import {
   company,
   fakeApi,
   flows,
+  notInRegistry,
   organization,
   reasonFlow,
   reasons,
   receiverFlows,
 } from '../testing/flows';
-import { emptyCreateDocumentModel } from './create_document_bloc';
+import { CreateDocumentNoSenderState } from './create_document_state';
 import { InfoForDelete } from './info_for_delete';
 
 const GS = '\u001d';
@@ -39,15 +40,16 @@ const a1 = '000487060310000000017';
 function registry(api: FakeApi, known: Record<string, CheckMarkResponse>) {
   api.checkMark.mockImplementation((code) => {
     const found = known[code];
-    return Promise.resolve(found ? ApiResult.success(found) : failure<CheckMarkResponse>());
+    return Promise.resolve(found ? ApiResult.success(found) : notInRegistry());
   });
 }
 
+/** The flow scanning for the organization chosen on the device, unless told otherwise. */
 async function scanning(flow: Flow, api = fakeApi(), options?: Parameters<Flow['build']>[1]) {
-  const { bloc, stores, feedback } = await flow.build(api, options);
+  const { bloc, stores, feedback, online } = await flow.build(api, { organization, ...options });
   await bloc.add(flow.loaded());
   await bloc.add(flow.startScanning());
-  return { bloc, stores, api, feedback };
+  return { bloc, stores, api, feedback, online };
 }
 
 const lists = (bloc: { state: object }) => {
@@ -72,8 +74,8 @@ describe.each(flows)('$name', (flow) => {
   it('a flow started from a given session goes on from it', async () => {
     const api = fakeApi();
     registry(api, { again: answer(m1), next: answer(a1, 'BOX') });
-    const model = { ...emptyCreateDocumentModel, docNumber: '№ 7', marks: [m1] };
-    const { bloc } = await scanning(flow, api, { model });
+    const start = { model: { docNumber: '№ 7' }, codes: { marks: [m1] } };
+    const { bloc } = await scanning(flow, api, { start });
     expect(bloc.state).toEqual(scanState('false', '', 0, false, [m1], []));
     await bloc.add(flow.afterScanning('again'));
     expect(bloc.state).toEqual(scanState('false', 'again', 2, true, [m1], [], 0, [], ['again']));
@@ -102,11 +104,11 @@ describe.each(flows)('$name', (flow) => {
       'm2',
       'lower',
     ]);
-    // Waiting for its check, then taken.
-    expect(states.slice(0, 2)).toEqual([
-      scanState('false', '', 0, false, [], [], 1),
+    // One redraw per code: its answer, once stored.
+    expect(states).toHaveLength(4);
+    expect(states[0]).toEqual(
       scanState('false', scannedUnit, 1, false, [m1], [], 0, [], [scannedUnit]),
-    ]);
+    );
     expect(lists(bloc)).toEqual({ marks: [m1, m2], aggregates: [a1, 'lower-unit'] });
   });
 
@@ -160,9 +162,9 @@ describe.each(flows)('$name', (flow) => {
       bloc.add(flow.afterScanning(code)),
     );
     const asked = () => api.checkMark.mock.calls.map(([code]) => code);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // No answer comes: the count of codes waiting is drawn a moment later, once.
+    await expect.poll(() => bloc.state).toEqual(scanState('false', '', 0, false, [], [], 4));
     expect(asked()).toEqual(['first']);
-    expect(bloc.state).toEqual(scanState('false', '', 0, false, [], [], 4));
 
     const release = async (code: string, value: CheckMarkResponse) => {
       held.get(code)?.resolve(ApiResult.success(value));
@@ -176,7 +178,7 @@ describe.each(flows)('$name', (flow) => {
     await Promise.all(done);
 
     expect(asked()).toEqual(['first', 'box', 'second', 'again']);
-    expect(states.slice(4)).toEqual([
+    expect(states.slice(1)).toEqual([
       scanState('false', 'first', 1, false, [m1], [], 3, [], ['first']),
       scanState('false', 'box', 1, false, [m1], [a1], 2, [], ['first', 'box']),
       scanState('false', 'second', 1, false, [m1, m2], [a1], 1, [], ['first', 'box', 'second']),
@@ -322,7 +324,7 @@ describe.each(flows)('$name', (flow) => {
       registry(api, { u: answer(m1), a: answer(a1, 'BOX') });
       api.addFullToExisting.mockResolvedValue(result);
       api.addFullToExistingReason.mockResolvedValue(result);
-      const { bloc } = await flow.build(api);
+      const { bloc } = await flow.build(api, { organization });
       await bloc.add(flow.loaded());
       await bloc.add(flow.docNumber('№ 15'));
       await bloc.add(flow.date('2025-03-01'));
@@ -393,7 +395,8 @@ describe('the saved bodies', () => {
     const [withdrawal] = api.addFullToExistingReason.mock.calls.map(([r]) =>
       CreateReasonRequest.toJson(r),
     );
-    return JSON.stringify(accept ?? withdrawal);
+    const sent = accept ?? withdrawal;
+    return { body: sent === undefined ? undefined : JSON.stringify(sent), state: bloc.state };
   }
 
   const reasonFlowSecond = {
@@ -413,14 +416,21 @@ describe('the saved bodies', () => {
 
   const [transferFlow, distrFlow] = flows as [Flow, Flow, Flow];
   it.each([
-    [transferFlow, true, true, accept('10', organization.bin, '2025-03-01')],
-    [transferFlow, false, false, accept('10', '', '')],
-    [distrFlow, true, true, accept('1', organization.bin, '2025-03-01')],
-    [distrFlow, false, false, accept('1', '', '')],
-    [reasonFlow, true, true, withdrawal(organization.bin, '2025-03-01')],
-    [reasonFlow, false, false, withdrawal('', '')],
-  ])('%s.name (organization %s, date %s)', async (flow, withOrganization, withDate, body) => {
-    expect(await save(flow, withOrganization, withDate)).toBe(body);
+    [transferFlow.name, transferFlow, true, accept('10', organization.bin, '2025-03-01')],
+    [transferFlow.name, transferFlow, false, accept('10', organization.bin, '')],
+    [distrFlow.name, distrFlow, true, accept('1', organization.bin, '2025-03-01')],
+    [distrFlow.name, distrFlow, false, accept('1', organization.bin, '')],
+    [reasonFlow.name, reasonFlow, true, withdrawal(organization.bin, '2025-03-01')],
+    [reasonFlow.name, reasonFlow, false, withdrawal(organization.bin, '')],
+  ])('%s (date %s)', async (_name, flow, withDate, body) => {
+    expect((await save(flow, true, withDate)).body).toBe(body);
+  });
+
+  // A session ended while the save waited once sent "senderBin" "" for a logged-out user.
+  it.each(flows)('$name sends nothing without the organization, and says so', async (flow) => {
+    const { body, state } = await save(flow, false, true);
+    expect(body).toBeUndefined();
+    expect(state).toEqual(new CreateDocumentNoSenderState(flow.flow));
   });
 });
 
@@ -521,7 +531,7 @@ describe.each(receiverFlows)('$name receiver', (flow) => {
     api.getBinByDocType.mockImplementation((bin) =>
       Promise.resolve(ApiResult.success([company(bin)])),
     );
-    const { bloc } = await flow.build(api);
+    const { bloc } = await flow.build(api, { organization });
     await bloc.add(flow.loaded());
     await bloc.add(receiver.selectEntity(FULL));
     await bloc.add(receiver.selectEntity(''));
@@ -566,7 +576,7 @@ describe('withdrawal reasons', () => {
   it('after an error the reasons are loaded again, each once, the first selected anew', async () => {
     const api = fakeApi();
     api.addFullToExistingReason.mockResolvedValue(failure());
-    const { bloc } = await reasonFlow.build(api);
+    const { bloc } = await reasonFlow.build(api, { organization });
     await bloc.add(reasonFlow.loaded());
     const [, second] = (bloc.state as ReasonWithdrawalStartInfoState).reasons;
     await bloc.add(new ReasonWithdrawalSelectEntityEvent(second!));

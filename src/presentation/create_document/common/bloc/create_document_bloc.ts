@@ -1,4 +1,5 @@
 import type { Emitter, HandlerEntry } from '../../../../core/bloc';
+import { assertNever } from '../../../../core/assert_never';
 import { Bloc } from '../../../../core/bloc';
 import { CollectingSession } from '../../../../data/domain/collecting_session';
 import type { ScanSignal } from '../../../../data/domain/scan_feedback_interactor';
@@ -14,6 +15,9 @@ import type { LocalMarksRepository } from '../../../../data/repository/local_mar
 import type { TsdRepository } from '../../../../data/repository/tsd_repository';
 import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
 import { serverTextOr } from '../../../common/server_text';
+import { CheckChain } from './check_chain';
+import type { CheckVerdict } from './check_verdict';
+import { checkVerdict } from './check_verdict';
 import type {
   CreateDocumentAfterScanningEvent,
   CreateDocumentCommentEvent,
@@ -42,9 +46,12 @@ import {
   CreateDocumentInitial,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
+  CreateDocumentNoSenderState,
   CreateDocumentResumeState,
   CreateDocumentScanningState,
 } from './create_document_state';
+import type { CreationCodesStart } from './creation_codes';
+import { CreationCodes } from './creation_codes';
 
 /** The answer "code" of a created document. */
 export const CREATED_CODE = '200';
@@ -73,6 +80,13 @@ export interface CreateDocumentHandlers<F extends CreationFlow, S> {
   readonly create: HandlerEntry<CreateDocumentCreateEvent<F>, S>;
 }
 
+/** The device's connectivity as the app keeps it: true while a network is reported. */
+export interface ConnectivityCell {
+  get(): boolean;
+  /** Called on every change of the value; returns its own unsubscribe. */
+  listen(listener: (online: boolean) => void): () => void;
+}
+
 export interface CreateDocumentDeps {
   api: Pick<AuthorizedApiService, 'checkMark'>;
   entityRepository: Pick<EntityRepository, 'getItem'>;
@@ -81,11 +95,13 @@ export interface CreateDocumentDeps {
   feedback: ScanSignal;
   /** Where every code is stored, with its answer, before it is shown as taken. */
   scanSessions: ScanSessionStore;
+  /** A network coming back checks the waiting codes at once. */
+  connectivity: ConnectivityCell;
 }
 
 /**
- * What every flow holds: the number, date and note of its form and its scan session. One
- * value, replaced on every change; each state the flow shows is drawn from it.
+ * The form and scanning values every flow holds. One value, replaced on every change; each
+ * state the flow shows is drawn from it and from the flow's codes.
  */
 export interface CreateDocumentModel {
   readonly docNumber: string;
@@ -95,20 +111,9 @@ export interface CreateDocumentModel {
   readonly lastCode: string;
   readonly scanStatus: number;
   readonly isDuplicate: boolean;
-  readonly marks: readonly string[];
-  readonly aggregates: readonly string[];
-  /** Captured texts waiting for their check or being checked, in capture order. */
-  readonly checking: readonly string[];
-  /**
-   * Each captured text whose registry id is in the lists (taken, or naming a code already
-   * there), with that id.
-   */
-  readonly taken: ReadonlyMap<string, string>;
-  /** Captured texts the registry refused, in capture order: shown, never sent. */
-  readonly failed: readonly string[];
   /** The capture view (or the picker's pick) is where the user is. */
   readonly capturing: boolean;
-  /** The save was asked for and waits for the checks still running. */
+  /** The save was asked for and waits for the codes still without an answer. */
   readonly saving: boolean;
 }
 
@@ -120,14 +125,21 @@ export const emptyCreateDocumentModel: CreateDocumentModel = {
   lastCode: '',
   scanStatus: 0,
   isDuplicate: false,
-  marks: [],
-  aggregates: [],
-  checking: [],
-  taken: new Map(),
-  failed: [],
   capturing: false,
   saving: false,
 };
+
+/** Where a flow starts: an empty form and no codes unless told otherwise. */
+export interface CreateDocumentStart {
+  model?: Partial<CreateDocumentModel>;
+  codes?: Partial<CreationCodesStart>;
+}
+
+/** While the count of codes waiting changes without an answer, it is redrawn this often. */
+export const COUNT_REDRAW_MS = 150;
+/** The first pause before codes without an answer are checked again; it doubles up to the last. */
+export const FIRST_RETRY_MS = 1_000;
+export const LAST_RETRY_MS = 30_000;
 
 /**
  * What the transfer act, the distributor act and the withdrawal share: the number, date and
@@ -135,11 +147,15 @@ export const emptyCreateDocumentModel: CreateDocumentModel = {
  * completion view and the save. A flow supplies its own form fields, its form and completion
  * states, the handlers of its own form events and the call that creates its document.
  *
- * Codes are checked one at a time, in the order they were captured: a burst of codes, or a
- * camera that reads one code again, never has the registry asked more than once at a time.
- * A text already taken, or still waiting for its check, is refused at once without asking.
- * Each answer is applied when it arrives, so the duplicate test by registry id runs against
- * the lists as they are at that moment.
+ * Codes are checked at the server's pace (`CheckChain`): one request in flight, in scan order,
+ * each answer applied with its durable write and one redraw while the next request is out. A
+ * text already listed, or still in line, is a duplicate at once without asking; an answer's
+ * registry id is judged against the lists as they are when it is applied.
+ *
+ * A check without an answer (no network, a time-out, a server error) is no refusal: the code
+ * waits, stored in its place, and is checked again when the network comes back, when another
+ * answer shows the server is reachable, or after a pause that grows while none comes. A save
+ * waits for every code to be answered, and never sends a document while one waits.
  *
  * The work is a scan session on the device, named by the organization, the flow, the receiver
  * or reason and the paper document's number and date: each code is stored as it is captured
@@ -153,29 +169,69 @@ export abstract class CreateDocumentBloc<
   Form extends StartInfoBase<F>,
   Info extends InfoBase<F>,
 > extends Bloc<CreateDocumentEvent<F> | Own, CreateDocumentState<F> | Form | Info> {
-  /** The tail of the one-at-a-time queue of checks. */
-  private checks: Promise<void> = Promise.resolve();
   protected readonly work: CollectingSession;
-  private opened = false;
-  /** The texts of the latest `taken` map, listed once per map. */
-  private takenTexts: { of: ReadonlyMap<string, string>; texts: readonly string[] } | null = null;
   protected readonly flow: F;
+  protected model: CreateDocumentModel;
   private readonly scanFlow: ScanFlow;
+  private readonly codes: CreationCodes;
+  private readonly chain: CheckChain<CheckVerdict>;
+  /** Each captured text's place in scan order; a text read again keeps its first place. */
+  private readonly places = new Map<string, number>();
+  private nextPlace = 0;
+  private opened = false;
+  /** The save waiting for answers, until they came or it was called off. */
+  private saveWait: ((goOn: boolean) => void) | null = null;
+  private countTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryPause = FIRST_RETRY_MS;
+  /**
+   * A check found no network: the codes behind it are not asked for (they would fail the
+   * same way) but wait with it, so that all are asked again in scan order.
+   */
+  private unreachable = false;
+  /** Codes taken out of line by a lost network, waiting from the lost answer's turn on. */
+  private readonly behindLost: string[] = [];
+  /** Resolved with a lost answer when the network goes, so a check in flight is not waited on. */
+  private networkGone = deferredAnswer();
 
   protected constructor(
     info: CreationFlowInfo<F>,
     protected readonly deps: CreateDocumentDeps,
-    /** Where the flow starts; a reopened flow can start where it was left. */
-    protected model: CreateDocumentModel,
+    start: CreateDocumentStart = {},
   ) {
     super(new CreateDocumentInitial(info.flow));
     this.flow = info.flow;
     this.scanFlow = info.scanFlow;
+    this.model = { ...emptyCreateDocumentModel, ...start.model };
+    this.codes = new CreationCodes({
+      marks: [],
+      aggregates: [],
+      taken: new Map(),
+      failed: [],
+      ...start.codes,
+    });
     this.work = new CollectingSession({
       scanSessions: deps.scanSessions,
       entityRepository: deps.entityRepository,
       onError: (error) => this.onError(error),
     });
+    this.chain = new CheckChain(
+      (code) => this.ask(code),
+      (code, verdict) => this.applyVerdict(code, verdict),
+      () => this.answerDrawn(),
+      (error) => this.onError(error),
+    );
+    this.addDisposer(
+      deps.connectivity.listen((online) => {
+        if (online) {
+          this.retryWaiting();
+        } else {
+          this.networkGone.resolve({ kind: 'unanswered', network: true });
+          this.networkGone = deferredAnswer();
+        }
+      }),
+    );
+    this.addDisposer(() => this.stopWork());
   }
 
   /** The handlers of the events every flow shares, for the flow's own table. */
@@ -188,7 +244,7 @@ export abstract class CreateDocumentBloc<
       selectDate: (event, emit) => this.setText('date', event.text, emit),
       comment: (event, emit) => this.setText('comment', event.text, emit),
       startScanning: (_event, emit) => this.startScanning(emit),
-      afterScanning: (event, emit) => this.afterScanning(event.code, emit),
+      afterScanning: (event) => this.afterScanning(event.code),
       localMarks: (_event, emit) => this.showLocalMarks(emit),
       deleteMarkByMark: (event, emit) => this.deleteMark(event, emit),
       toCompleted: (_event, emit) => this.toCompleted(emit),
@@ -229,7 +285,8 @@ export abstract class CreateDocumentBloc<
   }
 
   private async reopenForm(emit: Emit<F, Form, Info>): Promise<void> {
-    this.change({ capturing: false, saving: false });
+    this.change({ capturing: false });
+    this.callOffSave();
     // Offered once, when the screen opens; the error dialog's way back to the form is not one.
     if (!this.opened) {
       this.opened = true;
@@ -255,15 +312,23 @@ export abstract class CreateDocumentBloc<
       docNumber: details.docNumber ?? '',
       date: details.date ?? '',
       comment: details.comment ?? '',
-      ...takenLists(session),
-      taken: new Map(takenCodes(session).map((entry) => [entry.code, entry.registryId])),
-      failed: codes.filter((entry) => entry.status === 'failed').map((entry) => entry.code),
-      checking: [],
     });
+    for (const entry of codes) {
+      this.places.set(entry.code, entry.seq);
+      this.nextPlace = Math.max(this.nextPlace, entry.seq + 1);
+    }
+    const taken = takenCodes(session);
+    this.codes.load({
+      ...takenLists(session),
+      taken: new Map(taken.map((entry) => [entry.code, entry.registryId])),
+      failed: codes.filter((entry) => entry.status === 'failed').map((entry) => entry.code),
+    });
+    // Checks the app did not live to see answered are asked again, in scan order and before
+    // any code captured from now on, which takes a later place.
+    const cut = codes.filter((entry) => entry.status === 'checking');
+    const rechecked = cut.map((entry) => this.chain.enqueue(entry.code, entry.seq));
     await this.startScanning(emit);
-    // Checks the app did not live to see answered are asked again, in scan order.
-    const cut = codes.filter((entry) => entry.status === 'checking').map((entry) => entry.code);
-    await Promise.all(cut.map((code) => this.enqueue(code, emit)));
+    await Promise.all(rechecked);
   }
 
   private async startAnew(emit: Emit<F, Form, Info>): Promise<void> {
@@ -283,7 +348,9 @@ export abstract class CreateDocumentBloc<
   }
 
   private async startScanning(emit: Emit<F, Form, Info>): Promise<void> {
-    this.change({ capturing: true, saving: false });
+    this.change({ capturing: true });
+    // Back to scanning while a save waits calls the save off.
+    this.callOffSave();
     // The form is complete now: the session takes its name, or follows a form changed since.
     const { docNumber, date } = this.model;
     const ref = creationRef([...this.sessionParts(), docNumber, date]);
@@ -296,78 +363,169 @@ export abstract class CreateDocumentBloc<
     emit(this.scanningState());
   }
 
-  private async afterScanning(code: string, emit: Emit<F, Form, Info>): Promise<void> {
+  /**
+   * Puts the code in line for its check, stored first as captured; resolves once its answer
+   * has been applied. A text listed already, or still in line, is a duplicate at once.
+   */
+  private async afterScanning(code: string): Promise<void> {
     this.change({ capturing: true });
-    const { taken, checking } = this.model;
-    if (taken.has(code) || checking.includes(code)) {
+    if (this.codes.isTaken(code) || this.awaitsAnswer(code)) {
       this.judged(code, 'duplicate');
-      emit(this.afterCheckState());
+      this.redraw();
       return;
     }
-    // A refused code read again is checked anew, in the place it first had.
-    void this.work.add(code, { status: 'checking' }, this.details());
-    await this.enqueue(code, emit);
+    // A refused or waiting code read again is checked anew, in the place it first had.
+    let place = this.places.get(code);
+    if (place === undefined) {
+      place = this.nextPlace++;
+      this.places.set(code, place);
+    }
+    this.codes.unjudge(code);
+    const stored = this.work.add(code, { status: 'checking' }, this.details());
+    if (this.unreachable) {
+      await stored;
+      this.codes.wait(code);
+      this.judged(code, 'taken', 0);
+      this.redraw();
+      this.retryLater();
+      return;
+    }
+    const applied = this.chain.enqueue(code, place);
+    // Shown in the count once stored; the next answer's redraw usually shows it first.
+    void stored.then(() => this.redrawCountSoon());
+    await applied;
   }
 
   /**
-   * Counts the code in at once (the screen shows how many wait) and waits for its turn; the
-   * answer is still this handler's to show.
+   * The registry's answer, or a lost one as soon as the network is reported gone. A lost
+   * network takes the codes still in line out of it at once, before the next is asked: they
+   * wait with this one and are asked again together, in scan order.
    */
-  private async enqueue(code: string, emit: Emit<F, Form, Info>): Promise<void> {
-    const { checking, failed } = this.model;
-    this.change({ checking: [...checking, code], failed: failed.filter((text) => text !== code) });
-    emit(this.afterCheckState());
-    const turn = this.checks.then(() => this.check(code, emit));
-    this.checks = turn.catch(() => undefined);
-    await turn;
-  }
-
-  private async check(code: string, emit: Emit<F, Form, Info>): Promise<void> {
-    const result = await this.deps.api.checkMark(code);
-    // The lists as they are now, after the wait.
-    const { marks, aggregates } = this.model;
-    if (!result.ok) {
-      await this.work.answer(code, { status: 'failed', message: result.error.message ?? '' });
-      this.settle(code, { failed: [...this.model.failed, code] });
-      this.judged(code, 'refused');
-    } else if (marks.includes(result.value.id) || aggregates.includes(result.value.id)) {
-      await this.work.remove(code);
-      // Known from now on: read again, it is a duplicate without asking.
-      this.settle(code, { taken: new Map(this.model.taken).set(code, result.value.id) });
-      this.judged(code, 'duplicate');
-    } else {
-      const { id, packageTypeId } = result.value;
-      const unit = packageTypeId === UNIT_PACKAGE_TYPE;
-      // On the device before the lists show it.
-      await this.work.answer(code, {
-        status: 'taken',
-        registryId: id,
-        kind: unit ? 'unit' : 'aggregate',
-      });
-      const now = this.model;
-      this.settle(code, {
-        ...(unit ? { marks: [...now.marks, id] } : { aggregates: [...now.aggregates, id] }),
-        taken: new Map(now.taken).set(code, id),
-      });
-      this.judged(code, 'taken');
+  private async ask(code: string): Promise<CheckVerdict> {
+    const answer = this.deps.api.checkMark(code).then(checkVerdict);
+    const verdict = await Promise.race([answer, this.networkGone.promise]);
+    if (verdict.kind === 'unanswered' && verdict.network) {
+      this.unreachable = true;
+      this.behindLost.push(...this.chain.drain());
     }
-    emit(this.afterCheckState());
+    return verdict;
   }
 
-  /** The code's check is over: out of the waiting ones, with what its answer changed. */
-  private settle(code: string, changes: Partial<CreateDocumentModel>): void {
-    const index = this.model.checking.indexOf(code);
-    this.change({ ...changes, checking: this.model.checking.filter((_, at) => at !== index) });
+  /** One answer, applied in scan order: stored, then judged (and drawn after). */
+  private async applyVerdict(code: string, verdict: CheckVerdict): Promise<void> {
+    switch (verdict.kind) {
+      case 'unanswered': {
+        // It stays stored as captured, still to be checked.
+        await this.work.entryOf(code);
+        this.codes.wait(code);
+        // Taken in, to be checked when the server can be reached: the taken tone says so.
+        this.judged(code, 'taken', 0);
+        // The codes taken out of line behind it wait too, each with its feedback.
+        for (const behind of this.behindLost.splice(0)) {
+          await this.work.entryOf(behind);
+          this.codes.wait(behind);
+          this.deps.feedback.signal('taken');
+        }
+        this.retryLater();
+        break;
+      }
+      case 'refused':
+        await this.work.answer(code, { status: 'failed', message: verdict.message });
+        this.codes.refuse(code);
+        this.judged(code, 'refused');
+        this.answered();
+        break;
+      case 'known': {
+        const { id, packageTypeId } = verdict.record;
+        if (this.codes.isListed(id)) {
+          await this.work.remove(code);
+          // Known from now on: read again, it is a duplicate without asking.
+          this.codes.knowAs(code, id);
+          this.judged(code, 'duplicate');
+        } else {
+          const unit = packageTypeId === UNIT_PACKAGE_TYPE;
+          // On the device before the lists show it.
+          await this.work.answer(code, {
+            status: 'taken',
+            registryId: id,
+            kind: unit ? 'unit' : 'aggregate',
+          });
+          this.codes.take(code, id, unit);
+          this.judged(code, 'taken');
+        }
+        this.answered();
+        break;
+      }
+      default:
+        assertNever(verdict);
+    }
+  }
+
+  /** One redraw per answer, once its code has left the line; a waiting save may go on. */
+  private answerDrawn(): void {
+    this.redraw();
+    if (this.pending() === 0) this.saveWait?.(true);
+  }
+
+  /** A check was answered: the server can be reached, so the codes waiting are asked again. */
+  private answered(): void {
+    this.retryPause = FIRST_RETRY_MS;
+    this.unreachable = false;
+    if (this.codes.waiting.length > 0) this.retryWaiting();
+  }
+
+  /** Codes still without an answer are asked again after a pause, longer each time. */
+  private retryLater(): void {
+    if (this.retryTimer !== null || this.isClosed) return;
+    const pause = this.retryPause;
+    this.retryPause = Math.min(pause * 2, LAST_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retryWaiting();
+    }, pause);
+  }
+
+  /** Puts every waiting code back in line, each in its own place. */
+  private retryWaiting(): void {
+    if (this.isClosed) return;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.unreachable = false;
+    for (const code of this.codes.takeWaiting()) {
+      void this.chain.enqueue(code, this.places.get(code) ?? this.nextPlace++);
+    }
+  }
+
+  /** The text is in line, being checked, or waiting to be checked again. */
+  private awaitsAnswer(code: string): boolean {
+    return this.chain.has(code) || this.codes.isWaiting(code) || this.behindLost.includes(code);
+  }
+
+  /** Codes captured and not yet answered: in line, in flight, or waiting to be asked again. */
+  private pending(): number {
+    return this.chain.size + this.codes.waiting.length + this.behindLost.length;
   }
 
   /** The outcome of one code, as the views show it and the device signals it. */
-  private judged(code: string, outcome: ScanOutcome): void {
-    this.change({
-      lastCode: code,
-      scanStatus: outcome === 'taken' ? 1 : 2,
-      isDuplicate: outcome === 'duplicate',
-    });
+  private judged(code: string, outcome: ScanOutcome, scanStatus = outcome === 'taken' ? 1 : 2) {
+    this.change({ lastCode: code, scanStatus, isDuplicate: outcome === 'duplicate' });
     this.deps.feedback.signal(outcome);
+  }
+
+  /** Draws what the codes now are, wherever the user is. */
+  private redraw(): void {
+    if (this.countTimer !== null) clearTimeout(this.countTimer);
+    this.countTimer = null;
+    this.emit(this.afterCheckState());
+  }
+
+  /**
+   * The count of codes waiting, drawn a moment later unless an answer draws it first: a burst
+   * then costs one redraw per code, and a held check still shows the count growing.
+   */
+  private redrawCountSoon(): void {
+    if (this.countTimer !== null || this.isClosed) return;
+    this.countTimer = setTimeout(() => this.redraw(), COUNT_REDRAW_MS);
   }
 
   private async showLocalMarks(emit: Emit<F, Form, Info>): Promise<void> {
@@ -382,19 +540,9 @@ export abstract class CreateDocumentBloc<
     emit: Emit<F, Form, Info>,
   ): Promise<void> {
     emit(new CreateDocumentLoadingState(this.flow));
-    const { marks, aggregates } = this.model;
-    this.change(
-      info.markType === 'agr'
-        ? { aggregates: aggregates.filter((id) => id !== info.mark) }
-        : { marks: marks.filter((id) => id !== info.mark) },
-    );
     // A code deleted may be scanned again, and is then checked anew.
-    const left = this.model;
-    if (!left.marks.includes(info.mark) && !left.aggregates.includes(info.mark)) {
-      const gone = [...left.taken].filter(([, id]) => id === info.mark).map(([text]) => text);
-      this.change({ taken: new Map([...left.taken].filter(([, id]) => id !== info.mark)) });
-      for (const text of gone) await this.work.remove(text);
-    }
+    const gone = this.codes.remove(info.mark, info.markType);
+    for (const text of gone) await this.work.remove(text);
     emit(this.scanningState());
   }
 
@@ -405,19 +553,29 @@ export abstract class CreateDocumentBloc<
 
   private async create(emit: Emit<F, Form, Info>): Promise<void> {
     this.change({ capturing: false });
-    // Every code captured goes in: the save waits for the checks still running, showing how
-    // many, and sends each code they took (a refused one stays shown and is not sent).
-    if (this.model.checking.length > 0) {
+    // Every code captured goes in: the save waits until each has its answer, showing how many
+    // are left, and sends each code taken (a refused one stays shown and is not sent). Codes
+    // waiting for a network are asked again at once: the user wants them now.
+    if (this.pending() > 0) {
       this.change({ saving: true });
       emit(this.infoState());
-      while (this.model.checking.length > 0) await this.checks;
-      // Back to scanning while waiting calls the save off.
-      if (!this.model.saving) return;
+      this.retryWaiting();
+      const goOn = await new Promise<boolean>((resolve) => (this.saveWait = resolve));
+      this.saveWait = null;
       this.change({ saving: false });
+      // Called off (back to scanning, the form, the screen closed): the next tap starts anew.
+      if (!goOn) return;
     }
     emit(new CreateDocumentLoadingState(this.flow));
-    const codes = [...this.model.marks, ...this.model.aggregates];
-    const result = await this.createDocument(codes, await this.work.actingBin());
+    const bin = await this.work.actingBin();
+    // Without the organization it would be sent as nobody's: said, and the work kept.
+    if (bin === '') {
+      emit(new CreateDocumentNoSenderState(this.flow));
+      return;
+    }
+    if (emit.isDone) return;
+    const codes = [...this.codes.marks, ...this.codes.aggregates];
+    const result = await this.createDocument(codes, bin);
     if (!result.ok) {
       emit(
         new CreateDocumentErrorState(
@@ -439,6 +597,24 @@ export abstract class CreateDocumentBloc<
     }
   }
 
+  /** A save waiting for answers ends at once, sending nothing. */
+  private callOffSave(): void {
+    const wait = this.saveWait;
+    this.saveWait = null;
+    if (this.model.saving) this.change({ saving: false });
+    wait?.(false);
+  }
+
+  /** The screen is gone: nothing more is asked, retried or saved. */
+  private stopWork(): void {
+    this.callOffSave();
+    this.chain.stop();
+    if (this.countTimer !== null) clearTimeout(this.countTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.countTimer = null;
+    this.retryTimer = null;
+  }
+
   /** What the session keeps of the form: number, date and note, and the flow's own values. */
   private details(): ScanSessionDetails {
     const { docNumber, date, comment } = this.model;
@@ -447,38 +623,32 @@ export abstract class CreateDocumentBloc<
 
   /** The lists and waits the completion view shows under the flow's card. */
   protected completionFields(): Required<CompletionFields> {
-    const { marks, aggregates, checking, saving, failed } = this.model;
+    const { marks, aggregates, failed, waiting } = this.codes;
     return {
-      marks: [...marks],
-      aggregates: [...aggregates],
-      pending: checking.length,
-      saving,
-      failed: [...failed],
+      marks,
+      aggregates,
+      pending: this.pending(),
+      saving: this.model.saving,
+      failed,
+      waiting,
     };
   }
 
   protected scanningState(): CreateDocumentScanningState<F> {
-    const { tsd, lastCode, scanStatus, isDuplicate, marks, aggregates, checking, failed, taken } =
-      this.model;
+    const { tsd, lastCode, scanStatus, isDuplicate } = this.model;
+    const { marks, aggregates, failed, taken, waiting } = this.codes;
     return new CreateDocumentScanningState(this.flow, {
       tsd,
       lastCode,
       scanStatus,
       isDuplicate,
-      marks: [...marks],
-      aggregates: [...aggregates],
-      pending: checking.length,
-      // The same lists while they stay the same, so the camera's marks are not made anew for
-      // every code that only changes the count waiting.
+      marks,
+      aggregates,
+      pending: this.pending(),
       failed,
-      taken: this.textsOf(taken),
+      taken,
+      waiting,
     });
-  }
-
-  /** The texts of `taken`, one list per value of it. */
-  private textsOf(taken: ReadonlyMap<string, string>): readonly string[] {
-    if (this.takenTexts?.of !== taken) this.takenTexts = { of: taken, texts: [...taken.keys()] };
-    return this.takenTexts.texts;
   }
 
   /**
@@ -490,6 +660,13 @@ export abstract class CreateDocumentBloc<
     if (this.model.capturing) return this.scanningState();
     return this.state.kind === 'info' ? this.infoState() : this.state;
   }
+}
+
+/** A lost answer, to race a check against. */
+function deferredAnswer() {
+  let resolve!: (verdict: CheckVerdict) => void;
+  const promise = new Promise<CheckVerdict>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 /** Every state of a flow whose start form is `Form` and whose completion view is `Info`. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiResult } from '../../../../data/http/api_result';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
-import { deferred, failure } from '../../../../test_support/bloc_testing';
+import { deferred } from '../../../../test_support/bloc_testing';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import { MemoryScanDatabase } from '../../../../test_support/memory_scan_database';
 import {
@@ -10,7 +10,16 @@ import {
   ReasonWithdrawalSelectEntityEvent,
 } from '../../reason_withdrawal/bloc/reason_withdrawal_event';
 import type { FakeApi, Flow, FlowBloc } from '../testing/flows';
-import { answer, company, fakeApi, flows, organization, reasonFlow } from '../testing/flows';
+import { COUNT_REDRAW_MS } from './create_document_bloc';
+import {
+  answer,
+  company,
+  fakeApi,
+  flows,
+  notInRegistry,
+  organization,
+  reasonFlow,
+} from '../testing/flows';
 
 const m1 = '0104870603120013215abc91EE0692tail';
 const a1 = '000487060310000000017';
@@ -29,7 +38,7 @@ function registry(api: FakeApi) {
         ? ApiResult.success(answer(code === 'u1' ? m1 : `id-${code}`))
         : code.startsWith('b')
           ? ApiResult.success(answer(code === 'b1' ? a1 : `id-${code}`, 'BOX'))
-          : failure<CheckMarkResponse>(),
+          : notInRegistry(),
     ),
   );
   api.getBinByDocType.mockResolvedValue(ApiResult.success([company('071240005371')]));
@@ -49,9 +58,13 @@ async function fill(flow: Flow, bloc: FlowBloc, docNumber = 'A-17') {
   await bloc.add(flow.comment('Примечание'));
 }
 
-/** One device: the flow opened on it again and again, as after a crash or a new login. */
+/**
+ * One device, acting for `organization`: the flow opened on it again and again, as after a
+ * crash or a new login.
+ */
 function device(flow: Flow) {
   const stores = buildStores(undefined, undefined, new MemoryScanDatabase());
+  void stores.entity.setItem(organization);
   const open = async (api = fakeApi()) => {
     registry(api);
     const { bloc } = await flow.build(api, { stores });
@@ -178,7 +191,7 @@ describe.each(flows)('$name scan session', (flow) => {
     held[1]!.resolve(ApiResult.success(answer(a1, 'BOX')));
     await expect.poll(() => (bloc.state as { pending?: number }).pending).toBe(1);
     expect(saved(api)).toBeUndefined();
-    held[2]!.resolve(failure<CheckMarkResponse>());
+    held[2]!.resolve(notInRegistry());
     await Promise.all([saving, ...scanned]);
 
     expect(saved(api)?.codes).toEqual([m1, a1]);
@@ -201,7 +214,7 @@ describe.each(flows)('$name scan session', (flow) => {
     await bloc.add(flow.afterScanning('u2'));
 
     const sessions = await stores.scanSessions.unfinished(
-      '',
+      organization.bin,
       flow === reasonFlow ? 'withdrawal' : flow.docType === '10' ? 'transfer' : 'distr',
     );
     expect(sessions).toHaveLength(1);
@@ -219,14 +232,15 @@ describe.each(flows)('$name scan session', (flow) => {
     await expect.poll(() => api.checkMark.mock.calls.length).toBe(1);
     // The answer is in; its write is held back by a slow disk.
     stores.scanDb.gate = new Promise<void>((resolve) => (commit = resolve));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Long enough for the count of codes waiting to be drawn.
+    await new Promise((resolve) => setTimeout(resolve, COUNT_REDRAW_MS + 50));
     expect(lists(bloc)).toMatchObject({ marks: [], pending: 1 });
     commit();
     await scanned;
     expect(lists(bloc)).toMatchObject({ marks: [m1], pending: 0 });
     const flowName =
       flow === reasonFlow ? 'withdrawal' : flow.docType === '10' ? 'transfer' : 'distr';
-    const [session] = await stores.scanSessions.unfinished('', flowName);
+    const [session] = await stores.scanSessions.unfinished(organization.bin, flowName);
     expect(session?.codes).toEqual([
       expect.objectContaining({ code: 'u1', status: 'taken', registryId: m1, kind: 'unit' }),
     ]);

@@ -37,6 +37,8 @@ export interface ScanningFields {
   readonly failed?: readonly string[];
   /** Captured codes, as read, whose registry id is in the lists (the camera marks them). */
   readonly taken?: readonly string[];
+  /** Captured codes whose check got no answer: they wait to be checked again. */
+  readonly waiting?: readonly string[];
 }
 
 export class CreateDocumentScanningState<F extends CreationFlow> {
@@ -51,6 +53,7 @@ export class CreateDocumentScanningState<F extends CreationFlow> {
   readonly pending: number;
   readonly failed: readonly string[];
   readonly taken: readonly string[];
+  readonly waiting: readonly string[];
 
   constructor(flow: F, fields: ScanningFields) {
     this.flow = flow;
@@ -63,6 +66,7 @@ export class CreateDocumentScanningState<F extends CreationFlow> {
     this.pending = fields.pending ?? 0;
     this.failed = fields.failed ?? [];
     this.taken = fields.taken ?? [];
+    this.waiting = fields.waiting ?? [];
   }
 }
 
@@ -110,6 +114,17 @@ export interface CompletionFields {
   readonly saving?: boolean;
   /** Captured codes the registry refused: shown, never sent. */
   readonly failed?: readonly string[];
+  /** Captured codes whose check got no answer; the save waits for them too. */
+  readonly waiting?: readonly string[];
+}
+
+/**
+ * The save was refused on the device: no organization to send the document as (the session
+ * ended, or none was chosen). The work is kept.
+ */
+export class CreateDocumentNoSenderState<F extends CreationFlow> {
+  readonly kind = 'noSender';
+  constructor(readonly flow: F) {}
 }
 
 /** The states every flow shares; a flow's union adds its start form and completion view. */
@@ -120,7 +135,8 @@ export type CreateDocumentState<F extends CreationFlow> =
   | CreateDocumentResumeState<F>
   | CreateDocumentLocalMarksState<F>
   | CreateDocumentCreateSuccessState<F>
-  | CreateDocumentErrorState<F>;
+  | CreateDocumentErrorState<F>
+  | CreateDocumentNoSenderState<F>;
 
 /** What every start form state is, whatever its flow's own fields. */
 export interface StartInfoBase<F extends CreationFlow> {

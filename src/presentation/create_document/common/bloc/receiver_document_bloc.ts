@@ -5,8 +5,8 @@ import { COMMODITY_GROUP } from '../../../../data/http/model/commodity_group';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
 import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
-import type { CreateDocumentDeps, CreateDocumentModel } from './create_document_bloc';
-import { CreateDocumentBloc, emptyCreateDocumentModel } from './create_document_bloc';
+import type { CreateDocumentDeps, CreateDocumentStart } from './create_document_bloc';
+import { CreateDocumentBloc } from './create_document_bloc';
 import type { CreateDocumentEvent } from './create_document_event';
 import type { CompletionFields, CreateDocumentState } from './create_document_state';
 import { CreateDocumentLoadingState } from './create_document_state';
@@ -54,6 +54,7 @@ export class ReceiverInfoState<F extends ReceiverFlow> {
   readonly pending: number;
   readonly saving: boolean;
   readonly failed: readonly string[];
+  readonly waiting: readonly string[];
 
   constructor(
     fields: {
@@ -74,6 +75,7 @@ export class ReceiverInfoState<F extends ReceiverFlow> {
     this.pending = fields.pending ?? 0;
     this.saving = fields.saving ?? false;
     this.failed = fields.failed ?? [];
+    this.waiting = fields.waiting ?? [];
   }
 }
 
@@ -115,9 +117,8 @@ export interface ReceiverFields {
 
 export const emptyReceiverFields: ReceiverFields = { receiverBin: '', receivers: [] };
 
-/** Where a receiver flow starts: an empty form and session unless told otherwise. */
-export interface ReceiverStart {
-  model?: CreateDocumentModel;
+/** Where a receiver flow starts: an empty form and no codes unless told otherwise. */
+export interface ReceiverStart extends CreateDocumentStart {
   receiver?: ReceiverFields;
 }
 
@@ -151,7 +152,7 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
     private readonly receiverDeps: ReceiverDocumentDeps,
     start: ReceiverStart = {},
   ) {
-    super(info, receiverDeps, start.model ?? emptyCreateDocumentModel);
+    super(info, receiverDeps, start);
     this.docType = info.docType;
     this.receiver = start.receiver ?? emptyReceiverFields;
   }

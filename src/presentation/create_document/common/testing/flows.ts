@@ -1,4 +1,9 @@
 import type { StateSource } from '../../../../core/bloc';
+import type { WritableAtom } from 'nanostores';
+import { atom } from 'nanostores';
+
+import { ApiError } from '../../../../data/http/api_error';
+import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
 import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
@@ -6,14 +11,14 @@ import type { CreateAcceptResponse } from '../../../../data/http/model/createDoc
 import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
 import type { LocalMark } from '../../../../data/model/local_mark';
-import { ok, recordingApi } from '../../../../test_support/bloc_testing';
+import { failure, ok, recordingApi } from '../../../../test_support/bloc_testing';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
 import { checkMarkResponse, recordingFeedback } from '../../../common/capture/testing/fakes';
 import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
 import { AppDistrBloc } from '../../app_distr/bloc/app_distr_bloc';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
-import type { CreateDocumentModel } from '../bloc/create_document_bloc';
+import type { CreateDocumentStart } from '../bloc/create_document_bloc';
 import {
   CreateDocumentAfterScanningEvent,
   CreateDocumentCommentEvent,
@@ -70,6 +75,10 @@ export const company = (bin: string): BinCompanyResponse => ({
 export const answer = (id: string, packageTypeId = 'UNIT'): CheckMarkResponse =>
   checkMarkResponse({ id, packageTypeId });
 
+/** The registry's refusal of a code it does not know, as the server answers it. */
+export const notInRegistry = (): ApiResult<CheckMarkResponse> =>
+  failure(ApiError.of(404, 'Not Found', 'Код маркировки не найден в реестре'));
+
 export const created = (id: string): CreateAcceptResponse => ({
   id_doc: id,
   code: '200',
@@ -119,14 +128,18 @@ export interface Flow {
     options?: {
       tsd?: string;
       organization?: UserEntities;
-      model?: CreateDocumentModel;
+      /** Where the flow starts instead of an empty form and no codes. */
+      start?: CreateDocumentStart;
       /** The device of an earlier screen, to open the flow again on it. */
       stores?: ReturnType<typeof buildStores>;
+      /** The connectivity cell; online unless told. */
+      online?: WritableAtom<boolean>;
     },
   ): Promise<{
     bloc: FlowBloc;
     stores: ReturnType<typeof buildStores>;
     feedback: RecordingFeedback;
+    online: WritableAtom<boolean>;
   }>;
   loaded(): Event;
   docNumber(text: string): Event;
@@ -165,7 +178,12 @@ async function storesWith(
   return stores;
 }
 
-function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: RecordingFeedback) {
+function depsOf(
+  api: FakeApi,
+  stores: ReturnType<typeof buildStores>,
+  feedback: RecordingFeedback,
+  connectivity: WritableAtom<boolean>,
+) {
   return {
     api,
     entityRepository: stores.entity,
@@ -173,6 +191,7 @@ function depsOf(api: FakeApi, stores: ReturnType<typeof buildStores>, feedback: 
     tsdRepository: stores.tsd,
     feedback,
     scanSessions: stores.scanSessions,
+    connectivity,
   };
 }
 
@@ -231,7 +250,7 @@ function flowOf(
   name: string,
   flow: CreationFlow,
   docType: string,
-  make: (deps: Deps, model?: CreateDocumentModel) => object,
+  make: (deps: Deps, start?: CreateDocumentStart) => object,
 ): Flow {
   return {
     name,
@@ -241,17 +260,17 @@ function flowOf(
       const stores = await storesWith(options);
       const feedback = recordingFeedback();
       // The flows' controllers differ only in their flow's events and states.
-      const bloc = make(depsOf(api, stores, feedback), options?.model) as FlowBloc;
-      return { bloc, stores, feedback };
+      const online = options?.online ?? atom(true);
+      const deps = depsOf(api, stores, feedback, online);
+      const bloc = make(deps, options?.start) as FlowBloc;
+      return { bloc, stores, feedback, online };
     },
     ...sharedOf(flow),
   };
 }
 
 export const transferFlow: Flow = {
-  ...flowOf('AcceptTransferBloc', 'AcceptTransfer', '10', (deps, model) => {
-    return new AcceptTransferBloc(deps, { model });
-  }),
+  ...flowOf('AcceptTransferBloc', 'AcceptTransfer', '10', (d, s) => new AcceptTransferBloc(d, s)),
   receiver: {
     checkBin: (t) => new ReceiverCheckBinEvent('AcceptTransfer', t),
     selectEntity: (t) => new ReceiverSelectEntityEvent('AcceptTransfer', t),
@@ -259,7 +278,7 @@ export const transferFlow: Flow = {
 };
 
 export const distrFlow: Flow = {
-  ...flowOf('AppDistrBloc', 'AppDistr', '1', (deps, model) => new AppDistrBloc(deps, { model })),
+  ...flowOf('AppDistrBloc', 'AppDistr', '1', (d, s) => new AppDistrBloc(d, s)),
   receiver: {
     checkBin: (t) => new ReceiverCheckBinEvent('AppDistr', t),
     selectEntity: (t) => new ReceiverSelectEntityEvent('AppDistr', t),
@@ -270,7 +289,7 @@ export const reasonFlow: Flow = flowOf(
   'ReasonWithdrawalBloc',
   'ReasonWithdrawal',
   '4',
-  (deps, model) => new ReasonWithdrawalBloc(deps, { model }),
+  (d, s) => new ReasonWithdrawalBloc(d, s),
 );
 
 export const flows = [transferFlow, distrFlow, reasonFlow];

@@ -3,8 +3,11 @@ import './create_document.css';
 import { IonProgressBar } from '@ionic/react';
 
 import { useTr } from '../../../../i18n/translations';
+import { ActiveButton } from '../../../common/active_button';
 import { ActiveButtonMain } from '../../../common/active_button_main';
+import { WaitingCodes } from '../../../common/capture/pending_checks';
 import { RefusedCodes } from '../../../common/capture/refused_codes';
+import { AppColors } from '../../../theme/app_colors';
 import { WhiteShadow } from '../../../common/white_shadow';
 import { DetailItem } from '../../../documents/documentDetail/widgets/detail_item';
 import { AggregatesWidget, MarksWidget } from './codes_rows';
@@ -23,6 +26,10 @@ export interface CompletedDocumentProps {
   saving?: boolean;
   /** Codes the registry refused: shown, not sent. */
   failed?: readonly string[];
+  /** Codes whose check got no answer: the save waits for them too. */
+  waiting?: readonly string[];
+  /** Leaves the screen while codes wait, the work kept to go on with later. */
+  onLeave?: () => void;
 }
 
 /** The completion view every creation flow shows: the card, the code rows, the save button. */
@@ -35,6 +42,8 @@ export function CompletedDocumentWidget({
   pending = 0,
   saving = false,
   failed = [],
+  waiting = [],
+  onLeave,
 }: CompletedDocumentProps) {
   const tr = useTr();
   const save =
@@ -59,7 +68,21 @@ export function CompletedDocumentWidget({
       <MarksWidget codes={marks} />
       <AggregatesWidget codes={aggregates} />
       <RefusedCodes codes={failed} />
+      <WaitingCodes codes={waiting} />
+      {pending > 0 && (
+        <p className="create-doc-hint" role="status">
+          {tr('scan_session.save_waits')}
+        </p>
+      )}
       <ActiveButtonMain name={save} action={busy || saving ? undefined : onSave} />
+      {pending > 0 && onLeave && (
+        <ActiveButton
+          name={tr('scan_session.later')}
+          backgroundColor={AppColors.white}
+          textColor={AppColors.darkBlue}
+          action={onLeave}
+        />
+      )}
     </div>
   );
 }

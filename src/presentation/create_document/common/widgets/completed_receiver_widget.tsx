@@ -5,10 +5,17 @@ export interface CompletedReceiverWidgetProps {
   state: ReceiverInfoState<ReceiverFlow>;
   onSave: () => void;
   busy?: boolean;
+  /** Leaves the screen while codes wait for their check, the work kept. */
+  onLeave?: () => void;
 }
 
 /** The completion card of the two acts that name a receiver. */
-export function CompletedReceiverWidget({ state, onSave, busy }: CompletedReceiverWidgetProps) {
+export function CompletedReceiverWidget({
+  state,
+  onSave,
+  busy,
+  onLeave,
+}: CompletedReceiverWidgetProps) {
   return (
     <CompletedDocumentWidget
       rows={[
@@ -23,6 +30,8 @@ export function CompletedReceiverWidget({ state, onSave, busy }: CompletedReceiv
       pending={state.pending}
       saving={state.saving}
       failed={state.failed}
+      waiting={state.waiting}
+      onLeave={onLeave}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { atom } from 'nanostores';
 import type { ComponentType } from 'react';
 import { lazy } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -23,7 +24,7 @@ import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page'
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
 import { ReasonWithdrawal } from '../../reason_withdrawal/view/reason_withdrawal_page';
 import { recordingFeedback } from '../../../common/capture/testing/fakes';
-import { answer, company, fakeApi, type FakeApi } from '../testing/flows';
+import { answer, company, fakeApi, type FakeApi, organization } from '../testing/flows';
 
 class NoBack implements SystemBack {
   setDepth(): void {}
@@ -39,6 +40,7 @@ const asPage = (Page: ComponentType) =>
 async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
   const stores = buildStores();
   await stores.tsd.setItem(tsd);
+  await stores.entity.setItem(organization);
   const registry = testRegistry();
   registry.registerLazySingleton(LocalMarksRepository, () => stores.localMarks);
   registry.registerLazySingleton(MultiCodeRepository, () => stores.multiCode);
@@ -49,6 +51,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     tsdRepository: stores.tsd,
     feedback: recordingFeedback(),
     scanSessions: stores.scanSessions,
+    connectivity: atom(true),
   };
   const blocs: (AcceptTransferBloc | ReasonWithdrawalBloc)[] = [];
   registry.registerFactory(AcceptTransferBloc, () => {

@@ -16,6 +16,7 @@ import {
   ExitConfirmDialog,
   MarksPageFrame,
 } from '../../../common/capture/marks_page_frame';
+import { WaitingCodes } from '../../../common/capture/pending_checks';
 import { RefusedCodes } from '../../../common/capture/refused_codes';
 import { ResumeScanDialog } from '../../../common/capture/resume_scan_dialog';
 import { ModalDialog } from '../../../common/modal_dialog';
@@ -58,8 +59,8 @@ export interface CreateDocumentScreenProps<
   Tsd: ComponentType<CreationCaptureProps>;
   /** The flow's start form; `busy` while the controller works on it. */
   form: (state: Form, busy: boolean) => ReactNode;
-  /** The flow's completion view. */
-  completed: (state: Info, busy: boolean) => ReactNode;
+  /** The flow's completion view; `onLeave` leaves while codes wait, the work kept. */
+  completed: (state: Info, busy: boolean, onLeave: () => void) => ReactNode;
 }
 
 /** What stays on screen while the controller works: the last form, capture, picker or card. */
@@ -102,9 +103,15 @@ export function CreateDocumentScreen<
   const [held, setHeld] = useState(0);
 
   const { body, busy, nowHeld, resumeCount } = readState<F, Form, Info>(state, lastBody, held);
-  if (state.kind === 'error' && state.message !== errorMessage) setErrorMessage(state.message);
+  const shownError =
+    state.kind === 'error'
+      ? state.message
+      : state.kind === 'noSender'
+        ? tr('scan_session.no_sender')
+        : null;
+  if (shownError !== null && shownError !== errorMessage) setErrorMessage(shownError);
   if (state.kind === 'created' && state.id !== createdId) setCreatedId(state.id);
-  const ended = state.kind === 'error' || state.kind === 'created';
+  const ended = shownError !== null || state.kind === 'created';
   if (ended && lastBody !== null) setLastBody(null);
   if (!busy && body !== null && body !== lastBody) setLastBody(body);
   if (nowHeld !== held) setHeld(nowHeld);
@@ -159,13 +166,15 @@ export function CreateDocumentScreen<
                 <MarksWidget codes={body.marks} onDelete={onDelete} />
                 <AggregatesWidget codes={body.aggregates} onDelete={onDelete} />
                 <RefusedCodes codes={body.failed} />
+                <WaitingCodes codes={body.waiting} />
               </>
             }
             onCode={(code) => send(new CreateDocumentAfterScanningEvent(flow, code))}
             onFinish={() => send(new CreateDocumentToCompletedEvent(flow))}
             onLocalMarks={() => send(new CreateDocumentLocalMarksEvent(flow))}
             hasSavedCodes={hasSavedCodes}
-            busy={busy || body.pending > 0}
+            // Codes waiting for a network are not being checked: no progress for them.
+            busy={busy || body.pending > body.waiting.length}
             pending={body.pending}
             multi={multi}
             onMultiChange={setMulti}
@@ -183,7 +192,8 @@ export function CreateDocumentScreen<
       case 'startInfo':
         return form(body, busy);
       case 'info':
-        return completed(body, busy);
+        // The work stays on the device, offered again the next time.
+        return completed(body, busy, () => router.pop());
       default:
         return assertNever(body);
     }
@@ -217,7 +227,7 @@ export function CreateDocumentScreen<
           action={() => router.go('/home')}
         />
       </ModalDialog>
-      <ModalDialog isOpen={state.kind === 'error'}>
+      <ModalDialog isOpen={shownError !== null}>
         <ShowDialogError
           message={errorMessage}
           action={() => send(new CreateDocumentLoadedEvent(flow))}
@@ -256,6 +266,7 @@ function readState<F extends CreationFlow, Form extends StartInfoBase<F>, Info e
     case 'resume':
       return { ...none, resumeCount: state.count };
     case 'error':
+    case 'noSender':
     case 'created':
     case 'initial':
       return none;

@@ -10,12 +10,9 @@ import type { ScanSessionDetails } from '../../../../data/model/scan_session';
 import type { SelectItems } from '../../../common/select_items';
 import type {
   CreateDocumentDeps,
-  CreateDocumentModel,
+  CreateDocumentStart,
 } from '../../common/bloc/create_document_bloc';
-import {
-  CreateDocumentBloc,
-  emptyCreateDocumentModel,
-} from '../../common/bloc/create_document_bloc';
+import { CreateDocumentBloc } from '../../common/bloc/create_document_bloc';
 import { CreateDocumentLoadingState } from '../../common/bloc/create_document_state';
 import type {
   ReasonWithdrawalEvent,
@@ -75,9 +72,8 @@ export const emptyReasonFields: ReasonFields = {
   docName: '',
 };
 
-/** Where a withdrawal starts: an empty form and session unless told otherwise. */
-export interface ReasonWithdrawalStart {
-  model?: CreateDocumentModel;
+/** Where a withdrawal starts: an empty form and no codes unless told otherwise. */
+export interface ReasonWithdrawalStart extends CreateDocumentStart {
   reason?: ReasonFields;
 }
 
@@ -101,11 +97,7 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<
     private readonly reasonDeps: ReasonWithdrawalDeps,
     start: ReasonWithdrawalStart = {},
   ) {
-    super(
-      { flow: 'ReasonWithdrawal', scanFlow: 'withdrawal' },
-      reasonDeps,
-      start.model ?? emptyCreateDocumentModel,
-    );
+    super({ flow: 'ReasonWithdrawal', scanFlow: 'withdrawal' }, reasonDeps, start);
     this.reason = start.reason ?? emptyReasonFields;
   }
 

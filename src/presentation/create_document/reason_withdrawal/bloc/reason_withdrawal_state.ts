@@ -52,6 +52,7 @@ export class ReasonWithdrawalInfoState {
   readonly pending: number;
   readonly saving: boolean;
   readonly failed: readonly string[];
+  readonly waiting: readonly string[];
 
   constructor(
     fields: {
@@ -72,6 +73,7 @@ export class ReasonWithdrawalInfoState {
     this.pending = fields.pending ?? 0;
     this.saving = fields.saving ?? false;
     this.failed = fields.failed ?? [];
+    this.waiting = fields.waiting ?? [];
   }
 }
 

@@ -59,10 +59,11 @@ function ReasonWithdrawalView({ bloc }: { bloc: ReasonWithdrawalBloc }) {
           onScan={() => send(new CreateDocumentStartScanningEvent(FLOW))}
         />
       )}
-      completed={(state, busy) => (
+      completed={(state, busy, onLeave) => (
         <CompletedReasonWidget
           state={state}
           busy={busy}
+          onLeave={onLeave}
           // The save button has always asked for "10"; the controller creates a withdrawal.
           onSave={() => send(new CreateDocumentCreateEvent(FLOW, '10'))}
         />

@@ -5,9 +5,16 @@ export interface CompletedReasonWidgetProps {
   state: ReasonWithdrawalInfoState;
   onSave: () => void;
   busy?: boolean;
+  /** Leaves the screen while codes wait for their check, the work kept. */
+  onLeave?: () => void;
 }
 
-export function CompletedReasonWidget({ state, onSave, busy }: CompletedReasonWidgetProps) {
+export function CompletedReasonWidget({
+  state,
+  onSave,
+  busy,
+  onLeave,
+}: CompletedReasonWidgetProps) {
   return (
     <CompletedDocumentWidget
       rows={[
@@ -23,6 +30,8 @@ export function CompletedReasonWidget({ state, onSave, busy }: CompletedReasonWi
       pending={state.pending}
       saving={state.saving}
       failed={state.failed}
+      waiting={state.waiting}
+      onLeave={onLeave}
     />
   );
 }
