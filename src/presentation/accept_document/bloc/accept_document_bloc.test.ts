@@ -39,6 +39,7 @@ import {
   AcceptDocumentResumeEvent,
   AcceptDocumentSendNotyEvent,
   AcceptDocumentStartAnewEvent,
+  AcceptDocumentTakeOverEvent,
 } from './accept_document_event';
 import {
   AcceptDocumentAfterCheckCodesState,
@@ -335,9 +336,13 @@ describe('AcceptDocumentBloc scan session', () => {
   async function device(options: { scanDelayMs?: number } = {}) {
     const stores = await marksStores({ organization: org('111'), ...options });
     let lastApi = api();
+    let shown: AcceptDocumentBloc | null = null;
+    // One screen at a time, as on a phone: the one before is closed first.
     const open = async (documentId = 1001) => {
+      await shown?.close();
       lastApi = api();
       const bloc = new AcceptDocumentBloc(depsOf(lastApi, stores, recordingFeedback()));
+      shown = bloc;
       await bloc.add(new AcceptDocumentLoadedEvent(documentId));
       return bloc;
     };
@@ -409,6 +414,44 @@ describe('AcceptDocumentBloc scan session', () => {
     expect(offered.state).toEqual(new AcceptDocumentResumeState(1));
     await offered.close();
     expect((await open()).state).toEqual(new AcceptDocumentResumeState(1));
+  });
+
+  it('a second screen on the same document is told; taking over brings every code of the first, which then writes nothing', async () => {
+    const { stores } = await device();
+    const screen = () => {
+      const bloc = new AcceptDocumentBloc(depsOf(api(), stores, recordingFeedback()));
+      void bloc.add(new AcceptDocumentLoadedEvent(1001));
+      return bloc;
+    };
+    const first = screen();
+    await until(() => first.state.kind === 'AcceptDocumentInfoState');
+    await scan(first, 'a', 'b');
+    const second = screen();
+    await until(() => second.state.kind === 'AcceptDocumentElsewhereState');
+    await second.add(new AcceptDocumentTakeOverEvent());
+    expect(second.state).toEqual(new AcceptDocumentResumeState(2));
+    await until(() => first.state.kind === 'AcceptDocumentSessionLostState');
+    await scan(first, 'c');
+    await second.add(new AcceptDocumentResumeEvent());
+    await scan(second, 'd');
+    expect(second.state).toEqual(info('d', 1, false, ['d', 'b', 'a']));
+    const stored = await stores.scanSessions.get({ org: '111', flow: 'accept', ref: '1001' });
+    expect(stored?.codes.map((entry) => entry.code)).toEqual(['a', 'b', 'd']);
+  });
+
+  it('a store that refuses the writes is said while it lasts; the codes are listed and written once it takes them', async () => {
+    const { stores, open } = await device();
+    const bloc = await open();
+    const health = () => bloc.storeHealth.get().kind;
+    stores.scanDb.refuseWrites = true;
+    await scan(bloc, 'a', 'b');
+    expect(health()).toBe('heldInMemory');
+    expect(bloc.state).toEqual(info('b', 1, false, ['b', 'a']));
+    stores.scanDb.refuseWrites = false;
+    await scan(bloc, 'c');
+    expect(health()).toBe('written');
+    const stored = await stores.scanSessions.get({ org: '111', flow: 'accept', ref: '1001' });
+    expect(stored?.codes.map((entry) => entry.code)).toEqual(['a', 'b', 'c']);
   });
 
   it('lists a code only once the device has stored it; a read meanwhile is a duplicate', async () => {

@@ -2,10 +2,12 @@ import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import { CollectingSession } from '../../../data/domain/collecting_session';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
-import type { ScanSessionStore } from '../../../data/domain/scan_session_log';
+import type { ScanSessionStore, SessionClaim } from '../../../data/domain/scan_session_log';
+import type { ScanStoreHealth } from '../../../data/domain/scan_store_health';
 import { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
+import type { ScanSession } from '../../../data/model/scan_session';
 import { takenCodes } from '../../../data/model/scan_session';
 import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
@@ -19,15 +21,18 @@ import type {
   AcceptDocumentDeleteMarkEvent,
   AcceptDocumentEvent,
 } from './accept_document_event';
+import { AcceptDocumentSessionLostEvent } from './accept_document_event';
 import type { AcceptDocumentState, CompareStatus } from './accept_document_state';
 import {
   AcceptDocumentAfterCheckCodesState,
+  AcceptDocumentElsewhereState,
   AcceptDocumentErrorState,
   AcceptDocumentInfoState,
   AcceptDocumentInitial,
   AcceptDocumentLoadingState,
   AcceptDocumentLocalMarksState,
   AcceptDocumentResumeState,
+  AcceptDocumentSessionLostState,
   AcceptDocumentSuccessState,
 } from './accept_document_state';
 
@@ -130,6 +135,16 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   private readonly work: CollectingSession;
   private readonly retryPausesMs: readonly number[];
   private tally: DocumentTally | null = null;
+  /**
+   * Whether every code taken is on the device, or some are held in memory only; its two
+   * functions stay the same for the screen's life, as `useSyncExternalStore` wants.
+   */
+  readonly storeHealth: {
+    readonly get: () => ScanStoreHealth;
+    readonly subscribe: (listener: () => void) => () => void;
+  };
+  /** The list found on opening, offered until the user answers. */
+  private offered: ScanSession | null = null;
   /** Counts the loads, so the document's codes of an earlier one are not taken for this one. */
   private loads = 0;
   /** Ends the waits for another attempt (the screen closes, or the user taps compare again). */
@@ -141,6 +156,12 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     AcceptDocumentLoadedEvent: (event, emit) => this.load(event.documentId, emit),
     AcceptDocumentResumeEvent: (_event, emit) => this.resume(emit),
     AcceptDocumentStartAnewEvent: (_event, emit) => this.startAnew(emit),
+    // It reads the session anew: a second tap must not claim it twice.
+    AcceptDocumentTakeOverEvent: {
+      transformer: 'droppable',
+      handle: (_e, emit) => this.takeOver(emit),
+    },
+    AcceptDocumentSessionLostEvent: (_event, emit) => emit(new AcceptDocumentSessionLostState()),
     AcceptDocumentAfterScanningEvent: (event, emit) => this.take(event, emit),
     AcceptDocumentDeleteMarkEvent: (event, emit) => this.remove(event, emit),
     AcceptDocumentLocalMarksEvent: (_event, emit) => this.showLocalMarks(emit),
@@ -166,13 +187,21 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       onError: (error) => this.onError(error),
     });
     this.retryPausesMs = deps.retryPausesMs ?? defaultRetryPausesMs;
+    const health = this.work.log.health;
+    this.storeHealth = {
+      get: () => health.get(),
+      subscribe: (listener) => health.subscribe(listener),
+    };
+    this.addDisposer(
+      this.work.log.onLost(() => void this.add(new AcceptDocumentSessionLostEvent())),
+    );
   }
 
-  override close(): Promise<void> {
-    const closing = super.close();
+  /** Resolves once the session is let go for the next screen (and removed if it holds no code). */
+  override async close(): Promise<void> {
+    await super.close();
     for (const end of [...this.waits]) end('closed');
-    void this.dropEmptySession();
-    return closing;
+    await this.work.log.close();
   }
 
   private change(changes: Partial<AcceptSession>): void {
@@ -194,15 +223,27 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       flow: 'accept',
       ref: String(documentId),
     } as const;
-    this.work.log.use(key);
-    // One session per document: the one under its key, when it holds a code.
-    const unfinished = await this.work.offerSession(
-      key,
-      (session) => takenCodes(session).length > 0,
-    );
-    if (unfinished) emit(new AcceptDocumentResumeState(takenCodes(unfinished).length));
-    else emit(this.info());
+    // One session per document, held by one screen at a time: the one under its key.
+    this.opened(await this.work.log.open(key), emit);
     await documentCodes;
+  }
+
+  /** What opening found: the session held elsewhere, or held here with its list to offer. */
+  private opened(claim: SessionClaim, emit: Emit): void {
+    if (claim.kind === 'elsewhere') emit(new AcceptDocumentElsewhereState());
+    else this.offer(claim.session, emit);
+  }
+
+  private offer(session: ScanSession, emit: Emit): void {
+    const count = takenCodes(session).length;
+    this.offered = count > 0 ? session : null;
+    emit(count > 0 ? new AcceptDocumentResumeState(count) : this.info());
+  }
+
+  private async takeOver(emit: Emit): Promise<void> {
+    const session = await this.work.log.takeOver();
+    if (session) this.offer(session, emit);
+    else emit(this.info());
   }
 
   /**
@@ -265,8 +306,9 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private resume(emit: Emit): void {
-    const resumed = this.work.resume();
-    const taken = resumed ? takenCodes(resumed) : [];
+    const taken = this.offered ? takenCodes(this.offered) : [];
+    this.offered = null;
+    this.work.restore(taken);
     const codes = CodeList.inScanOrder(taken.map((entry) => entry.code));
     for (const code of codes) this.tally?.add(code);
     this.change({ codes });
@@ -275,10 +317,10 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private async startAnew(emit: Emit): Promise<void> {
-    const key = this.work.log.key;
-    await this.work.startAnew();
-    // The document's new list is written under the same key.
-    this.work.log.use(key);
+    this.offered = null;
+    this.work.clear();
+    // The old list goes; the screen goes on with a new session under the same key, held.
+    await this.work.log.discard();
     emit(this.info());
   }
 
@@ -435,21 +477,6 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     // The notification ends the acceptance: its list is not offered again.
     await this.work.log.discard();
     emit(new AcceptDocumentSuccessState('Success'));
-  }
-
-  /**
-   * A session left without a code (every one deleted, or none taken) is not kept to be
-   * offered: it would only stand in the way. One still offered is the user's to answer.
-   */
-  private async dropEmptySession(): Promise<void> {
-    const { log } = this.work;
-    const key = log.key;
-    if (this.work.offered.length > 0 || key === null) return;
-    await log.settled();
-    if (this.session.codes.length > 0) return;
-    // Only what the store itself holds as empty: a session it could not read is kept.
-    const stored = await log.read(key);
-    if (stored !== null && stored.codes.length === 0) await log.discard();
   }
 
   private info(): AcceptDocumentInfoState {

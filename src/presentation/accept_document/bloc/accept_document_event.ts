@@ -44,6 +44,16 @@ export class AcceptDocumentStartAnewEvent {
   readonly kind = 'AcceptDocumentStartAnewEvent';
 }
 
+/** Go on here with the session another window holds; that window's scanning ends. */
+export class AcceptDocumentTakeOverEvent {
+  readonly kind = 'AcceptDocumentTakeOverEvent';
+}
+
+/** Another window took the session over: this screen writes nothing more. */
+export class AcceptDocumentSessionLostEvent {
+  readonly kind = 'AcceptDocumentSessionLostEvent';
+}
+
 export type AcceptDocumentEvent =
   | AcceptDocumentLoadedEvent
   | AcceptDocumentAfterScanningEvent
@@ -53,4 +63,6 @@ export type AcceptDocumentEvent =
   | AcceptDocumentLoadedNoClearEvent
   | AcceptDocumentSendNotyEvent
   | AcceptDocumentResumeEvent
-  | AcceptDocumentStartAnewEvent;
+  | AcceptDocumentStartAnewEvent
+  | AcceptDocumentTakeOverEvent
+  | AcceptDocumentSessionLostEvent;

@@ -17,6 +17,16 @@ export class AcceptDocumentResumeState {
   constructor(readonly count: number) {}
 }
 
+/** The document's scanning is open in another tab or window: take it over, or leave it. */
+export class AcceptDocumentElsewhereState {
+  readonly kind = 'AcceptDocumentElsewhereState';
+}
+
+/** Another tab or window took this scanning over; nothing here is written any more. */
+export class AcceptDocumentSessionLostState {
+  readonly kind = 'AcceptDocumentSessionLostState';
+}
+
 /**
  * Where a comparison the user asked for stands while the scanning view shows: none asked
  * for, waiting for the network to send it, or sent on the network's return while scanning
@@ -102,6 +112,8 @@ export type AcceptDocumentState =
   | AcceptDocumentInitial
   | AcceptDocumentLoadingState
   | AcceptDocumentResumeState
+  | AcceptDocumentElsewhereState
+  | AcceptDocumentSessionLostState
   | AcceptDocumentInfoState
   | AcceptDocumentAfterCheckCodesState
   | AcceptDocumentLocalMarksState

@@ -1,6 +1,6 @@
 import '../widgets/accept_document.css';
 
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener } from '../../../core/bloc';
@@ -11,6 +11,8 @@ import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import { ExitConfirmDialog, MarksPageFrame } from '../../common/capture/marks_page_frame';
 import { ResumeScanDialog } from '../../common/capture/resume_scan_dialog';
+import { SessionElsewhereDialog } from '../../common/capture/session_elsewhere_dialog';
+import { StoreFailureBanner } from '../../common/capture/store_failure_banner';
 import { ModalDialog } from '../../common/modal_dialog';
 import { ShowDialogSuccess } from '../../common/show_dialog_success';
 import { AcceptDocumentBloc } from '../bloc/accept_document_bloc';
@@ -19,6 +21,7 @@ import {
   AcceptDocumentLoadedNoClearEvent,
   AcceptDocumentResumeEvent,
   AcceptDocumentStartAnewEvent,
+  AcceptDocumentTakeOverEvent,
 } from '../bloc/accept_document_event';
 import type { AcceptDocumentState } from '../bloc/accept_document_state';
 import { AcceptDocumentView } from './accept_document_view';
@@ -40,6 +43,8 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   const [confirming, setConfirming] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [offered, setOffered] = useState<number | null>(null);
+  const [elsewhere, setElsewhere] = useState(false);
+  const health = useSyncExternalStore(bloc.storeHealth.subscribe, bloc.storeHealth.get);
 
   // How many codes the list held when last shown: a flow with codes in it is never left
   // without asking, whatever the screen shows at the moment.
@@ -48,6 +53,7 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
     if (next.kind === 'AcceptDocumentSuccessState') setSucceeded(true);
     if (next.kind === 'AcceptDocumentInfoState') held.current = next.codes.length;
     setOffered(next.kind === 'AcceptDocumentResumeState' ? next.count : null);
+    setElsewhere(next.kind === 'AcceptDocumentElsewhereState');
   });
 
   // Only the body follows the state: under the camera a state arrives with nearly every
@@ -72,6 +78,11 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
         if (held.current > 0) setConfirming(true);
         else router.go('/home');
         return;
+      // Another window has the list: nothing here is lost by leaving.
+      case 'AcceptDocumentElsewhereState':
+      case 'AcceptDocumentSessionLostState':
+        leave();
+        return;
       default:
         assertNever(state);
     }
@@ -79,14 +90,16 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
   useSystemBack(back);
 
   // The list stays on the device: leaving keeps it to be offered the next time.
-  const leave = () => {
+  function leave() {
     if (router.canPop()) router.pop();
     else router.go('/home');
-  };
+  }
+  const goHome = useCallback(() => router.go('/home'), [router]);
 
   return (
     <MarksPageFrame title={`Документ #${documentId}`} onBack={back}>
-      <AcceptDocumentView bloc={bloc} hasSavedCodes={hasSavedCodes} />
+      <StoreFailureBanner health={health} />
+      <AcceptDocumentView bloc={bloc} hasSavedCodes={hasSavedCodes} onHome={goHome} />
       <ExitConfirmDialog
         isOpen={confirming}
         onNo={() => setConfirming(false)}
@@ -94,6 +107,11 @@ export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
           setConfirming(false);
           leave();
         }}
+      />
+      <SessionElsewhereDialog
+        isOpen={elsewhere}
+        onTakeOver={() => void bloc.add(new AcceptDocumentTakeOverEvent())}
+        onLeave={leave}
       />
       <ResumeScanDialog
         count={offered}

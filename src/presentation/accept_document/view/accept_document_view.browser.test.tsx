@@ -72,7 +72,7 @@ async function show({ tsd = 'true', withDocument = true } = {}) {
   await render(
     <RegistryScope registry={registry}>
       <IonApp>
-        <AcceptDocumentView bloc={shown} hasSavedCodes={false} />
+        <AcceptDocumentView bloc={shown} hasSavedCodes={false} onHome={() => {}} />
       </IonApp>
     </RegistryScope>,
   );

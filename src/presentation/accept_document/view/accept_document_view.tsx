@@ -3,6 +3,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { assertNever } from '../../../core/assert_never';
 import { useBlocStateDeferring } from '../../../core/bloc';
 import { useMultiCodeSwitch } from '../../../di/store_hooks';
+import { useTr } from '../../../i18n/translations';
+import { ActiveButtonMain } from '../../common/active_button_main';
 import { CentredProgress, ErrorBody } from '../../common/capture/marks_page_frame';
 import { LocalMarksAllWidget } from '../../local_marks/widgets/local_marks_all_widget';
 import type { AcceptDocumentBloc } from '../bloc/accept_document_bloc';
@@ -19,6 +21,17 @@ import { CameraAccept, TsdAccept } from '../widgets/accept_capture';
 import { CodeComparison } from '../widgets/code_comparison';
 import type { LastRead } from '../widgets/document_progress';
 import { duplicateRead } from '../widgets/document_progress';
+
+/** Said once another window took the scanning over: this one writes nothing more. */
+function SessionLostBody({ onHome }: { onHome: () => void }) {
+  const tr = useTr();
+  return (
+    <div className="marks-error" role="alert">
+      <p>{tr('scan_session.lost')}</p>
+      <ActiveButtonMain name={tr('dialogs.success.to_main')} action={onHome} />
+    </div>
+  );
+}
 
 /** Bound once per controller, so the memoised views see the same callbacks on every state. */
 function useAcceptActions(bloc: AcceptDocumentBloc) {
@@ -53,12 +66,15 @@ const scanningOnward = (next: AcceptDocumentState, before: AcceptDocumentState) 
 interface AcceptDocumentViewProps {
   bloc: AcceptDocumentBloc;
   hasSavedCodes: boolean;
+  /** Goes to the home screen. */
+  onHome: () => void;
 }
 
 /** The screen's body, drawn from the controller's state. */
 export const AcceptDocumentView = memo(function AcceptDocumentView({
   bloc,
   hasSavedCodes,
+  onHome,
 }: AcceptDocumentViewProps) {
   const state = useBlocStateDeferring(bloc, scanningOnward);
   const actions = useAcceptActions(bloc);
@@ -66,11 +82,14 @@ export const AcceptDocumentView = memo(function AcceptDocumentView({
   const [multi, setMulti] = useMultiCodeSwitch();
 
   switch (state.kind) {
-    // The resume question and the success are dialogs of the page, over an empty body.
+    // The questions and the success are dialogs of the page, over an empty body.
     case 'AcceptDocumentInitial':
     case 'AcceptDocumentSuccessState':
     case 'AcceptDocumentResumeState':
+    case 'AcceptDocumentElsewhereState':
       return null;
+    case 'AcceptDocumentSessionLostState':
+      return <SessionLostBody onHome={onHome} />;
     case 'AcceptDocumentLoadingState':
       return <CentredProgress />;
     case 'AcceptDocumentInfoState':
