@@ -32,6 +32,12 @@ function storedCodes(page: Page): Promise<string[]> {
 const field = (page: Page) => page.getByRole('textbox', { name: 'Марка' });
 const rows = (page: Page) =>
   page.getByRole('list', { name: 'Отсканированные коды' }).getByRole('listitem');
+/** "Сканирование открыто в другом окне": go on in this one. */
+async function takeOver(page: Page): Promise<void> {
+  const elsewhere = page.getByRole('alertdialog', { name: /^Сканирование открыто в другом окне/ });
+  await elsewhere.getByRole('button', { name: 'Продолжить здесь' }).click();
+}
+
 const offer = (page: Page) =>
   page.getByRole('alertdialog', { name: /^Продолжить сканирование\? / });
 
@@ -67,17 +73,25 @@ test('two windows scanning one acceptance keep every code of both, each once', a
   await goTo(page, '/acceptDocument', DOCUMENT);
   await type(page, 'WIN1-1', 'WIN1-2', 'WIN1-3');
 
+  // One writer at a time: the second window is told, and goes on there with the codes so far.
   const other = await secondWindow(page);
   await goTo(other, '/acceptDocument', DOCUMENT);
+  await takeOver(other);
   await offer(other).getByRole('button', { name: 'Продолжить' }).click();
   await type(other, 'WIN2-1', 'WIN2-2', 'WIN2-3');
-  // Back and forth, as two people at one delivery would.
+  await expect(page.getByText('Сканирование продолжено в другом окне')).toBeVisible();
+  // Back and forth, as two people at one delivery would, each taking it over in turn.
+  await goTo(page, '/acceptDocument', DOCUMENT);
+  await takeOver(page);
+  await offer(page).getByRole('button', { name: 'Продолжить' }).click();
   await type(page, 'WIN1-4');
+  await goTo(other, '/acceptDocument', DOCUMENT);
+  await takeOver(other);
+  await offer(other).getByRole('button', { name: 'Продолжить' }).click();
   await type(other, 'WIN2-4');
-  await type(page, 'WIN1-5');
 
   const expected = [
-    ...['WIN1-1', 'WIN1-2', 'WIN1-3', 'WIN1-4', 'WIN1-5'],
+    ...['WIN1-1', 'WIN1-2', 'WIN1-3', 'WIN1-4'],
     ...['WIN2-1', 'WIN2-2', 'WIN2-3', 'WIN2-4'],
   ].sort();
   await expect.poll(() => storedCodes(page)).toEqual(expected);
@@ -89,5 +103,5 @@ test('two windows scanning one acceptance keep every code of both, each once', a
   await page.keyboard.type(DEMO.pin);
   await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/home');
   await goTo(page, '/acceptDocument', DOCUMENT);
-  await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 9 кодов');
+  await expect(offer(page)).toHaveAccessibleName('Продолжить сканирование? 8 кодов');
 });
