@@ -2,10 +2,11 @@
  * Camera decoding in the built app against a plain zxing-wasm worker fed the same frames.
  *
  * A 30 fps fake camera (1280x720 unless BENCH_CAMERA=WxH) shows, after a blank lead-in, a
- * series of codes, each for one second with half a second of nothing between them. The app
- * reads them on the acceptance screen; the plain worker reads whole frames with the reader's
- * defaults in a bare page, taking a frame whenever it is free. Runs alternate between the two,
- * each in a fresh browser, in two conditions:
+ * series of codes, each for one second with half a second of nothing between them, then the
+ * hard ones (turned, small, faint, off-centre, noisy: `hardScenes`), each for two seconds. The
+ * app reads them on the acceptance screen; the plain worker reads whole frames with the
+ * reader's defaults in a bare page, taking a frame whenever it is free. Runs alternate between
+ * the two, each in a fresh browser, in two conditions:
  *
  *  - full speed;
  *  - the whole browser held to a quarter of a core (as root: a cgroup CPU quota of 25 ms in
@@ -15,10 +16,13 @@
  *    the clock, so that the codes themselves come late.
  *
  * Each run reports decoded frames a second, the time from a code's first frame to its
- * feedback (the app: its row in the list; the plain worker: the reply that holds it), and,
- * for the app, main-thread tasks over 50 ms, codes lost (never taken) and doubled (taken
- * twice, which the screen shows as a duplicate). The summary gives min/median/max per
- * condition and the app's ratio to the plain worker of the same pair of runs.
+ * feedback (the app: its row in the list; the plain worker: the reply that holds it), split
+ * for the app into decoding (to the first decoded frame that holds it) and the screen (from
+ * there to the row), and, for the app, main-thread tasks over 50 ms, codes lost (never taken)
+ * and doubled (taken twice, which the screen shows as a duplicate); the hard codes apart.
+ * The summary gives min/median/max per condition and the app's ratio to the plain worker of
+ * the same pair of runs, and where the browser's CPU went while the codes were shown (from
+ * /proc, by process and thread; a quarter core is 250 ms a second).
  *
  *   npx vite build --mode e2e --outDir dist-bench
  *   BENCH_PORT=8815 DIST_DIR=dist-bench tsx scripts/bench_camera_scan.ts [pairs] [full|quota|both]
@@ -38,6 +42,8 @@ import {
   cameraHeight,
   cameraWidth,
   CpuQuota,
+  cpuByThread,
+  cpuShares,
   DECODER_PROBE,
   distDir,
   isCaptureService,
@@ -50,7 +56,7 @@ import {
 } from './bench_camera_support';
 import type { DecoderProbe, MainThreadFigures } from './bench_camera_support';
 import type { FakeFrame } from './make_fake_camera';
-import { writeFakeCamera } from './make_fake_camera';
+import { hardScenes, writeFakeCamera } from './make_fake_camera';
 
 const pairs = Number(process.argv[2] ?? 3);
 const conditions = (process.argv[3] ?? 'both') === 'both' ? ['full', 'quota'] : [process.argv[3]];
@@ -68,12 +74,40 @@ const quotaUs = (process.env.BENCH_QUOTA ?? '25000/100000').split('/').map(Numbe
 
 const FPS = 30;
 const LEAD_IN_FRAMES = 4 * FPS;
-const SHOW_FRAMES = FPS;
 const GAP_FRAMES = FPS / 2;
-const CODES = 6;
-/** Frame of the video at which the `index`-th code comes into view. */
-const appearsAt = (index: number) => LEAD_IN_FRAMES + index * (SHOW_FRAMES + GAP_FRAMES);
-const END_FRAME = appearsAt(CODES);
+const PLAIN_CODES = 6;
+
+interface Appearance {
+  index: number;
+  frame: FakeFrame;
+  hard: boolean;
+  /** Frames the code is in view, followed by `GAP_FRAMES` of nothing. */
+  frames: number;
+}
+
+const appearances: Appearance[] = [
+  ...Array.from({ length: PLAIN_CODES }, (_, index) => ({
+    index,
+    frame: benchCode(index),
+    hard: false,
+    frames: FPS,
+  })),
+  ...hardScenes(
+    Array.from({ length: 5 }, (_, i) => benchCode(PLAIN_CODES + i)) as [
+      string,
+      string,
+      string,
+      string,
+      string,
+    ],
+  ).map(({ scene }, i) => ({ index: PLAIN_CODES + i, frame: scene, hard: true, frames: 2 * FPS })),
+];
+
+/** Frame of the video at which the `n`-th appearance comes into view. */
+const appearsAt = (n: number) =>
+  LEAD_IN_FRAMES +
+  appearances.slice(0, n).reduce((sum, { frames }) => sum + frames + GAP_FRAMES, 0);
+const END_FRAME = appearsAt(appearances.length);
 
 /**
  * Ties the camera's clock to the page's: frame `n` of the video was captured at
@@ -185,10 +219,21 @@ interface Probe extends Partial<DecoderProbe> {
   duplicates?: number;
 }
 
+/** Time to feedback of the codes of one kind in one run, and how many were never taken. */
+interface CodeFigures {
+  latenciesMs: number[];
+  /** The app's share of it to the first decoded frame holding the code, and from there. */
+  decodeMs: number[];
+  screenMs: number[];
+  lost: number;
+}
+
 interface RunResult extends MainThreadFigures {
   framesPerSecond: number;
-  latenciesMs: number[];
-  lost: number;
+  /** The browser's CPU while the codes were shown (the capture service apart). */
+  cpu?: ReturnType<typeof cpuShares>;
+  plain: CodeFigures;
+  hard: CodeFigures;
   doubled: number;
 }
 
@@ -221,21 +266,29 @@ function measure(probe: Probe, app: boolean): RunResult {
   const start = capturedAt(appearsAt(0));
   const end = capturedAt(END_FRAME);
   const replies = probe.replies.filter(([at]) => at >= start && at < end);
-  const latenciesMs: number[] = [];
-  let lost = 0;
-  for (let index = 0; index < CODES; index += 1) {
-    const shown = capturedAt(appearsAt(index));
+  const figures = (): CodeFigures => ({ latenciesMs: [], decodeMs: [], screenMs: [], lost: 0 });
+  const plain = figures();
+  const hard = figures();
+  appearances.forEach(({ index, hard: isHard }, n) => {
+    const into = isHard ? hard : plain;
+    const shown = capturedAt(appearsAt(n));
     const code = benchCode(index);
-    const fed = app
-      ? probe.rows?.[index]
-      : probe.replies.find(([at, texts]) => at >= shown && texts.includes(code))?.[0];
-    if (fed === undefined) lost += 1;
-    else latenciesMs.push(fed - shown);
-  }
+    const decoded = probe.replies.find(([at, texts]) => at >= shown && texts.includes(code))?.[0];
+    const fed = app ? probe.rows?.[index] : decoded;
+    if (fed === undefined) {
+      into.lost += 1;
+      return;
+    }
+    into.latenciesMs.push(fed - shown);
+    if (app && decoded !== undefined) {
+      into.decodeMs.push(decoded - shown);
+      into.screenMs.push(fed - decoded);
+    }
+  });
   return {
     framesPerSecond: (replies.length * 1000) / (end - start),
-    latenciesMs,
-    lost,
+    plain,
+    hard,
     doubled: probe.duplicates ?? 0,
     ...mainThreadFigures(probe, start, end),
   };
@@ -255,7 +308,17 @@ async function runApp(video: string, base: string, quota: boolean): Promise<RunR
     }
     // The camera opens with the screen, and its video starts from the first frame.
     await goTo(page, '/acceptDocument', SEED.documents.incomingAwaiting);
-    return measure(await finish(page), true);
+    await new Promise((resolve) => setTimeout(resolve, (LEAD_IN_FRAMES * 1000) / FPS));
+    const before = cpuByThread(camera.pid);
+    const from = performance.now();
+    const probe = await finish(page);
+    const cpu = cpuShares(
+      before,
+      cpuByThread(camera.pid),
+      (performance.now() - from) / 1000,
+      (key) => key.includes('VideoCapture'),
+    );
+    return { ...measure(probe, true), cpu };
   } finally {
     held?.release();
     await camera.close();
@@ -289,14 +352,31 @@ async function runPlain(video: string, base: string, quota: boolean): Promise<Ru
   }
 }
 
+/** Per run, the median of `pick` over its codes; over the runs, their spread. */
+function medians(runs: RunResult[], pick: (run: RunResult) => number[]) {
+  return spread(
+    runs.map((run) => spread(pick(run), 0).median).filter((ms) => !Number.isNaN(ms)),
+    0,
+  );
+}
+
+function codeSummary(runs: RunResult[], kind: 'plain' | 'hard', app: boolean) {
+  return {
+    medianTimeToFeedbackMs: medians(runs, (run) => run[kind].latenciesMs),
+    ...(app && {
+      ofWhichDecodingMs: medians(runs, (run) => run[kind].decodeMs),
+      ofWhichScreenMs: medians(runs, (run) => run[kind].screenMs),
+    }),
+    lost: runs.reduce((sum, run) => sum + run[kind].lost, 0),
+  };
+}
+
 function summary(app: RunResult[], plain: RunResult[]) {
-  const latencyMedians = (runs: RunResult[]) =>
-    runs.map((run) => spread(run.latenciesMs, 0).median).filter((ms) => !Number.isNaN(ms));
   return {
     app: {
       framesPerSecond: spread(app.map((run) => run.framesPerSecond)),
-      medianTimeToFeedbackMs: spread(latencyMedians(app), 0),
-      lost: app.reduce((sum, run) => sum + run.lost, 0),
+      codes: codeSummary(app, 'plain', true),
+      hardCodes: codeSummary(app, 'hard', true),
       doubled: app.reduce((sum, run) => sum + run.doubled, 0),
       mainThreadTasksOver50Ms: spread(
         app.map((run) => run.longTasks),
@@ -307,11 +387,16 @@ function summary(app: RunResult[], plain: RunResult[]) {
         0,
       ),
       longestFramesOfLastRun: app.at(-1)?.longestFrames ?? [],
+      browserCpuMsPerSecond: spread(
+        app.map((run) => run.cpu?.totalMsPerSecond ?? NaN),
+        0,
+      ),
+      busiestThreadsOfLastRun: app.at(-1)?.cpu?.busiest ?? [],
     },
     plainWorker: {
       framesPerSecond: spread(plain.map((run) => run.framesPerSecond)),
-      medianTimeToReplyMs: spread(latencyMedians(plain), 0),
-      lost: plain.reduce((sum, run) => sum + run.lost, 0),
+      codes: codeSummary(plain, 'plain', false),
+      hardCodes: codeSummary(plain, 'hard', false),
     },
     ratioToPlain: spread(
       app.map((run, i) => run.framesPerSecond / (plain[i]?.framesPerSecond ?? NaN)),
@@ -323,9 +408,9 @@ function summary(app: RunResult[], plain: RunResult[]) {
 async function main(): Promise<void> {
   const frames: FakeFrame[] = [null];
   const counts = [LEAD_IN_FRAMES];
-  for (let index = 0; index < CODES; index += 1) {
-    frames.push(benchCode(index), null);
-    counts.push(SHOW_FRAMES, GAP_FRAMES);
+  for (const { frame, frames: shown } of appearances) {
+    frames.push(frame, null);
+    counts.push(shown, GAP_FRAMES);
   }
   const video = writeFakeCamera(join(tmpdir(), `bench-camera-${process.pid}.y4m`), frames, {
     fps: FPS,
@@ -337,7 +422,8 @@ async function main(): Promise<void> {
   const report: Record<string, unknown> = {
     camera: `${cameraWidth}x${cameraHeight} at ${FPS} fps`,
     quarterCoreQuotaUs: quotaUs.join('/'),
-    codes: CODES,
+    codes: PLAIN_CODES,
+    hardCodes: appearances.length - PLAIN_CODES,
     pairs,
   };
   try {

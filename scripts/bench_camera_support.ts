@@ -3,7 +3,7 @@
  * CPU quota for the whole browser, and figures over several runs.
  */
 import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -129,6 +129,58 @@ export function processTree(root: number): number[] {
   return [...tree];
 }
 
+/** Clock ticks a second of /proc's CPU times (USER_HZ, 100 on Linux). */
+const TICKS_PER_SECOND = 100;
+
+/**
+ * CPU time so far of every thread of the tree under `root`, in milliseconds, by process kind
+ * and thread name ("renderer / DedicatedWorker"), threads of one name summed.
+ */
+export function cpuByThread(root: number): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const pid of processTree(root)) {
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const type = /--type=([a-z-]+)/.exec(command)?.[1] ?? 'browser';
+      const service = /--utility-sub-type=[\w.]*\.(\w+)/.exec(command)?.[1];
+      const kind = service ? `${type} ${service}` : type;
+      for (const tid of readdirSync(`/proc/${pid}/task`)) {
+        const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')).replace(/\d+$/, '');
+        // Fields after the command name: user time is field 14, system time 15.
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        const ms = ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+        const key = `${kind} / ${name}`;
+        out.set(key, (out.get(key) ?? 0) + ms);
+      }
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out;
+}
+
+/**
+ * Where the browser's time went between two `cpuByThread` readings `seconds` apart: CPU
+ * milliseconds a second, the busiest threads first, and the total of all but `spared`.
+ */
+export function cpuShares(
+  before: Map<string, number>,
+  after: Map<string, number>,
+  seconds: number,
+  spared: (key: string) => boolean = () => false,
+): { totalMsPerSecond: number; busiest: string[] } {
+  const rates = [...after]
+    .map(([key, ms]) => [key, (ms - (before.get(key) ?? 0)) / seconds] as const)
+    .sort((a, b) => b[1] - a[1]);
+  return {
+    totalMsPerSecond: Math.round(
+      rates.filter(([key]) => !spared(key)).reduce((sum, [, rate]) => sum + rate, 0),
+    ),
+    busiest: rates.slice(0, 8).map(([key, rate]) => `${Math.round(rate)} ms/s ${key}`),
+  };
+}
+
 /**
  * Whether `pid` is Chromium's video capture service: with a fake camera it reads the video
  * file and stands for the camera's hardware, which on a phone runs outside the browser.
@@ -180,7 +232,20 @@ export class CpuQuota {
    * which are let out again whenever one starts later (children join their parent's group).
    */
   hold(root: number, spared: (pid: number) => boolean = () => false): void {
-    for (const pid of processTree(root)) this.move(pid, join(this.dir, 'cgroup.procs'));
+    const held = processTree(root).filter((pid) => !spared(pid));
+    for (const pid of held) {
+      // A group without real-time budget refuses a process with a real-time thread (the
+      // renderer's and the audio service's audio threads): the move fails, and the page and
+      // its decoding worker would run outside the quota. Under the quota they run as others.
+      demoteRealTimeThreads(pid);
+      this.move(pid, join(this.dir, 'cgroup.procs'));
+    }
+    const members = new Set(this.members());
+    const outside = held.filter((pid) => !members.has(pid) && existsSync(`/proc/${pid}`));
+    if (outside.length > 0) {
+      this.release();
+      throw new Error(`processes left outside the CPU quota: ${outside.map(describe).join('; ')}`);
+    }
     const letOut = () => {
       for (const pid of this.members()) if (spared(pid)) this.move(pid, this.parentProcs);
     };
@@ -211,6 +276,41 @@ export class CpuQuota {
       writeFileSync(procs, String(pid));
     } catch {
       // a process that ended meanwhile
+    }
+  }
+}
+
+/** A process as its command line names it, for a message. */
+function describe(pid: number): string {
+  try {
+    const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+    return `${pid} ${/--type=\S+/.exec(command)?.[0] ?? 'browser'}`;
+  } catch {
+    return String(pid);
+  }
+}
+
+/** The scheduling policy field of /proc/<pid>/task/<tid>/stat: 1 FIFO and 2 round-robin. */
+const REAL_TIME_POLICIES = new Set(['1', '2']);
+
+/** Moves every real-time thread of `pid` to the normal scheduler (as root). */
+function demoteRealTimeThreads(pid: number): void {
+  let threads: string[];
+  try {
+    threads = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return;
+  }
+  for (const tid of threads) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+      // Fields after the command name, which may hold spaces: state is field 3, policy 41.
+      const policy = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[38];
+      if (policy !== undefined && REAL_TIME_POLICIES.has(policy)) {
+        execFileSync('chrt', ['--other', '--pid', '0', tid]);
+      }
+    } catch {
+      // a thread that ended meanwhile
     }
   }
 }
