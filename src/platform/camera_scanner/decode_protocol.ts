@@ -6,16 +6,22 @@ export type { FramePoint, FrameRect };
 export type CameraFrame = VideoFrame | ImageBitmap;
 
 /**
+ * How hard the reader tries. `fast`: its quick detectors only, enough for a code framed in
+ * the scan square and half the cost of `harder` on a frame without one; `harder`: its slower
+ * detectors too (more lines scanned, a second matrix detector); `thorough`: every fallback as
+ * well (turned linear codes, inverted codes, smaller copies), several times the cost.
+ */
+export type DecodeEffort = 'fast' | 'harder' | 'thorough';
+
+/**
  * What to look for in one frame. `region` null: the whole frame. `all`: every code found, not
  * only the first. `shrink`: a smaller copy of the picture is enough (see `shrinkFactor`).
- * `thorough`: the reader's every fallback (turned linear codes, inverted codes, smaller
- * copies), several times the cost of a plain attempt.
  */
 export interface DecodeTask {
   region: FrameRect | null;
   all: boolean;
   shrink: boolean;
-  thorough: boolean;
+  effort: DecodeEffort;
 }
 
 /** Where the user aims and what is wanted: one code in the scan square, or every code. */

@@ -9,12 +9,15 @@ import { frameSize, GreyReader } from './frame_luma';
 import { readCodes } from './frame_reader';
 
 // The reader would otherwise fetch its wasm from a public CDN; ours ships in the build.
+// Compiled now, while the camera starts, rather than in the first frame's decode. A failure
+// shows again in every decode, which the page counts as a crashed worker.
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) =>
       path.endsWith('.wasm') ? wasmUrl : prefix + path,
   },
-});
+  fireImmediately: true,
+}).catch((error: unknown) => console.warn('Barcode reader did not load', error));
 
 const grey = new GreyReader();
 const plan = new DecodePlan();

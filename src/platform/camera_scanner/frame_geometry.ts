@@ -74,7 +74,8 @@ function normalRotation(rotation: number): number {
 
 /**
  * A code framed in the scan square reads as well from a copy this size (its modules a few
- * pixels wide); the full resolution is kept for the thorough attempts, for small codes.
+ * pixels wide), and the shrinking costs less than the reading it saves; the full resolution
+ * is kept for the closer looks and the thorough attempts, for small codes.
  */
 export const SQUARE_DECODE_SIDE = 360;
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { GreyPlane } from './frame_luma';
@@ -20,6 +21,46 @@ describe('shrinkInto', () => {
     const target = new Uint8Array(expected.length + 1);
     shrinkInto(padded, factor, target, 1);
     expect([...target.subarray(1)]).toEqual(expected);
+  });
+
+  it('gives each pixel the rounded mean of its block, rows and columns left over dropped', () => {
+    const plane = fc
+      .record({
+        width: fc.integer({ min: 1, max: 23 }),
+        height: fc.integer({ min: 1, max: 23 }),
+        padding: fc.integer({ min: 0, max: 5 }),
+        offset: fc.integer({ min: 0, max: 7 }),
+      })
+      .chain(({ width, height, padding, offset }) =>
+        fc
+          .uint8Array({
+            minLength: offset + height * (width + padding),
+            maxLength: offset + height * (width + padding),
+          })
+          .map((data): GreyPlane => ({ data, offset, stride: width + padding, width, height })),
+      );
+    fc.assert(
+      fc.property(plane, fc.integer({ min: 1, max: 5 }), (plane, factor) => {
+        const width = Math.floor(plane.width / factor);
+        const height = Math.floor(plane.height / factor);
+        const target = new Uint8Array(width * height + 3).fill(7);
+        shrinkInto(plane, factor, target, 2);
+        const means: number[] = [];
+        for (let y = 0; y < height; y += 1) {
+          for (let x = 0; x < width; x += 1) {
+            let sum = 0;
+            for (let dy = 0; dy < factor; dy += 1) {
+              for (let dx = 0; dx < factor; dx += 1) {
+                sum +=
+                  plane.data[plane.offset + (y * factor + dy) * plane.stride + x * factor + dx]!;
+              }
+            }
+            means.push(Math.floor(sum / (factor * factor) + 0.5));
+          }
+        }
+        expect([...target]).toEqual([7, 7, ...means, 7]);
+      }),
+    );
   });
 });
 

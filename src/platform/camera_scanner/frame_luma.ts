@@ -144,6 +144,9 @@ export function rgbToGrey(
 /**
  * Writes the plane `factor` times smaller each way into `target` from `at`, each pixel the
  * mean of the block it stands for (a factor of 1 packs the rows, dropping their padding).
+ * Runs on every camera frame, for up to half a million pixels: the common factor of 2 has a
+ * loop of its own, and the others sum each block's rows first, so that the worker spends less
+ * time here than in the reader itself.
  */
 export function shrinkInto(plane: GreyPlane, factor: number, target: Uint8Array, at: number): void {
   const { data, offset, stride } = plane;
@@ -156,19 +159,35 @@ export function shrinkInto(plane: GreyPlane, factor: number, target: Uint8Array,
     }
     return;
   }
+  if (factor === 2) {
+    let out = at;
+    for (let y = 0; y < height; y += 1) {
+      let top = offset + 2 * y * stride;
+      let bottom = top + stride;
+      const end = out + width;
+      while (out < end) {
+        target[out] = (data[top]! + data[top + 1]! + data[bottom]! + data[bottom + 1]! + 2) >> 2;
+        out += 1;
+        top += 2;
+        bottom += 2;
+      }
+    }
+    return;
+  }
   const area = factor * factor;
   const half = area >> 1;
+  const sums = new Uint32Array(width);
   let out = at;
   for (let y = 0; y < height; y += 1) {
-    const rowStart = offset + y * factor * stride;
-    for (let x = 0; x < width; x += 1) {
-      let sum = 0;
-      let source = rowStart + x * factor;
-      for (let dy = 0; dy < factor; dy += 1, source += stride) {
-        for (let dx = 0; dx < factor; dx += 1) sum += data[source + dx] ?? 0;
+    sums.fill(0);
+    for (let dy = 0; dy < factor; dy += 1) {
+      let source = offset + (y * factor + dy) * stride;
+      for (let x = 0; x < width; x += 1) {
+        let sum = 0;
+        for (let dx = 0; dx < factor; dx += 1, source += 1) sum += data[source]!;
+        sums[x]! += sum;
       }
-      target[out] = ((sum + half) / area) | 0;
-      out += 1;
     }
+    for (let x = 0; x < width; x += 1, out += 1) target[out] = ((sums[x]! + half) / area) | 0;
   }
 }

@@ -59,20 +59,32 @@ async function scan(frame: FakeFrame, size: string, multi = false, frames = 16) 
       task,
     );
     plan.done(task, found.length > 0, i * 33, i * 33 + 5);
-    if (found.length > 0) return { found, frames: i + 1 };
+    if (found.length > 0) return { found, frames: i + 1, effort: task.effort };
   }
-  return { found: [], frames };
+  return { found: [], frames, effort: null };
 }
+
+/** Codes with a shorter crypto tail: fewer modules, so that the small one is smaller still. */
+const shortCodes = codes.map((code) => code.slice(0, code.lastIndexOf(GS))) as typeof codes;
 
 describe('reading hard codes', () => {
   const cases = Object.keys(squares).flatMap((size) =>
-    hardScenes(codes).map(({ name, scene }, i) => ({ size, name, scene, code: codes[i]! })),
+    [codes, shortCodes].flatMap((set) =>
+      hardScenes(set).map(({ name, scene }, i) => ({
+        size,
+        name: `${name}, ${set[i]!.length} characters`,
+        scene,
+        code: set[i]!,
+      })),
+    ),
   );
   it.each(cases)(
-    '$size: a code $name is read, GS separators kept',
+    '$size: a code $name is read, GS separators kept, before any thorough attempt',
     async ({ size, scene, code }) => {
-      const { found } = await scan(scene, size);
+      const { found, effort } = await scan(scene, size);
       expect(found.map((seen) => seen.text)).toEqual([code]);
+      // By the closer and wider looks, not the slow fallbacks tried only now and then.
+      expect(effort).not.toBe('thorough');
     },
   );
 

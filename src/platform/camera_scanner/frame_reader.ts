@@ -1,26 +1,35 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { readBarcodes } from 'zxing-wasm/reader';
 
-import type { DecodeTask, FoundCode } from './decode_protocol';
+import type { DecodeEffort, DecodeTask, FoundCode } from './decode_protocol';
 import type { PixelRect } from './frame_geometry';
 import { shrinkFactor, toShown } from './frame_geometry';
 import type { GreyPlane, GreyReader } from './frame_luma';
 
 // No format list: every symbology the reader knows is accepted. Plain text keeps the GS
 // separators of GS1 codes (the reader's default would print them as "(01)…(21)…").
-const quick: ReaderOptions = {
-  textMode: 'Plain',
-  tryHarder: true,
-  tryRotate: false,
-  tryInvert: false,
-  tryDownscale: false,
-};
-const thorough: ReaderOptions = {
-  textMode: 'Plain',
-  tryHarder: true,
-  tryRotate: true,
-  tryInvert: true,
-  tryDownscale: true,
+const efforts: Record<DecodeEffort, ReaderOptions> = {
+  fast: {
+    textMode: 'Plain',
+    tryHarder: false,
+    tryRotate: false,
+    tryInvert: false,
+    tryDownscale: false,
+  },
+  harder: {
+    textMode: 'Plain',
+    tryHarder: true,
+    tryRotate: false,
+    tryInvert: false,
+    tryDownscale: false,
+  },
+  thorough: {
+    textMode: 'Plain',
+    tryHarder: true,
+    tryRotate: true,
+    tryInvert: true,
+    tryDownscale: true,
+  },
 };
 
 export interface FrameShape {
@@ -42,7 +51,7 @@ export async function readCodes(
 ): Promise<FoundCode[]> {
   const factor = task.shrink ? shrinkFactor(rect) : 1;
   const { file } = grey.pgm(plane, factor);
-  const options = { ...(task.thorough ? thorough : quick), maxNumberOfSymbols: task.all ? 255 : 1 };
+  const options = { ...efforts[task.effort], maxNumberOfSymbols: task.all ? 255 : 1 };
   const corners = (result: ReadResult) => {
     const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
     return [topLeft, topRight, bottomRight, bottomLeft].map((point) =>
