@@ -20,7 +20,7 @@ export interface E2eHook {
 export function installE2eHook(router: AppRouter): void {
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const hook: E2eHook = {
-    go: (path, params) => router.go(path, params),
+    go: (path, params) => router.goTo(path, params),
     location: () => router.location,
     params: () => router.params,
     storeSession: async ({ token, refreshToken, pin }) => {

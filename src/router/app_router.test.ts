@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 
 import type { SystemBack } from '../platform/back_button/system_back';
 import { routes } from '../route';
@@ -42,14 +42,14 @@ describe('AppRouter', () => {
     const { router, paths } = setup();
     router.go('/login');
     void router.push('/check_mark');
-    router.go('/documents/documentDetail', { documentId: 5, kind: 1 });
+    router.go('/documents/documentDetail', { documentId: 5, kind: 1 as const });
     expect(paths()).toEqual(['/documents', '/documents/documentDetail']);
     expect(router.getSnapshot().pages.map((p) => p.phase)).toEqual(['shown', 'shown']);
   });
 
   it('hands the params object to the page unchanged', () => {
     const { router } = setup();
-    const params = { documentId: 7, kind: 3 };
+    const params = { documentId: 7, kind: 3 } as const;
     router.go('/home');
     void router.pushNamed('DocumentDetail', params);
     expect(router.params).toBe(params);
@@ -61,7 +61,7 @@ describe('AppRouter', () => {
     const { router, paths } = setup();
     router.go('/home');
     void router.pushNamed('AcceptTransfer');
-    const result = router.push<string>('/saveEcp', { route: '/home' });
+    const result = router.push('/saveEcp', { route: '/home' });
     expect(paths()).toEqual(['/home', '/home/acceptTransfer', '/saveEcp']);
     router.pop('saved');
     await expect(result).resolves.toBe('saved');
@@ -85,22 +85,29 @@ describe('AppRouter', () => {
 
   it.each([['/nowhere'], ['/home/nowhere'], ['/Home']])('shows not-found for %s', (path) => {
     const { router } = setup();
-    router.go(path, { a: 1 });
+    // A path from outside the types, as the test hook hands one over.
+    router.goTo(path, { a: 1 });
     const top = router.getSnapshot().pages.at(-1);
     expect(top?.route).toBeNull();
     expect(top?.path).toBe(path);
-    void router.pushNamed('NoSuchName');
+    void router.pushNamed('NoSuchName' as never);
     expect(router.getSnapshot().pages.at(-1)?.route).toBeNull();
   });
 
+  const company = { bin: '1', editingAllowed: false, offerSigned: true };
   it.each([
-    ['the same path and params', '/documents', { initialTab: 0 }],
-    ['a nested route and its parent', '/company/companyDetail', { bin: '1' }],
-  ])('go builds every page anew, even for %s', (_case, path, params) => {
+    ['the same path and params', () => ['/documents', { initialTab: 0 }] as const],
+    ['a nested route and its parent', () => ['/company/companyDetail', company] as const],
+  ])('go builds every page anew, even for %s', (_case, to) => {
     const { router } = setup();
-    router.go(path, params);
+    const go = () => {
+      const [path, params] = to();
+      if (path === '/documents') router.go(path, params);
+      else router.go(path, params);
+    };
+    go();
     const before = router.getSnapshot().pages;
-    router.go(path, params);
+    go();
     const after = router.getSnapshot().pages;
     expect(after.map((p) => p.path)).toEqual(before.map((p) => p.path));
     for (const [i, page] of after.entries()) expect(page.key).not.toBe(before[i]?.key);
@@ -110,7 +117,7 @@ describe('AppRouter', () => {
     const { router } = setup();
     router.go('/home');
     const home = router.getSnapshot().pages[0];
-    const detail = router.pushNamed('CompanyDetail', { bin: '1', openedFromHome: true });
+    const detail = router.pushNamed('CompanyDetail', { ...company, openedFromHome: true });
     router.go('/home');
     const pages = router.getSnapshot().pages;
     expect(pages.map((p) => p.path)).toEqual(['/home']);
@@ -121,7 +128,7 @@ describe('AppRouter', () => {
   it('slides nested pages in and keeps popped pages on screen for the removal time', () => {
     const { router } = setup();
     router.go('/company');
-    void router.pushNamed('CompanyDetail', { id: 1 });
+    void router.pushNamed('CompanyDetail', company);
     void router.push('/saveEcp');
     const phases = () =>
       [...router.getSnapshot().pages, ...router.getSnapshot().leaving].map((p) => [
@@ -217,5 +224,36 @@ describe('AppRouter', () => {
     expect(router.getSnapshot().pages.map((p) => p.path)).toEqual(['/a', '/a/b']);
     router.go('/login');
     expect(router.getSnapshot().pages[0]?.route).toBeNull();
+  });
+});
+
+describe('the route map', () => {
+  const company = { bin: '1', editingAllowed: false, offerSigned: true };
+
+  // Never called: what matters is what compiles (`npm run check` checks each directive).
+  function wrongNavigations(router: AppRouter) {
+    // @ts-expect-error: no such path
+    router.go('/nowhere');
+    // @ts-expect-error: acceptance needs its document's id
+    router.go('/acceptDocument');
+    // @ts-expect-error: the id is a number, not a text
+    router.go('/acceptDocument', '1001');
+    // @ts-expect-error: the detail's params lack the document's kind
+    void router.pushNamed('DocumentDetail', { documentId: 1 });
+    // @ts-expect-error: no such name
+    void router.pushNamed('Nowhere');
+  }
+
+  it('takes each route with the params its page takes, and types what a push gives back', () => {
+    const { router } = setup();
+    // A route that takes nothing, one whose params may be left out, one that needs them.
+    router.go('/home');
+    router.go('/pinCode');
+    router.go('/acceptDocument', 1001);
+    expect(router.params).toBe(1001);
+    expectTypeOf(router.pushNamed('CompanyDetail', company)).toEqualTypeOf<
+      Promise<boolean | undefined>
+    >();
+    expect(wrongNavigations).toBeTypeOf('function');
   });
 });

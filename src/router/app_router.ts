@@ -3,10 +3,10 @@
  *
  * Page API
  * - A route's page is the default export of its module, loaded lazily but for the first
- *   screens of a start. It receives `{ params, router }` (`PageProps<P>`); the same values
- *   come from `usePageParams<P>()` and `useRouter()` (`./page_hooks`) anywhere inside the
- *   page. `params` is the object given to the navigation, unchanged (undefined when none was
- *   given).
+ *   screens of a start. It receives `{ params, router }` (`PageProps<P>`): `params` is the
+ *   object given to the navigation, unchanged (undefined when none was given), of the type
+ *   the route table gives its route; the router also comes from `useRouter()`
+ *   (`./page_hooks`) anywhere inside the page.
  * - `useSystemBack(handler)`: what the Android back button or the browser's back button does
  *   while this page is on top. A page that registers nothing ignores the action. Only the
  *   top page is asked; the latest registration on a page wins.
@@ -17,22 +17,64 @@
  * - Navigation: `router.go(path, params)` replaces the stack with new pages (a nested route
  *   gets its parent under it), even where the user already is; `push(path, params)` and
  *   `pushNamed(name, params)` put a page on top and resolve with the value the page later
- *   gives to `pop(result)`.
+ *   gives to `pop(result)`. Each is checked against the route map: a path outside it, or
+ *   params of another shape than its route takes, do not compile.
  *
- * This module knows no screen: the route table (`src/route.tsx`) names the pages and hands
- * itself to the router, so a page can import the router without importing every other page.
+ * This module knows no screen: the route table (`src/route.tsx`) names the pages, fills in the
+ * route map below (`Routes`, `RouteNames`) and hands itself to the router, so a page can
+ * import the router without importing every other page.
  */
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 
 import type { SystemBack } from '../platform/back_button/system_back';
+
+/** What one route's page takes, and what a pushed page of it hands back through `pop`. */
+export interface RouteSpec {
+  readonly params: unknown;
+  readonly result?: unknown;
+}
+
+/**
+ * The app's routes by path. Empty here: the route table fills it in by declaration merging,
+ * so the router checks every navigation without naming a screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Routes {}
+
+/** The app's named routes, each to its path; filled in by the route table like `Routes`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNames {}
+
+/** A path of the app. */
+export type RoutePath = Extract<keyof Routes, string>;
+/** A name of the app's named routes. */
+export type RouteName = Extract<keyof RouteNames, string>;
+export type ParamsOf<P extends RoutePath> = Routes[P] extends { params: infer X } ? X : undefined;
+export type ResultOf<P extends RoutePath> = Routes[P] extends { result: infer R } ? R : unknown;
+/** A route's params as the navigation's arguments: optional where the route can go without. */
+type ParamsArgs<P extends RoutePath> =
+  undefined extends ParamsOf<P> ? [params?: ParamsOf<P>] : [params: ParamsOf<P>];
+type NamedPath<K extends RouteName> = RouteNames[K] extends RoutePath ? RouteNames[K] : never;
 
 export interface PageProps<P = unknown> {
   params: P;
   router: AppRouter;
 }
 
-// A page typed for its own parameters still fits here: `never` is assignable to any params.
-export type PageComponent = ComponentType<PageProps<never>>;
+/**
+ * A page: a function of its props (so its params are checked against its route's; a class
+ * component's `defaultProps` would make them invariant). A page typed for its own params
+ * still fits `PageComponent<never>`, as `never` is assignable to any params.
+ */
+export type PageComponent<P = never> = (props: PageProps<P>) => ReactNode;
+
+/**
+ * A page: lazily loaded, with a way to fetch its module ahead of time, or part of the start
+ * (the first screens).
+ */
+export type PreloadablePage<P = never> = PageComponent<P> & {
+  preload?: () => Promise<unknown>;
+};
 
 export interface RouteDef {
   /** Full path; for a nested route the parent's path, "/" and its own path. */
@@ -50,13 +92,34 @@ export interface RouteDef {
   readonly leadsTo?: readonly string[];
 }
 
-/**
- * A page: lazily loaded, with a way to fetch its module ahead of time, or part of the start
- * (the first screens).
- */
-export type PreloadablePage = PageComponent & {
-  preload?: () => Promise<unknown>;
-};
+/** One route of a table keyed by path: its page takes the params its path's route takes. */
+export interface RouteEntry<P extends RoutePath> {
+  /** The name whose path is this one, when the route is pushed by name. */
+  readonly name?: { [K in RouteName]: RouteNames[K] extends P ? K : never }[RouteName];
+  readonly parent?: RoutePath;
+  readonly framed?: boolean;
+  readonly page: PreloadablePage<ParamsOf<P>>;
+}
+
+/** Every route of the map, by path: a route without a page, or a page of other params, fails. */
+export type RouteTable = { readonly [P in RoutePath]: RouteEntry<P> };
+
+/** Where each page leads, by path (see `RouteDef.leadsTo`). */
+export type LeadsTo = { readonly [P in RoutePath]?: readonly RoutePath[] };
+
+/** The table as the router's list, in the table's order, each route with where it leads. */
+export function routeList(table: RouteTable, leadsTo: LeadsTo = {}): RouteDef[] {
+  return (Object.keys(table) as RoutePath[]).map((path) => {
+    const { name, ...entry } = table[path];
+    const next = leadsTo[path];
+    return {
+      path,
+      ...entry,
+      ...(name === undefined ? {} : { name: String(name) }),
+      ...(next ? { leadsTo: next } : {}),
+    };
+  });
+}
 
 /** How long a removed page stays on screen, and how long a nested page slides in. */
 export const TRANSITION_MS = 300;
@@ -119,19 +182,30 @@ export class AppRouter {
     return this.systemBack.listen(() => this.handleSystemBack());
   }
 
-  go(path: string, params?: unknown): void {
+  go<P extends RoutePath>(path: P, ...params: ParamsArgs<P>): void {
+    this.goTo(path, params[0]);
+  }
+
+  /**
+   * `go` for a path known only at run time (the test hook's): a path outside the table shows
+   * the not-found page.
+   */
+  goTo(path: string, params?: unknown): void {
     for (const old of this.snapshot.pages) this.dropPage(old.key);
     this.update({ pages: this.entriesFor(path, params), leaving: [] });
   }
 
-  push<R = unknown>(path: string, params?: unknown): Promise<R | undefined> {
-    return this.pushEntry(this.entry(path, this.findRoute(path) ?? null, params));
+  push<P extends RoutePath>(path: P, ...params: ParamsArgs<P>): Promise<ResultOf<P> | undefined> {
+    return this.pushEntry(this.entry(path, this.findRoute(path) ?? null, params[0]));
   }
 
-  /** Pushes the route called `name`; an unknown name shows the not-found page. */
-  pushNamed<R = unknown>(name: string, params?: unknown): Promise<R | undefined> {
+  /** Pushes the route called `name`; a name outside the table shows the not-found page. */
+  pushNamed<K extends RouteName>(
+    name: K,
+    ...params: ParamsArgs<NamedPath<K>>
+  ): Promise<ResultOf<NamedPath<K>> | undefined> {
     const route = this.table.find((r) => r.name === name) ?? null;
-    return this.pushEntry(this.entry(route?.path ?? name, route, params));
+    return this.pushEntry(this.entry(route?.path ?? name, route, params[0]));
   }
 
   /** Removes the top page, handing `result` to its push; the last page is never removed. */

@@ -5,7 +5,6 @@ import type { AppRouter } from './app_router';
 export interface PageContextValue {
   key: number;
   path: string;
-  params: unknown;
   router: AppRouter;
   isTop: boolean;
 }
@@ -17,11 +16,6 @@ function usePageContext(): PageContextValue {
   const value = useContext(PageContext);
   if (!value) throw new Error('Page hooks used outside a routed page');
   return value;
-}
-
-/** The parameter object the navigation to this page carried, unchanged. */
-export function usePageParams<P>(): P {
-  return usePageContext().params as P;
 }
 
 /** The path this page was opened with (for the not-found page, the unknown one). */

@@ -10,7 +10,7 @@ import { NotFoundPage } from '../presentation/not_found/view/not_found_page';
 import { setupIonicWithTranslations } from '../test_support/ionic_setup';
 import type { PageProps, RouteDef } from './app_router';
 import { AppRouter } from './app_router';
-import { usePageParams, useSystemBack } from './page_hooks';
+import { useSystemBack } from './page_hooks';
 import { RouterView } from './router_view';
 
 const onBackOf = new Map<string, () => void>();
@@ -18,13 +18,12 @@ const onBackOf = new Map<string, () => void>();
 /** A page with state of its own, naming itself and showing its params. */
 function CounterPage({ router, params, name }: PageProps & { name: string }) {
   const [count, setCount] = useState(0);
-  const fromHook = usePageParams<unknown>();
   useSystemBack(() => onBackOf.get(name)?.());
   return (
     <div>
       <h1>{name}</h1>
       <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
-      <output>{JSON.stringify({ params, same: params === fromHook })}</output>
+      <output>{JSON.stringify({ params })}</output>
       <button onClick={() => router.pop()}>{`${name} close`}</button>
     </div>
   );
@@ -35,11 +34,18 @@ const pageNamed = (name: string) =>
     Promise.resolve({ default: (props: PageProps) => <CounterPage {...props} name={name} /> }),
   );
 
+// The app's paths, drawn by pages of the test's own.
 const table: RouteDef[] = [
   { path: '/', page: pageNamed('start') },
-  { path: '/list', page: pageNamed('list') },
-  { path: '/list/item', name: 'Item', parent: '/list', page: pageNamed('item') },
+  { path: '/documents', page: pageNamed('list') },
+  {
+    path: '/documents/documentDetail',
+    name: 'DocumentDetail',
+    parent: '/documents',
+    page: pageNamed('item'),
+  },
 ];
+const item = { documentId: 1, kind: 1 } as const;
 
 class ButtonBack implements SystemBack {
   private onBack: (() => void) | null = null;
@@ -72,18 +78,16 @@ beforeAll(async () => {
 describe('RouterView', () => {
   it('shows the lazily loaded page with its params', async () => {
     const { router } = await show();
-    const params = { documentId: 3, kind: 2 };
-    router.go('/list/item', params);
+    const params = { documentId: 3, kind: 2 } as const;
+    router.go('/documents/documentDetail', params);
     await expect.element(page.getByRole('heading', { name: 'item' })).toBeVisible();
-    await expect
-      .element(page.getByText(JSON.stringify({ params, same: true })))
-      .toBeInTheDocument();
+    await expect.element(page.getByText(JSON.stringify({ params }))).toBeInTheDocument();
   });
 
   it('keeps a covered page mounted and hidden, with its state, until the top is popped', async () => {
-    const { router } = await show('/list');
+    const { router } = await show('/documents');
     await page.getByRole('button', { name: 'list count 0' }).click();
-    void router.pushNamed('Item', { id: 1 });
+    void router.pushNamed('DocumentDetail', item);
     await expect.element(page.getByRole('heading', { name: 'item' })).toBeVisible();
     await expect.poll(() => page.getByText('list count 1').query()).not.toBeNull();
     await expect.element(page.getByText('list count 1')).not.toBeVisible();
@@ -93,12 +97,12 @@ describe('RouterView', () => {
   });
 
   it('asks only the top page about the system back action', async () => {
-    const { router, back } = await show('/list');
+    const { router, back } = await show('/documents');
     const listBack = vi.fn();
     const itemBack = vi.fn(() => router.pop());
     onBackOf.set('list', listBack);
     onBackOf.set('item', itemBack);
-    void router.pushNamed('Item');
+    void router.pushNamed('DocumentDetail', item);
     await expect.element(page.getByRole('heading', { name: 'item' })).toBeVisible();
     back.press();
     expect([listBack.mock.calls.length, itemBack.mock.calls.length]).toEqual([0, 1]);
@@ -108,7 +112,7 @@ describe('RouterView', () => {
 
   it('shows the not-found page with the unknown path', async () => {
     const { router } = await show();
-    router.go('/nowhere');
+    router.goTo('/nowhere');
     await expect.element(page.getByTestId('not-found-path')).toHaveTextContent('/nowhere');
   });
 
@@ -122,10 +126,10 @@ describe('RouterView', () => {
     );
     const framedTable: RouteDef[] = [
       { path: '/', page: pageNamed('start') },
-      { path: '/a', framed: true, page: pageNamed('a') },
-      { path: '/b', framed: true, page: slow },
+      { path: '/home', framed: true, page: pageNamed('a') },
+      { path: '/company', framed: true, page: slow },
     ];
-    const router = new AppRouter(new ButtonBack(), '/a', framedTable);
+    const router = new AppRouter(new ButtonBack(), '/home', framedTable);
     const Frame = ({ children }: { children: ReactNode }) => (
       <div>
         <nav aria-label="bar">bar</nav>
@@ -144,7 +148,7 @@ describe('RouterView', () => {
     );
     await expect.element(page.getByRole('heading', { name: 'a' })).toBeVisible();
 
-    router.go('/b');
+    router.go('/company');
     await expect.element(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
     await expect.element(page.getByRole('navigation', { name: 'bar' })).toBeVisible();
     arrive({ default: (props) => <CounterPage {...props} name="b" /> });
@@ -160,8 +164,8 @@ describe('RouterView', () => {
       preload: preloadFrame,
     });
     const leadingTable: RouteDef[] = [
-      { path: '/', page: pageNamed('start'), leadsTo: ['/b', '/unknown'] },
-      { path: '/b', framed: true, page: b },
+      { path: '/', page: pageNamed('start'), leadsTo: ['/company', '/unknown'] },
+      { path: '/company', framed: true, page: b },
     ];
     const router = new AppRouter(new ButtonBack(), '/', leadingTable);
     await render(<RouterView router={router} frame={Frame} />);

@@ -75,9 +75,7 @@ function RoutedPage({
   // The frame waits outside the page's own wait: while a section's module loads, the bar stays
   // and the placeholder fills the body, so moving between sections never shows an empty frame.
   return (
-    <PageContext.Provider
-      value={{ key: entry.key, path: entry.path, params: entry.params, router, isTop }}
-    >
+    <PageContext.Provider value={{ key: entry.key, path: entry.path, router, isTop }}>
       <Suspense fallback={<Placeholder />}>
         {entry.route?.framed && Frame ? (
           <Frame router={router}>

@@ -40,12 +40,10 @@ const CREATION_ENTRIES = [
 
 const HOME_ITEM = 0;
 
-interface Destination {
-  readonly path: string;
-  readonly params?: DocumentParams;
-  /** The item that then names where the user is. */
-  readonly item: number;
-}
+type Destination = { readonly item: number } & (
+  | { readonly path: '/documents'; readonly params: DocumentParams }
+  | { readonly path: '/home' | '/company' | '/settings' }
+);
 
 /** Where item `index` leads; without a connection the server-bound sections lead home. */
 export function destination(index: number, online: boolean): Destination {
@@ -65,13 +63,13 @@ export function destination(index: number, online: boolean): Destination {
 
 /** Goes where item `index` leads and marks the item of the section the user lands in. */
 export function navigate(router: AppRouter, index: number, online: boolean): void {
-  const { path, params, item } = destination(index, online);
-  bottomNavIndexProvider.set(item);
+  const to = destination(index, online);
+  bottomNavIndexProvider.set(to.item);
   // Sent home for want of a network while already there: a new home page would load again
   // what the network cannot give and fail on screen, so the page shown stays as it is.
-  if (item !== index && router.location === path) return;
-  if (params) router.go(path, params);
-  else router.go(path);
+  if (to.item !== index && router.location === to.path) return;
+  if (to.path === '/documents') router.go(to.path, to.params);
+  else router.go(to.path);
 }
 
 /** The frame of the four main sections: the page, the floating bar and the creation menu. */
@@ -90,7 +88,7 @@ export function MyBottomNavigation({
 
   const onItem = (index: number) => navigate(router, index, checkInternet.get());
 
-  const onEntry = (route: string) => {
+  const onEntry = (route: (typeof CREATION_ENTRIES)[number]['route']) => {
     setSheetOpen(false);
     void router.pushNamed(route);
   };

@@ -26,14 +26,8 @@ import {
 import type { AcceptDocumentState } from '../bloc/accept_document_state';
 import { AcceptDocumentView } from './accept_document_view';
 
-/** The document id arrives as the route's value; anything else counts as no document. */
-function documentIdOf(params: unknown): number {
-  return typeof params === 'number' && Number.isInteger(params) ? params : 0;
-}
-
-export function AcceptDocumentPage({ params, router }: PageProps<unknown>) {
+export function AcceptDocumentPage({ params: documentId, router }: PageProps<number>) {
   const tr = useTr();
-  const documentId = documentIdOf(params);
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(AcceptDocumentBloc),

@@ -71,7 +71,7 @@ export function Company({ router }: PageProps) {
       openedFromHome: false,
     };
     // The detail says whether it changed what the rows show (a new trading point, the offer).
-    void router.pushNamed<boolean>(companyDetailRouteName, params).then((changed) => {
+    void router.pushNamed(companyDetailRouteName, params).then((changed) => {
       if (changed) search(lastQuery.current);
     });
   };

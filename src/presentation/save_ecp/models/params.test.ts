@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import type { Params, ReturnNavigation } from './params';
 import { returnNavigation } from './params';
 
 describe('returnNavigation', () => {
-  it.each([
+  it.each<{ params: Params | undefined; expected: ReturnNavigation }>([
     { params: { route: '/home' }, expected: { kind: 'go', path: '/home' } },
     { params: { route: '/company' }, expected: { kind: 'go', path: '/company' } },
     { params: { route: '/settings' }, expected: { kind: 'go', path: '/settings' } },
@@ -21,7 +22,7 @@ describe('returnNavigation', () => {
   });
 
   it('hands a waiting decision back to the document only when a key was saved', () => {
-    const params = {
+    const params: Params = {
       route: 'DocumentDetail',
       documentId: 7,
       documentKind: 1 as const,

@@ -1,10 +1,11 @@
+import type { RoutePath } from '../../../router/app_router';
 import type { DecisionType } from '../../documents/documentDetail/bloc/document_detail_event';
 import type { DetailParams, DocumentKind } from '../../documents/models/document_params';
 import { documentDetailRouteName } from '../../documents/models/document_params';
 
 /** Where the key screen leads once it is done or left: a route path, or "DocumentDetail". */
 export interface Params {
-  readonly route: string;
+  readonly route: RoutePath | typeof documentDetailRouteName;
   /** Only with "DocumentDetail": the document to reopen. */
   readonly documentId?: number;
   readonly documentKind?: DocumentKind;
@@ -14,7 +15,8 @@ export interface Params {
 
 /** The navigation the key screen ends with. */
 export type ReturnNavigation =
-  { kind: 'pushNamed'; name: string; params: DetailParams } | { kind: 'go'; path: string };
+  | { kind: 'pushNamed'; name: typeof documentDetailRouteName; params: DetailParams }
+  | { kind: 'go'; path: RoutePath };
 
 /** `saved`: a key was saved, so a waiting decision goes on; leaving without one drops it. */
 export function returnNavigation(params: Params | undefined, saved = false): ReturnNavigation {

@@ -66,7 +66,8 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
   });
   const router = new AppRouter(new NoBack(), '/home', [
     { path: '/home', page: asPage(() => <h1>Главная</h1>) },
-    { path: '/home/screen', name: 'Screen', parent: '/home', page: asPage(Screen) },
+    // The transfer act's place in the table, drawn by whichever flow the case tries.
+    { path: '/home/acceptTransfer', name: 'AcceptTransfer', parent: '/home', page: asPage(Screen) },
   ]);
   await render(
     <RegistryScope registry={registry}>
@@ -75,7 +76,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
       </IonApp>
     </RegistryScope>,
   );
-  void router.pushNamed('Screen');
+  void router.pushNamed('AcceptTransfer');
   return { router, blocs };
 }
 
