@@ -168,7 +168,14 @@ describe('each verdict on the terminal field', () => {
   it('never moves what is below when the first code, its verdict and its expiry flag appear', async () => {
     const expired = `0104870603120018215abcDEF123456${GS}17240531${GS}91EE06`;
     const view = (props: Partial<TsdFlowViewProps>) => (
-      <TsdFlowView onCode={vi.fn()} scanStatus={0} isDuplicate={false} lastCode="" {...props}>
+      <TsdFlowView
+        onCode={vi.fn()}
+        scanStatus={0}
+        isDuplicate={false}
+        lastCode=""
+        pending={0}
+        {...props}
+      >
         <p data-testid="counts">Марки: 1</p>
       </TsdFlowView>
     );

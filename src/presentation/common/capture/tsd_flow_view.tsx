@@ -27,7 +27,10 @@ export interface TsdFlowViewProps {
   finishLabel?: string;
   finishIcon?: string;
   busy?: boolean;
-  /** Codes waiting for their check, shown beside the progress. */
+  /**
+   * Codes waiting for their check, shown beside the progress; a flow that checks codes passes
+   * it from the start (0), so the line has its place before the first check.
+   */
   pending?: number;
   fieldRef?: Ref<TsdFieldHandle>;
   /** A class of the host's beside the view's own (to let a child take the height left). */
@@ -51,7 +54,7 @@ export function TsdFlowView({
   finishLabel,
   finishIcon,
   busy = false,
-  pending = 0,
+  pending,
   fieldRef,
   className,
 }: TsdFlowViewProps) {
@@ -61,13 +64,17 @@ export function TsdFlowView({
     <div className={className ? `capture-tsd ${className}` : 'capture-tsd'}>
       <TsdField onSubmit={onCode} verdict={shown} lastCode={lastCode} handleRef={fieldRef} />
       {/* Beside the field, never instead of it: the scanner keeps typing while we wait. */}
-      <div className="capture-tsd-progress">
+      <div
+        className={
+          pending === undefined ? 'capture-tsd-progress' : 'capture-tsd-progress with-pending'
+        }
+      >
         {/* Kept and hidden between checks, as over the camera. */}
         <IonProgressBar
           className={busy ? undefined : 'capture-progress-idle'}
           type="indeterminate"
         />
-        <PendingChecks count={pending} />
+        <PendingChecks count={pending ?? 0} />
       </div>
       {hasNotice && <ScanNotice verdict={shown} code={lastCode ?? ''} />}
       {children}
