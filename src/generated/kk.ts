@@ -283,6 +283,7 @@ export const kk = {
     bin_initiator: 'БИН инициатора ',
     name_initiator: 'Наименование инициатора ',
     date: 'Дата создания',
+    unanswered: 'Сервер жауап бермеді: код тексерілмеді.',
   },
   accept_transfer: {
     bin_sender: 'БИН получателя',

@@ -282,6 +282,7 @@ export const ru = {
     bin_initiator: 'БИН инициатора ',
     name_initiator: 'Наименование инициатора ',
     date: 'Дата создания',
+    unanswered: 'Сервер не ответил: код не проверен.',
   },
   accept_transfer: {
     bin_sender: 'БИН получателя',

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { ApiError } from '../../../data/http/api_error';
 import { ApiResult } from '../../../data/http/api_result';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { deferred, failure, recordingApi, recordStates } from '../../../test_support/bloc_testing';
@@ -94,6 +95,22 @@ describe('CheckMarkBloc', () => {
     ]);
     expect(CHECK_MARK_ERROR).toBe('Error after scanning');
   });
+
+  it.each([
+    ['the registry refusing the code', 2, false, ApiError.of(404, 'Not Found', 'Код не найден')],
+    ['an answer the app cannot read', 2, false, ApiError.of(500, 'Error333')],
+    ['no answer at all (no network, a time-out)', 0, true, ApiError.of(null, 'receiveTimeout')],
+  ] as const)(
+    'a failure by %s keeps status %i after the retry (unanswered: %s)',
+    async (_name, status, unanswered, error) => {
+      const { bloc, states } = await build(() => Promise.resolve(failure(error)));
+      await bloc.add(new CheckMarkLoadedEvent());
+      await bloc.add(new CheckMarkAfterScanningEvent(unit));
+      expect(bloc.state).toEqual(new CheckMarkErrorState(CHECK_MARK_ERROR, unanswered));
+      await bloc.add(new CheckMarkLoadedEvent());
+      expect(states.at(-1)).toEqual(info('false', status, empty));
+    },
+  );
 
   it.each([
     ['no saved codes', []],

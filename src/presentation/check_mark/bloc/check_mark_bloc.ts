@@ -1,6 +1,7 @@
 import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
+import { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
@@ -90,9 +91,12 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
       this.deps.feedback.signal(withExpiry('taken', code));
       emit(this.info);
     } else {
-      this.info = new CheckMarkInfoState({ tsd, scanStatus: 2, response });
+      // A check that got no answer (no network, a time-out) judged nothing: the field is not
+      // turned red as for a code the registry refused, and the screen says it was not checked.
+      const unanswered = ApiError.unanswered(result.error);
+      this.info = new CheckMarkInfoState({ tsd, scanStatus: unanswered ? 0 : 2, response });
       this.deps.feedback.signal('refused');
-      emit(new CheckMarkErrorState(CHECK_MARK_ERROR));
+      emit(new CheckMarkErrorState(CHECK_MARK_ERROR, unanswered));
     }
   }
 

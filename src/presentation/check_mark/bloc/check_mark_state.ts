@@ -26,7 +26,11 @@ export class CheckMarkInfoState {
 
 export class CheckMarkErrorState {
   readonly kind = 'CheckMarkErrorState';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    /** No answer came back: the code was not checked at all. */
+    readonly unanswered = false,
+  ) {}
 }
 
 export class CheckMarkLocalMarksState {

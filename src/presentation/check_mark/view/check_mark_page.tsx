@@ -70,7 +70,7 @@ export function CheckMarkPage({ router }: PageProps) {
       case 'CheckMarkInfoState':
         return capture({ busy: false, pending: 0, error: null });
       case 'CheckMarkErrorState':
-        return capture({ busy: false, pending: 0, error: state.message });
+        return capture({ busy: false, pending: 0, error: state });
       default:
         return assertNever(state);
     }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useTr } from '../../../i18n/translations';
 import { CameraFlowView } from '../../common/capture/camera_flow_view';
 import { ErrorBody } from '../../common/capture/marks_page_frame';
 import { PendingChecks } from '../../common/capture/pending_checks';
 import type { TsdFieldHandle } from '../../common/capture/tsd_field';
 import { TsdFlowView } from '../../common/capture/tsd_flow_view';
-import type { CheckMarkInfoState } from '../bloc/check_mark_state';
+import type { CheckMarkErrorState, CheckMarkInfoState } from '../bloc/check_mark_state';
 import { CheckInfoWidget } from './check_info_widget';
 
 /** What the screen's state says beside the last look-up kept in `info`. */
@@ -15,7 +16,7 @@ export interface CaptureShown {
   /** Codes scanned and not yet answered. */
   pending: number;
   /** The last look-up failed: its message with the retry instead of the result panel. */
-  error: string | null;
+  error: CheckMarkErrorState | null;
 }
 
 export interface CheckCaptureProps extends CaptureShown {
@@ -27,7 +28,16 @@ export interface CheckCaptureProps extends CaptureShown {
 // The result takes the height the capture view leaves it and scrolls within it, so a long
 // record is read without scrolling the field or the camera away.
 function Result({ info, error, onRetry }: Pick<CheckCaptureProps, 'info' | 'error' | 'onRetry'>) {
-  if (error !== null) return <ErrorBody message={error} onRetry={onRetry} />;
+  const tr = useTr();
+  if (error !== null) {
+    return (
+      <ErrorBody
+        message={error.message}
+        detail={error.unanswered ? tr('check_mark.unanswered') : undefined}
+        onRetry={onRetry}
+      />
+    );
+  }
   if (info.response.id === '') return null;
   return (
     <div className="check-result">

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { CameraFlowView } from './camera_flow_view';
 import type { CodeMark } from './code_overlay';
+import { QRCameraAllWidget } from './qr_camera_all_widget';
 import type { ScanVerdict } from './scan_status';
 import { CaptureServicesContext } from './scanner_context';
 import type { FakeCameraOptions } from './testing/fake_camera';
@@ -227,6 +228,18 @@ describe('CameraArea', () => {
       await screen.unmount();
     }
     expect(new Set(colours).size).toBe(verdicts.length);
+  });
+
+  it('draws the scanned-codes camera’s frame without a verdict before a code, not red', async () => {
+    const { services } = fakeCaptureServices(new FakeCameraScanner());
+    await render(
+      <CaptureServicesContext value={services}>
+        <div style={{ height: '100vh' }}>
+          <QRCameraAllWidget onCode={vi.fn()} />
+        </div>
+      </CaptureServicesContext>,
+    );
+    expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 255, 255)');
   });
 
   it('hands every decoded text on unchanged, repeats included', async () => {

@@ -56,15 +56,18 @@ export function CentredProgress() {
 
 export interface ErrorBodyProps {
   message: string;
+  /** What the fixed message leaves unsaid, on a line of its own. */
+  detail?: string;
   onRetry: () => void;
 }
 
 /** A fixed message with the way out. */
-export function ErrorBody({ message, onRetry }: ErrorBodyProps) {
+export function ErrorBody({ message, detail, onRetry }: ErrorBodyProps) {
   const tr = useTr();
   return (
     <div className="marks-error" role="alert">
       <p>{message}</p>
+      {detail !== undefined && <p className="marks-error-detail">{detail}</p>}
       <ActiveButtonMain name={tr('errors.retry_event')} action={onRetry} />
     </div>
   );

@@ -4,18 +4,18 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, pause } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
-import { AppColors } from '../../theme/app_colors';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
 import type { TorchState } from './camera_controls';
 import { TorchButton } from './camera_controls';
 import { CheckMarkRequest } from './check_mark_request';
+import { verdictColours } from './scan_status';
 
 export interface QRCameraAllWidgetProps {
   onCode: (request: CheckMarkRequest) => void;
 }
 
-/** The scanned-codes screen's camera: red frame, flash, pause and resume below the preview. */
+/** The scanned-codes screen's camera: flash, pause and resume below the preview. */
 export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
   const [paused, setPaused] = useState(false);
   const [torch, setTorch] = useState<TorchState>({ available: false, on: false });
@@ -26,7 +26,9 @@ export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
         <CameraArea
           handleRef={camera}
           paused={paused}
-          frameColor={AppColors.danger}
+          // No verdict before the first code (red would say refused); the screen moves on to
+          // the code's own page once one is read.
+          frameColor={verdictColours('idle').frame}
           onTorch={setTorch}
           // The screen's controller signals the code (taken or already saved).
           onCode={(code) => onCode(CheckMarkRequest.of(code))}
