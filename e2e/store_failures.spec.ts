@@ -141,7 +141,7 @@ for (const kind of ['quota', 'abort'] as const) {
   });
 }
 
-test('a database deleted under the screen is made anew with every code the screen holds', async ({
+test('a database deleted under the screen is made anew at once with every code the screen holds', async ({
   page,
 }) => {
   await openAcceptance(page);
@@ -156,7 +156,8 @@ test('a database deleted under the screen is made anew with every code the scree
         request.onblocked = () => reject(new Error('the app held the database open'));
       }),
   );
-  expect(await storedCodes(page)).toEqual([]);
+  // Made anew at once, with the codes the screen holds, before any other code is scanned.
+  await expect.poll(() => storedCodes(page)).toEqual(codes(1, 10));
   await type(page, ...codes(11, 12));
   await expect.poll(() => storedCodes(page)).toEqual(codes(1, 12));
   expect(await offeredAfterReload(page)).toBe('Продолжить сканирование? 12 кодов');

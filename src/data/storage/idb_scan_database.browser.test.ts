@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { scanSessionRepositoryCases } from '../repository/scan_session_repository.cases';
 import { IdbScanDatabase } from './idb_scan_database';
+import { ScanSessionLog } from '../domain/scan_session_log';
 import { ScanSessionRepository } from '../repository/scan_session_repository';
 import type { ScanOp, StoredCode, StoredSession } from './scan_database';
 
@@ -211,15 +212,33 @@ describe('IdbScanDatabase', () => {
     expect(await db.localMarksCount()).toBe(1);
   });
 
-  it('lets the database be deleted while open, and says it was recreated when it opens again', async () => {
+  it('lets the database be deleted while open, makes it anew at once, and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { name, db } = fresh();
     const recreated = vi.fn();
     db.onRecreated(recreated);
     await db.setLocalMarks(['a']);
     await deleteDatabase(name);
+    // Without another call: whoever holds records in memory can write them back now.
+    await expect.poll(() => recreated.mock.calls.length).toBe(1);
     expect(await db.localMarks()).toBeNull();
-    expect(recreated).toHaveBeenCalledOnce();
+  });
+
+  it("writes a screen's whole session back into the database made anew after a deletion", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { name, db } = fresh();
+    const repo = new ScanSessionRepository(db);
+    const log = new ScanSessionLog(repo);
+    const key = { org: 'o', flow: 'accept', ref: '1' } as const;
+    await log.open(key);
+    for (const text of ['a', 'b', 'c']) await log.add(text, { status: 'taken' });
+    await deleteDatabase(name);
+    // Read from another tab, which may well be the one to make the database anew.
+    const other = new ScanSessionRepository(new IdbScanDatabase(name));
+    await expect
+      .poll(async () => (await other.get(key))?.codes.map((c) => c.code))
+      .toEqual(['a', 'b', 'c']);
+    expect((await repo.get(key))?.codes).toHaveLength(3);
   });
 
   it('steps aside for a newer version opened in another tab, and goes on with it', async () => {

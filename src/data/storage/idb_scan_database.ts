@@ -16,6 +16,13 @@ const VERSION = 2;
 const LIST_WRITTEN = 'local_marks_written';
 /** In `lists` of version 1: the whole scanned-codes list in one record. */
 const V1_LIST = 'local_marks';
+/**
+ * In `lists`: this database's own random name, made with it. Another one seen on opening again
+ * means the database was deleted and made anew meanwhile (by this tab or another).
+ */
+const INCARNATION = 'incarnation';
+
+const newIncarnation = () => Math.random().toString(36).slice(2) + Date.now().toString(36);
 
 type CodeKey = [string, number, string];
 
@@ -95,6 +102,7 @@ async function upgradeTo2(
       ['sessionId', 'status'],
     );
     db.createObjectStore('marks', { autoIncrement: true });
+    await tx.objectStore('lists').put(newIncarnation(), INCARNATION);
     if (oldVersion === 1) await fromVersion1(db, tx, has('codes'));
   } catch (error) {
     // Half an upgrade must not commit: version 1 stays as it was, and the open fails.
@@ -112,6 +120,8 @@ async function upgradeTo2(
 export class IdbScanDatabase extends ScanDatabase {
   private readonly connection: IdbConnection<ScanSchema>;
   private readonly recreatedListeners = new Set<() => void>();
+  /** The incarnation this process last opened, null before the first open. */
+  private incarnation: unknown = null;
 
   constructor(name = SCAN_DB_NAME) {
     super();
@@ -120,15 +130,29 @@ export class IdbScanDatabase extends ScanDatabase {
       version: VERSION,
       stores: STORES,
       upgrade: (db, oldVersion, _newVersion, tx) => void upgradeTo2(db, oldVersion, tx),
-      recreated: () => {
-        console.error('The scan store was found empty after it had been open: recreated');
-        for (const listener of [...this.recreatedListeners]) listener();
-      },
+      reopenAfterLoss: true,
+      opened: (db) => this.check(db),
     });
   }
 
   private db() {
     return this.connection.get();
+  }
+
+  /** Tells the listeners when the database opened is not the one this process had open. */
+  private async check(db: IDBPDatabase<ScanSchema>): Promise<void> {
+    let found = await db.get('lists', INCARNATION);
+    if (found === undefined) {
+      // A database made by a build that did not name it: named now.
+      found = newIncarnation();
+      const tx = db.transaction('lists', 'readwrite', DURABLE);
+      await Promise.all([tx.store.put(found, INCARNATION), tx.done]);
+    }
+    const before = this.incarnation;
+    this.incarnation = found;
+    if (before === null || before === found) return;
+    console.error('The scan store was deleted and made anew; what screens hold is written again');
+    for (const listener of [...this.recreatedListeners]) listener();
   }
 
   /** Closes the connection; the next call opens it again. */

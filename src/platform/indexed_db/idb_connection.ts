@@ -15,10 +15,11 @@ export interface IdbConnectionOptions<Schema extends DBSchema> {
   /** Runs once on each new connection before any call gets it. */
   readonly opened?: (db: IDBPDatabase<Schema>) => Promise<void>;
   /**
-   * Called once a connection is open on a database that had to be created anew although this
-   * process had it open before: it was deleted, or the site's data was cleared.
+   * Open the database again right after a deletion, or after the browser closed it (site data
+   * cleared), instead of with the next call: for a store whose users hold records in memory
+   * to write back into the database made anew (see `opened`).
    */
-  readonly recreated?: () => void;
+  readonly reopenAfterLoss?: boolean;
 }
 
 /**
@@ -35,7 +36,6 @@ export interface IdbConnectionOptions<Schema extends DBSchema> {
  */
 export class IdbConnection<Schema extends DBSchema> {
   private connection: Promise<IDBPDatabase<Schema>> | null = null;
-  private everOpened = false;
 
   constructor(private readonly options: IdbConnectionOptions<Schema>) {}
 
@@ -55,23 +55,22 @@ export class IdbConnection<Schema extends DBSchema> {
   /** `forget` lets this connection go, if it is still the one handed out. */
   private async open(forget: () => void): Promise<IDBPDatabase<Schema>> {
     const { name, version, upgrade } = this.options;
-    let createdAnew = false;
     let db: IDBPDatabase<Schema> | undefined;
     const callbacks = {
-      blocking: () => {
+      blocking: (_current: number, next: number | null) => {
         forget();
         db?.close();
+        // A deletion: the store is made anew at once, so whoever holds its records in memory
+        // writes them back now, not only with the next write (there may be none).
+        if (next === null && this.options.reopenAfterLoss) this.reopenSoon();
       },
-      terminated: forget,
+      terminated: () => {
+        forget();
+        if (this.options.reopenAfterLoss) this.reopenSoon();
+      },
     };
     try {
-      db = await openDB<Schema>(name, version, {
-        ...callbacks,
-        upgrade: (database, oldVersion, newVersion, transaction, event) => {
-          createdAnew = oldVersion === 0;
-          return upgrade(database, oldVersion, newVersion, transaction, event);
-        },
-      });
+      db = await openDB<Schema>(name, version, { ...callbacks, upgrade });
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
       db = await this.openNewer(callbacks);
@@ -83,13 +82,20 @@ export class IdbConnection<Schema extends DBSchema> {
       open.close();
       throw error;
     }
-    if (createdAnew && this.everOpened) this.options.recreated?.();
-    this.everOpened = true;
     return open;
   }
 
+  /** Opens again once the deletion that closed the connection has gone through. */
+  private reopenSoon(): void {
+    setTimeout(() => {
+      this.get().catch((error: unknown) =>
+        console.error(`${this.options.name} did not reopen`, error),
+      );
+    }, 0);
+  }
+
   private async openNewer(callbacks: {
-    blocking: () => void;
+    blocking: (current: number, next: number | null) => void;
     terminated: () => void;
   }): Promise<IDBPDatabase<Schema>> {
     const { name, stores } = this.options;
