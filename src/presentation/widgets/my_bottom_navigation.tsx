@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import { useTr } from '../../i18n/translations';
 import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
@@ -124,32 +125,41 @@ export function MyBottomNavigation({
       >
         <IonIcon icon={add} aria-hidden="true" />
       </button>
-      {sheetOpen && (
-        <div className="mbn-sheet-layer">
-          <div
-            className="mbn-barrier"
-            data-testid="sheet-barrier"
-            onClick={() => setSheetOpen(false)}
-          />
-          <div className="mbn-sheet" role="dialog" aria-modal="true">
-            {CREATION_ENTRIES.map((entry) => (
-              <button
-                key={entry.route}
-                type="button"
-                className="mbn-sheet-entry"
-                onClick={() => onEntry(entry.route)}
-              >
-                {tr(entry.text)}
-              </button>
-            ))}
+      {/* Over the whole window, a wide one's margins beside the screen's column too, so a
+          click anywhere outside the menu closes it. */}
+      {sheetOpen &&
+        createPortal(
+          <div className="mbn-sheet-layer">
             <div
-              className="mbn-sheet-strip"
-              data-testid="sheet-strip"
+              className="mbn-barrier"
+              data-testid="sheet-barrier"
               onClick={() => setSheetOpen(false)}
             />
-          </div>
-        </div>
-      )}
+            <div
+              className="mbn-sheet"
+              role="dialog"
+              aria-modal="true"
+              aria-label={tr('bottom_navigation.create_document')}
+            >
+              {CREATION_ENTRIES.map((entry) => (
+                <button
+                  key={entry.route}
+                  type="button"
+                  className="mbn-sheet-entry"
+                  onClick={() => onEntry(entry.route)}
+                >
+                  {tr(entry.text)}
+                </button>
+              ))}
+              <div
+                className="mbn-sheet-strip"
+                data-testid="sheet-strip"
+                onClick={() => setSheetOpen(false)}
+              />
+            </div>
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }
