@@ -111,3 +111,21 @@ test('in Kazakh, the viewfinder says it in Kazakh', async ({ page }) => {
   await expect(page.getByText('Камера қолжетімсіз')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ДЖТ-дан енгізуді қосу' })).toBeVisible();
 });
+
+test('the viewfinder leaves out the pause and saved-codes buttons', async ({ page }) => {
+  await signInFor(page);
+  // A saved code, so that the viewfinder would offer them.
+  await goTo(page, '/localMarks');
+  await page.getByRole('button', { name: 'Сканировать новую марку' }).click();
+  const field = page.getByRole('textbox', { name: 'Марка' });
+  await expect(field).toBeFocused();
+  await page.keyboard.insertText(SEED.codes.strayBox);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Добавить в список' }).click();
+  await expect(page.getByText(SEED.codes.strayBox)).toBeVisible();
+
+  await goTo(page, '/check_mark');
+  await expect(page.getByText('Камера недоступна')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Пауза' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Сохранённые марки' })).toBeHidden();
+});

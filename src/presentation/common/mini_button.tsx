@@ -7,12 +7,18 @@ export interface MiniButtonProps {
   action?: () => void;
   /** Read by screen readers and tests, since the button shows no text. */
   label?: string;
+  className?: string;
 }
 
 /** A small dark-blue button holding only a white icon. */
-export function MiniButton({ icon, action, label }: MiniButtonProps) {
+export function MiniButton({ icon, action, label, className }: MiniButtonProps) {
   return (
-    <IonButton className="app-mini-button" disabled={!action} onClick={action} aria-label={label}>
+    <IonButton
+      className={className ? `app-mini-button ${className}` : 'app-mini-button'}
+      disabled={!action}
+      onClick={action}
+      aria-label={label}
+    >
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );

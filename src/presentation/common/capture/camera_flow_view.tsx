@@ -195,9 +195,15 @@ const CameraButtons = memo(function CameraButtons({
         icon={paused ? play : pause}
         label={paused ? 'Продолжить' : 'Пауза'}
         action={onTogglePaused}
+        className="capture-needs-camera"
       />
       {onLocalMarks && (
-        <MiniButton icon={archiveOutline} label="Сохранённые марки" action={onLocalMarks} />
+        <MiniButton
+          icon={archiveOutline}
+          label="Сохранённые марки"
+          action={onLocalMarks}
+          className="capture-needs-camera"
+        />
       )}
       {onFinish !== undefined && (
         <MiniButton icon={checkboxOutline} label={finishLabel} action={onFinish ?? undefined} />
