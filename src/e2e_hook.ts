@@ -2,6 +2,8 @@ import { PinCodeRepository } from './data/repository/pin_code_repository';
 import { RefreshTokenRepository } from './data/repository/refresh_token_repository';
 import { TokenRepository } from './data/repository/token_repository';
 import { sl } from './di/service_locator';
+import type { Language } from './i18n/translations';
+import { setLanguage } from './i18n/translations';
 import type { AppRouter } from './router/app_router';
 
 /** What browser tests reach through `window.__e2e`. */
@@ -10,6 +12,8 @@ export interface E2eHook {
   location(): string;
   params(): unknown;
   storeSession(session: { token: string; refreshToken: string; pin: string }): Promise<void>;
+  /** As the settings screen's language buttons do, without leaving the screen shown. */
+  setLanguage(lang: Language): Promise<void>;
 }
 
 /**
@@ -28,6 +32,7 @@ export function installE2eHook(router: AppRouter): void {
       await sl.get(RefreshTokenRepository).setItem(refreshToken);
       await sl.get(PinCodeRepository).setItem(pin);
     },
+    setLanguage,
   };
   (window as Window & { __e2e?: E2eHook }).__e2e = hook;
 }

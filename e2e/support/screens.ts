@@ -249,7 +249,7 @@ export const shots: Shot[] = [
     start: { signedIn: true },
     show: async (page) => {
       await go(page, '/company');
-      const unlink = page.locator('.company-list button[aria-label]').first();
+      const unlink = page.locator('.company-item-delete').first();
       await unlink.click();
     },
   },

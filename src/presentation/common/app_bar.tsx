@@ -22,7 +22,11 @@ export function AppBar({ title, onBack, backLabel = 'Назад' }: AppBarProps)
             </IonButton>
           </IonButtons>
         )}
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && (
+          <IonTitle>
+            <span className="app-title-text">{title}</span>
+          </IonTitle>
+        )}
       </IonToolbar>
     </IonHeader>
   );

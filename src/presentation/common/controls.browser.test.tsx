@@ -31,14 +31,28 @@ describe('buttons', () => {
     await expect.element(screen.getByRole('button', { name: 'Отправить документ' })).toBeDisabled();
   });
 
-  it('keeps a long label on one line within the phone width', async () => {
+  it.each([
+    ['ActiveButtonMain', ActiveButtonMain],
+    ['ActiveButton', ActiveButton],
+  ])('%s wraps a label too long for the phone between words, cutting none', async (_, Button) => {
     const screen = await render(
-      <ActiveButtonMain action={vi.fn()} name={'Сканировать новую марку '.repeat(4)} />,
+      <Button action={vi.fn()} name={'Сканировать новую марку '.repeat(4)} />,
     );
     const label = screen.getByText(/Сканировать/).element();
+    const button = screen.getByRole('button').element().getBoundingClientRect();
+    await expect.element(label).toBeVisible();
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    expect(label.getBoundingClientRect().height).toBeGreaterThan(30);
+    expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(360);
+    // The button grows with its lines instead of clipping them.
+    expect(button.height).toBeGreaterThanOrEqual(label.getBoundingClientRect().height);
+  });
+
+  it('keeps a label that fits on one line', async () => {
+    const screen = await render(<ActiveButtonMain action={vi.fn()} name="Сохранить черновик" />);
+    const label = screen.getByText('Сохранить черновик').element();
     await expect.element(label).toBeVisible();
     expect(label.getBoundingClientRect().height).toBeLessThan(30);
-    expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(360);
   });
 });
 

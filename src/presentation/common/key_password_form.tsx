@@ -75,7 +75,11 @@ export function KeyPasswordForm({
           ref={keepsFocus}
           onClick={() => setPasswordVisible((visible) => !visible)}
         >
-          <IonIcon slot="icon-only" icon={_passwordVisible ? eyeOffOutline : eyeOutline} />
+          <IonIcon
+            slot="icon-only"
+            icon={_passwordVisible ? eyeOffOutline : eyeOutline}
+            aria-hidden="true"
+          />
         </IonButton>
       </IonInput>
       <ActiveButtonMain

@@ -80,7 +80,9 @@ export function Company({ router }: PageProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle className="ion-text-start">Мои компании</IonTitle>
+          <IonTitle className="ion-text-start">
+            <span className="app-title-text">Мои компании</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

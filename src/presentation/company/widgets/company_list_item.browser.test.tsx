@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
@@ -53,9 +53,14 @@ describe('CompanyListItem', () => {
     expect(onOpen).not.toHaveBeenCalled();
     await screen.getByText('БИН/ИИН: 10001').click();
     expect(onOpen).toHaveBeenCalledOnce();
+    // The card's own button, as a keyboard or a screen reader reaches it.
+    (screen.getByRole('button', { name: 'Аптека №1' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onOpen).toHaveBeenCalledTimes(2);
     const card = screen
       .getByRole('button', { name: 'Аптека №1' })
       .element()
+      .closest('.company-item')!
       .getBoundingClientRect();
     // As tall as its lines, the address cut after three of them.
     expect(card.height).toBeLessThanOrEqual(154);
@@ -75,7 +80,10 @@ describe('CompanyListItem', () => {
     );
     await expect.element(screen.getByText('БИН/ИИН: 10001')).toBeVisible();
     expect(screen.getByText(/Адрес/).query()).toBeNull();
-    const card = screen.getByRole('button', { name: 'Аптека №1' }).element();
+    const card = screen
+      .getByRole('button', { name: 'Аптека №1' })
+      .element()
+      .closest('.company-item')!;
     const body = card.querySelector('.company-item-body')!;
     expect(card.getBoundingClientRect().height).toBe(body.getBoundingClientRect().height);
     expect(card.getBoundingClientRect().height).toBeLessThan(90);

@@ -23,17 +23,12 @@ export function CompanyListItem({ onOpen, onDelete, row, isAdmin }: CompanyListI
   // Subscribes the row to language changes, so the name follows the interface language.
   useTr();
   const name = currentLanguage() === 'ru' ? row.NameRu : row.NameKz;
+  // The card's button lies under its texts, as large as the card, for keyboards and screen
+  // readers; its click and a tap on the texts both reach the card. A card that were itself a
+  // button could hold neither the unlink button nor the heading.
   return (
-    <div
-      className="company-item"
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    <div className="company-item" onClick={onOpen}>
+      <button type="button" className="company-item-open" aria-label={name} />
       <div
         className="company-item-strip"
         data-testid="offer-strip"

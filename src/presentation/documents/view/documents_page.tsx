@@ -54,7 +54,9 @@ export function Documents({ params, router }: PageProps<DocumentParams | undefin
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle className="ion-text-start">{tr('documents.title')}</IonTitle>
+          <IonTitle className="ion-text-start">
+            <span className="app-title-text">{tr('documents.title')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

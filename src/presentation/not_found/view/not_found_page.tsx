@@ -9,7 +9,9 @@ export function NotFoundPage() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Страница не найдена</IonTitle>
+          <IonTitle>
+            <span className="app-title-text">Страница не найдена</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

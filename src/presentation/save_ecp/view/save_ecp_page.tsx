@@ -69,7 +69,9 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Сохранить ECP</IonTitle>
+          <IonTitle>
+            <span className="app-title-text">Сохранить ECP</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
