@@ -44,7 +44,7 @@ async function openFlow(page: Page, entry: string): Promise<void> {
 
 async function fillDocument(page: Page, labels: { number: string; date: string; note: string }) {
   await page.getByRole('textbox', { name: labels.number }).fill('A-17');
-  await page.getByLabel(labels.date).fill('2025-03-01');
+  await page.getByLabel(labels.date).fill('01.03.2025');
   await page.getByRole('textbox', { name: labels.note }).fill('Проверка');
 }
 

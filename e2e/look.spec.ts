@@ -1,5 +1,7 @@
 import { expect, test } from './support/fixtures';
-import { location, openApp, signInFor } from './support/session';
+import { BINS } from '../server/seed_orgs';
+import { SEED } from '../server/seed';
+import { location, openApp, openCreation, signInFor, typeCodes } from './support/session';
 
 test.describe('first paint', () => {
   test('the first screen is drawn in the app font while the toolkit is still loading', async ({
@@ -39,4 +41,30 @@ test.describe('creation menu', () => {
       expect(await location(page)).toBe('/home');
     });
   }
+});
+
+test.describe('dates', () => {
+  // A browser whose own date order is month first: the fields keep the app's.
+  test.use({ locale: 'en-US' });
+
+  test('a document date is typed and read back as dd.mm.yyyy, whatever the browser locale', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('pref:tsd_key', 'true'));
+    await signInFor(page);
+    await openCreation(page, 'Акт приема/передачи');
+    await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+    await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+    await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
+    const date = page.getByRole('textbox', { name: 'Дата первичного документа' });
+    await date.click();
+    await page.keyboard.type('01032025');
+    await expect(date).toHaveValue('01.03.2025');
+    await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
+    await typeCodes(page, SEED.codes.strayBox);
+    await expect(page.getByRole('button', { name: 'Агрегаты:' })).toBeVisible();
+    await page.getByRole('button', { name: 'Завершить' }).click();
+    await expect(page.getByText('01.03.2025')).toBeVisible();
+  });
 });

@@ -195,7 +195,7 @@ export async function startTransferAct(page: Page, { dated = true } = {}): Promi
   await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
   await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
   await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill('A-17');
-  if (dated) await page.getByLabel('Дата первичного документа').fill('2025-03-01');
+  if (dated) await page.getByLabel('Дата первичного документа').fill('01.03.2025');
   await page.getByRole('button', { name: 'Начать сканирование', exact: true }).click();
 }
 

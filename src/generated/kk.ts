@@ -15,6 +15,8 @@ export const kk = {
     hide_password: 'Құпия сөзді жасыру',
     update_available: 'Қолданбаның жаңа нұсқасы қолжетімді',
     update: 'Жаңарту',
+    date_placeholder: 'кк.аа.жжжж',
+    calendar: 'Күнтізбе',
   },
   login: {
     title: 'Кірерлік',

@@ -13,6 +13,8 @@ export const ru = {
     hide_password: 'Скрыть пароль',
     update_available: 'Доступна новая версия приложения',
     update: 'Обновить',
+    date_placeholder: 'дд.мм.гггг',
+    calendar: 'Календарь',
   },
   login: {
     title: 'Вход',

@@ -1,3 +1,4 @@
+import { shownDate } from '../../../../utils/shown_date';
 import type { ReceiverFlow, ReceiverInfoState } from '../bloc/receiver_document_bloc';
 import { CompletedDocumentWidget } from './completed_document_widget';
 
@@ -21,7 +22,7 @@ export function CompletedReceiverWidget({
       rows={[
         ['documents.document_detail.consigneeCode', state.receiverBin],
         ['accept_transfer.doc_number', state.docNumber],
-        ['accept_transfer.date', state.date],
+        ['accept_transfer.date', shownDate(state.date)],
       ]}
       marks={state.marks}
       aggregates={state.aggregates}

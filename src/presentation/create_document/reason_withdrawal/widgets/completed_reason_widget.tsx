@@ -1,3 +1,4 @@
+import { shownDate } from '../../../../utils/shown_date';
 import { CompletedDocumentWidget } from '../../common/widgets/completed_document_widget';
 import type { ReasonWithdrawalInfoState } from '../bloc/reason_withdrawal_state';
 
@@ -21,7 +22,7 @@ export function CompletedReasonWidget({
         ['reason_withdrawal.reason', state.reason],
         ['reason_withdrawal.doc_name', state.docName],
         ['reason_withdrawal.doc_number', state.docNumber],
-        ['reason_withdrawal.date', state.date],
+        ['reason_withdrawal.date', shownDate(state.date)],
       ]}
       marks={state.marks}
       aggregates={state.aggregates}

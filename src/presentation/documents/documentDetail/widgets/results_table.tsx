@@ -1,5 +1,6 @@
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
-import { useTr } from '../../../../i18n/translations';
+import { currentLanguage, useTr } from '../../../../i18n/translations';
+import { shownMoney } from '../../../../utils/shown_money';
 import { VisibleWidget } from '../../../common/visible_widget';
 
 export interface ResultsTableProps {
@@ -32,7 +33,7 @@ export function ResultsTable({ totals, onLine }: ResultsTableProps) {
               <td>{line.total}</td>
               <td>
                 {line.filledByUser ? (
-                  line.totalAmount
+                  shownMoney(line.totalAmount, currentLanguage())
                 ) : (
                   <span className="detail-no-price">нет цены</span>
                 )}
