@@ -129,7 +129,7 @@ test('the scan sound switch and the scanner section are stored, in both language
     .poll(() => page.evaluate(() => localStorage.getItem('pref:tsd_input_key')))
     .toBe('{"gsSubstitute":"^","stripAimPrefix":false,"fromRussianLayout":false}');
 
-  await page.getByRole('button', { name: 'kz', exact: true }).click();
+  await page.getByRole('button', { name: 'Қазақша', exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Сканерлеу кезіндегі дыбыс' })).not.toBeChecked();
   await expect(page.getByRole('heading', { name: 'ДЖТ сканері' })).toBeVisible();
   await page.getByRole('button', { name: 'Сканерді тексеру' }).click();

@@ -6,6 +6,7 @@ import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
 import {
   DEMO,
+  goTo,
   location,
   openApp,
   readLocalMarks,
@@ -46,8 +47,9 @@ const stored = (page: Page, key: string) =>
 
 const secure = readSecure;
 
-const language = (page: Page, label: 'ru' | 'kz') =>
-  page.getByRole('button', { name: label, exact: true });
+// Each language's button names it in itself.
+const language = (page: Page, lang: 'ru' | 'kz') =>
+  page.getByRole('button', { name: lang === 'ru' ? 'Русский' : 'Қазақша', exact: true });
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__test/reset')).ok()).toBe(true);
@@ -57,13 +59,21 @@ test('Kazakh switches every text at once and survives a restart', async ({ page 
   await openApp(page);
   await signIn(page);
   await openSettings(page);
-  await expect(page.getByText('version: 0.1.0')).toBeVisible();
+  await expect(page.getByText('Версия 0.1.0')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Изменить ЭЦП' })).toBeVisible();
   await expect(language(page, 'ru')).toHaveAttribute('aria-pressed', 'true');
 
   await language(page, 'kz').click();
   await expect(page.getByText('Тілді таңдаңыз:')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Шығу' })).toBeVisible();
   await expect(language(page, 'kz')).toHaveAttribute('aria-pressed', 'true');
+  // Texts the translation table leaves out are Kazakh too.
+  await expect(page.getByText('Нұсқа 0.1.0')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ЭЦҚ-ны өзгерту' })).toBeVisible();
+  await goTo(page, '/company');
+  await expect(page.getByText('Менің компанияларым')).toBeVisible();
+  await expect(page.getByLabel('Компанияны іздеу')).toBeVisible();
+  await openSettings(page, 'Баптаулар');
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Құпия сөзді енгізіңіз' })).toBeVisible();

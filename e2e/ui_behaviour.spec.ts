@@ -138,7 +138,7 @@ test.describe('empty scanned-codes list', () => {
       await expect(scan).toHaveCount(1);
       await expect(
         page.getByRole('button', {
-          name: `${texts.buttons.cancel} — ${texts.local_marks.cancel_target}`,
+          name: `${texts.local_marks.butCancelName} — ${texts.local_marks.cancel_target}`,
         }),
       ).toBeVisible();
 

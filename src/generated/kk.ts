@@ -63,6 +63,8 @@ export const kk = {
     tsd: 'ДЖТ',
     logout: 'Шығу',
     change_passcode: 'Пасскейді өзгерту',
+    change_ecp: 'ЭЦҚ-ны өзгерту',
+    version: 'Нұсқа',
     scan_sound: 'Сканерлеу кезіндегі дыбыс',
     tsd_scanner: 'ДЖТ сканері',
     gs_substitute: 'GS таңбасының алмастырғышы',
@@ -346,5 +348,13 @@ export const kk = {
     no_camera_hint: 'Кодты қолмен енгізіңіз немесе ДЖТ-дан енгізуді қосыңыз.',
     to_tsd: 'ДЖТ-дан енгізуді қосу',
     tsd_on: 'ДЖТ-дан енгізу қосылды: өріске сканерлеңіз.',
+  },
+  company: {
+    title: 'Менің компанияларым',
+    search: 'Компанияны іздеу',
+    attach: 'Компанияны тіркеу',
+    main_info: 'Негізгі мәліметтер',
+    roles: 'Рөлдер',
+    members: 'Қызметкерлер',
   },
 } as const satisfies TranslationTable;

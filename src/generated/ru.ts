@@ -61,6 +61,8 @@ export const ru = {
     tsd: 'ТСД',
     logout: 'Выйти',
     change_passcode: 'Сменить пасскод',
+    change_ecp: 'Изменить ЭЦП',
+    version: 'Версия',
     scan_sound: 'Звук при сканировании',
     tsd_scanner: 'Сканер ТСД',
     gs_substitute: 'Заменитель символа GS',
@@ -345,6 +347,14 @@ export const ru = {
     no_camera_hint: 'Введите код вручную или включите ввод с ТСД.',
     to_tsd: 'Включить ввод с ТСД',
     tsd_on: 'Ввод с ТСД включён: сканируйте в поле.',
+  },
+  company: {
+    title: 'Мои компании',
+    search: 'Поиск компании',
+    attach: 'Прикрепить компанию',
+    main_info: 'Основные сведения',
+    roles: 'Роли',
+    members: 'Сотрудники',
   },
 } as const;
 

@@ -7,6 +7,7 @@ import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { useRegistry } from '../../../di/registry_scope';
+import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import type { CompanyParams } from '../../company_detail/models/company_params';
 import { companyDetailRouteName } from '../../company_detail/models/company_params';
@@ -22,6 +23,7 @@ import { CompanyView } from './company_view';
 
 /** "Мои компании": the organizations and trading points the user sees. */
 export function Company({ router }: PageProps) {
+  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(CompanyBloc),
@@ -81,7 +83,7 @@ export function Company({ router }: PageProps) {
       <IonHeader>
         <IonToolbar>
           <IonTitle className="ion-text-start">
-            <span className="app-title-text">Мои компании</span>
+            <span className="app-title-text">{tr('company.title')}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -40,6 +40,7 @@ export function CompanyView({
       if (event.key === 'Enter') onSearch(inputValue(field));
     },
   });
+  const tr = useTr();
   const showSearch =
     state.kind === 'CompanyInfoState' || (state.kind === 'CompanyLoadingState' && searchShown);
 
@@ -48,7 +49,7 @@ export function CompanyView({
       {showSearch && (
         <div className="company-search-row">
           <IonInput
-            label="Поиск компании"
+            label={tr('company.search')}
             labelPlacement="floating"
             fill="outline"
             inputmode="numeric"
@@ -65,7 +66,7 @@ export function CompanyView({
           </IonInput>
           <IonButton
             className="company-add-button"
-            aria-label="Прикрепить компанию"
+            aria-label={tr('company.attach')}
             onClick={onAttach}
           >
             <IonIcon slot="icon-only" icon={add} aria-hidden="true" />

@@ -4,6 +4,7 @@ import type {
   CompanyDetailResponse,
   UserOrgItem,
 } from '../../../data/http/model/bin/company_detail_response';
+import { useTr } from '../../../i18n/translations';
 import { VisibleWidget } from '../../common/visible_widget';
 import { InfoRows } from './info_rows';
 
@@ -37,20 +38,29 @@ export function InfoView({
   onEditRoles,
   onEditMembers,
 }: InfoViewProps) {
+  const tr = useTr();
   return (
     <div className="company-detail-body">
       <VisibleWidget
-        title="Основные сведения"
+        title={tr('company.main_info')}
         showEditButton={editingAllowed}
         onEdit={onEditAddress}
       >
         <InfoRows name={detail.NameRu} bin={detail.OrgBin} address={detail.AddressText} />
       </VisibleWidget>
-      <VisibleWidget title="Роли" showEditButton={editingAllowed} onEdit={onEditRoles}>
+      <VisibleWidget
+        title={tr('company.roles')}
+        showEditButton={editingAllowed}
+        onEdit={onEditRoles}
+      >
         <Lines names={detail.OrganizationsToRoles.map((r) => r.Roles.NameRu)} />
       </VisibleWidget>
       {members.length > 0 && (
-        <VisibleWidget title="Сотрудники" showEditButton={editingAllowed} onEdit={onEditMembers}>
+        <VisibleWidget
+          title={tr('company.members')}
+          showEditButton={editingAllowed}
+          onEdit={onEditMembers}
+        >
           <Lines names={members.map((m) => m.fio)} />
         </VisibleWidget>
       )}

@@ -150,7 +150,8 @@ function LocalMarksBody({ state, send, onCancel, onShare }: BodyProps) {
             />
             <ActiveButton
               // Says where it leads: the list stays as it is, only the screen is left.
-              name={`${tr('buttons.cancel')} — ${tr('local_marks.cancel_target')}`}
+              // The shared "Отмена" reads Russian in Kazakh too; this screen's own cancel is Kazakh.
+              name={`${tr('local_marks.butCancelName')} — ${tr('local_marks.cancel_target')}`}
               backgroundColor={AppColors.surfaceGrey}
               textColor={AppColors.textGrey}
               action={onCancel}

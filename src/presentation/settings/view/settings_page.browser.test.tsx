@@ -41,7 +41,7 @@ async function show(language: Language) {
       </IonApp>
     </RegistryScope>,
   );
-  await expect.element(page.getByRole('button', { name: 'ru', exact: true })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Русский', exact: true })).toBeVisible();
 }
 
 const inside = (inner: DOMRect, outer: DOMRect) =>

@@ -24,8 +24,9 @@ import { SettingsView } from './settings_view';
 /** PIN screen mode 2: change the PIN. */
 const CHANGE_PIN_MODE = 2;
 const LANGUAGES: ReadonlyArray<{ label: string; lang: Language }> = [
-  { label: 'ru', lang: 'ru' },
-  { label: 'kz', lang: 'kk' },
+  // Each language named in itself, as whoever looks for it reads it.
+  { label: 'Русский', lang: 'ru' },
+  { label: 'Қазақша', lang: 'kk' },
 ];
 
 export function SettingsPage({ router }: PageProps) {

@@ -77,7 +77,7 @@ function SettingsInfo(props: SettingsViewProps) {
         {tr('settings.change_passcode')}
       </button>
       <button type="button" className="settings-text-button" onClick={props.onChangeKey}>
-        Изменить ЭЦП
+        {tr('settings.change_ecp')}
       </button>
       <button
         type="button"
@@ -86,7 +86,9 @@ function SettingsInfo(props: SettingsViewProps) {
       >
         {tr('settings.logout')}
       </button>
-      <p className="settings-version">version: {props.version}</p>
+      <p className="settings-version">
+        {tr('settings.version')} {props.version}
+      </p>
     </div>
   );
 }
