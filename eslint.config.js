@@ -63,6 +63,7 @@ export default tseslint.config(
     files: ['src/presentation/**/*.{ts,tsx}'],
     ignores: [
       'src/presentation/**/bloc/**',
+      'src/presentation/app_services/**',
       'src/presentation/**/testing/**',
       'src/presentation/**/*.test.{ts,tsx}',
     ],
@@ -72,12 +73,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                '**/platform/**/*.web',
-                '**/platform/**/*.native',
-                '**/platform/is_native',
-                '**/di/platform_adapters',
-              ],
+              group: ['**/platform/**/*.web', '**/platform/**/*.native', '**/platform/is_native'],
               allowTypeImports: true,
               message: 'A screen takes device facilities from usePlatform(), never builds one.',
             },
@@ -85,12 +81,12 @@ export default tseslint.config(
               group: ['**/data/repository/**', '**/data/storage/**'],
               allowTypeImports: true,
               message:
-                'A screen reads the stores through its controller or a hook of src/di/*store_hooks.ts.',
+                'A screen reads the stores through its controller or a hook of presentation/app_services.',
             },
             {
-              group: ['**/di/service_locator'],
+              group: ['**/providers/**'],
               message:
-                'A screen takes its controller from useRegistry(), so a test can hand it its own registry.',
+                'A screen reads the app-wide cells from useAppCells(), so a test can hand it its own.',
             },
           ],
         },

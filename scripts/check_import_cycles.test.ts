@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { findCycles, importGraph, runtimeImports } from './check_import_cycles';
+import { findCycles, folderViolations, importGraph, runtimeImports } from './check_import_cycles';
 
 describe('runtimeImports', () => {
   it.each([
@@ -25,14 +25,16 @@ describe('import cycles', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  function tree(files: Record<string, string>): Map<string, string[]> {
+  function write(files: Record<string, string>): string {
     root = mkdtempSync(join(tmpdir(), 'cycles-'));
     for (const [name, text] of Object.entries(files)) {
       mkdirSync(join(root, name, '..'), { recursive: true });
       writeFileSync(join(root, name), text);
     }
-    return importGraph(root);
+    return root;
   }
+
+  const tree = (files: Record<string, string>) => importGraph(write(files));
 
   const names = (groups: string[][]) =>
     groups.map((g) => g.map((file) => file.slice(root.length + 1)));
@@ -54,5 +56,24 @@ describe('import cycles', () => {
       'c.ts': "import './c';",
     });
     expect(names(findCycles(graph))).toEqual([['c.ts']]);
+  });
+
+  it('finds a screen importing the registry folder, by a type import too, and nothing else', () => {
+    write({
+      'di/registry.ts': 'export class Registry {}',
+      'presentation/home/page.tsx': "import type { Registry } from '../../di/registry';",
+      'presentation/login/page.tsx': "export const lazy = () => import('../../di/registry');",
+      'presentation/services/scope.tsx': "import { page } from '../../route';",
+      'route.tsx': "import { Registry } from './di/registry';\nexport const page = Registry;",
+      'di/wiring.ts': "import '../presentation/home/page';",
+    });
+    const found = folderViolations(root).map(([file, target]) => [
+      file.slice(root.length + 1),
+      target.slice(root.length + 1),
+    ]);
+    expect(found.sort()).toEqual([
+      ['presentation/home/page.tsx', 'di/registry.ts'],
+      ['presentation/login/page.tsx', 'di/registry.ts'],
+    ]);
   });
 });

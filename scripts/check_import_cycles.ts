@@ -1,10 +1,12 @@
 /**
- * Fails when the modules under src/ import each other in a circle.
+ * Fails when the modules under src/ import each other in a circle, or a folder imports one it
+ * must not (`FOLDER_RULES`).
  *
- * Counted: every import, re-export and `import()` whose module is loaded at run time.
- * Not counted: `import type`, imports whose every name is marked `type` (the compiler drops
- * them), packages, and asset imports (styles, `?url`). A lazily imported page still counts:
- * a page that imports the route table back ties the table to every page it lists.
+ * Counted for circles: every import, re-export and `import()` whose module is loaded at run
+ * time. Not counted: `import type`, imports whose every name is marked `type` (the compiler
+ * drops them), packages, and asset imports (styles, `?url`). A lazily imported page still
+ * counts: a page that imports the route table back ties the table to every page it lists.
+ * The folder rules count type imports too: a tie in the types is a tie all the same.
  *
  * Usage: tsx scripts/check_import_cycles.ts [root]   (default root: src)
  */
@@ -94,6 +96,77 @@ export function runtimeImports(fileName: string, text: string, { lazy = true } =
   return found;
 }
 
+/** Every module one file names in an import, re-export or `import()`, type-only ones too. */
+export function allImports(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push(node.argument.literal.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+export interface FolderRule {
+  /** Folder under the root whose files are checked. */
+  readonly from: string;
+  /** Folder under the root they must not import. */
+  readonly notTo: string;
+  readonly why: string;
+}
+
+/**
+ * The screens take their services from the context the start hands them; the registry's
+ * folder builds the screens' controllers, so a screen importing it would tie the two both ways.
+ */
+export const FOLDER_RULES: readonly FolderRule[] = [
+  {
+    from: 'presentation',
+    notTo: 'di',
+    why: 'screens reach services through presentation/app_services, which the start fills',
+  },
+];
+
+/** Each import that breaks a rule, as [importing file, imported file, rule]. */
+export function folderViolations(
+  root: string,
+  rules: readonly FolderRule[] = FOLDER_RULES,
+): [string, string, FolderRule][] {
+  const inside = (file: string, folder: string) =>
+    !relative(join(root, folder), file).startsWith('..');
+  const found: [string, string, FolderRule][] = [];
+  for (const file of sourceFiles(root)) {
+    const checked = rules.filter((rule) => inside(file, rule.from));
+    if (checked.length === 0) continue;
+    for (const specifier of allImports(file, readFileSync(file, 'utf8'))) {
+      const target = resolveModule(file, specifier);
+      if (!target) continue;
+      for (const rule of checked) if (inside(target, rule.notTo)) found.push([file, target, rule]);
+    }
+  }
+  return found;
+}
+
 /** Strongly connected groups of more than one module (or a module importing itself). */
 export function findCycles(graph: Map<string, string[]>): string[][] {
   let index = 0;
@@ -169,10 +242,15 @@ export function importGraph(root: string): Map<string, string[]> {
 
 function main(): void {
   const root = resolve(process.argv[2] ?? 'src');
+  const name = (file: string) => relative(process.cwd(), file);
+  const violations = folderViolations(root);
+  for (const [file, target, rule] of violations) {
+    console.error(`Folder rule: ${name(file)} imports ${name(target)} (${rule.why})`);
+  }
+  if (violations.length > 0) process.exitCode = 1;
   const graph = importGraph(root);
   const cycles = findCycles(graph);
   if (cycles.length === 0) return;
-  const name = (file: string) => relative(process.cwd(), file);
   for (const group of cycles) {
     console.error(`Import cycle: ${oneCircle(graph, group).map(name).join(' -> ')}`);
     if (group.length > 2)

@@ -11,6 +11,7 @@ import { loadAppConfig } from './config/app_config';
 import { Bloc } from './core/bloc';
 import type { PlatformAdapters } from './di/platform_adapters';
 import { platformAdapters } from './di/platform_adapters';
+import { buildAppServices } from './di/app_services';
 import { initServiceLocator, sl } from './di/service_locator';
 import { initTranslations } from './i18n/translations';
 import { MyApp } from './my_app';
@@ -61,7 +62,7 @@ async function main(): Promise<void> {
   // (double renders, rehearsed unmounts) in development builds only.
   const router = createAppRouter(platform.systemBack);
   routerProvider.set(router);
-  const app = <MyApp registry={sl} />;
+  const app = <MyApp services={buildAppServices(sl)} />;
   createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   platform.appUpdates.watch((activate) => appUpdateProvider.set(activate));
   // 7. What the start did not need, once its first screen is up and the page idle: the next

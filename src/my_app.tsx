@@ -1,22 +1,12 @@
 import { useStore } from '@nanostores/react';
 import type { ReactNode } from 'react';
-import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { TsdRepository } from './data/repository/tsd_repository';
-import { Platform } from './di/platform_adapters';
-import type { ServiceRegistry } from './di/registry';
-import { RegistryScope } from './di/registry_scope';
-import { screenServicesLoaded } from './di/service_locator';
 import { installE2eHook } from './e2e_hook';
-import type { CaptureServices } from './presentation/common/capture/scanner_context';
-import { CaptureServicesContext } from './presentation/common/capture/scanner_context';
-import { TsdInputProvider } from './presentation/common/capture/tsd_input_context';
-import { InternetBloc } from './presentation/internet/bloc/internet_bloc';
-import { InternetScope } from './presentation/internet/internet_scope';
+import type { AppServices } from './presentation/app_services/app_services';
+import { AppServicesScope } from './presentation/app_services/app_services';
 import { loadToolkit } from './presentation/theme/toolkit';
-import { appUpdateProvider } from './providers/app_update_provider';
-import { routerProvider } from './providers/router_provider';
 import { AppRouterView } from './route';
 
 const UpdatePrompt = lazy(() =>
@@ -26,8 +16,8 @@ const UpdatePrompt = lazy(() =>
 );
 
 /** The update prompt, loaded with the first new version: it is drawn by the toolkit. */
-function AppUpdatePrompt() {
-  const waiting = useStore(appUpdateProvider) !== null;
+function AppUpdatePrompt({ services }: { services: AppServices }) {
+  const waiting = useStore(services.cells.appUpdateProvider) !== null;
   const [shown, setShown] = useState(false);
   if (waiting && !shown) setShown(true);
   return shown ? (
@@ -45,24 +35,13 @@ function AppRoot({ children }: { children: ReactNode }) {
   return createElement('ion-app', null, children);
 }
 
-/** The root view: the router's pages, with one connectivity controller for the whole app. */
-export function MyApp({ registry }: { registry: ServiceRegistry }) {
-  const router = useStore(routerProvider);
-  // Lives as long as the app; taken at once so the first report is not missed.
-  const [internetBloc] = useState(() => registry.get(InternetBloc));
-  // Every screen that scans waits for the rest of the registry; the first screens do not.
-  const tsdInput = useCallback(
-    () => screenServicesLoaded(registry).then((services) => services.tsdInputRepository()),
-    [registry],
-  );
-  const capture = useMemo((): CaptureServices => {
-    const platform = registry.get(Platform);
-    return {
-      createScanner: platform.createCameraScanner,
-      haptics: () => platform.haptics,
-      switchToTerminal: () => registry.get(TsdRepository).setItem('true'),
-    };
-  }, [registry]);
+/**
+ * The root view: the router's pages, with the services the composition root built (the
+ * registry, the device facilities, the capture services, the connectivity controller and the
+ * app-wide cells) handed to every screen below.
+ */
+export function MyApp({ services }: { services: AppServices }) {
+  const router = useStore(services.cells.routerProvider);
   const { i18n } = useTranslation();
   useEffect(() => {
     // Only the bundle of the end-to-end tests (`vite build --mode e2e`) has the hook; in any
@@ -74,17 +53,11 @@ export function MyApp({ registry }: { registry: ServiceRegistry }) {
     document.documentElement.lang = i18n.language;
   }, [i18n.language]);
   return (
-    <RegistryScope registry={registry}>
-      <CaptureServicesContext value={capture}>
-        <InternetScope bloc={internetBloc}>
-          <TsdInputProvider repository={tsdInput}>
-            <AppRoot>
-              {router && <AppRouterView router={router} />}
-              <AppUpdatePrompt />
-            </AppRoot>
-          </TsdInputProvider>
-        </InternetScope>
-      </CaptureServicesContext>
-    </RegistryScope>
+    <AppServicesScope services={services}>
+      <AppRoot>
+        {router && <AppRouterView router={router} />}
+        <AppUpdatePrompt services={services} />
+      </AppRoot>
+    </AppServicesScope>
   );
 }

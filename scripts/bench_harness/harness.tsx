@@ -14,8 +14,8 @@ import { WebCameraScanner } from '../../src/platform/camera_scanner/camera_scann
 import { WebHaptics } from '../../src/platform/haptics/haptics.web';
 import { CameraFlowView } from '../../src/presentation/common/capture/camera_flow_view';
 import type { CodeMark } from '../../src/presentation/common/capture/code_overlay';
-import type { CaptureServices } from '../../src/presentation/common/capture/scanner_context';
-import { CaptureServicesContext } from '../../src/presentation/common/capture/scanner_context';
+import type { CaptureServices } from '../../src/presentation/app_services/app_services';
+import { ServicesScope } from '../../src/test_support/test_services';
 
 const multi = new URLSearchParams(window.location.search).has('multi');
 const handed: string[] = [];
@@ -35,7 +35,7 @@ function Screen() {
     setMarks((old) => new Map(old).set(code, 'taken'));
   }, []);
   return (
-    <CaptureServicesContext value={services}>
+    <ServicesScope capture={services}>
       <CameraFlowView
         onCode={onCode}
         scanStatus={marks.size > 0 ? 1 : 0}
@@ -46,7 +46,7 @@ function Screen() {
       >
         <p>{marks.size}</p>
       </CameraFlowView>
-    </CaptureServicesContext>
+    </ServicesScope>
   );
 }
 

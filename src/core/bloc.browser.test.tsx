@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 
 import { ApiResult } from '../data/http/api_result';
 import { TokenResponse } from '../data/http/model/keycloak/token_response';
-import { RegistryScope } from '../di/registry_scope';
+import { ServicesScope } from '../test_support/test_services';
 import { LoginBloc } from '../presentation/login/bloc/login_bloc';
 import LoginPage from '../presentation/login/view/login_page';
 import type { AppRouter } from '../router/app_router';
@@ -132,9 +132,9 @@ describe('a page in StrictMode', () => {
 
     await render(
       <StrictMode>
-        <RegistryScope registry={registry}>
+        <ServicesScope registry={registry}>
           <LoginPage params={undefined} router={router} />
-        </RegistryScope>
+        </ServicesScope>
       </StrictMode>,
     );
     const signIn = page.getByRole('button', { name: 'Войти' });

@@ -1,75 +1,37 @@
 import { DeferredScanDatabase } from '../data/storage/deferred_scan_database';
-import type { ScanDatabase } from '../data/storage/scan_database';
-import type { AppVersion } from '../platform/app_version/app_version';
 import { NativeAppVersion } from '../platform/app_version/app_version.native';
 import { WebAppVersion } from '../platform/app_version/app_version.web';
-import type { SystemBack } from '../platform/back_button/system_back';
 import { NativeSystemBack } from '../platform/back_button/system_back.native';
 import { WebSystemBack } from '../platform/back_button/system_back.web';
-import type { CameraScanner } from '../platform/camera_scanner/camera_scanner';
 import { NativeCameraScanner } from '../platform/camera_scanner/camera_scanner.native';
 import { WebCameraScanner } from '../platform/camera_scanner/camera_scanner.web';
-import type { Connectivity } from '../platform/connectivity/connectivity';
 import { NativeConnectivity } from '../platform/connectivity/connectivity.native';
 import { WebConnectivity } from '../platform/connectivity/connectivity.web';
-import type { FileOpener } from '../platform/file_open/file_open';
 import { NativeFileOpener } from '../platform/file_open/file_open.native';
 import { WebFileOpener } from '../platform/file_open/file_open.web';
-import type { FileSaver } from '../platform/file_save/file_save';
 import { NativeFileSaver } from '../platform/file_save/file_save.native';
 import { WebFileSaver } from '../platform/file_save/file_save.web';
-import type { Haptics } from '../platform/haptics/haptics';
 import { NativeHaptics } from '../platform/haptics/haptics.native';
 import { WebHaptics } from '../platform/haptics/haptics.web';
-import type { KeyFilePicker } from '../platform/key_file_picker/key_file_picker';
 import { WebKeyFilePicker } from '../platform/key_file_picker/key_file_picker.web';
-import type { KeyValueStore } from '../platform/key_value_store';
-import type { Permissions } from '../platform/permissions/permissions';
 import { NativePermissions } from '../platform/permissions/permissions.native';
 import { WebPermissions } from '../platform/permissions/permissions.web';
 import { NativePreferences } from '../platform/preferences/preferences.native';
 import { WebPreferences } from '../platform/preferences/preferences.web';
-import type { RecaptchaPlatform } from '../platform/recaptcha/recaptcha';
 import { nativeRecaptcha } from '../platform/recaptcha/recaptcha.native';
 import { webRecaptcha } from '../platform/recaptcha/recaptcha.web';
-import type { ScanFeedback } from '../platform/scan_feedback/scan_feedback';
 import { NativeScanFeedback } from '../platform/scan_feedback/scan_feedback.native';
 import { WebScanFeedback } from '../platform/scan_feedback/scan_feedback.web';
 import { NativeSecureStore } from '../platform/secure_store/secure_store.native';
-import type { ShareSheet } from '../platform/share/share_sheet';
 import { NativeShareSheet } from '../platform/share/share_sheet.native';
 import { WebShareSheet } from '../platform/share/share_sheet.web';
-import type { AppUpdates } from '../platform/service_worker/app_updates';
 import { NativeAppUpdates } from '../platform/service_worker/app_updates.native';
 import { WebAppUpdates } from '../platform/service_worker/app_updates.web';
 import { WebSecureStore } from '../platform/secure_store/secure_store.web';
+import type { PlatformAdapters } from '../platform/platform_adapters';
 import { Token } from './registry';
 
-/**
- * Every device facility the app uses, one instance each for the life of the process. Built
- * once at start-up for the platform the app runs on, and handed out by the registry: no other
- * module builds an adapter, so a test passes fakes here and nowhere else.
- */
-export interface PlatformAdapters {
-  readonly preferences: KeyValueStore;
-  readonly secureStore: KeyValueStore;
-  /** Scanned codes; IndexedDB, in a browser and in the Android web view alike. */
-  readonly scanDatabase: ScanDatabase;
-  readonly connectivity: Connectivity;
-  readonly haptics: Haptics;
-  readonly scanFeedback: ScanFeedback;
-  /** A scanner per capture view: each owns its camera and its decoder while open. */
-  readonly createCameraScanner: () => CameraScanner;
-  readonly keyFilePicker: KeyFilePicker;
-  readonly fileSaver: FileSaver;
-  readonly fileOpener: FileOpener;
-  readonly shareSheet: ShareSheet;
-  readonly appVersion: AppVersion;
-  readonly permissions: Permissions;
-  readonly systemBack: SystemBack;
-  readonly recaptcha: RecaptchaPlatform;
-  readonly appUpdates: AppUpdates;
-}
+export type { PlatformAdapters };
 
 /** Registry key of the adapters. */
 export const Platform = new Token<PlatformAdapters>('Platform');

@@ -1,11 +1,6 @@
-/** A registry key for a value that has no class of its own (an interface, a client). */
-export class Token<T> {
-  declare private readonly _type: T;
-  constructor(readonly name: string) {}
-}
+import type { Key, ServiceLookup } from '../core/registry_key';
 
-// `never[]`: any constructor fits, whatever it takes.
-export type Key<T> = (abstract new (...args: never[]) => T) | Token<T>;
+export { type Key, Token } from '../core/registry_key';
 
 type Entry =
   | { kind: 'singleton'; value: unknown }
@@ -16,7 +11,7 @@ type Entry =
  * The process-wide service registry: lazy singletons, singletons and factories,
  * keyed by class and an optional instance name.
  */
-export class ServiceRegistry {
+export class ServiceRegistry implements ServiceLookup {
   private readonly entries = new Map<unknown, Map<string, Entry>>();
 
   private put(type: Key<unknown>, name: string, entry: Entry): void {

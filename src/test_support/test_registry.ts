@@ -34,7 +34,7 @@ export function fakePlatform(overrides: Partial<PlatformAdapters> = {}): Platfor
 
 /**
  * A registry of one test's own, holding `platform`: register the controllers and stores the
- * screen under test takes, and draw it inside `<RegistryScope registry={…}>`.
+ * screen under test takes, and draw it inside `<ServicesScope registry={…}>`.
  */
 export function testRegistry(platform: PlatformAdapters = fakePlatform()): ServiceRegistry {
   const registry = new ServiceRegistry();

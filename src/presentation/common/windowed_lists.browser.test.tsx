@@ -15,7 +15,7 @@ import { BottomModalMarksMoving } from '../create_document/common/widgets/bottom
 import { LocalMarksWidget } from '../local_marks/widgets/local_marks_widget';
 import { BottomModalForMarks } from './bottom_modal_for_marks';
 import { BottomSheet } from './bottom_sheet';
-import { CaptureServicesContext } from './capture/scanner_context';
+import { ServicesScope } from '../../test_support/test_services';
 import { FakeCameraScanner, fakeCaptureServices } from './capture/testing/fake_camera';
 
 beforeAll(async () => {
@@ -70,7 +70,7 @@ function CameraAcceptance({ initial }: { initial: readonly string[] }) {
   const [{ services }] = useState(() => fakeCaptureServices(new FakeCameraScanner()));
   const [codes, setCodes] = useState(() => CodeList.of(initial));
   return (
-    <CaptureServicesContext value={services}>
+    <ServicesScope capture={services}>
       <div style={{ height: 640 }}>
         <CameraAccept
           scanStatus={0}
@@ -88,7 +88,7 @@ function CameraAcceptance({ initial }: { initial: readonly string[] }) {
           hasSavedCodes={false}
         />
       </div>
-    </CaptureServicesContext>
+    </ServicesScope>
   );
 }
 

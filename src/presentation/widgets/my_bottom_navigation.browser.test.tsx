@@ -4,10 +4,11 @@ import { render } from 'vitest-browser-react';
 
 import { setLanguage } from '../../i18n/translations';
 import type { SystemBack } from '../../platform/back_button/system_back';
-import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
-import { checkInternet } from '../../providers/check_internet';
+import { atom } from 'nanostores';
+
 import { AppRouter } from '../../router/app_router';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
+import { ServicesScope } from '../../test_support/test_services';
 import { MyBottomNavigation } from './my_bottom_navigation';
 
 const quietBack: SystemBack = { setDepth: () => {}, listen: () => () => {} };
@@ -17,9 +18,11 @@ async function show(from = '/home') {
   const go = vi.spyOn(router, 'go').mockImplementation(() => {});
   const pushNamed = vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
   await render(
-    <MyBottomNavigation router={router}>
-      <p>section page</p>
-    </MyBottomNavigation>,
+    <ServicesScope cells={{ bottomNavIndexProvider, checkInternet }}>
+      <MyBottomNavigation router={router}>
+        <p>section page</p>
+      </MyBottomNavigation>
+    </ServicesScope>,
   );
   return { go, pushNamed };
 }
@@ -32,6 +35,9 @@ beforeAll(async () => {
   await setupIonicWithTranslations();
   await page.viewport(360, 640);
 });
+
+const bottomNavIndexProvider = atom(0);
+const checkInternet = atom(true);
 
 beforeEach(() => {
   bottomNavIndexProvider.set(0);

@@ -10,15 +10,15 @@ import {
   homeOutline,
   settingsOutline,
 } from 'ionicons/icons';
+import type { WritableAtom } from 'nanostores';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useTr } from '../../i18n/translations';
-import { bottomNavIndexProvider } from '../../providers/bottom_nav_index_provider';
-import { checkInternet } from '../../providers/check_internet';
 import { useOverlayBack } from '../../router/page_hooks';
 import type { AppRouter } from '../../router/app_router';
+import { useAppCells } from '../app_services/app_services';
 import type { DocumentParams } from '../documents/models/document_params';
 
 /** The documents section opens on its first tab, incoming. */
@@ -63,7 +63,12 @@ export function destination(index: number, online: boolean): Destination {
 }
 
 /** Goes where item `index` leads and marks the item of the section the user lands in. */
-export function navigate(router: AppRouter, index: number, online: boolean): void {
+export function navigate(
+  router: AppRouter,
+  bottomNavIndexProvider: WritableAtom<number>,
+  index: number,
+  online: boolean,
+): void {
   const to = destination(index, online);
   bottomNavIndexProvider.set(to.item);
   // Sent home for want of a network while already there: a new home page would load again
@@ -82,12 +87,14 @@ export function MyBottomNavigation({
   children: ReactNode;
 }) {
   const tr = useTr();
+  const { bottomNavIndexProvider, checkInternet } = useAppCells();
   const selected = useStore(bottomNavIndexProvider);
   const online = useStore(checkInternet);
   const [sheetOpen, setSheetOpen] = useState(false);
   useOverlayBack(sheetOpen, () => setSheetOpen(false));
 
-  const onItem = (index: number) => navigate(router, index, checkInternet.get());
+  const onItem = (index: number) =>
+    navigate(router, bottomNavIndexProvider, index, checkInternet.get());
 
   const onEntry = (route: (typeof CREATION_ENTRIES)[number]['route']) => {
     setSheetOpen(false);

@@ -1,12 +1,15 @@
 import { IonApp } from '@ionic/react';
+import { atom } from 'nanostores';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { setLanguage } from '../../i18n/translations';
-import { appUpdateProvider } from '../../providers/app_update_provider';
 import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
+import { ServicesScope } from '../../test_support/test_services';
 import { UpdatePrompt } from './update_prompt';
+
+const appUpdateProvider = atom<(() => void) | null>(null);
 
 beforeAll(async () => {
   await setupIonicWithTranslations();
@@ -26,9 +29,11 @@ describe('UpdatePrompt', () => {
     async (lang, text, action) => {
       await setLanguage(lang);
       await render(
-        <IonApp>
-          <UpdatePrompt />
-        </IonApp>,
+        <ServicesScope cells={{ appUpdateProvider }}>
+          <IonApp>
+            <UpdatePrompt />
+          </IonApp>
+        </ServicesScope>,
       );
       await expect.element(page.getByText(text)).not.toBeVisible();
       const activate = vi.fn();

@@ -2,11 +2,12 @@ import { IonToast } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 
 import { useTr } from '../../i18n/translations';
-import { appUpdateProvider } from '../../providers/app_update_provider';
+import { useAppCells } from '../app_services/app_services';
 
 /** Offers the waiting new version of the app; the user decides when the page reloads. */
 export function UpdatePrompt() {
   const tr = useTr();
+  const { appUpdateProvider } = useAppCells();
   const activate = useStore(appUpdateProvider);
   return (
     <IonToast

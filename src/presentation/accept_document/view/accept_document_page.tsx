@@ -4,8 +4,8 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener } from '../../../core/bloc';
-import { useRegistry } from '../../../di/registry_scope';
-import { useHasSavedCodes } from '../../../di/store_hooks';
+import { useRegistry } from '../../app_services/app_services';
+import { useHasSavedCodes } from '../../app_services/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';

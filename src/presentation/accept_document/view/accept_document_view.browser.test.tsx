@@ -10,7 +10,7 @@ import {
 import { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import { MultiCodeRepository } from '../../../data/repository/multi_code_repository';
 import { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
-import { RegistryScope } from '../../../di/registry_scope';
+import { ServicesScope } from '../../../test_support/test_services';
 import { setLanguage } from '../../../i18n/translations';
 import { failure, ok, recordingApi } from '../../../test_support/bloc_testing';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
@@ -70,11 +70,11 @@ async function show({ tsd = 'true', withDocument = true } = {}) {
   await bloc.add(new AcceptDocumentLoadedEvent(1001));
   const shown = bloc;
   await render(
-    <RegistryScope registry={registry}>
+    <ServicesScope registry={registry}>
       <IonApp>
         <AcceptDocumentView bloc={shown} hasSavedCodes={false} onHome={() => {}} />
       </IonApp>
-    </RegistryScope>,
+    </ServicesScope>,
   );
   return shown;
 }

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 
 import { assertNever } from '../../../core/assert_never';
 import { useBlocStateDeferring } from '../../../core/bloc';
-import { useMultiCodeSwitch } from '../../../di/store_hooks';
+import { useMultiCodeSwitch } from '../../app_services/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { CentredProgress, ErrorBody } from '../../common/capture/marks_page_frame';

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
-import { CaptureServicesContext } from '../../common/capture/scanner_context';
+import { ServicesScope } from '../../../test_support/test_services';
 import { FakeCameraScanner, fakeCaptureServices } from '../../common/capture/testing/fake_camera';
 import { CheckMarkInfoState } from '../bloc/check_mark_state';
 import { CameraCheck, TsdCheckWidget } from './check_capture';
@@ -78,11 +78,11 @@ describe('CheckInfoWidget', () => {
   it('uses the whole part under the camera', async () => {
     const { services } = fakeCaptureServices(new FakeCameraScanner());
     await render(
-      <CaptureServicesContext value={services}>
+      <ServicesScope capture={services}>
         <Body>
           <CameraCheck {...shown(full)} hasSavedCodes={false} onLocalMarks={vi.fn()} />
         </Body>
-      </CaptureServicesContext>,
+      </ServicesScope>,
     );
     await expect.element(page.getByText('Код товара (GTIN)')).toBeInTheDocument();
     const rest = panel().closest('.capture-flow-rest')!;

@@ -7,7 +7,7 @@ import { CameraFlowView } from './camera_flow_view';
 import type { CodeMark } from './code_overlay';
 import { QRCameraAllWidget } from './qr_camera_all_widget';
 import type { ScanVerdict } from './scan_status';
-import { CaptureServicesContext } from './scanner_context';
+import { ServicesScope } from '../../../test_support/test_services';
 import type { FakeCameraOptions } from './testing/fake_camera';
 import { FakeCameraScanner, fakeCaptureServices } from './testing/fake_camera';
 
@@ -39,7 +39,7 @@ async function showCamera(
   );
   const onCode = vi.fn();
   const view = (multi = options.multi, codeMarks = options.codeMarks) => (
-    <CaptureServicesContext value={services}>
+    <ServicesScope capture={services}>
       <div style={{ height: '100vh' }}>
         <CameraFlowView
           onCode={onCode}
@@ -51,7 +51,7 @@ async function showCamera(
           codeMarks={codeMarks}
         />
       </div>
-    </CaptureServicesContext>
+    </ServicesScope>
   );
   const screen = await render(view());
   const rerender = (multi?: boolean, codeMarks?: ReadonlyMap<string, CodeMark>) =>

@@ -15,7 +15,7 @@ import type { CodeMark, CodeOverlayHandle } from './code_overlay';
 import { CodeOverlay } from './code_overlay';
 import { boxRectToFrame } from './preview_geometry';
 import { scanFrameSide } from './scan_status';
-import { useCaptureServices } from './scanner_context';
+import { useCaptureServices } from '../../app_services/app_services';
 import { useWindowSize } from './use_window_size';
 
 export const CAMERA_PERMISSION_MESSAGE = 'Please enable camera to scan barcodes';

@@ -6,7 +6,7 @@ import type { LocalMarksRepository } from '../../../data/repository/local_marks_
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import type { CameraFlowViewProps } from './camera_flow_view';
 import { CameraFlowView } from './camera_flow_view';
-import { CaptureServicesContext } from './scanner_context';
+import { ServicesScope } from '../../../test_support/test_services';
 import type { FakeCameraOptions } from './testing/fake_camera';
 import { FakeCameraScanner, fakeCaptureServices } from './testing/fake_camera';
 import { localMark, marksStores } from './testing/fakes';
@@ -23,9 +23,9 @@ async function showFlow(props: Partial<FlowProps> = {}, options: FakeCameraOptio
   const { camera, services } = fakeCaptureServices(new FakeCameraScanner(options));
   const onCode = vi.fn();
   const view = (more: Partial<FlowProps>) => (
-    <CaptureServicesContext value={services}>
+    <ServicesScope capture={services}>
       <CameraFlowView onCode={onCode} scanStatus={0} cameraShare={3} restShare={4} {...more} />
-    </CaptureServicesContext>
+    </ServicesScope>
   );
   const screen = await render(view(props));
   const rerender = (more: Partial<FlowProps>) => screen.rerender(view({ ...props, ...more }));
@@ -116,9 +116,9 @@ describe('CameraFlowView saved-codes button', () => {
     const { services } = fakeCaptureServices();
     const onLocalMarks = vi.fn();
     await render(
-      <CaptureServicesContext value={services}>
+      <ServicesScope capture={services}>
         <SavedCodesHost repository={localMarks} onCode={vi.fn()} onLocalMarks={onLocalMarks} />
-      </CaptureServicesContext>,
+      </ServicesScope>,
     );
     await expect.element(pauseButton()).toBeInTheDocument();
     expect(saved().query()).toBeNull();

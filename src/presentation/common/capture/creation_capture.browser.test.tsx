@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import type { CreationCaptureProps } from './creation_capture';
 import { CameraMoving, TsdMovingWidget } from './creation_capture';
-import { CaptureServicesContext } from './scanner_context';
+import { ServicesScope } from '../../../test_support/test_services';
 import { fakeCaptureServices } from './testing/fake_camera';
 
 beforeAll(async () => {
@@ -33,9 +33,9 @@ describe.each([
       onFinish,
     };
     await render(
-      <CaptureServicesContext value={fakeCaptureServices().services}>
+      <ServicesScope capture={fakeCaptureServices().services}>
         <View {...props} />
-      </CaptureServicesContext>,
+      </ServicesScope>,
     );
     const button = page.getByRole('button', { name: 'Завершить' });
     if (!can) {

@@ -11,7 +11,7 @@ import { contrast } from './testing/contrast';
 import { TsdField } from './tsd_field';
 import type { TsdFlowViewProps } from './tsd_flow_view';
 import { TsdFlowView } from './tsd_flow_view';
-import { TsdInputContext } from './tsd_input_context';
+import { ServicesScope } from '../../../test_support/test_services';
 import { TsdScanningWidget } from './tsd_scanning_widget';
 
 const GS = '\u001d';
@@ -374,9 +374,9 @@ describe('TsdField with the terminal settings', () => {
   ])('%s', async (_name, settings, typed, meant) => {
     const onSubmit = vi.fn();
     await render(
-      <TsdInputContext.Provider value={settings}>
+      <ServicesScope mending={settings}>
         <TsdField onSubmit={onSubmit} />
-      </TsdInputContext.Provider>,
+      </ServicesScope>,
     );
     scannerTypes(typed);
     expect(onSubmit.mock.calls).toEqual([[meant]]);
@@ -385,9 +385,9 @@ describe('TsdField with the terminal settings', () => {
   it('mends the text the scanned-codes button sends as well', async () => {
     const onCode = vi.fn();
     const screen = await render(
-      <TsdInputContext.Provider value={{ ...TsdInputSettings.off, gsSubstitute: '~' }}>
+      <ServicesScope mending={{ ...TsdInputSettings.off, gsSubstitute: '~' }}>
         <TsdScanningWidget onCode={onCode} />
-      </TsdInputContext.Provider>,
+      </ServicesScope>,
     );
     await userEvent.keyboard(unitCode.replaceAll(GS, '~'));
     await screen.getByRole('button', { name: 'Проверить' }).click();

@@ -1,14 +1,15 @@
 import './capture.css';
 
 import type { Ref } from 'react';
-import { useContext, useEffect, useId, useImperativeHandle, useRef } from 'react';
+import { useEffect, useId, useImperativeHandle, useRef } from 'react';
 
+import type { TsdInputSettings } from '../../../data/model/tsd_input_settings';
 import { useTr } from '../../../i18n/translations';
+import { useTerminalMending } from '../../app_services/app_services';
 import { MarkingCode } from '../marking_code/marking_code';
 import { useLatest } from '../use_latest';
 import type { ScanVerdict } from './scan_status';
 import { verdictColours, verdictOfStatus } from './scan_status';
-import { TsdInputContext } from './tsd_input_context';
 import { mapTsdInput } from './tsd_input_mapping';
 
 const RECLAIM_INTERVAL_MS = 300;
@@ -63,6 +64,8 @@ export interface TsdFieldProps {
   byHand?: boolean;
   onTextChange?: (text: string) => void;
   handleRef?: Ref<TsdFieldHandle>;
+  /** How to mend what the scanner types; the stored terminal settings when absent. */
+  mending?: TsdInputSettings;
 }
 
 /**
@@ -83,12 +86,14 @@ export function TsdField({
   byHand = false,
   onTextChange,
   handleRef,
+  mending,
 }: TsdFieldProps) {
   const tr = useTr();
   const ref = useRef<HTMLTextAreaElement>(null);
   const onSubmitRef = useLatest(onSubmit);
   const onTextChangeRef = useLatest(onTextChange);
-  const settings = useContext(TsdInputContext);
+  const stored = useTerminalMending();
+  const settings = mending ?? stored;
   const settingsRef = useLatest(settings);
   const keyboard = byHand ? 'text' : 'none';
   const shownVerdict = verdict ?? verdictOfStatus(scanStatus);

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { usePlatform, useRegistry } from '../../app_services/app_services';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';

@@ -1,7 +1,7 @@
 import './home.css';
 
 import { useBloc } from '../../../core/bloc';
-import { useRegistry } from '../../../di/registry_scope';
+import { useRegistry } from '../../app_services/app_services';
 import type { PageProps } from '../../../router/app_router';
 import { HomeBloc, HomePageLoaded } from '../bloc/home_bloc';
 import { HomePageWidget } from './home_page_widget';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { assertNever } from '../../../core/assert_never';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { usePlatform } from '../../../di/registry_scope';
+import { usePlatform } from '../../app_services/app_services';
 import type { FileOpener } from '../../../platform/file_open/file_open';
 import { requestAppPermissions } from '../../../platform/permissions/permissions';
 import type { AppRouter } from '../../../router/app_router';

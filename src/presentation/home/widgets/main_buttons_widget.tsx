@@ -1,9 +1,8 @@
 import { useStore } from '@nanostores/react';
 
 import { useTr } from '../../../i18n/translations';
-import { bottomNavIndexProvider } from '../../../providers/bottom_nav_index_provider';
-import { checkInternet } from '../../../providers/check_internet';
 import type { AppRouter } from '../../../router/app_router';
+import { useAppCells } from '../../app_services/app_services';
 import type { DocumentParams } from '../../documents/models/document_params';
 import { TileColors } from '../../theme/app_colors';
 
@@ -67,6 +66,7 @@ const RIGHT: readonly Tile[] = [
 /** The four entry tiles; greyed without a connection but still usable. */
 export function MainButtonsWidget({ router }: { router: AppRouter }) {
   const tr = useTr();
+  const { checkInternet, bottomNavIndexProvider } = useAppCells();
   const online = useStore(checkInternet);
   const tile = (t: Tile) => {
     const [from, to] = online ? t.online : t.offline;

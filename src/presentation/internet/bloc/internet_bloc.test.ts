@@ -1,10 +1,15 @@
+import { atom } from 'nanostores';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
-import { checkInternet } from '../../../providers/check_internet';
 import { recordStates } from '../../../test_support/bloc_testing';
-import { applyInternetState } from '../internet_scope';
-import { InternetBloc, InternetState, InternetTypes, internetTypeOf } from './internet_bloc';
+import {
+  applyInternetState,
+  InternetBloc,
+  InternetState,
+  InternetTypes,
+  internetTypeOf,
+} from './internet_bloc';
 
 class FakeConnectivity implements Connectivity {
   private onReport: ((kinds: readonly ConnectionKind[]) => void) | null = null;
@@ -78,9 +83,9 @@ describe('the root mapping onto checkInternet', () => {
       [InternetTypes.offline, false],
       [InternetTypes.unknown, false],
     ];
-    checkInternet.set(false);
+    const checkInternet = atom(false);
     for (const [type, expected] of steps) {
-      applyInternetState(new InternetState(type));
+      applyInternetState(new InternetState(type), checkInternet);
       expect(checkInternet.get(), type).toBe(expected);
     }
   });

@@ -1,3 +1,6 @@
+import type { WritableAtom } from 'nanostores';
+
+import { assertNever } from '../../../core/assert_never';
 import type { Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity/connectivity';
@@ -22,6 +25,23 @@ export function internetTypeOf(kinds: readonly ConnectionKind[]): InternetTypes 
   if (kinds.includes('none')) return InternetTypes.offline;
   console.log('unknown bloc');
   return InternetTypes.unknown;
+}
+
+/** Writes one connectivity state into the app's `checkInternet` cell. */
+export function applyInternetState(state: InternetState, cell: WritableAtom<boolean>): void {
+  switch (state.type) {
+    case InternetTypes.connected:
+      cell.set(true);
+      break;
+    case InternetTypes.offline:
+      cell.set(false);
+      break;
+    case InternetTypes.unknown:
+      console.log('default');
+      break;
+    default:
+      assertNever(state.type);
+  }
 }
 
 export interface InternetDeps {

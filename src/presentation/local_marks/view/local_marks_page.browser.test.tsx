@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import type { LocalMark } from '../../../data/model/local_mark';
-import { RegistryScope } from '../../../di/registry_scope';
+import { ServicesScope } from '../../../test_support/test_services';
 import { setLanguage } from '../../../i18n/translations';
 import type { SystemBack } from '../../../platform/back_button/system_back';
 import { AppRouter } from '../../../router/app_router';
@@ -46,11 +46,11 @@ async function show(saved: LocalMark[] = [a, b, c]) {
     { path: '/localMarks', page: LocalMarksPage },
   ]);
   await render(
-    <RegistryScope registry={registry}>
+    <ServicesScope registry={registry}>
       <IonApp>
         <RouterView router={router} />
       </IonApp>
-    </RegistryScope>,
+    </ServicesScope>,
   );
   void router.push('/localMarks');
   await expect.element(button('Сканировать новую марку').first()).toBeVisible();

@@ -3,7 +3,7 @@ import { qrCodeOutline, trashOutline } from 'ionicons/icons';
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { LocalMark } from '../../../data/model/local_mark';
-import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { usePlatform, useRegistry } from '../../app_services/app_services';
 import { useTr } from '../../../i18n/translations';
 import type { ShareSheet } from '../../../platform/share/share_sheet';
 import type { PageProps } from '../../../router/app_router';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { RequestError } from '../../../data/model/request_error';
-import { useRegistry } from '../../../di/registry_scope';
+import { useRegistry } from '../../app_services/app_services';
 import { currentLanguage, tr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { showSnackBar } from '../../common/snack_bar';

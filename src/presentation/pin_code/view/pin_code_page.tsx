@@ -1,7 +1,7 @@
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { useRegistry } from '../../../di/registry_scope';
-import { usePinCheck } from '../../../di/start_store_hooks';
+import { useRegistry } from '../../app_services/app_services';
+import { usePinCheck } from '../../app_services/start_store_hooks';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
 import type { PinCodeState } from '../bloc/pin_code_bloc';

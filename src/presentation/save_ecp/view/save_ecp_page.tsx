@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { usePlatform, useRegistry } from '../../app_services/app_services';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { AppRouter, PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';

@@ -3,7 +3,6 @@ import '../widgets/scanner_test.css';
 import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
 import { useTr } from '../../../i18n/translations';
 import { TsdField } from '../../common/capture/tsd_field';
-import { TsdInputContext } from '../../common/capture/tsd_input_context';
 import type { ScannerTestInfoState } from '../bloc/scanner_test_bloc';
 import { ScanReport } from '../widgets/scan_report';
 
@@ -19,9 +18,12 @@ export function ScannerTestView({ state, onScanned, onApply }: ScannerTestViewPr
     <div className="scanner-test">
       <p className="scanner-test-hint">{tr('scanner_test.hint')}</p>
       {/* The field reports what the terminal typed, untouched by the settings under test. */}
-      <TsdInputContext.Provider value={TsdInputSettings.off}>
-        <TsdField label={tr('scanner_test.field')} rows={2} onSubmit={onScanned} />
-      </TsdInputContext.Provider>
+      <TsdField
+        label={tr('scanner_test.field')}
+        rows={2}
+        mending={TsdInputSettings.off}
+        onSubmit={onScanned}
+      />
       {state?.analysis && (
         <ScanReport
           analysis={state.analysis}

@@ -6,7 +6,7 @@ import { render } from 'vitest-browser-react';
 import { ScanSoundRepository } from '../../../data/repository/scan_sound_repository';
 import { TsdInputRepository } from '../../../data/repository/tsd_input_repository';
 import { TsdRepository } from '../../../data/repository/tsd_repository';
-import { RegistryScope } from '../../../di/registry_scope';
+import { ServicesScope } from '../../../test_support/test_services';
 import type { Language } from '../../../i18n/translations';
 import { setLanguage } from '../../../i18n/translations';
 import { AppRouter } from '../../../router/app_router';
@@ -33,13 +33,13 @@ async function show(language: Language) {
   );
   const router = new AppRouter(quietBack, '/settings');
   await render(
-    <RegistryScope registry={registry}>
+    <ServicesScope registry={registry}>
       <IonApp>
         <MyBottomNavigation router={router}>
           <SettingsPage router={router} params={undefined} />
         </MyBottomNavigation>
       </IonApp>
-    </RegistryScope>,
+    </ServicesScope>,
   );
   await expect.element(page.getByRole('button', { name: 'Русский', exact: true })).toBeVisible();
 }

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { usePlatform, useRegistry } from '../../../di/registry_scope';
-import { useTerminalSwitch } from '../../../di/store_hooks';
+import { usePlatform, useRegistry } from '../../app_services/app_services';
+import { useTerminalSwitch } from '../../app_services/store_hooks';
 import type { Language } from '../../../i18n/translations';
 import { currentLanguage, setLanguage } from '../../../i18n/translations';
 import { UNKNOWN_VERSION } from '../../../platform/app_version/app_version';

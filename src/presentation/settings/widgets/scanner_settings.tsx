@@ -4,7 +4,7 @@ import { IonToggle } from '@ionic/react';
 import { useId } from 'react';
 
 import type { TsdInputSettings } from '../../../data/model/tsd_input_settings';
-import { useScanSoundSwitch, useTsdInputSettings } from '../../../di/store_hooks';
+import { useScanSoundSwitch, useTsdInputSettings } from '../../app_services/store_hooks';
 import { useTr } from '../../../i18n/translations';
 import { GS_SUBSTITUTES } from '../../common/capture/tsd_input_mapping';
 

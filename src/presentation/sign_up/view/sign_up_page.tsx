@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { AppConfig } from '../../../config/app_config';
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { usePlatform, useRegistry } from '../../../di/registry_scope';
+import { usePlatform, useRegistry } from '../../app_services/app_services';
 import { useTr } from '../../../i18n/translations';
 import { Recaptcha } from '../../../platform/recaptcha/recaptcha';
 import type { PageProps } from '../../../router/app_router';

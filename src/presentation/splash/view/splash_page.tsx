@@ -1,6 +1,6 @@
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener } from '../../../core/bloc';
-import { useRegistry } from '../../../di/registry_scope';
+import { useRegistry } from '../../app_services/app_services';
 import { useTr } from '../../../i18n/translations';
 import type { PageProps } from '../../../router/app_router';
 import { PlainContent, PlainPage, PlainSpinner, PlainTopBar } from '../../common/plain/plain_page';

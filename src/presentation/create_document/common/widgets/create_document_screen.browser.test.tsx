@@ -9,7 +9,7 @@ import { render } from 'vitest-browser-react';
 import { ApiResult } from '../../../../data/http/api_result';
 import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
 import { MultiCodeRepository } from '../../../../data/repository/multi_code_repository';
-import { RegistryScope } from '../../../../di/registry_scope';
+import { ServicesScope } from '../../../../test_support/test_services';
 import type { SystemBack } from '../../../../platform/back_button/system_back';
 import type { PageProps } from '../../../../router/app_router';
 import { AppRouter } from '../../../../router/app_router';
@@ -70,11 +70,11 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     { path: '/home/acceptTransfer', name: 'AcceptTransfer', parent: '/home', page: asPage(Screen) },
   ]);
   await render(
-    <RegistryScope registry={registry}>
+    <ServicesScope registry={registry}>
       <IonApp>
         <RouterView router={router} />
       </IonApp>
-    </RegistryScope>,
+    </ServicesScope>,
   );
   void router.pushNamed('AcceptTransfer');
   return { router, blocs };

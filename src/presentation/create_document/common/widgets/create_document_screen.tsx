@@ -6,7 +6,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { StateSource } from '../../../../core/bloc';
 import { useBlocStateDeferring } from '../../../../core/bloc';
 import { assertNever } from '../../../../core/assert_never';
-import { useHasSavedCodes, useMultiCodeSwitch } from '../../../../di/store_hooks';
+import { useHasSavedCodes, useMultiCodeSwitch } from '../../../app_services/store_hooks';
 import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
 import type { CodeMark } from '../../../common/capture/code_overlay';

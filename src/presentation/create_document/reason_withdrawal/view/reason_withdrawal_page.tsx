@@ -1,5 +1,5 @@
 import { useBloc } from '../../../../core/bloc';
-import { useRegistry } from '../../../../di/registry_scope';
+import { useRegistry } from '../../../app_services/app_services';
 import { useTr } from '../../../../i18n/translations';
 import { CameraReason, TsdReasonWidget } from '../../../common/capture/creation_capture';
 import {

@@ -7,7 +7,7 @@ import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
 import { DocumentStatus } from '../../../../data/http/model/document/document_status';
-import { useRegistry } from '../../../../di/registry_scope';
+import { useRegistry } from '../../../app_services/app_services';
 import { useTr } from '../../../../i18n/translations';
 import type { PageProps } from '../../../../router/app_router';
 import { AppBar } from '../../../common/app_bar';

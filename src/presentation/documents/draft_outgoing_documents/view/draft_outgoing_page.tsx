@@ -1,6 +1,6 @@
 import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { useRegistry } from '../../../../di/registry_scope';
+import { useRegistry } from '../../../app_services/app_services';
 import type { AppRouter } from '../../../../router/app_router';
 import type { DetailParams } from '../../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../../models/document_params';

@@ -1,6 +1,6 @@
 import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { useRegistry } from '../../../../di/registry_scope';
+import { useRegistry } from '../../../app_services/app_services';
 import type { AppRouter } from '../../../../router/app_router';
 import { DocumentKind } from '../../models/document_params';
 import { DocumentTabList } from '../../widgets/document_tab_list';

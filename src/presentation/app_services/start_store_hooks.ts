@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { PinCodeRepository } from '../data/repository/pin_code_repository';
-import { useRegistry } from './registry_scope';
+import { PinCodeRepository } from '../../data/repository/pin_code_repository';
+import { useRegistry } from './app_services';
 
 /*
  * The store facts the first screens show, apart from `store_hooks.ts`: those screens are part

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { TsdInputSettings } from '../data/model/tsd_input_settings';
-import { LocalMarksRepository } from '../data/repository/local_marks_repository';
-import { MultiCodeRepository } from '../data/repository/multi_code_repository';
-import { ScanSoundRepository } from '../data/repository/scan_sound_repository';
-import { TsdInputRepository } from '../data/repository/tsd_input_repository';
-import { TsdRepository } from '../data/repository/tsd_repository';
-import { useHasSavedCodes as useHasCodesIn } from '../presentation/common/capture/use_has_saved_codes';
-import { useRegistry } from './registry_scope';
+import { TsdInputSettings } from '../../data/model/tsd_input_settings';
+import { LocalMarksRepository } from '../../data/repository/local_marks_repository';
+import { MultiCodeRepository } from '../../data/repository/multi_code_repository';
+import { ScanSoundRepository } from '../../data/repository/scan_sound_repository';
+import { TsdInputRepository } from '../../data/repository/tsd_input_repository';
+import { TsdRepository } from '../../data/repository/tsd_repository';
+import { useHasSavedCodes as useHasCodesIn } from '../common/capture/use_has_saved_codes';
+import { useRegistry } from './app_services';
 
 /*
  * The few facts about the shared stores that pages show outside their controller's state.
