@@ -233,11 +233,11 @@ describe('CameraArea', () => {
   it('draws the scanned-codes camera’s frame without a verdict before a code, not red', async () => {
     const { services } = fakeCaptureServices(new FakeCameraScanner());
     await render(
-      <CaptureServicesContext value={services}>
+      <ServicesScope capture={services}>
         <div style={{ height: '100vh' }}>
           <QRCameraAllWidget onCode={vi.fn()} />
         </div>
-      </CaptureServicesContext>,
+      </ServicesScope>,
     );
     expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 255, 255)');
   });
