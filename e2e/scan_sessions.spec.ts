@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { fakeCameraLaunch } from '../scripts/make_fake_camera';
 import { manyCode } from '../server/scenarios';
 import { SEED } from '../server/seed';
+import { BINS } from '../server/seed_orgs';
 import { shownCode } from './support/codes';
 import { expect, test } from './support/fixtures';
 import {
@@ -268,4 +269,130 @@ test('codes typed while a resumed check is held are checked after it, in scan or
   await expect(page.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
   const sent = await draftCodes(request);
   expect(sent).toEqual([...[restored!, ...later].filter((_, i) => i !== 9), later[8]!]);
+});
+
+test.describe('creation flows across windows', () => {
+  /** Another window of the app in the same browser, unlocked with the PIN, on the home screen. */
+  async function anotherWindow(first: Page): Promise<Page> {
+    const page = await first.context().newPage();
+    await page.goto('/?e2e');
+    await expect(page.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
+    await page.keyboard.type(DEMO.pin);
+    await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/home');
+    return page;
+  }
+
+  /** Every code in the device's scan store, sorted. */
+  function storedCodes(page: Page): Promise<string[]> {
+    return page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const request = indexedDB.open('scan-store');
+          request.onsuccess = () => {
+            const all = request.result.transaction('entries').objectStore('entries').getAll();
+            all.onsuccess = () => {
+              request.result.close();
+              resolve((all.result as { code: string }[]).map((record) => record.code).sort());
+            };
+            all.onerror = () => reject(all.error ?? new Error('indexedDB'));
+          };
+          request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+        }),
+    );
+  }
+
+  /** The transfer act's form for the distributor with the paper number, and scanning started. */
+  async function newTransferAct(page: Page, number: string): Promise<void> {
+    await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
+    await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+    await page.getByRole('textbox', { name: 'Номер первичного документа' }).fill(number);
+    await button(page, 'Начать сканирование').click();
+  }
+
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/scenario', { data: { name: 'manyCodes' } });
+  });
+
+  test('a second window on the same act is told, can take it over, and no code of either is lost', async ({
+    page,
+    request,
+  }) => {
+    await startTransferInTerminal(page);
+    await typeCodes(page, manyCode(0), manyCode(1));
+    await expect.poll(() => rowCount(page, 'Марки:')).toBe(2);
+
+    const other = await anotherWindow(page);
+    await openCreation(other, 'Акт приема/передачи');
+    await offer(other).getByRole('button', { name: 'Продолжить' }).click();
+    const elsewhere = other.getByRole('alertdialog', {
+      name: 'Сканирование открыто в другом окне',
+    });
+    await expect(elsewhere).toBeVisible();
+    // Until taken over, the first window goes on.
+    await typeCodes(page, manyCode(2));
+    await expect.poll(() => rowCount(page, 'Марки:')).toBe(3);
+
+    await elsewhere.getByRole('button', { name: 'Продолжить здесь' }).click();
+    await expect.poll(() => rowCount(other, 'Марки:')).toBe(3);
+    await expect(
+      page.getByRole('alertdialog', { name: 'Сканирование продолжено в другом окне' }),
+    ).toBeVisible();
+    await typeCodes(other, manyCode(3));
+    await expect.poll(() => rowCount(other, 'Марки:')).toBe(4);
+    expect(await storedCodes(other)).toEqual([0, 1, 2, 3].map(manyCode));
+
+    await button(other, 'Завершить').click();
+    await other.getByRole('button', { name: /^Сохранить черновик/ }).click();
+    await expect(other.getByRole('heading', { name: /Черновик #\d+/ })).toBeVisible();
+    expect(await draftCodes(request)).toEqual([0, 1, 2, 3].map(manyCode));
+    // The first window's notice leads out of the act.
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect.poll(() => location(page)).toBe('/home');
+  });
+
+  test('three unfinished transfer acts are all offered, newest first, and each can be gone on with', async ({
+    page,
+  }) => {
+    await startTransferInTerminal(page);
+    await typeCodes(page, manyCode(0));
+    await expect.poll(() => rowCount(page, 'Марки:')).toBe(1);
+    // Two more windows start acts of their own beside the one open in the first.
+    const windows = [page];
+    for (const [number, codes] of [
+      ['B-2', [1, 2]],
+      ['C-3', [3, 4, 5]],
+    ] as const) {
+      const other = await anotherWindow(page);
+      await openCreation(other, 'Акт приема/передачи');
+      await offer(other)
+        .or(other.getByRole('alertdialog', { name: 'Продолжить сканирование?' }))
+        .getByRole('button', { name: 'Начать заново' })
+        .click();
+      await newTransferAct(other, number);
+      await typeCodes(other, ...codes.map(manyCode));
+      await expect.poll(() => rowCount(other, 'Марки:')).toBe(codes.length);
+      windows.push(other);
+    }
+    for (const window of windows.slice(1)) await window.close();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Перейти назад?' })
+      .getByRole('button', { name: 'Да' })
+      .click();
+
+    await openCreation(page, 'Акт приема/передачи');
+    const list = page.getByRole('list', { name: 'Незавершённые сканирования' });
+    const choices = list.getByRole('listitem');
+    await expect(choices).toHaveCount(3);
+    await expect(choices.nth(0)).toContainText(`${BINS.distributor} · № C-3`);
+    await expect(choices.nth(0)).toContainText('3 кода');
+    await expect(choices.nth(1)).toContainText('№ B-2');
+    await expect(choices.nth(1)).toContainText('2 кода');
+    await expect(choices.nth(2)).toContainText('№ A-17');
+    await expect(choices.nth(2)).toContainText('1 код');
+    await choices.nth(1).getByRole('button').click();
+    await expect.poll(() => rowCount(page, 'Марки:')).toBe(2);
+    await button(page, 'Завершить').click();
+    await expect(page.getByText('B-2')).toBeVisible();
+  });
 });

@@ -57,34 +57,82 @@ describe('CollectingSession', () => {
     expect(errors).toEqual([broken]);
   });
 
-  it('offers the unfinished sessions newest first and goes on with the one chosen', async () => {
+  it('lists the unfinished sessions newest first and goes on with the one chosen, held here', async () => {
     const { repo, work } = setup();
     await seed(repo, key('old'), 'o1', { status: 'taken' });
     await seed(repo, key('new'), 'n1', { status: 'taken' });
-    expect((await work.offerUnfinished(ORG, 'transfer')).map((s) => s.key.ref)).toEqual([
-      'new',
-      'old',
+    const listed = await work.listUnfinished(ORG, 'transfer');
+    expect(listed.map((s) => [s.key.ref, s.count])).toEqual([
+      ['new', 1],
+      ['old', 1],
     ]);
 
-    const resumed = work.resume(key('old'));
-    expect(resumed?.key).toEqual(key('old'));
-    expect(work.offered).toEqual([]);
-    expect(work.knows('o1')).toBe(true);
-    expect(work.knows('n1')).toBe(false);
+    const claim = await work.resumeListed(listed[1]!.id);
+    expect(claim).toMatchObject({ kind: 'held', session: { key: key('old') } });
+    expect(work.listed).toEqual([]);
+    expect([work.knows('o1'), work.knows('n1')]).toEqual([true, false]);
     // Written to from now on.
     await work.add('o2', { status: 'taken' });
     expect(await codesOf(repo, 'old')).toEqual([
       ['o1', 'taken'],
       ['o2', 'taken'],
     ]);
-    expect(work.resume()).toBeNull();
   });
 
-  it('offers nothing when the sessions cannot be read', async () => {
+  it('a session held by another screen is written only once taken over, and that screen is told', async () => {
+    const { repo, work, entity } = setup();
+    await seed(repo, key('r'), 'c1', { status: 'taken' });
+    const [summary] = await work.listUnfinished(ORG, 'transfer');
+    await work.resumeListed(summary!.id);
+    const lost = vi.fn();
+    work.log.onLost(lost);
+
+    const other = new CollectingSession({
+      scanSessions: repo,
+      entityRepository: entity,
+      onError: vi.fn(),
+    });
+    await other.listUnfinished(ORG, 'transfer');
+    expect(await other.resumeListed(summary!.id)).toMatchObject({ kind: 'elsewhere' });
+    expect(other.knows('c1')).toBe(false);
+    expect(await other.add('x1', { status: 'taken' })).toBeNull();
+
+    await work.add('c2', { status: 'taken' });
+    expect((await other.takeOver())?.codes.map((c) => c.code)).toEqual(['c1', 'c2']);
+    expect(lost).toHaveBeenCalledOnce();
+    expect(other.knows('c2')).toBe(true);
+    await other.add('x2', { status: 'taken' });
+    expect(await work.add('c3', { status: 'taken' })).toBeNull();
+    expect(await codesOf(repo, 'r')).toEqual([
+      ['c1', 'taken'],
+      ['c2', 'taken'],
+      ['x2', 'taken'],
+    ]);
+  });
+
+  it('lists nothing when the sessions cannot be read', async () => {
     const { db, work } = setup();
     vi.spyOn(db, 'summariesOf').mockRejectedValue(new Error('gone'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await work.offerUnfinished(ORG, 'transfer')).toEqual([]);
+    expect(await work.listUnfinished(ORG, 'transfer')).toEqual([]);
+  });
+
+  it('dropping the listed sessions removes those nobody else holds, leaving nothing empty', async () => {
+    const { repo, work, entity } = setup();
+    await seed(repo, key('a'), 'a1', { status: 'taken' });
+    await seed(repo, key('b'), 'b1', { status: 'taken' });
+    const held = new CollectingSession({
+      scanSessions: repo,
+      entityRepository: entity,
+      onError: vi.fn(),
+    });
+    const listed = await held.listUnfinished(ORG, 'transfer');
+    await held.resumeListed(listed.find((s) => s.key.ref === 'b')!.id);
+
+    await work.listUnfinished(ORG, 'transfer');
+    await work.dropListed();
+    expect((await repo.summaries(ORG, 'transfer')).map((s) => s.key.ref)).toEqual(['b']);
+    expect(await repo.get(key('a'))).toBeNull();
   });
 
   it('offers one session by its key only when it is worth going on with', async () => {
@@ -97,12 +145,11 @@ describe('CollectingSession', () => {
     expect((await work.offerSession(key('doc'), taken))?.codes).toHaveLength(2);
   });
 
-  it('starting anew drops every session offered and keeps writing where it wrote', async () => {
+  it('starting anew drops the session offered and keeps writing where it wrote', async () => {
     const { repo, work } = setup();
     await seed(repo, key('a'), 'a1', { status: 'taken' });
-    await seed(repo, key('b'), 'b1', { status: 'taken' });
     work.log.use(key('mine'));
-    await work.offerUnfinished(ORG, 'transfer');
+    await work.offerSession(key('a'), () => true);
     await work.startAnew();
     expect(await repo.unfinished(ORG, 'transfer')).toEqual([]);
     expect(work.log.key).toEqual(key('mine'));

@@ -5,10 +5,11 @@ import type {
   ScanSession,
   ScanSessionDetails,
   ScanSessionKey,
+  ScanSessionSummary,
 } from '../model/scan_session';
 import { sameScanSession } from '../model/scan_session';
 import type { EntityRepository } from '../repository/entity_repository';
-import type { ScanSessionStore } from './scan_session_log';
+import type { ScanSessionStore, SessionClaim } from './scan_session_log';
 import { ScanSessionLog } from './scan_session_log';
 
 export interface CollectingSessionDeps {
@@ -25,9 +26,12 @@ export interface CollectingSessionDeps {
  * - **The acting BIN**: the organization the user acts for names the sessions and is who a
  *   document is sent as. `actingBin` gives "" when none is chosen or it cannot be read; it
  *   never throws.
- * - **The resume offer**: the unfinished sessions found on opening, held until the user
- *   answers. `resume` hands over the chosen one (its codes become the known ones, and it is
- *   the session written to); `startAnew` drops what was offered.
+ * - **The resume offer**: the unfinished work found on opening, held until the user answers.
+ *   A creation flow lists every unfinished session of its flow (`listUnfinished`, newest
+ *   first) and goes on with the one chosen (`resumeListed`), claimed for this screen: held
+ *   elsewhere (another tab or window), nothing is written until `takeOver`; `dropListed`
+ *   removes the listed ones nobody else holds. Acceptance offers the session of its document
+ *   (`offerSession`, `resume`, `startAnew`).
  * - **The codes stored and being stored**: each captured text's stored entry, kept as a
  *   promise so that a later answer is written after the write it updates, and the texts whose
  *   first write has not ended yet. A text in either is known: read again, it is a duplicate,
@@ -42,6 +46,7 @@ export class CollectingSession {
   /** The first write of each text still running. */
   private readonly storing = new Map<string, Promise<unknown>>();
   private offer: readonly ScanSession[] = [];
+  private listing: readonly ScanSessionSummary[] = [];
 
   constructor(private readonly deps: CollectingSessionDeps) {
     this.log = new ScanSessionLog(deps.scanSessions);
@@ -62,18 +67,52 @@ export class CollectingSession {
     return this.offer;
   }
 
+  /** The unfinished sessions listed on opening and not yet answered, newest first. */
+  get listed(): readonly ScanSessionSummary[] {
+    return this.listing;
+  }
+
   /**
-   * Offers the flow's unfinished sessions of `org`, the most recently changed first (none
-   * when they cannot be read: the screen then simply starts anew).
+   * Lists the flow's unfinished sessions of `org`, the most recently changed first, each with
+   * its count of codes not refused (none when they cannot be read: the screen starts anew).
    */
-  async offerUnfinished(org: string, flow: ScanFlow): Promise<readonly ScanSession[]> {
-    try {
-      this.offer = await this.deps.scanSessions.unfinished(org, flow);
-    } catch (error) {
-      console.error('Unfinished scan sessions could not be read', error);
-      this.offer = [];
+  async listUnfinished(org: string, flow: ScanFlow): Promise<readonly ScanSessionSummary[]> {
+    this.listing = await this.log.unfinished({ org, flow });
+    return this.listing;
+  }
+
+  /**
+   * Goes on with a listed session, claimed for this screen. Held here, its codes are the known
+   * ones; held elsewhere, nothing is written until `takeOver`; null when it is gone.
+   */
+  async resumeListed(id: string): Promise<SessionClaim | null> {
+    this.listing = [];
+    const claim = await this.log.resume(id);
+    if (claim?.kind === 'held') this.restore(claim.session.codes);
+    return claim;
+  }
+
+  /** Takes the session over from the screen holding it; its codes are the known ones. */
+  async takeOver(): Promise<ScanSession | null> {
+    const session = await this.log.takeOver();
+    if (session) this.restore(session.codes);
+    return session;
+  }
+
+  /**
+   * The user starts anew: every listed session that no other screen holds is removed (one
+   * held in another window is that window's to finish).
+   */
+  async dropListed(): Promise<void> {
+    const dropped = this.listing;
+    this.listing = [];
+    for (const { id } of dropped) {
+      const other = new ScanSessionLog(this.deps.scanSessions);
+      const claim = await other.resume(id);
+      if (claim?.kind === 'held') await other.discard();
+      // Let go; what the discard started in its place holds nothing and goes too.
+      await other.close();
     }
-    return this.offer;
   }
 
   /** Offers the one session stored under `key` when `worth` says it is work to go on with. */

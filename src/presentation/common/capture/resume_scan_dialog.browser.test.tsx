@@ -41,6 +41,51 @@ describe('ResumeScanDialog', () => {
     expect(onStartAnew).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['ru', 'Незавершённые сканирования', ['3 кода', '1 код'], 'Начать заново'],
+    ['kk', 'Аяқталмаған сканерлеулер', ['3 код', '1 код'], 'Қайта бастау'],
+  ] as const)(
+    'in %s lists several scans, each with its date, document and count, each to go on with',
+    async (language, listName, counts, anew) => {
+      await setLanguage(language);
+      const onContinue = vi.fn();
+      const onStartAnew = vi.fn();
+      const sessions = [
+        {
+          id: 'new',
+          updatedAt: new Date(2025, 2, 5, 9, 7).getTime(),
+          label: 'БИН · № C-3',
+          count: 3,
+        },
+        {
+          id: 'old',
+          updatedAt: new Date(2025, 1, 1, 18, 0).getTime(),
+          label: 'БИН · № A-1',
+          count: 1,
+        },
+      ];
+      await render(
+        <ResumeScanDialog
+          sessions={sessions}
+          onContinue={onContinue}
+          onStartAnew={onStartAnew}
+          onLeave={vi.fn()}
+        />,
+      );
+      const items = page.getByRole('list', { name: listName }).getByRole('listitem');
+      await expect
+        .element(items.nth(0))
+        .toHaveTextContent(`05.03.2025, 09:07БИН · № C-3${counts[0]}`);
+      await expect
+        .element(items.nth(1))
+        .toHaveTextContent(`01.02.2025, 18:00БИН · № A-1${counts[1]}`);
+      await items.nth(1).getByRole('button').click();
+      expect(onContinue).toHaveBeenCalledExactlyOnceWith('old');
+      await page.getByRole('button', { name: anew }).click();
+      expect(onStartAnew).toHaveBeenCalledOnce();
+    },
+  );
+
   it('is closed without a session to offer', async () => {
     await render(
       <ResumeScanDialog

@@ -3,12 +3,16 @@ import { assertNever } from '../../../../core/assert_never';
 import { Bloc } from '../../../../core/bloc';
 import { CollectingSession } from '../../../../data/domain/collecting_session';
 import type { ScanSignal } from '../../../../data/domain/scan_feedback_interactor';
-import type { ScanSessionStore } from '../../../../data/domain/scan_session_log';
+import type { ScanSessionLog, ScanSessionStore } from '../../../../data/domain/scan_session_log';
 import type { ApiResult } from '../../../../data/http/api_result';
 import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
 import { UNIT_PACKAGE_TYPE } from '../../../../data/http/model/check_mark/check_mark_response';
 import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
-import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
+import type {
+  ScanFlow,
+  ScanSession,
+  ScanSessionDetails,
+} from '../../../../data/model/scan_session';
 import { creationRef, takenCodes, takenLists } from '../../../../data/model/scan_session';
 import type { EntityRepository } from '../../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
@@ -31,6 +35,7 @@ import type {
   CreateDocumentSelectDocNumberEvent,
   CreateDocumentStartAnewEvent,
   CreateDocumentStartScanningEvent,
+  CreateDocumentTakeOverEvent,
   CreateDocumentToCompletedEvent,
 } from './create_document_event';
 import type {
@@ -42,6 +47,7 @@ import type {
 } from './create_document_state';
 import {
   CreateDocumentCreateSuccessState,
+  CreateDocumentElsewhereState,
   CreateDocumentErrorState,
   CreateDocumentInitial,
   CreateDocumentLoadingState,
@@ -49,6 +55,7 @@ import {
   CreateDocumentNoSenderState,
   CreateDocumentResumeState,
   CreateDocumentScanningState,
+  CreateDocumentTakenOverState,
 } from './create_document_state';
 import type { CreationCodesStart } from './creation_codes';
 import { CreationCodes } from './creation_codes';
@@ -68,6 +75,7 @@ export interface CreationFlowInfo<F extends CreationFlow> {
 export interface CreateDocumentHandlers<F extends CreationFlow, S> {
   readonly loaded: HandlerEntry<CreateDocumentLoadedEvent<F>, S>;
   readonly resume: HandlerEntry<CreateDocumentResumeEvent<F>, S>;
+  readonly takeOver: HandlerEntry<CreateDocumentTakeOverEvent<F>, S>;
   readonly startAnew: HandlerEntry<CreateDocumentStartAnewEvent<F>, S>;
   readonly selectDocNumber: HandlerEntry<CreateDocumentSelectDocNumberEvent<F>, S>;
   readonly selectDate: HandlerEntry<CreateDocumentSelectDateEvent<F>, S>;
@@ -133,6 +141,11 @@ export const emptyCreateDocumentModel: CreateDocumentModel = {
 export interface CreateDocumentStart {
   model?: Partial<CreateDocumentModel>;
   codes?: Partial<CreationCodesStart>;
+}
+
+/** "071240005371 · № A-17": what names a paper document in the resume question. */
+export function paperLabel(name: string | undefined, number: string | undefined): string {
+  return [name ?? '', number ? `№ ${number}` : ''].filter((part) => part !== '').join(' · ');
 }
 
 /** While the count of codes waiting changes without an answer, it is redrawn this often. */
@@ -231,14 +244,31 @@ export abstract class CreateDocumentBloc<
         }
       }),
     );
+    this.addDisposer(this.work.log.onLost(() => this.lost()));
     this.addDisposer(() => this.stopWork());
+  }
+
+  /**
+   * The screen is gone: nothing more is checked, retried or saved, and its session is let go
+   * for another screen to open (removed when it holds no code worth going on with).
+   */
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    await super.close();
+    await this.work.log.close();
+  }
+
+  /** Whether every code is on the device, or some are held in memory only (the store refuses). */
+  get storeHealth(): ScanSessionLog['health'] {
+    return this.work.log.health;
   }
 
   /** The handlers of the events every flow shares, for the flow's own table. */
   protected sharedHandlers(): CreateDocumentHandlers<F, State<F, Form, Info>> {
     return {
       loaded: (_event, emit) => this.reopenForm(emit),
-      resume: (_event, emit) => this.resume(emit),
+      resume: (event, emit) => this.resume(event.id, emit),
+      takeOver: (_event, emit) => this.takeOver(emit),
       startAnew: (_event, emit) => this.startAnew(emit),
       selectDocNumber: (event, emit) => this.setText('docNumber', event.text, emit),
       selectDate: (event, emit) => this.setText('date', event.text, emit),
@@ -274,6 +304,9 @@ export abstract class CreateDocumentBloc<
   /** Puts back the flow's own form values of a resumed session. */
   protected abstract restoreForm(details: ScanSessionDetails): void;
 
+  /** What the resume question names a session's paper document by, from its form values. */
+  protected abstract sessionLabel(details: ScanSessionDetails): string;
+
   protected change(changes: Partial<CreateDocumentModel>): void {
     this.model = { ...this.model, ...changes };
   }
@@ -290,22 +323,43 @@ export abstract class CreateDocumentBloc<
     // Offered once, when the screen opens; the error dialog's way back to the form is not one.
     if (!this.opened) {
       this.opened = true;
-      const [unfinished] = await this.work.offerUnfinished(
-        await this.work.actingBin(),
-        this.scanFlow,
-      );
-      if (unfinished) {
-        const count = unfinished.codes.filter((code) => code.status !== 'failed').length;
-        emit(new CreateDocumentResumeState(this.flow, count));
+      const listed = await this.work.listUnfinished(await this.work.actingBin(), this.scanFlow);
+      if (listed.length > 0) {
+        const sessions = listed.map(({ id, updatedAt, details, count }) => ({
+          id,
+          updatedAt,
+          label: this.sessionLabel(details),
+          count,
+        }));
+        emit(new CreateDocumentResumeState(this.flow, sessions));
         return;
       }
     }
     await this.loaded(emit);
   }
 
-  private async resume(emit: Emit<F, Form, Info>): Promise<void> {
-    const session = this.work.resume();
-    if (!session) return;
+  /** The scan chosen from those offered, claimed for this screen. */
+  private async resume(id: string, emit: Emit<F, Form, Info>): Promise<void> {
+    const claim = await this.work.resumeListed(id);
+    if (claim === null) await this.loaded(emit);
+    else if (claim.kind === 'elsewhere') emit(new CreateDocumentElsewhereState(this.flow));
+    else await this.goOnWith(claim.session, emit);
+  }
+
+  /** The scan chosen is open in another window: taken from it, which ends its screen. */
+  private async takeOver(emit: Emit<F, Form, Info>): Promise<void> {
+    const session = await this.work.takeOver();
+    if (session === null) await this.loaded(emit);
+    else await this.goOnWith(session, emit);
+  }
+
+  /** Another window took this work over: nothing more is checked or written here. */
+  private lost(): void {
+    this.stopWork();
+    this.emit(new CreateDocumentTakenOverState(this.flow));
+  }
+
+  private async goOnWith(session: ScanSession, emit: Emit<F, Form, Info>): Promise<void> {
     const { details, codes } = session;
     this.restoreForm(details);
     this.change({
@@ -332,7 +386,7 @@ export abstract class CreateDocumentBloc<
   }
 
   private async startAnew(emit: Emit<F, Form, Info>): Promise<void> {
-    await this.work.startAnew();
+    await this.work.dropListed();
     await this.loaded(emit);
   }
 

@@ -316,7 +316,7 @@ describe.each(flows)('$name: a resume whose re-check is held', (flow) => {
     const again = await flow.build(api, { stores });
     await again.bloc.add(flow.loaded());
     // Its re-check is held: the resume goes on scanning while it waits.
-    const resumed = again.bloc.add(flow.resume());
+    const resumed = again.bloc.add(flow.resume(again.bloc));
     await expect.poll(() => again.bloc.state).toMatchObject({ kind: 'scanning' });
     const typed = Array.from({ length: 10 }, (_, i) => `t${i}`);
     const checked = typed.map((code) => again.bloc.add(flow.afterScanning(code)));

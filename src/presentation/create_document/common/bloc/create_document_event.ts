@@ -14,13 +14,22 @@ export class CreateDocumentLoadedEvent<F extends CreationFlow> {
   constructor(readonly flow: F) {}
 }
 
-/** Go on with the unfinished work offered on opening. */
+/** Go on with one of the unfinished scans offered on opening, by its id. */
 export class CreateDocumentResumeEvent<F extends CreationFlow> {
   readonly kind = 'resume';
+  constructor(
+    readonly flow: F,
+    readonly id: string,
+  ) {}
+}
+
+/** The work chosen is open in another window: go on with it here, that window's screen ends. */
+export class CreateDocumentTakeOverEvent<F extends CreationFlow> {
+  readonly kind = 'takeOver';
   constructor(readonly flow: F) {}
 }
 
-/** Drop the unfinished work offered on opening and start with an empty form. */
+/** Drop the unfinished work offered on opening (what no other window holds) and start anew. */
 export class CreateDocumentStartAnewEvent<F extends CreationFlow> {
   readonly kind = 'startAnew';
   constructor(readonly flow: F) {}
@@ -96,6 +105,7 @@ export class CreateDocumentCreateEvent<F extends CreationFlow> {
 export type CreateDocumentEvent<F extends CreationFlow> =
   | CreateDocumentLoadedEvent<F>
   | CreateDocumentResumeEvent<F>
+  | CreateDocumentTakeOverEvent<F>
   | CreateDocumentStartAnewEvent<F>
   | CreateDocumentSelectDocNumberEvent<F>
   | CreateDocumentSelectDateEvent<F>

@@ -11,6 +11,11 @@ import {
 } from '../../reason_withdrawal/bloc/reason_withdrawal_event';
 import type { FakeApi, Flow, FlowBloc } from '../testing/flows';
 import { COUNT_REDRAW_MS } from './create_document_bloc';
+import { CreateDocumentResumeEvent, CreateDocumentTakeOverEvent } from './create_document_event';
+import {
+  CreateDocumentElsewhereState,
+  CreateDocumentTakenOverState,
+} from './create_document_state';
 import {
   answer,
   company,
@@ -84,6 +89,9 @@ const lists = (bloc: FlowBloc) => {
   return { marks, aggregates, failed, pending };
 };
 
+const scanFlowOf = (flow: Flow) =>
+  flow === reasonFlow ? 'withdrawal' : flow.docType === '10' ? 'transfer' : 'distr';
+
 /** The codes and form values of the document the flow saved. */
 function saved(api: FakeApi) {
   const [accept] = api.addFullToExisting.mock.calls.map(([request]) => request.document);
@@ -104,7 +112,7 @@ describe.each(flows)('$name scan session', (flow) => {
     const again = await open();
     // The refused code is kept to be shown, but is no work to count.
     expect(again.bloc.state).toEqual(flow.states.resume(2));
-    await again.bloc.add(flow.resume());
+    await again.bloc.add(flow.resume(again.bloc));
     expect(again.bloc.state).toMatchObject({ kind: 'scanning' });
     expect(lists(again.bloc)).toEqual({
       marks: [m1],
@@ -133,6 +141,7 @@ describe.each(flows)('$name scan session', (flow) => {
     await fill(flow, first.bloc);
     await first.bloc.add(flow.startScanning());
     await first.bloc.add(flow.afterScanning('u1'));
+    await first.bloc.close();
 
     const again = await open();
     await again.bloc.add(flow.startAnew());
@@ -167,7 +176,7 @@ describe.each(flows)('$name scan session', (flow) => {
 
     const again = await open();
     expect(again.bloc.state).toEqual(flow.states.resume(1));
-    await again.bloc.add(flow.resume());
+    await again.bloc.add(flow.resume(again.bloc));
     expect(again.api.checkMark).toHaveBeenCalledExactlyOnceWith('u1');
     expect(lists(again.bloc)).toMatchObject({ marks: [m1], pending: 0 });
   });
@@ -244,5 +253,85 @@ describe.each(flows)('$name scan session', (flow) => {
     expect(session?.codes).toEqual([
       expect.objectContaining({ code: 'u1', status: 'taken', registryId: m1, kind: 'unit' }),
     ]);
+  });
+});
+
+describe.each(flows)('$name: every unfinished scan findable, one screen at a time', (flow) => {
+  /** A screen on the device scanning `codes` for the paper document `number`, left open. */
+  async function scanning(
+    open: ReturnType<typeof device>['open'],
+    number: string,
+    codes: string[],
+  ) {
+    const { bloc, api } = await open();
+    // Work held by another screen is that screen's: starting anew here leaves it alone.
+    if ((bloc.state as { kind: string }).kind === 'resume') await bloc.add(flow.startAnew());
+    await fill(flow, bloc, number);
+    await bloc.add(flow.startScanning());
+    for (const code of codes) await bloc.add(flow.afterScanning(code));
+    // The device's clock moves on before the next screen's work.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return { bloc, api };
+  }
+
+  const offered = (bloc: FlowBloc) =>
+    (bloc.state as { sessions: { label: string; count: number; updatedAt: number }[] }).sessions;
+
+  it('lists every unfinished scan, newest first, each with its paper document and count, each resumable', async () => {
+    const { open } = device(flow);
+    const a = await scanning(open, 'A-1', ['u1']);
+    const b = await scanning(open, 'B-2', ['u2', 'b2']);
+    const c = await scanning(open, 'C-3', ['u3', 'b3', 'u4']);
+    for (const screen of [a, b, c]) await screen.bloc.close();
+
+    const again = await open();
+    const name = flow === reasonFlow ? 'Акт списания' : '071240005371';
+    expect(offered(again.bloc).map(({ label, count }) => [label, count])).toEqual([
+      [`${name} · № C-3`, 3],
+      [`${name} · № B-2`, 2],
+      [`${name} · № A-1`, 1],
+    ]);
+    const times = offered(again.bloc).map((s) => s.updatedAt);
+    expect([...times].sort((x, y) => y - x)).toEqual(times);
+
+    const { id } = (again.bloc.state as { sessions: { id: string }[] }).sessions[1]!;
+    await again.bloc.add(new CreateDocumentResumeEvent(flow.flow, id));
+    expect(again.bloc.state).toMatchObject({
+      kind: 'scanning',
+      marks: ['id-u2'],
+      aggregates: ['id-b2'],
+    });
+    await again.bloc.add(flow.toCompleted());
+    expect(again.bloc.state).toMatchObject({ docNumber: 'B-2' });
+  });
+
+  it('a scan open in another screen is said so, and taking it over ends that screen', async () => {
+    const { stores, open } = device(flow);
+    const first = await scanning(open, 'A-1', ['u1']);
+
+    const second = await open();
+    expect(second.bloc.state).toEqual(flow.states.resume(1));
+    await second.bloc.add(flow.resume(second.bloc));
+    expect(second.bloc.state).toEqual(new CreateDocumentElsewhereState(flow.flow));
+    await first.bloc.add(flow.afterScanning('u2'));
+
+    await second.bloc.add(new CreateDocumentTakeOverEvent(flow.flow));
+    expect(second.bloc.state).toMatchObject({ kind: 'scanning', marks: [m1, 'id-u2'] });
+    expect(first.bloc.state).toEqual(new CreateDocumentTakenOverState(flow.flow));
+    // The screen that lost the scan writes nothing more.
+    await first.bloc.add(flow.afterScanning('u3'));
+    await second.bloc.add(flow.afterScanning('u4'));
+    const [session] = await stores.scanSessions.unfinished(organization.bin, scanFlowOf(flow));
+    expect(session?.codes.map((c) => c.code)).toEqual(['u1', 'u2', 'u4']);
+  });
+
+  it('a scan left with no code worth going on with is removed when its screen closes', async () => {
+    const { stores, open } = device(flow);
+    const empty = await scanning(open, 'A-1', []);
+    const refusedOnly = await scanning(open, 'B-2', ['x-unknown']);
+    await empty.bloc.close();
+    await refusedOnly.bloc.close();
+    expect(await stores.scanSessions.summaries(organization.bin, scanFlowOf(flow))).toEqual([]);
+    expect((await open()).bloc.state).toMatchObject({ kind: 'startInfo' });
   });
 });

@@ -70,13 +70,36 @@ export class CreateDocumentScanningState<F extends CreationFlow> {
   }
 }
 
-/** The flow has unfinished work of `count` codes on the device: go on with it? */
+/** One unfinished scan of the flow on the device, as the resume question lists it. */
+export interface UnfinishedScan {
+  readonly id: string;
+  /** When a code or the form was last stored, milliseconds since the epoch. */
+  readonly updatedAt: number;
+  /** What the paper document is named by: its receiver or its name, and its number. */
+  readonly label: string;
+  /** Its codes not refused by their check. */
+  readonly count: number;
+}
+
+/** The flow has unfinished work on the device, newest first: go on with one? */
 export class CreateDocumentResumeState<F extends CreationFlow> {
   readonly kind = 'resume';
   constructor(
     readonly flow: F,
-    readonly count: number,
+    readonly sessions: readonly UnfinishedScan[],
   ) {}
+}
+
+/** The work chosen is open in another tab or window: take it over, or leave it there. */
+export class CreateDocumentElsewhereState<F extends CreationFlow> {
+  readonly kind = 'elsewhere';
+  constructor(readonly flow: F) {}
+}
+
+/** Another tab or window took this screen's work over: the screen ends, with a notice. */
+export class CreateDocumentTakenOverState<F extends CreationFlow> {
+  readonly kind = 'takenOver';
+  constructor(readonly flow: F) {}
 }
 
 export class CreateDocumentLocalMarksState<F extends CreationFlow> {
@@ -133,6 +156,8 @@ export type CreateDocumentState<F extends CreationFlow> =
   | CreateDocumentLoadingState<F>
   | CreateDocumentScanningState<F>
   | CreateDocumentResumeState<F>
+  | CreateDocumentElsewhereState<F>
+  | CreateDocumentTakenOverState<F>
   | CreateDocumentLocalMarksState<F>
   | CreateDocumentCreateSuccessState<F>
   | CreateDocumentErrorState<F>

@@ -6,7 +6,7 @@ import type { CreateAcceptResponse } from '../../../../data/http/model/createDoc
 import type { UserEntities } from '../../../../data/http/model/user/user_entities';
 import type { ScanFlow, ScanSessionDetails } from '../../../../data/model/scan_session';
 import type { CreateDocumentDeps, CreateDocumentStart } from './create_document_bloc';
-import { CreateDocumentBloc } from './create_document_bloc';
+import { CreateDocumentBloc, paperLabel } from './create_document_bloc';
 import type { CreateDocumentEvent } from './create_document_event';
 import type { CompletionFields, CreateDocumentState } from './create_document_state';
 import { CreateDocumentLoadingState } from './create_document_state';
@@ -236,6 +236,10 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
 
   protected restoreForm(details: ScanSessionDetails): void {
     this.receiver = { receiverBin: details.receiverBin ?? '', receivers: [] };
+  }
+
+  protected sessionLabel(details: ScanSessionDetails): string {
+    return paperLabel(details.receiverBin, details.docNumber);
   }
 
   protected createDocument(codes: string[], bin: string): Promise<ApiResult<CreateAcceptResponse>> {

@@ -1,6 +1,7 @@
 import type { StateSource } from '../../../../core/bloc';
 import type { WritableAtom } from 'nanostores';
 import { atom } from 'nanostores';
+import { expect } from 'vitest';
 
 import { ApiError } from '../../../../data/http/api_error';
 import type { ApiResult } from '../../../../data/http/api_result';
@@ -39,7 +40,6 @@ import {
   CreateDocumentErrorState,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
-  CreateDocumentResumeState,
   CreateDocumentScanningState,
 } from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
@@ -146,7 +146,8 @@ export interface Flow {
   date(text: string): Event;
   comment(text: string): Event;
   startScanning(): Event;
-  resume(): Event;
+  /** Goes on with the first unfinished scan the bloc's resume question offers. */
+  resume(bloc: FlowBloc): Event;
   startAnew(): Event;
   afterScanning(code: string): Event;
   localMarks(): Event;
@@ -161,7 +162,8 @@ export interface Flow {
     localMarks(marks: readonly LocalMark[]): object;
     created(id: string): object;
     error(message: string): object;
-    resume(count: number): object;
+    /** The resume question offering scans of these counts, newest first. */
+    resume(...counts: number[]): object;
   };
 }
 
@@ -207,7 +209,10 @@ function sharedOf<F extends CreationFlow>(
     date: (t) => new CreateDocumentSelectDateEvent(flow, t),
     comment: (t) => new CreateDocumentCommentEvent(flow, t),
     startScanning: () => new CreateDocumentStartScanningEvent(flow),
-    resume: () => new CreateDocumentResumeEvent(flow),
+    resume: (bloc) => {
+      const { sessions } = bloc.state as { sessions?: readonly { id: string }[] };
+      return new CreateDocumentResumeEvent(flow, sessions?.[0]?.id ?? 'none offered');
+    },
     startAnew: () => new CreateDocumentStartAnewEvent(flow),
     afterScanning: (c) => new CreateDocumentAfterScanningEvent(flow, c),
     localMarks: () => new CreateDocumentLocalMarksEvent(flow),
@@ -241,7 +246,14 @@ function sharedOf<F extends CreationFlow>(
       localMarks: (marks) => new CreateDocumentLocalMarksState(flow, marks),
       created: (id) => new CreateDocumentCreateSuccessState(flow, id),
       error: (message) => new CreateDocumentErrorState(flow, message),
-      resume: (count) => new CreateDocumentResumeState(flow, count),
+      resume: (...counts): object => {
+        const offered: unknown = expect.objectContaining({
+          kind: 'resume',
+          flow,
+          sessions: counts.map((count): unknown => expect.objectContaining({ count })),
+        });
+        return offered as object;
+      },
     },
   };
 }

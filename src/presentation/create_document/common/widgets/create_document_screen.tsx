@@ -1,11 +1,12 @@
 import './create_document.css';
 
 import type { ComponentType, ReactNode } from 'react';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { StateSource } from '../../../../core/bloc';
 import { useBlocStateDeferring } from '../../../../core/bloc';
 import { assertNever } from '../../../../core/assert_never';
+import type { ScanStoreHealth } from '../../../../data/domain/scan_store_health';
 import { useHasSavedCodes, useMultiCodeSwitch } from '../../../app_services/store_hooks';
 import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
@@ -19,6 +20,9 @@ import {
 import { WaitingCodes } from '../../../common/capture/pending_checks';
 import { RefusedCodes } from '../../../common/capture/refused_codes';
 import { ResumeScanDialog } from '../../../common/capture/resume_scan_dialog';
+import { SessionElsewhereDialog } from '../../../common/capture/session_elsewhere_dialog';
+import { StoreFailureBanner } from '../../../common/capture/store_failure_banner';
+import { ActiveButtonMain } from '../../../common/active_button_main';
 import { ModalDialog } from '../../../common/modal_dialog';
 import { ShowDialogError } from '../../../common/show_dialog_error';
 import { ShowDialogSuccess } from '../../../common/show_dialog_success';
@@ -32,6 +36,7 @@ import {
   CreateDocumentResumeEvent,
   CreateDocumentStartAnewEvent,
   CreateDocumentStartScanningEvent,
+  CreateDocumentTakeOverEvent,
   CreateDocumentToCompletedEvent,
 } from '../bloc/create_document_event';
 import type {
@@ -41,6 +46,7 @@ import type {
   CreationFlow,
   InfoBase,
   StartInfoBase,
+  UnfinishedScan,
 } from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
 import { AggregatesWidget, MarksWidget } from './codes_rows';
@@ -54,6 +60,7 @@ export interface CreateDocumentScreenProps<
   flow: F;
   bloc: StateSource<CreateDocumentState<F> | Form | Info> & {
     add(event: CreateDocumentEvent<F>): Promise<void>;
+    readonly storeHealth: StoreHealthSource;
   };
   Camera: ComponentType<CreationCaptureProps>;
   Tsd: ComponentType<CreationCaptureProps>;
@@ -61,6 +68,12 @@ export interface CreateDocumentScreenProps<
   form: (state: Form, busy: boolean) => ReactNode;
   /** The flow's completion view; `onLeave` leaves while codes wait, the work kept. */
   completed: (state: Info, busy: boolean, onLeave: () => void) => ReactNode;
+}
+
+/** Whether every code is on the device, as the controller's scan session reports it. */
+interface StoreHealthSource {
+  readonly get: () => ScanStoreHealth;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 /** What stays on screen while the controller works: the last form, capture, picker or card. */
@@ -91,6 +104,7 @@ export function CreateDocumentScreen<
   const state: CreateDocumentState<F> | Form | Info = useBlocStateDeferring(bloc, scanningOnward);
   const send = (event: CreateDocumentEvent<F>) => void bloc.add(event);
   const hasSavedCodes = useHasSavedCodes();
+  const health = useSyncExternalStore(bloc.storeHealth.subscribe, bloc.storeHealth.get);
   const [multi, setMulti] = useMultiCodeSwitch();
   const [confirmExit, setConfirmExit] = useState(false);
 
@@ -102,7 +116,7 @@ export function CreateDocumentScreen<
   // without asking, whatever the screen shows at the moment.
   const [held, setHeld] = useState(0);
 
-  const { body, busy, nowHeld, resumeCount } = readState<F, Form, Info>(state, lastBody, held);
+  const { body, busy, nowHeld, resumeOffers } = readState<F, Form, Info>(state, lastBody, held);
   const shownError =
     state.kind === 'error'
       ? state.message
@@ -201,14 +215,28 @@ export function CreateDocumentScreen<
 
   return (
     <MarksPageFrame title={title} onBack={onBack}>
+      <StoreFailureBanner health={health} />
       {mountedKind === kind ? drawBody() : null}
       <ResumeScanDialog
-        count={resumeCount}
-        onContinue={() => send(new CreateDocumentResumeEvent(flow))}
+        sessions={resumeOffers}
+        onContinue={(id) => {
+          if (id !== undefined) send(new CreateDocumentResumeEvent(flow, id));
+        }}
         onStartAnew={() => send(new CreateDocumentStartAnewEvent(flow))}
         // The work stays on the device, offered again the next time.
         onLeave={() => router.pop()}
       />
+      <SessionElsewhereDialog
+        isOpen={state.kind === 'elsewhere'}
+        onTakeOver={() => send(new CreateDocumentTakeOverEvent(flow))}
+        onLeave={() => router.pop()}
+      />
+      <ModalDialog isOpen={state.kind === 'takenOver'} onBack={() => router.pop()}>
+        <div className="app-dialog-body" role="alertdialog" aria-label={tr('scan_session.lost')}>
+          <p className="app-dialog-message bold">{tr('scan_session.lost')}</p>
+          <ActiveButtonMain name={tr('scan_session.leave')} action={() => router.pop()} />
+        </div>
+      </ModalDialog>
       <ExitConfirmDialog
         isOpen={confirmExit}
         onNo={() => setConfirmExit(false)}
@@ -246,9 +274,9 @@ function readState<F extends CreationFlow, Form extends StartInfoBase<F>, Info e
   body: Body<F, Form, Info> | null;
   busy: boolean;
   nowHeld: number;
-  resumeCount: number | null;
+  resumeOffers: readonly UnfinishedScan[];
 } {
-  const none = { body: null, busy: false, nowHeld: held, resumeCount: null };
+  const none = { body: null, busy: false, nowHeld: held, resumeOffers: [] };
   switch (state.kind) {
     case 'startInfo':
     case 'localMarks':
@@ -264,9 +292,11 @@ function readState<F extends CreationFlow, Form extends StartInfoBase<F>, Info e
     case 'loading':
       return { ...none, body: lastBody, busy: true };
     case 'resume':
-      return { ...none, resumeCount: state.count };
+      return { ...none, resumeOffers: state.sessions };
     case 'error':
     case 'noSender':
+    case 'elsewhere':
+    case 'takenOver':
     case 'created':
     case 'initial':
       return none;

@@ -12,7 +12,7 @@ import type {
   CreateDocumentDeps,
   CreateDocumentStart,
 } from '../../common/bloc/create_document_bloc';
-import { CreateDocumentBloc } from '../../common/bloc/create_document_bloc';
+import { CreateDocumentBloc, paperLabel } from '../../common/bloc/create_document_bloc';
 import { CreateDocumentLoadingState } from '../../common/bloc/create_document_state';
 import type {
   ReasonWithdrawalEvent,
@@ -168,6 +168,10 @@ export class ReasonWithdrawalBloc extends CreateDocumentBloc<
       selectedReason: storedReason(details.reason),
       docName: details.docName ?? '',
     };
+  }
+
+  protected sessionLabel(details: ScanSessionDetails): string {
+    return paperLabel(details.docName, details.docNumber);
   }
 
   protected createDocument(codes: string[], bin: string): Promise<ApiResult<CreateAcceptResponse>> {
