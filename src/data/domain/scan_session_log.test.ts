@@ -143,11 +143,13 @@ describe('ScanSessionLog: one writer per session', () => {
   });
 
   it('goes on with a new session of the same work after a discard, still the only writer', async () => {
-    const { repo, screen } = setup();
+    const { db, repo, screen } = setup();
     const log = screen();
     await log.open(accept('5'));
     await log.add('a', { status: 'taken' });
     await log.discard();
+    // Nothing is left behind until a code is scanned again (the screen may just close).
+    expect(db.sessions.size).toBe(0);
     await log.add('b', { status: 'taken' });
     expect((await repo.get(accept('5')))?.codes.map((c) => c.code)).toEqual(['b']);
     expect((await screen().open(accept('5'))).kind).toBe('elsewhere');

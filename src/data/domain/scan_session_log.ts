@@ -333,15 +333,9 @@ export class ScanSessionLog {
     if (!session || !this.writable()) return;
     this.deleteSession(session.id);
     this.session = null;
-    if (this.mode === 'unclaimed') this.named = keyOf(session);
-    else {
-      // The screen goes on (acceptance started anew): with a new session, held as the old was.
-      const old = this.hold;
-      await this.opening(async () => {
-        await this.claim(sessionOf(this.created(keyOf(session), {}), []), false);
-        old?.release();
-      });
-    }
+    // The screen may go on (acceptance started anew): its next code starts a new session of
+    // the same work, held as this one was.
+    this.named = keyOf(session);
     await this.written();
   }
 
@@ -467,12 +461,29 @@ export class ScanSessionLog {
     return session;
   }
 
-  /** The session writes go to, created now when `use` named one not stored yet. */
+  /**
+   * The session writes go to, created now when `use` named one not stored yet, or after a
+   * discard. A new session is claimed as it is made: nobody else knows its id yet.
+   */
   private writable(details?: ScanSessionDetails): StoredSession | null {
-    if (this.mode === 'held') return this.session;
-    if (this.mode !== 'unclaimed') return null;
-    if (!this.session && this.named) this.created(this.named, details ?? {});
+    if (this.mode !== 'held' && this.mode !== 'unclaimed') return null;
+    if (!this.session && this.named) {
+      const fresh = this.created(this.named, details ?? {});
+      if (this.mode === 'held') this.claimFresh(fresh.id);
+    }
     return this.session;
+  }
+
+  private claimFresh(id: string): void {
+    const old = this.hold;
+    void this.store.locks
+      .claim(id, { takeOver: false, onLost: () => this.lose(id) })
+      .then((hold) => {
+        old?.release();
+        if (this.session?.id !== id) hold?.release();
+        else if (hold) this.hold = hold;
+        else this.lose(id);
+      });
   }
 
   private forget(): void {

@@ -190,7 +190,7 @@ export function scanSessionRepositoryCases(open: () => StoreUnderTest): void {
       await log.open(key);
       await log.add('a', { status: 'taken' });
       await log.discard();
-      expect(await codesOf(repo, key)).toEqual([]);
+      expect(await repo.get(key)).toBeNull();
       await log.add('b', { status: 'taken' });
       expect((await repo.get(key))?.codes.map((c) => [c.seq, c.code])).toEqual([[0, 'b']]);
       expect(await repo.summaries(org1, 'accept')).toHaveLength(1);
