@@ -45,18 +45,26 @@ describe.skipIf(!canHold)('CpuQuota', () => {
 
 describe.skipIf(!existsSync('/proc/self/task'))('cpuByThread', () => {
   it('counts the CPU time of a busy process by its thread, in milliseconds', async () => {
-    // Busy for 600 ms, then idle until killed.
+    // Busy until it has used 600 ms of CPU (however long a loaded machine makes that take),
+    // then says so and idles until killed.
     const child = spawn(
       process.execPath,
-      ['-e', 'const t = Date.now(); while (Date.now() - t < 600); setTimeout(() => {}, 60000)'],
-      { stdio: 'ignore' },
+      [
+        '-e',
+        'while (process.cpuUsage().user < 600000); process.stdout.write("done"); setTimeout(() => {}, 60000)',
+      ],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
     );
     stops.push(() => child.kill());
     const before = cpuByThread(child.pid!);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await new Promise((resolve) => child.stdout.once('data', resolve));
     const { busiest, totalMsPerSecond } = cpuShares(before, cpuByThread(child.pid!), 1);
     expect(busiest[0]).toMatch(/^\d+ ms\/s browser \/ node$/);
-    expect(totalMsPerSecond).toBeGreaterThan(400);
-    expect(totalMsPerSecond).toBeLessThan(900);
+    // The loop's thread has its 600 ms (and its share of node's start); the whole process no
+    // less, and nothing like the thousandfold a count in other units would give.
+    const loop = Number(busiest[0]?.split(' ')[0]);
+    expect(loop).toBeGreaterThanOrEqual(600);
+    expect(totalMsPerSecond).toBeGreaterThanOrEqual(loop);
+    expect(totalMsPerSecond).toBeLessThan(10_000);
   });
 });
