@@ -53,6 +53,8 @@ export interface CameraFlowViewProps {
   codeMarks?: ReadonlyMap<string, CodeMark>;
   /** The "Несколько кодов" switch, shown when given; it turns `multi` on and off. */
   onMultiChange?: (on: boolean) => void;
+  /** The buttons under the camera say what they do in words beside their icons. */
+  labelledButtons?: boolean;
 }
 
 /**
@@ -80,6 +82,7 @@ export function CameraFlowView({
   multi = false,
   codeMarks,
   onMultiChange,
+  labelledButtons = false,
 }: CameraFlowViewProps) {
   const [ownPaused, setOwnPaused] = useState(false);
   const paused = heldPaused ?? ownPaused;
@@ -151,6 +154,7 @@ export function CameraFlowView({
         finishLabel={finishLabel}
         multi={multi}
         onMultiChange={onMultiChange ? changeMulti : undefined}
+        labelled={labelledButtons}
       />
     </div>
   );
@@ -167,6 +171,7 @@ interface CameraButtonsProps {
   multi: boolean;
   /** Absent: no "Несколько кодов" switch. */
   onMultiChange?: (on: boolean) => void;
+  labelled: boolean;
 }
 
 const CameraButtons = memo(function CameraButtons({
@@ -177,8 +182,10 @@ const CameraButtons = memo(function CameraButtons({
   finishLabel,
   multi,
   onMultiChange,
+  labelled,
 }: CameraButtonsProps) {
   const tr = useTr();
+  const text = (key: string) => (labelled ? tr(key) : undefined);
   return (
     <div className="capture-buttons">
       {onMultiChange && (
@@ -194,6 +201,7 @@ const CameraButtons = memo(function CameraButtons({
       <MiniButton
         icon={paused ? play : pause}
         label={paused ? 'Продолжить' : 'Пауза'}
+        text={text(paused ? 'camera.resume' : 'camera.pause')}
         action={onTogglePaused}
         className="capture-needs-camera"
       />
@@ -201,12 +209,18 @@ const CameraButtons = memo(function CameraButtons({
         <MiniButton
           icon={archiveOutline}
           label="Сохранённые марки"
+          text={text('camera.saved_codes')}
           action={onLocalMarks}
           className="capture-needs-camera"
         />
       )}
       {onFinish !== undefined && (
-        <MiniButton icon={checkboxOutline} label={finishLabel} action={onFinish ?? undefined} />
+        <MiniButton
+          icon={checkboxOutline}
+          label={finishLabel}
+          text={labelled ? finishLabel : undefined}
+          action={onFinish ?? undefined}
+        />
       )}
     </div>
   );

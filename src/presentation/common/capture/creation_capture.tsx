@@ -4,6 +4,8 @@ import { useTr } from '../../../i18n/translations';
 import { CameraFlowView } from './camera_flow_view';
 import type { CodeMark } from './code_overlay';
 import { PendingChecks } from './pending_checks';
+import type { ScanVerdict } from './scan_status';
+import { verdictOfStatus } from './scan_status';
 import { TsdFlowView } from './tsd_flow_view';
 
 /**
@@ -14,6 +16,8 @@ export interface CreationCaptureProps {
   scanStatus: number;
   lastCode: string;
   isDuplicate: boolean;
+  /** The last code waits for its check (no answer came): its own colour and words. */
+  lastWaiting?: boolean;
   marks: readonly string[];
   aggregates: readonly string[];
   rows?: ReactNode;
@@ -39,22 +43,32 @@ export interface CreationCaptureProps {
 const canFinish = (props: CreationCaptureProps) =>
   props.marks.length > 0 || props.aggregates.length > 0 || (props.pending ?? 0) > 0;
 
+const verdictOf = (props: CreationCaptureProps): ScanVerdict =>
+  props.lastWaiting ? 'waiting' : verdictOfStatus(props.scanStatus, props.isDuplicate);
+
+// The buttons under the camera say what they do in words, "Завершить" as in the terminal view;
+// they stay in sight under the lists however long these grow.
 function CreationCamera(props: CreationCaptureProps) {
+  const tr = useTr();
   return (
     <CameraFlowView
       onCode={props.onCode}
       scanStatus={props.scanStatus}
       isDuplicate={props.isDuplicate}
+      verdict={verdictOf(props)}
+      lastCode={props.lastCode}
       cameraShare={3}
       restShare={1}
       onLocalMarks={props.onLocalMarks}
       hasSavedCodes={props.hasSavedCodes}
       onFinish={props.onFinish}
       canFinish={canFinish(props)}
+      finishLabel={tr('scan_detail.scan_end')}
       busy={props.busy}
       multi={props.multi}
       codeMarks={props.codeMarks}
       onMultiChange={props.onMultiChange}
+      labelledButtons
     >
       <PendingChecks count={props.pending ?? 0} />
       {props.rows}
@@ -70,6 +84,7 @@ function CreationTsd(props: CreationCaptureProps) {
       scanStatus={props.scanStatus}
       lastCode={props.lastCode}
       isDuplicate={props.isDuplicate}
+      verdict={verdictOf(props)}
       onFinish={props.onFinish}
       canFinish={canFinish(props)}
       finishLabel={tr('scan_detail.scan_end')}

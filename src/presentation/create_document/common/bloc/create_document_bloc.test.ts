@@ -235,6 +235,18 @@ describe.each(flows)('$name', (flow) => {
     expect(feedback.outcomes).toEqual(['taken', 'duplicate', 'refused']);
   });
 
+  it('a unit past its expiry date is taken with its own tone; one still good is not', async () => {
+    const api = fakeApi();
+    const expired = `0104870603120013215abcDEF123456${GS}17200500${GS}91EE06`;
+    const good = `0104870603120013215abcDEF654321${GS}17351231${GS}91EE06`;
+    registry(api, { [expired]: answer(m1), [good]: answer(m2) });
+    const { bloc, feedback } = await scanning(flow, api);
+    await bloc.add(flow.afterScanning(expired));
+    await bloc.add(flow.afterScanning(good));
+    expect(lists(bloc).marks).toEqual([m1, m2]);
+    expect(feedback.outcomes).toEqual(['expired', 'taken']);
+  });
+
   it('an answer arriving after finishing files its code and stays on the completion view', async () => {
     const api = fakeApi();
     const late = deferred<ApiResult<CheckMarkResponse>>();

@@ -18,6 +18,7 @@ import type { EntityRepository } from '../../../../data/repository/entity_reposi
 import type { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../../data/repository/tsd_repository';
 import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
+import { withExpiry } from '../../../common/marking_code/code_expiry';
 import { serverTextOr } from '../../../common/server_text';
 import { CheckChain } from './check_chain';
 import type { CheckVerdict } from './check_verdict';
@@ -560,10 +561,13 @@ export abstract class CreateDocumentBloc<
     return this.chain.size + this.codes.waiting.length + this.behindLost.length;
   }
 
-  /** The outcome of one code, as the views show it and the device signals it. */
+  /**
+   * The outcome of one code, as the views show it and the device signals it: a taken unit past
+   * its expiry date has a tone of its own (taking it stays the user's choice).
+   */
   private judged(code: string, outcome: ScanOutcome, scanStatus = outcome === 'taken' ? 1 : 2) {
     this.change({ lastCode: code, scanStatus, isDuplicate: outcome === 'duplicate' });
-    this.deps.feedback.signal(outcome);
+    this.deps.feedback.signal(withExpiry(outcome, code));
   }
 
   /** Draws what the codes now are, wherever the user is. */

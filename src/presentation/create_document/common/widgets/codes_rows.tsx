@@ -18,6 +18,8 @@ export interface CodesRowProps {
   codes: readonly string[];
   /** The flow's delete-by-mark event; absent on the completion view, whose sheet only lists. */
   onDelete?: (info: InfoForDelete) => void;
+  /** Shown with its count from the start, 0 included (the capture views), not only once filled. */
+  showEmpty?: boolean;
 }
 
 interface RowKind {
@@ -26,7 +28,14 @@ interface RowKind {
   Sheet: ComponentType<BottomModalMovingProps>;
 }
 
-function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & RowKind) {
+function CodesRow({
+  codes,
+  onDelete,
+  showEmpty = false,
+  label,
+  markType,
+  Sheet,
+}: CodesRowProps & RowKind) {
   const [open, setOpen] = useState(false);
   // The sheet and its question are made when first opened, and kept for their closing
   // animation: two overlays made with the first code would lengthen that code's redraw.
@@ -37,7 +46,7 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
     setOpen(false);
     setAsking(mark);
   }, []);
-  if (codes.length === 0) return null;
+  if (codes.length === 0 && !showEmpty) return null;
   return (
     <>
       <WhiteShadow className="create-doc-codes-row">
@@ -49,6 +58,7 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
           type="button"
           className="app-icon-button"
           aria-label={label}
+          disabled={codes.length === 0}
           onClick={() => {
             setOpened(true);
             setOpen(true);
@@ -83,7 +93,7 @@ function CodesRow({ codes, onDelete, label, markType, Sheet }: CodesRowProps & R
   );
 }
 
-/** The "Марки:" row: shown while the list is not empty, its sheet lists and deletes. */
+/** The "Марки:" row: shown while the list is not empty (or always), its sheet lists and deletes. */
 export function MarksWidget(props: CodesRowProps) {
   return <CodesRow {...props} label="Марки:" markType="mark" Sheet={BottomModalMarksMoving} />;
 }

@@ -23,6 +23,7 @@ import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_b
 import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
 import { ReasonWithdrawal } from '../../reason_withdrawal/view/reason_withdrawal_page';
+import { fakeCaptureServices } from '../../../common/capture/testing/fake_camera';
 import { recordingFeedback } from '../../../common/capture/testing/fakes';
 import { answer, company, fakeApi, type FakeApi, organization } from '../testing/flows';
 
@@ -37,7 +38,13 @@ const asPage = (Page: ComponentType) =>
   lazy(() => Promise.resolve({ default: (_props: PageProps) => <Page /> }));
 
 /** The screen on top of a home page, its controller over the fake server and real stores. */
-async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
+async function show(
+  Screen: ComponentType,
+  api: FakeApi,
+  tsd = 'true',
+  capture = fakeCaptureServices(),
+  feedback = recordingFeedback(),
+) {
   const stores = buildStores();
   await stores.tsd.setItem(tsd);
   await stores.entity.setItem(organization);
@@ -49,7 +56,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     entityRepository: stores.entity,
     localMarksRepository: stores.localMarks,
     tsdRepository: stores.tsd,
-    feedback: recordingFeedback(),
+    feedback,
     scanSessions: stores.scanSessions,
     connectivity: atom(true),
   };
@@ -70,7 +77,7 @@ async function show(Screen: ComponentType, api: FakeApi, tsd = 'true') {
     { path: '/home/acceptTransfer', name: 'AcceptTransfer', parent: '/home', page: asPage(Screen) },
   ]);
   await render(
-    <ServicesScope registry={registry}>
+    <ServicesScope registry={registry} capture={capture.services}>
       <IonApp>
         <RouterView router={router} />
       </IonApp>
@@ -227,8 +234,10 @@ describe('creation screens', () => {
     await page.getByRole('button', { name: 'Удалить id-box' }).click();
     await expect.element(page.getByText('Удалить данную марку?')).toBeVisible();
     await button('Да').click();
-    await expect.poll(() => button('Агрегаты:').query()).toBeNull();
-    await expect.element(button('Марки:')).toBeVisible();
+    // The row stays, counting none, with nothing to open.
+    await expect.element(button('Агрегаты:')).toBeDisabled();
+    await expect.element(page.getByText(/^Агрегаты:/)).toHaveTextContent('Агрегаты: 0');
+    await expect.element(button('Марки:')).toBeEnabled();
 
     await button('Завершить').click();
     await expect.element(page.getByText('Получатель')).toBeVisible();
@@ -284,5 +293,33 @@ describe('creation screens', () => {
     await expect.element(button('Начать сканирование')).toBeEnabled();
     await name.fill('');
     await expect.element(button('Начать сканирование')).toBeDisabled();
+  });
+
+  it('by camera: counts from 0, labelled buttons and finish; an expired unit is flagged and sounds its own tone', async () => {
+    const api = fakeApi();
+    api.getBinByDocType.mockResolvedValue(ApiResult.success([company('071240005371')]));
+    const GS = '\u001d';
+    const expired = `0104870603120013215abcDEF123456${GS}17200500${GS}91EE06`;
+    api.checkMark.mockResolvedValue(ApiResult.success(answer('M1')));
+    const capture = fakeCaptureServices();
+    const feedback = recordingFeedback();
+    await show(AcceptTransfer, api, 'false', capture, feedback);
+    await binField().fill('071240');
+    await page.getByRole('option', { name: /071240005371/ }).click();
+    await button('Начать сканирование').click();
+
+    const rows = page.getByText(/^(Марки|Агрегаты):/);
+    await expect.element(rows.nth(0)).toHaveTextContent('Марки: 0');
+    await expect.element(rows.nth(1)).toHaveTextContent('Агрегаты: 0');
+    await expect.element(button('Завершить')).toBeDisabled();
+    await expect.element(page.getByText('Пауза', { exact: true })).toBeVisible();
+
+    await expect.poll(() => capture.camera.sessions.length).toBe(1);
+    capture.camera.session.show(expired);
+    await expect.element(page.getByText('Срок годности истёк 05.2020')).toBeVisible();
+    await expect.element(rows.nth(0)).toHaveTextContent('Марки: 1');
+    expect(feedback.outcomes).toEqual(['expired']);
+    await button('Завершить').click();
+    await expect.element(button('Сохранить черновик')).toBeVisible();
   });
 });

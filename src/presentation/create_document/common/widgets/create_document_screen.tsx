@@ -173,12 +173,13 @@ export function CreateDocumentScreen<
             scanStatus={body.scanStatus}
             lastCode={body.lastCode}
             isDuplicate={body.isDuplicate}
+            lastWaiting={body.scanStatus === 0 && body.waiting.includes(body.lastCode)}
             marks={body.marks}
             aggregates={body.aggregates}
             rows={
               <>
-                <MarksWidget codes={body.marks} onDelete={onDelete} />
-                <AggregatesWidget codes={body.aggregates} onDelete={onDelete} />
+                <MarksWidget codes={body.marks} onDelete={onDelete} showEmpty />
+                <AggregatesWidget codes={body.aggregates} onDelete={onDelete} showEmpty />
                 <RefusedCodes codes={body.failed} />
                 <WaitingCodes codes={body.waiting} />
               </>
