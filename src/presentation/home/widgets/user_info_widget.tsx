@@ -5,6 +5,7 @@ import { assertNever } from '../../../core/assert_never';
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { useTr } from '../../../i18n/translations';
 import type { HomeState, HomeWithUserInfo } from '../bloc/home_bloc';
+import { EntityName } from './entity_name';
 import { SelectUserEntity } from './select_user_entity';
 
 export interface UserInfoWidgetProps {
@@ -52,7 +53,7 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
           onSelect(entity);
         }}
       />
-      <h2 className="home-entity-name">{info.entityName}</h2>
+      <EntityName name={info.entityName} />
     </div>
   );
 }
