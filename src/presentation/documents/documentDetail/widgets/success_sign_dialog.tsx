@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircleOutline, checkmarkDoneCircle } from 'ionicons/icons';
+import { checkmark, checkmarkDone } from 'ionicons/icons';
 
 import { useTr } from '../../../../i18n/translations';
 import { ActiveButtonMain } from '../../../common/active_button_main';
 import { ModalDialog } from '../../../common/modal_dialog';
-import { AppColors } from '../../../theme/app_colors';
 import { DecisionType } from '../bloc/document_detail_event';
 import type { DocumentDetailSuccessSignState } from '../bloc/document_detail_state';
 
@@ -29,12 +28,11 @@ export function SuccessSignDialog({ success, onHome }: SuccessSignDialogProps) {
   return (
     <ModalDialog isOpen={success !== null}>
       <div className="app-dialog-body" role="dialog" aria-label={title}>
+        {/* The same look as every other success dialog: the badge, then the headline. */}
+        <div className={`app-dialog-badge ${undoing ? 'primary' : 'success'}`}>
+          <IonIcon icon={undoing ? checkmark : checkmarkDone} aria-hidden="true" />
+        </div>
         <h2 className="app-dialog-headline">{title}</h2>
-        <IonIcon
-          icon={undoing ? checkmarkCircleOutline : checkmarkDoneCircle}
-          style={{ fontSize: 96, color: undoing ? AppColors.primary : AppColors.success }}
-          aria-hidden="true"
-        />
         {!undoing && <p className="app-dialog-message">{success?.message}</p>}
         <ActiveButtonMain name={tr('dialogs.success.to_main')} action={onHome} />
       </div>
