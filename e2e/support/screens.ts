@@ -271,6 +271,30 @@ export const shots: Shot[] = [
     },
   },
   {
+    name: 'company-address-edit',
+    start: { signedIn: true },
+    show: async (page) => {
+      await companyDetail(page);
+      await page
+        .locator('.app-visible-widget-header .app-icon-button:not([aria-expanded])')
+        .first()
+        .click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'company-members-edit',
+    start: { signedIn: true },
+    show: async (page) => {
+      await companyDetail(page);
+      await page
+        .locator('.app-visible-widget-header .app-icon-button:not([aria-expanded])')
+        .last()
+        .click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
     name: 'company-detail-no-offer',
     start: { signedIn: true, scenario: 'offerNotAccepted' },
     show: (page) =>
@@ -461,6 +485,21 @@ export const shots: Shot[] = [
     },
   },
   {
+    name: 'accept-compared',
+    start: { signedIn: true, tsd: true },
+    show: async (page, lang) => {
+      await go(page, '/acceptDocument', SEED.documents.incomingAwaiting);
+      await typeCode(page, SEED.codes.awaitingBox);
+      await page.waitForTimeout(500);
+      await typeCode(page, SEED.codes.strayBox);
+      await page.waitForTimeout(500);
+      await page
+        .getByRole('button', { name: t(lang, 'documents.document_detail.check_code') })
+        .click();
+      await page.getByRole('button', { name: t(lang, 'accept_document.send_noty') }).waitFor();
+    },
+  },
+  {
     name: 'accept-transfer',
     start: { signedIn: true, tsd: true },
     show: (page) => go(page, '/home/acceptTransfer'),
@@ -492,7 +531,22 @@ export const shots: Shot[] = [
     start: { signedIn: true, tsd: true },
     show: (page) => go(page, '/home/reasonWithdrawal'),
   },
+  {
+    name: 'accept-transfer-camera',
+    start: { signedIn: true },
+    show: async (page, lang) => {
+      await go(page, '/home/acceptTransfer');
+      await page
+        .getByRole('textbox', { name: t(lang, 'accept_transfer.bin_sender') })
+        .fill(BINS.distributor.slice(0, 6));
+      await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+      await page.getByRole('button', { name: t(lang, 'buttons.scan') }).click();
+      await page.locator('video').first().waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
   { name: 'settings', start: { signedIn: true }, show: (page) => go(page, '/settings') },
+  { name: 'scanner-test', start: { signedIn: true }, show: (page) => go(page, '/scannerTest') },
   { name: 'not-found', show: (page) => go(page, '/no-such-screen') },
 ];
 
