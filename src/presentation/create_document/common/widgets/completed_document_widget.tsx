@@ -78,8 +78,8 @@ export function CompletedDocumentWidget({
       {pending > 0 && onLeave && (
         <ActiveButton
           name={tr('scan_session.later')}
-          backgroundColor={AppColors.white}
-          textColor={AppColors.darkBlue}
+          backgroundColor={AppColors.surface}
+          textColor={AppColors.primary}
           action={onLeave}
         />
       )}
