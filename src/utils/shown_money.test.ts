@@ -7,16 +7,15 @@ const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
 
 describe('shownMoney', () => {
   it.each([
-    [2450, 'ru', '2 450 ₸'],
-    [2450, 'kk', '2 450 ₸'],
-    [1234567.5, 'ru', '1 234 567,50 ₸'],
-    [0, 'kk', '0 ₸'],
-    [999, 'ru', '999 ₸'],
-  ] as const)('%d in %s reads %j', (amount, lang, text) => {
-    expect(plain(shownMoney(amount, lang))).toBe(text);
+    [2450, '2 450 ₸'],
+    [1234567.5, '1 234 567,50 ₸'],
+    [0, '0 ₸'],
+    [999, '999 ₸'],
+  ])('%d reads %j', (amount, text) => {
+    expect(plain(shownMoney(amount))).toBe(text);
   });
 
   it('never breaks a price across lines', () => {
-    expect(shownMoney(1234567, 'ru')).not.toContain(' ');
+    expect(shownMoney(1234567)).not.toContain(' ');
   });
 });

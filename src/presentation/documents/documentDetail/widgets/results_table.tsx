@@ -1,5 +1,5 @@
 import type { TotalAndMarks } from '../../../../data/http/model/document/document_detail_response';
-import { currentLanguage, useTr } from '../../../../i18n/translations';
+import { useTr } from '../../../../i18n/translations';
 import { shownMoney } from '../../../../utils/shown_money';
 import { VisibleWidget } from '../../../common/visible_widget';
 
@@ -33,7 +33,7 @@ export function ResultsTable({ totals, onLine }: ResultsTableProps) {
               <td>{line.total}</td>
               <td>
                 {line.filledByUser ? (
-                  shownMoney(line.totalAmount, currentLanguage())
+                  shownMoney(line.totalAmount)
                 ) : (
                   <span className="detail-no-price">нет цены</span>
                 )}
