@@ -143,7 +143,9 @@ export function CameraFlowView({
           codeMarks={codeMarks}
         />
       </div>
-      <div className="capture-flow-rest" style={{ flex: restShare }}>
+      {/* Focusable, so a keyboard can scroll what does not fit under the camera (the counts
+          and rows hold no control of their own while empty). */}
+      <div className="capture-flow-rest" style={{ flex: restShare }} tabIndex={0}>
         {children}
       </div>
       <CameraButtons
