@@ -1,6 +1,8 @@
 import './capture.css';
 import './pending_checks.css';
 
+import { memo } from 'react';
+
 import { useTr } from '../../../i18n/translations';
 import { MarkingCode } from '../marking_code/marking_code';
 
@@ -18,8 +20,9 @@ export function PendingChecks({ count }: { count: number }) {
 /**
  * The captured codes whose check got no answer (no network, a server in trouble): taken in and
  * kept, checked again once the server answers, and told apart from the codes it refused.
+ * Drawn anew only when the list changes.
  */
-export function WaitingCodes({ codes }: { codes: readonly string[] }) {
+export const WaitingCodes = memo(function WaitingCodes({ codes }: { codes: readonly string[] }) {
   const tr = useTr();
   if (codes.length === 0) return null;
   const label = tr('scan_session.waiting');
@@ -33,4 +36,4 @@ export function WaitingCodes({ codes }: { codes: readonly string[] }) {
       ))}
     </ul>
   );
-}
+});

@@ -1,13 +1,16 @@
 import './capture.css';
 
+import { memo } from 'react';
+
 import { useTr } from '../../../i18n/translations';
 import { MarkingCode } from '../marking_code/marking_code';
 
 /**
  * The captured codes the registry refused: kept in sight so the user knows they are not in
- * the document (they are never sent); a code read again is checked anew.
+ * the document (they are never sent); a code read again is checked anew. Drawn anew only when
+ * the list changes, not with every code the screen takes.
  */
-export function RefusedCodes({ codes }: { codes: readonly string[] }) {
+export const RefusedCodes = memo(function RefusedCodes({ codes }: { codes: readonly string[] }) {
   const tr = useTr();
   if (codes.length === 0) return null;
   const title = tr('scan_session.failed');
@@ -25,4 +28,4 @@ export function RefusedCodes({ codes }: { codes: readonly string[] }) {
       </ul>
     </div>
   );
-}
+});

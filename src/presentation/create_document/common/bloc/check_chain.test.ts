@@ -21,7 +21,6 @@ function heldChain() {
       await Promise.resolve();
       if (answer === 'boom') throw new Error(`cannot apply ${code}`);
     },
-    (code) => events.push(`drawn ${code}`),
     (error) => errors.push(error),
   );
   const answer = async (code: string, value = 'ok') => {
@@ -51,21 +50,14 @@ describe('CheckChain', () => {
     expect(asked).toEqual(['c5', 'c2', 'c6', 'c7']);
   });
 
-  it('applies the answers in the order they came, each drawn once it left the chain', async () => {
+  it('applies the answers one at a time in the order they came, and goes on past a failed one', async () => {
     const { chain, events, errors, answer } = heldChain();
     const done = ['a', 'b', 'c'].map((code, place) => chain.enqueue(code, place));
     await answer('a', 'boom');
     await answer('b');
     await answer('c');
     await Promise.all(done);
-    expect(events).toEqual([
-      'apply a=boom',
-      'drawn a',
-      'apply b=ok',
-      'drawn b',
-      'apply c=ok',
-      'drawn c',
-    ]);
+    expect(events).toEqual(['apply a=boom', 'apply b=ok', 'apply c=ok']);
     // A failed apply is reported and the chain goes on.
     expect(errors).toHaveLength(1);
     expect(chain.size).toBe(0);

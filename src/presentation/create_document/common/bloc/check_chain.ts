@@ -11,8 +11,8 @@ interface Queued {
  * order the answers came, while the next request is already out. A code thus costs the larger
  * of the server's time and the screen's (its durable write and its redraw), not their sum.
  *
- * `ask` must not throw (a server call answers with a failure value); an `apply` or `applied`
- * that throws is reported to `onError` and the chain goes on.
+ * `ask` must not throw (a server call answers with a failure value); an `apply` that throws is
+ * reported to `onError` and the chain goes on.
  */
 export class CheckChain<A> {
   /** Waiting for their request, earliest place first. */
@@ -29,8 +29,6 @@ export class CheckChain<A> {
   constructor(
     private readonly ask: (code: string) => Promise<A>,
     private readonly apply: (code: string, answer: A) => Promise<void>,
-    /** Called once the code has left the chain, to draw what its answer changed. */
-    private readonly applied: (code: string) => void,
     private readonly onError: (error: unknown) => void,
   ) {}
 
@@ -110,11 +108,6 @@ export class CheckChain<A> {
             this.onError(error);
           }
           this.inChain.delete(entry.code);
-          try {
-            if (!this.stopped) this.applied(entry.code);
-          } catch (error) {
-            this.onError(error);
-          }
           entry.done();
           this.wakeIdle();
         });

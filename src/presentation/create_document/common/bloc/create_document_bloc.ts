@@ -106,6 +106,8 @@ export interface CreateDocumentDeps {
   scanSessions: ScanSessionStore;
   /** A network coming back checks the waiting codes at once. */
   connectivity: ConnectivityCell;
+  /** Runs a redraw in the next frame; the browser's animation frame unless told. */
+  nextFrame?: (draw: () => void) => void;
 }
 
 /**
@@ -205,6 +207,14 @@ export abstract class CreateDocumentBloc<
   private unreachable = false;
   /** Codes taken out of line by a lost network, waiting from the lost answer's turn on. */
   private readonly behindLost: string[] = [];
+  /** Codes judged whose write is on its way, each with the moment it is shown. */
+  private readonly beingStored = new Map<string, Promise<void>>();
+  /** Registry ids judged taken whose write is on its way: a second text naming one is a duplicate. */
+  private readonly idsOnTheirWay = new Set<string>();
+  /** The tail of the codes being shown, in scan order. */
+  private drawing: Promise<void> = Promise.resolve();
+  /** The redraw in the next frame, once asked for. */
+  private nextDraw: Promise<void> | null = null;
   /** Resolved with a lost answer when the network goes, so a check in flight is not waited on. */
   private networkGone = deferredAnswer();
 
@@ -232,7 +242,6 @@ export abstract class CreateDocumentBloc<
     this.chain = new CheckChain(
       (code) => this.ask(code),
       (code, verdict) => this.applyVerdict(code, verdict),
-      () => this.answerDrawn(),
       (error) => this.onError(error),
     );
     this.addDisposer(
@@ -449,6 +458,7 @@ export abstract class CreateDocumentBloc<
     // Shown in the count once stored; the next answer's redraw usually shows it first.
     void stored.then(() => this.redrawCountSoon());
     await applied;
+    await this.beingStored.get(code);
   }
 
   /**
@@ -466,60 +476,84 @@ export abstract class CreateDocumentBloc<
     return verdict;
   }
 
-  /** One answer, applied in scan order: stored, then judged (and drawn after). */
-  private async applyVerdict(code: string, verdict: CheckVerdict): Promise<void> {
+  /**
+   * One answer, judged in scan order at once; its durable write is started and the code is
+   * shown (one redraw) once the write is done, still in scan order. The next answer is judged
+   * meanwhile, so the writes of codes answered close together go to the device together.
+   */
+  private applyVerdict(code: string, verdict: CheckVerdict): Promise<void> {
+    let write: Promise<unknown>;
+    let show: () => void;
+    let moved: readonly string[] = [];
     switch (verdict.kind) {
       case 'unanswered': {
-        // It stays stored as captured, still to be checked.
-        await this.work.entryOf(code);
-        this.codes.wait(code);
-        // Taken in, to be checked when the server can be reached: the taken tone says so.
-        this.judged(code, 'taken', 0);
-        // The codes taken out of line behind it wait too, each with its feedback.
-        for (const behind of this.behindLost.splice(0)) {
-          await this.work.entryOf(behind);
-          this.codes.wait(behind);
-          this.deps.feedback.signal('taken');
-        }
-        this.retryLater();
+        // It stays stored as captured, still to be checked, and so do the codes taken out of
+        // line behind it; each is told with the taken tone: taken in, checked later.
+        moved = this.behindLost.splice(0);
+        write = Promise.all([code, ...moved].map((text) => this.work.entryOf(text)));
+        show = () => {
+          this.codes.wait(code);
+          this.judged(code, 'taken', 0);
+          for (const behind of moved) {
+            this.codes.wait(behind);
+            this.deps.feedback.signal('taken');
+          }
+          this.retryLater();
+        };
         break;
       }
       case 'refused':
-        await this.work.answer(code, { status: 'failed', message: verdict.message });
-        this.codes.refuse(code);
-        this.judged(code, 'refused');
+        write = this.work.answer(code, { status: 'failed', message: verdict.message });
+        show = () => {
+          this.codes.refuse(code);
+          this.judged(code, 'refused');
+        };
         this.answered();
         break;
       case 'known': {
         const { id, packageTypeId } = verdict.record;
-        if (this.codes.isListed(id)) {
-          await this.work.remove(code);
-          // Known from now on: read again, it is a duplicate without asking.
-          this.codes.knowAs(code, id);
-          this.judged(code, 'duplicate');
+        if (this.codes.isListed(id) || this.idsOnTheirWay.has(id)) {
+          write = this.work.remove(code);
+          show = () => {
+            // Known from now on: read again, it is a duplicate without asking.
+            this.codes.knowAs(code, id);
+            this.judged(code, 'duplicate');
+          };
         } else {
           const unit = packageTypeId === UNIT_PACKAGE_TYPE;
-          // On the device before the lists show it.
-          await this.work.answer(code, {
+          this.idsOnTheirWay.add(id);
+          write = this.work.answer(code, {
             status: 'taken',
             registryId: id,
             kind: unit ? 'unit' : 'aggregate',
           });
-          this.codes.take(code, id, unit);
-          this.judged(code, 'taken');
+          show = () => {
+            this.idsOnTheirWay.delete(id);
+            this.codes.take(code, id, unit);
+            this.judged(code, 'taken');
+          };
         }
         this.answered();
         break;
       }
       default:
-        assertNever(verdict);
+        return assertNever(verdict);
     }
-  }
-
-  /** One redraw per answer, once its code has left the line; a waiting save may go on. */
-  private answerDrawn(): void {
-    this.redraw();
-    if (this.pending() === 0) this.saveWait?.(true);
+    // Shown in scan order, each once on the device; the next code's turn does not wait for the
+    // frame that draws this one, and whoever waits for this code waits for that frame too.
+    let frame: Promise<void> = Promise.resolve();
+    const shown = this.drawing.then(async () => {
+      await write;
+      for (const text of [code, ...moved]) this.beingStored.delete(text);
+      if (this.isClosed) return;
+      show();
+      frame = this.redrawSoon();
+      if (this.pending() === 0) this.saveWait?.(true);
+    });
+    this.drawing = shown.catch((error: unknown) => this.onError(error));
+    const drawn = this.drawing.then(() => frame);
+    for (const text of [code, ...moved]) this.beingStored.set(text, drawn);
+    return Promise.resolve();
   }
 
   /** A check was answered: the server can be reached, so the codes waiting are asked again. */
@@ -553,12 +587,19 @@ export abstract class CreateDocumentBloc<
 
   /** The text is in line, being checked, or waiting to be checked again. */
   private awaitsAnswer(code: string): boolean {
-    return this.chain.has(code) || this.codes.isWaiting(code) || this.behindLost.includes(code);
+    return (
+      this.chain.has(code) ||
+      this.beingStored.has(code) ||
+      this.codes.isWaiting(code) ||
+      this.behindLost.includes(code)
+    );
   }
 
   /** Codes captured and not yet answered: in line, in flight, or waiting to be asked again. */
   private pending(): number {
-    return this.chain.size + this.codes.waiting.length + this.behindLost.length;
+    return (
+      this.chain.size + this.beingStored.size + this.codes.waiting.length + this.behindLost.length
+    );
   }
 
   /**
@@ -575,6 +616,23 @@ export abstract class CreateDocumentBloc<
     if (this.countTimer !== null) clearTimeout(this.countTimer);
     this.countTimer = null;
     this.emit(this.afterCheckState());
+  }
+
+  /**
+   * Draws what the answers shown so far changed, once, in the next frame: when a slow phone
+   * falls behind, the codes that got ready in one frame are drawn together. Resolves once drawn.
+   */
+  private redrawSoon(): Promise<void> {
+    if (this.nextDraw) return this.nextDraw;
+    let drawn!: () => void;
+    const next = new Promise<void>((resolve) => (drawn = resolve));
+    this.nextDraw = next;
+    (this.deps.nextFrame ?? nextFrame)(() => {
+      if (this.nextDraw === next) this.nextDraw = null;
+      this.redraw();
+      drawn();
+    });
+    return next;
   }
 
   /**
@@ -718,6 +776,12 @@ export abstract class CreateDocumentBloc<
     if (this.model.capturing) return this.scanningState();
     return this.state.kind === 'info' ? this.infoState() : this.state;
   }
+}
+
+/** The browser's next animation frame, or the next task where there is none. */
+function nextFrame(draw: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(draw);
+  else setTimeout(draw, 0);
 }
 
 /** A lost answer, to race a check against. */

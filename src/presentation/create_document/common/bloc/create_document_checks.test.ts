@@ -219,6 +219,29 @@ describe.each(flows)('$name: the check chain', (flow) => {
     expect(drawn).toEqual(codes.map((_, i) => codes.slice(0, i + 1)));
   });
 
+  it('a late frame draws together the codes shown before it, in scan order, each once', async () => {
+    const api = fakeApi();
+    api.checkMark.mockImplementation((code) => Promise.resolve(ApiResult.success(answer(code))));
+    const frames: (() => void)[] = [];
+    const { bloc } = await scanningOn(flow, api, { nextFrame: (draw) => frames.push(draw) });
+    const drawn: string[][] = [];
+    bloc.subscribe(() => drawn.push([...shown(bloc).marks]));
+    const codes = Array.from({ length: 6 }, (_, i) => `c${i}`);
+    const done = Promise.all(codes.map((code) => bloc.add(flow.afterScanning(code))));
+    // A busy phone: the frame comes only once several codes are on the device.
+    await expect.poll(() => frames.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    frames.shift()!();
+    while (drawn.at(-1)?.length !== codes.length) {
+      await expect.poll(() => frames.length).toBe(1);
+      frames.shift()!();
+    }
+    await done;
+    expect(drawn.length).toBeLessThan(codes.length);
+    expect(drawn.at(-1)).toEqual(codes);
+    for (const marks of drawn) expect(marks).toEqual(codes.slice(0, marks.length));
+  });
+
   it('a held check shows the count of codes waiting behind it, drawn once', async () => {
     const api = fakeApi();
     heldChecks(api);

@@ -134,6 +134,8 @@ export interface Flow {
       stores?: ReturnType<typeof buildStores>;
       /** The connectivity cell; online unless told. */
       online?: WritableAtom<boolean>;
+      /** When a redraw asked for is drawn; at once unless told. */
+      nextFrame?: (draw: () => void) => void;
     },
   ): Promise<{
     bloc: FlowBloc;
@@ -194,6 +196,8 @@ function depsOf(
     feedback,
     scanSessions: stores.scanSessions,
     connectivity,
+    // Each code drawn the moment it is shown: the states a test sees are one per code.
+    nextFrame: (draw: () => void) => draw(),
   };
 }
 
@@ -273,7 +277,10 @@ function flowOf(
       const feedback = recordingFeedback();
       // The flows' controllers differ only in their flow's events and states.
       const online = options?.online ?? atom(true);
-      const deps = depsOf(api, stores, feedback, online);
+      const deps = {
+        ...depsOf(api, stores, feedback, online),
+        ...(options?.nextFrame ? { nextFrame: options.nextFrame } : {}),
+      };
       const bloc = make(deps, options?.start) as FlowBloc;
       return { bloc, stores, feedback, online };
     },

@@ -3,7 +3,7 @@ import './create_document.css';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';
@@ -93,12 +93,15 @@ function CodesRow({
   );
 }
 
-/** The "Марки:" row: shown while the list is not empty (or always), its sheet lists and deletes. */
-export function MarksWidget(props: CodesRowProps) {
+/**
+ * The "Марки:" row: shown while the list is not empty (or always), its sheet lists and deletes.
+ * Drawn anew only when its list (or its delete) changes, not with every code the screen takes.
+ */
+export const MarksWidget = memo(function MarksWidget(props: CodesRowProps) {
   return <CodesRow {...props} label="Марки:" markType="mark" Sheet={BottomModalMarksMoving} />;
-}
+});
 
 /** The "Агрегаты:" row, as `MarksWidget` for the aggregates list. */
-export function AggregatesWidget(props: CodesRowProps) {
+export const AggregatesWidget = memo(function AggregatesWidget(props: CodesRowProps) {
   return <CodesRow {...props} label="Агрегаты:" markType="agr" Sheet={BottomModalAgrMoving} />;
-}
+});

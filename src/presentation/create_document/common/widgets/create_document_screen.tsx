@@ -1,7 +1,14 @@
 import './create_document.css';
 
 import type { ComponentType, ReactNode } from 'react';
-import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { StateSource } from '../../../../core/bloc';
 import { useBlocStateDeferring } from '../../../../core/bloc';
@@ -12,20 +19,10 @@ import { useTr } from '../../../../i18n/translations';
 import { useRouter, useSystemBack } from '../../../../router/page_hooks';
 import type { CodeMark } from '../../../common/capture/code_overlay';
 import type { CreationCaptureProps } from '../../../common/capture/creation_capture';
-import {
-  CentredProgress,
-  ExitConfirmDialog,
-  MarksPageFrame,
-} from '../../../common/capture/marks_page_frame';
+import { CentredProgress, MarksPageFrame } from '../../../common/capture/marks_page_frame';
 import { WaitingCodes } from '../../../common/capture/pending_checks';
 import { RefusedCodes } from '../../../common/capture/refused_codes';
-import { ResumeScanDialog } from '../../../common/capture/resume_scan_dialog';
-import { SessionElsewhereDialog } from '../../../common/capture/session_elsewhere_dialog';
 import { StoreFailureBanner } from '../../../common/capture/store_failure_banner';
-import { ActiveButtonMain } from '../../../common/active_button_main';
-import { ModalDialog } from '../../../common/modal_dialog';
-import { ShowDialogError } from '../../../common/show_dialog_error';
-import { ShowDialogSuccess } from '../../../common/show_dialog_success';
 import { LocalMarksAllWidget } from '../../../local_marks/widgets/local_marks_all_widget';
 import type { CreateDocumentEvent } from '../bloc/create_document_event';
 import {
@@ -50,6 +47,7 @@ import type {
 } from '../bloc/create_document_state';
 import type { InfoForDelete } from '../bloc/info_for_delete';
 import { AggregatesWidget, MarksWidget } from './codes_rows';
+import { CreateDocumentDialogs } from './create_document_dialogs';
 
 export interface CreateDocumentScreenProps<
   F extends CreationFlow,
@@ -102,7 +100,7 @@ export function CreateDocumentScreen<
   const tr = useTr();
   const router = useRouter();
   const state: CreateDocumentState<F> | Form | Info = useBlocStateDeferring(bloc, scanningOnward);
-  const send = (event: CreateDocumentEvent<F>) => void bloc.add(event);
+  const send = useCallback((event: CreateDocumentEvent<F>) => void bloc.add(event), [bloc]);
   const hasSavedCodes = useHasSavedCodes();
   const health = useSyncExternalStore(bloc.storeHealth.subscribe, bloc.storeHealth.get);
   const [multi, setMulti] = useMultiCodeSwitch();
@@ -132,12 +130,14 @@ export function CreateDocumentScreen<
 
   // Taken from the state and the last body directly: the compiler keeps a memo only over
   // values it can follow, and the marks must keep their identity while the lists do.
-  const scanned =
+  // Only the camera marks codes over its picture; the terminal view needs none made.
+  const scannedNow =
     state.kind === 'scanning'
       ? state
       : state.kind === 'loading' && lastBody?.kind === 'scanning'
         ? lastBody
         : null;
+  const scanned = scannedNow?.tsd === 'true' ? null : scannedNow;
   const taken = scanned?.taken;
   const refused = scanned?.failed;
   const codeMarks = useMemo(() => codeMarksOf(taken, refused), [taken, refused]);
@@ -150,6 +150,29 @@ export function CreateDocumentScreen<
   useEffect(() => {
     if (mountedKind !== kind) startTransition(() => setMountedKind(kind));
   }, [kind, mountedKind]);
+
+  const dialogActions = useMemo(
+    () => ({
+      resume: (id: string) => send(new CreateDocumentResumeEvent(flow, id)),
+      startAnew: () => send(new CreateDocumentStartAnewEvent(flow)),
+      takeOver: () => send(new CreateDocumentTakeOverEvent(flow)),
+      // The work stays on the device, offered again the next time.
+      leave: () => router.pop(),
+      stayAfterExitQuestion: () => setConfirmExit(false),
+      exitAfterExitQuestion: () => {
+        setConfirmExit(false);
+        router.pop();
+      },
+      toHome: () => router.go('/home'),
+      backToForm: () => send(new CreateDocumentLoadedEvent(flow)),
+    }),
+    [send, flow, router],
+  );
+
+  const onDelete = useCallback(
+    (info: InfoForDelete) => send(new CreateDocumentDeleteMarkByMarkEvent(flow, info)),
+    [send, flow],
+  );
 
   const onBack = () => {
     if (body?.kind === 'scanning') setConfirmExit(true);
@@ -166,8 +189,6 @@ export function CreateDocumentScreen<
     switch (body.kind) {
       case 'scanning': {
         const View = body.tsd === 'true' ? Tsd : Camera;
-        const onDelete = (info: InfoForDelete) =>
-          send(new CreateDocumentDeleteMarkByMarkEvent(flow, info));
         return (
           <View
             scanStatus={body.scanStatus}
@@ -218,53 +239,22 @@ export function CreateDocumentScreen<
     <MarksPageFrame title={title} onBack={onBack}>
       <StoreFailureBanner health={health} />
       {mountedKind === kind ? drawBody() : null}
-      <ResumeScanDialog
-        sessions={resumeOffers}
-        onContinue={(id) => {
-          if (id !== undefined) send(new CreateDocumentResumeEvent(flow, id));
-        }}
-        onStartAnew={() => send(new CreateDocumentStartAnewEvent(flow))}
-        // The work stays on the device, offered again the next time.
-        onLeave={() => router.pop()}
+      <CreateDocumentDialogs
+        resumeOffers={resumeOffers}
+        elsewhere={state.kind === 'elsewhere'}
+        takenOver={state.kind === 'takenOver'}
+        confirmExit={confirmExit}
+        created={state.kind === 'created' ? state.id : null}
+        createdId={createdId}
+        errorOpen={shownError !== null}
+        errorMessage={errorMessage}
+        actions={dialogActions}
       />
-      <SessionElsewhereDialog
-        isOpen={state.kind === 'elsewhere'}
-        onTakeOver={() => send(new CreateDocumentTakeOverEvent(flow))}
-        onLeave={() => router.pop()}
-      />
-      <ModalDialog isOpen={state.kind === 'takenOver'} onBack={() => router.pop()}>
-        <div className="app-dialog-body" role="alertdialog" aria-label={tr('scan_session.lost')}>
-          <p className="app-dialog-message bold">{tr('scan_session.lost')}</p>
-          <ActiveButtonMain name={tr('scan_session.leave')} action={() => router.pop()} />
-        </div>
-      </ModalDialog>
-      <ExitConfirmDialog
-        isOpen={confirmExit}
-        onNo={() => setConfirmExit(false)}
-        onYes={() => {
-          setConfirmExit(false);
-          router.pop();
-        }}
-      />
-      <ModalDialog isOpen={state.kind === 'created'}>
-        <ShowDialogSuccess
-          name={tr('dialogs.success.name_draft')}
-          number={createdId}
-          message={tr('dialogs.success.name2')}
-          buttonText={tr('dialogs.success.to_main')}
-          isDraft
-          action={() => router.go('/home')}
-        />
-      </ModalDialog>
-      <ModalDialog isOpen={shownError !== null}>
-        <ShowDialogError
-          message={errorMessage}
-          action={() => send(new CreateDocumentLoadedEvent(flow))}
-        />
-      </ModalDialog>
     </MarksPageFrame>
   );
 }
+
+const NO_OFFERS: readonly UnfinishedScan[] = [];
 
 /** What the screen draws for `state`: its body (the last one while busy), and what it holds. */
 function readState<F extends CreationFlow, Form extends StartInfoBase<F>, Info extends InfoBase<F>>(
@@ -277,7 +267,7 @@ function readState<F extends CreationFlow, Form extends StartInfoBase<F>, Info e
   nowHeld: number;
   resumeOffers: readonly UnfinishedScan[];
 } {
-  const none = { body: null, busy: false, nowHeld: held, resumeOffers: [] };
+  const none = { body: null, busy: false, nowHeld: held, resumeOffers: NO_OFFERS };
   switch (state.kind) {
     case 'startInfo':
     case 'localMarks':
