@@ -8,14 +8,15 @@ import { tr } from '../../../i18n/translations';
 import type { CameraSession, SeenCode } from '../../../platform/camera_scanner/camera_scanner';
 import { CameraPermissionError } from '../../../platform/camera_scanner/camera_scanner';
 import { vibrateSafely } from '../../../platform/haptics/haptics';
+import { useCaptureServices } from '../../app_services/app_services';
 import { showSnackBar } from '../snack_bar';
+import { useLatest } from '../use_latest';
 import type { CameraTrouble, TorchState } from './camera_controls';
 import { ManualEntry, ManualEntryButton, NoCamera, TorchButton } from './camera_controls';
 import type { CodeMark, CodeOverlayHandle } from './code_overlay';
 import { CodeOverlay } from './code_overlay';
 import { boxRectToFrame } from './preview_geometry';
 import { scanFrameSide } from './scan_status';
-import { useCaptureServices } from '../../app_services/app_services';
 import { useWindowSize } from './use_window_size';
 
 export const CAMERA_PERMISSION_MESSAGE = 'Please enable camera to scan barcodes';
@@ -85,25 +86,23 @@ export const CameraArea = memo(function CameraArea({
   const { width, height } = useWindowSize();
   const side = scanFrameSide(width, height);
 
-  // Read through refs so that the camera, opened once, always reports to the latest props.
-  const onCodeRef = useRef(onCode);
-  onCodeRef.current = onCode;
-  const pauseAfterCodeRef = useRef(pauseAfterCode);
-  pauseAfterCodeRef.current = pauseAfterCode;
-  const pausedRef = useRef(paused);
-  pausedRef.current = paused;
-  const onTorchRef = useRef(onTorch);
-  onTorchRef.current = onTorch;
-  const multiRef = useRef(multi);
-  multiRef.current = multi;
+  // Read through boxes so that the camera, opened once, always reports to the latest props.
+  const onCodeRef = useLatest(onCode);
+  const pauseAfterCodeRef = useLatest(pauseAfterCode);
+  const pausedRef = useLatest(paused);
+  const onTorchRef = useLatest(onTorch);
+  const multiRef = useLatest(multi);
   const overlay = useRef<CodeOverlayHandle>(null);
   // The opening vibration is the view's, not the camera's: a retry opens no new view.
   const vibrated = useRef(!vibrateOnOpen);
 
-  const showTorch = useCallback((next: TorchState) => {
-    setTorch(next);
-    onTorchRef.current?.(next);
-  }, []);
+  const showTorch = useCallback(
+    (next: TorchState) => {
+      setTorch(next);
+      onTorchRef.current?.(next);
+    },
+    [onTorchRef],
+  );
 
   useEffect(() => {
     const video = videoRef.current;
@@ -194,7 +193,8 @@ export const CameraArea = memo(function CameraArea({
       sessionRef.current?.stop();
       sessionRef.current = null;
     };
-  }, [services, attempt, showTorch]);
+    // The boxes keep their identity: listed for the linter, they never reopen the camera.
+  }, [services, attempt, showTorch, onCodeRef, pauseAfterCodeRef, pausedRef, multiRef]);
 
   useEffect(() => {
     const session = sessionRef.current;
@@ -217,7 +217,7 @@ export const CameraArea = memo(function CameraArea({
   useImperativeHandle(handleRef, () => ({ toggleTorch }), [toggleTorch]);
 
   // A typed code is meant: it goes to the host even while the camera is paused.
-  const typed = useCallback((code: string) => onCodeRef.current(code), []);
+  const typed = useCallback((code: string) => onCodeRef.current(code), [onCodeRef]);
   const trouble = status === 'refused' || status === 'unavailable' ? status : null;
 
   return (
