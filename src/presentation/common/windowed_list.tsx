@@ -14,7 +14,7 @@ const overscanRows = 6;
  * layout of the page inside every redraw, which on a slow terminal is the largest part of
  * taking a code.
  */
-function observedHeight(
+export function observedHeight(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,

@@ -25,7 +25,9 @@ const doc = (fields: Partial<Record<'doc_type_name' | 'state_name', string>>, re
 
 describe('DocumentListItem', () => {
   it('is as tall as its lines, with every field and 16 px inside the card', async () => {
-    const screen = await render(<DocumentListItem document={doc({})} isOutgoing onTap={vi.fn()} />);
+    const screen = await render(
+      <DocumentListItem document={doc({})} isOutgoing label="Получатель" onTap={vi.fn()} />,
+    );
     const row = screen.getByRole('button').element();
     for (const text of ['Вывод из оборота', 'Ожидает подтверждения', '#2005 -  20.06.2025 10:00']) {
       await expect.element(screen.getByText(text)).toBeVisible();
@@ -42,7 +44,7 @@ describe('DocumentListItem', () => {
 
   it('leaves out the party line of a document without one', async () => {
     const screen = await render(
-      <DocumentListItem document={doc({}, [])} isOutgoing onTap={vi.fn()} />,
+      <DocumentListItem document={doc({}, [])} isOutgoing label="Получатель" onTap={vi.fn()} />,
     );
     await expect.element(screen.getByText('Вывод из оборота')).toBeVisible();
     expect(screen.getByText('Получатель').query()).toBeNull();
@@ -54,6 +56,7 @@ describe('DocumentListItem', () => {
       <DocumentListItem
         document={doc({ doc_type_name: long })}
         isOutgoing={false}
+        label="Отправитель"
         onTap={vi.fn()}
       />,
     );

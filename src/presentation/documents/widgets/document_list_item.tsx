@@ -1,7 +1,6 @@
 import './documents.css';
 
 import type { DocumentItemResponse } from '../../../data/http/model/documents/document_list_response';
-import { useTr } from '../../../i18n/translations';
 import { partyText, statusColor } from './status_color';
 
 /** What a row usually measures on a phone; the list measures each row itself. */
@@ -11,16 +10,17 @@ export interface DocumentListItemProps {
   document: DocumentItemResponse;
   /** The outgoing tab names the receiver, the incoming tab the sender. */
   isOutgoing: boolean;
+  /**
+   * The party's label, looked up once by the list: a lookup of its own would make every row
+   * drawn during a scroll subscribe to the language.
+   */
+  label: string;
   onTap: () => void;
 }
 
 /** A row of the incoming and outgoing tabs; the whole row opens the document. */
-export function DocumentListItem({ document, isOutgoing, onTap }: DocumentListItemProps) {
-  const tr = useTr();
+export function DocumentListItem({ document, isOutgoing, label, onTap }: DocumentListItemProps) {
   const colour = statusColor(document.state_name);
-  const label = isOutgoing
-    ? tr('documents.document_detail.consigneeCode')
-    : tr('documents.document_list_item.supplier');
   const party = partyText(isOutgoing ? document.receiver : document.sender);
   return (
     <button type="button" className="document-row" onClick={onTap}>

@@ -1,11 +1,13 @@
 import './documents.css';
 
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { useTr } from '../../../i18n/translations';
+import { observedHeight } from '../../common/windowed_list';
+import { useFrameVirtualizer } from './use_frame_virtualizer';
 
 /** Less than this much left below the visible part asks for the next page. */
 export const autoLoadDistancePx = 300;
@@ -42,17 +44,36 @@ export function DocumentListView<T>({
   onRetry,
   onNearEnd,
 }: DocumentListViewProps<T>) {
-  const tr = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   const hasFooter = showLoading || showError;
   const count = 1 + items.length + (hasFooter ? 1 : 0);
   const footerIndex = hasFooter ? count - 1 : -1;
 
+  // Rows not yet drawn are guessed as tall as the last row measured: the rows of a list look
+  // alike, and a guess that is right leaves nothing to correct (and redraw) once a row
+  // scrolled into view is measured.
+  const rowHeight = useRef<number | null>(null);
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const height = observedHeight(element, entry, instance);
+      if (entry && element.classList.contains('documents-list-row')) rowHeight.current = height;
+      return height;
+    },
+    [],
+  );
   // Stable callbacks: a new one on every render would make the virtualizer measure all rows
   // again on every scroll frame.
   const estimateSize = useCallback(
     (index: number) =>
-      index === 0 ? topSpacer : index === footerIndex ? footerHeight : estimatedRowHeight,
+      index === 0
+        ? topSpacer
+        : index === footerIndex
+          ? footerHeight
+          : (rowHeight.current ?? estimatedRowHeight),
     [topSpacer, footerIndex, footerHeight, estimatedRowHeight],
   );
   // The position is a stable key even when the server lists a document twice across pages;
@@ -62,29 +83,28 @@ export function DocumentListView<T>({
     [footerIndex],
   );
   const getScrollElement = useCallback(() => scrollRef.current, []);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFrameVirtualizer({
     count,
     getScrollElement,
     estimateSize,
     getItemKey,
+    measureElement: measure,
     overscan: 4,
   });
 
-  const onNearEndRef = useRef(onNearEnd);
-  onNearEndRef.current = onNearEnd;
-  // A plain passive listener: React's synthetic scroll event costs a dispatch through the tree
-  // on every frame of a scroll, which a slow terminal feels.
+  // Near the end is worked out from what the list already knows of the box (its scroll offset
+  // and height, both kept up by its listeners), not read from the page, and asked after the
+  // redraw; the list redraws whenever the rows in view change and when a scroll ends, so the
+  // ask is never later than one row's scroll. A first page that does not fill the box asks at
+  // once, where no scroll could ever come.
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  const below =
+    virtualizer.getTotalSize() + bottomInsetPx - (virtualizer.scrollOffset ?? 0) - viewport;
+  const nearEnd = viewport > 0 && below < autoLoadDistancePx;
+  const onNearEndNow = useEffectEvent(onNearEnd);
   useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => {
-      const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
-      if (remaining < autoLoadDistancePx) onNearEndRef.current();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
+    if (nearEnd) onNearEndNow();
+  }, [nearEnd, items.length]);
 
   return (
     <div ref={scrollRef} className="documents-list">
@@ -97,9 +117,7 @@ export function DocumentListView<T>({
           let isRow = false;
           if (virtual.index === footerIndex) {
             content = showLoading ? (
-              <div className="documents-footer" style={{ height: footerHeight }}>
-                <IonSpinner name="crescent" aria-label={tr('common.loading')} />
-              </div>
+              <LoadingFooter height={footerHeight} />
             ) : (
               <ErrorFooter height={footerHeight} onRetry={onRetry} />
             );
@@ -137,6 +155,17 @@ function RowContent<T>({ item, renderRow }: RowProps<T>) {
 // A scroll that brings one row into view redraws the list; the rows already shown keep their
 // item and renderer, so only the new one is drawn. On a slow terminal that is the frame.
 const Row = memo(RowContent) as typeof RowContent;
+
+// Its own component: the list redraws with every row scrolled into view, and a text looked up
+// there would subscribe it to the language each time.
+const LoadingFooter = memo(function LoadingFooter({ height }: { height: number }) {
+  const tr = useTr();
+  return (
+    <div className="documents-footer" style={{ height }}>
+      <IonSpinner name="crescent" aria-label={tr('common.loading')} />
+    </div>
+  );
+});
 
 function ErrorFooter({ height, onRetry }: { height: number; onRetry: () => void }) {
   return (

@@ -1,4 +1,5 @@
 import type { DocumentItemResponse } from '../../../data/http/model/documents/document_list_response';
+import { useTr } from '../../../i18n/translations';
 import type { AppRouter } from '../../../router/app_router';
 import type { DetailParams } from '../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../models/document_params';
@@ -17,6 +18,13 @@ export interface DocumentTabListProps {
 
 /** The loaded list of the incoming or the outgoing tab; a row opens its document. */
 export function DocumentTabList({ kind, documents, router, ...paging }: DocumentTabListProps) {
+  const tr = useTr();
+  const isOutgoing = kind === DocumentKind.outgoing;
+  const label = tr(
+    isOutgoing
+      ? 'documents.document_detail.consigneeCode'
+      : 'documents.document_list_item.supplier',
+  );
   return (
     <DocumentListView
       {...paging}
@@ -27,7 +35,8 @@ export function DocumentTabList({ kind, documents, router, ...paging }: Document
       renderRow={(document) => (
         <DocumentListItem
           document={document}
-          isOutgoing={kind === DocumentKind.outgoing}
+          isOutgoing={isOutgoing}
+          label={label}
           onTap={() => {
             const params: DetailParams = { documentId: document.Id, kind };
             void router.pushNamed(documentDetailRouteName, params);

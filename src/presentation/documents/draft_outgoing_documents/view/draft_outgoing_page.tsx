@@ -1,6 +1,7 @@
 import { assertNever } from '../../../../core/assert_never';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { useRegistry } from '../../../app_services/app_services';
+import { useTr } from '../../../../i18n/translations';
 import type { AppRouter } from '../../../../router/app_router';
 import type { DetailParams } from '../../models/document_params';
 import { documentDetailRouteName, DocumentKind } from '../../models/document_params';
@@ -21,6 +22,7 @@ export function DraftOutgoingPage({ router }: { router: AppRouter }) {
     (b) => void b.add(new DraftOutgoingLoadedEvent()),
   );
   const state = useBlocState(bloc);
+  const receiverLabel = useTr()('documents.document_detail.consigneeCode');
 
   switch (state.kind) {
     case 'DraftOutgoingInitial':
@@ -43,6 +45,7 @@ export function DraftOutgoingPage({ router }: { router: AppRouter }) {
           renderRow={(item) => (
             <DraftDocumentListItem
               item={item}
+              receiverLabel={receiverLabel}
               onTap={() => {
                 const params: DetailParams = {
                   documentId: item.document.Id,

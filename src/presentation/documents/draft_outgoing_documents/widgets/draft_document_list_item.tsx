@@ -1,6 +1,5 @@
 import '../../widgets/documents.css';
 
-import { useTr } from '../../../../i18n/translations';
 import { AppColors } from '../../../theme/app_colors';
 import { partyText, statusColor } from '../../widgets/status_color';
 import type { DraftItem } from '../models/draft_item';
@@ -11,12 +10,13 @@ const draftStripe = AppColors.draft;
 
 export interface DraftDocumentListItemProps {
   item: DraftItem;
+  /** "Получатель" in the current language, looked up once by the list. */
+  receiverLabel: string;
   onTap: () => void;
 }
 
 /** A row of the drafts tab: a purple stripe, the type, the status and the receiver. */
-export function DraftDocumentListItem({ item, onTap }: DraftDocumentListItemProps) {
-  const tr = useTr();
+export function DraftDocumentListItem({ item, receiverLabel, onTap }: DraftDocumentListItemProps) {
   const { document } = item;
   // A withdrawal has no receiver: its row leaves the label out rather than show it over nothing.
   const receiver = partyText(document.receiver);
@@ -33,9 +33,7 @@ export function DraftDocumentListItem({ item, onTap }: DraftDocumentListItemProp
         <span className="document-row-number">{`#${document.Id} - ${document.doc_date}`}</span>
         {receiver.trim() !== '' && (
           <span className="document-row-party">
-            <span className="document-row-label">
-              {tr('documents.document_detail.consigneeCode')}
-            </span>
+            <span className="document-row-label">{receiverLabel}</span>
             <span className="document-row-value">{receiver}</span>
           </span>
         )}
