@@ -1,7 +1,9 @@
 /**
  * Scroll benchmark of the documents list: a 1,000-row incoming list on a 360x640 screen with
  * the page's CPU slowed four times, as on a low-end terminal, side by side with the floor: a
- * static page of 1,000 plain rows of the same height scrolled the same way (no script runs).
+ * static page of the same 1,000 rows, drawn alike and as tall as the app's rows measured,
+ * scrolled the same way (no script runs). It ends with the app's p95 over the floor's, run by
+ * run beside it.
  * Each run scrolls a fixed number of frames, 40 px a frame, down and back up; runs alternate.
  *
  * Three ways to scroll, all measured the same way (the time between animation frames):
@@ -64,18 +66,32 @@ function rows(count: number) {
   }));
 }
 
-/** The floor: the same rows as plain markup, all in the page, no script. */
-function floorHtml(count: number): string {
+/**
+ * The floor: the same rows as plain markup, all in the page, no script: the app's card (stripe,
+ * white card with its shadow, the same texts and sizes) at the height the app's rows measured.
+ */
+function floorHtml(count: number, rowHeight: number): string {
+  const colours = ['#00a14a', '#f49507', '#0066b2', '#0066b2'];
   const row = (i: number) =>
-    `<div class="row"><b>Акт приема/передачи</b><span>#${100000 + i} -  01.02.2025</span>` +
-    `<span>Отправитель</span><span>ТОО «Поставщик лекарств №${i}» ${150440012344 + i}</span></div>`;
+    `<div class="row"><span class="stripe" style="background:${colours[i % 4]}"></span>` +
+    `<span class="card"><span class="top"><b>${i % 7 === 0 ? 'АПП Дистрибьютора' : 'Акт приема/передачи'}</b>` +
+    `<span class="state">Принят</span></span><span class="number">#${100000 + i} -  01.02.2025</span>` +
+    `<span class="party"><span class="label">Отправитель</span>ТОО «Поставщик лекарств №${i}» ` +
+    `${150440012344 + i}</span></span></div>`;
   return `<!doctype html><html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>
-html, body { margin: 0; height: 100%; font-family: sans-serif; }
-.documents-list { position: absolute; inset: 0; overflow-y: auto; }
-.row { box-sizing: border-box; height: 165px; margin: 0 12px 1px; padding: 12px; display: flex;
-  flex-direction: column; gap: 6px; background: #fff; border-left: 6px solid #0066b2;
-  border-radius: 8px; box-shadow: 0 2px 6px rgba(31, 41, 51, 0.12); }
+html, body { margin: 0; height: 100%; font-family: sans-serif; background: #f4f6f9; }
+.documents-list { position: absolute; inset: 0; overflow-y: auto; padding-top: 12px; }
+.row { box-sizing: border-box; display: flex; height: ${rowHeight}px; margin: 0 16px 6px; }
+.stripe { flex: 0 0 6px; border-radius: 6px 0 0 6px; }
+.card { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; gap: 3px;
+  padding: 10px 16px; background: #fff; border-radius: 0 8px 8px 0;
+  box-shadow: 0 2px 6px rgba(31, 41, 51, 0.12); }
+.top { display: flex; justify-content: space-between; gap: 8px; font-size: 15px; }
+.state { font-size: 12px; color: #00a14a; }
+.number { font-size: 13px; color: #8a94a0; white-space: pre; }
+.party { font-size: 14px; line-height: 19px; }
+.label { margin-inline-end: 6px; font-size: 12px; color: #8a94a0; }
 </style></head><body><div class="documents-list">${Array.from({ length: count }, (_, i) =>
     row(i),
   ).join('')}</div></body></html>`;
@@ -273,15 +289,6 @@ async function main(): Promise<void> {
   const server = await startServer(BENCH_PORT, DIST_DIR);
   const browser = await launchBrowser();
   try {
-    const floor = await browser.newPage({ viewport: PHONE, locale: 'ru-RU', hasTouch: true });
-    await allowTsxFunctions(floor);
-    const floorBody = floorHtml(ROWS);
-    await floor.route(`**${FLOOR_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorBody }),
-    );
-    await floor.goto(server.base + FLOOR_PATH);
-    await throttle(floor);
-
     const context = await browser.newContext({
       baseURL: server.base,
       viewport: PHONE,
@@ -301,6 +308,25 @@ async function main(): Promise<void> {
     await goTo(app, '/documents', { initialTab: 0 });
     await app.getByRole('button', { name: /#100000 -/ }).waitFor();
     const openMs = Date.now() - opened;
+    // The floor's rows are as tall as the app's: fewer or taller rows a screen would not be
+    // the same work.
+    const rowHeight = await app.evaluate(() => {
+      const cards = [...document.querySelectorAll('.document-row')].map(
+        (row) => row.getBoundingClientRect().height,
+      );
+      cards.sort((a, b) => a - b);
+      return cards[cards.length >> 1] ?? 0;
+    });
+    if (!(rowHeight > 0)) throw new Error('no row drawn to measure');
+
+    const floor = await browser.newPage({ viewport: PHONE, locale: 'ru-RU', hasTouch: true });
+    await allowTsxFunctions(floor);
+    const floorBody = floorHtml(ROWS, rowHeight);
+    await floor.route(`**${FLOOR_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorBody }),
+    );
+    await floor.goto(server.base + FLOOR_PATH);
+    await throttle(floor);
 
     const runs = await alternate(
       rounds,
@@ -312,8 +338,20 @@ async function main(): Promise<void> {
       `frames at ${STEP_PX} px a frame, ${modeNames[mode]} (min / median / max over runs):`,
     );
     console.log(`list opened (navigation to first row shown): ${openMs} ms`);
+    console.log(`rows ${rowHeight.toFixed(0)} px tall in both`);
     report('plain static rows', runs.first);
     report('documents list', runs.second);
+    // Each run against the floor's run beside it; the goal is a p95 within 1.1x.
+    const ratios = runs.second.map((run, i) => run.p95 / runs.first[i]!.p95);
+    console.log(`frame p95, list / static rows: ${formatSpread(spread(ratios), 'x', 2)}`);
+    const dropped = runs.second.map((run, i) => run.dropped - runs.first[i]!.dropped);
+    console.log(
+      `frames over 25 ms, list minus static rows: ${formatSpread(
+        spread(dropped.map((d) => d * 100)),
+        'points',
+        1,
+      )}`,
+    );
   } finally {
     await browser.close();
     await server.close();
