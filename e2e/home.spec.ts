@@ -101,6 +101,49 @@ test('a failing organization list shows the error and "Далее" tries again',
   await expect(modal(page)).toBeHidden();
 });
 
+test('an organization list that keeps failing does not hold the user in its dialog', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  // A server down for a while, or a start without a network: every try fails alike.
+  await control(page, '/__test/next', {
+    method: 'GET',
+    path: '/api/private/v2/user',
+    status: 503,
+    body: { status: 503, title: 'Service Unavailable', message: null },
+    times: 20,
+  });
+  await restart(page);
+  const error = modal(page).getByText('Не удалось загрузить список организаций');
+  await expect(error).toBeVisible();
+  await modal(page).getByRole('button', { name: 'Далее' }).click();
+  await expect(error).toBeVisible();
+
+  await modal(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(modal(page)).toBeHidden();
+  // Home says what is missing instead of a spinner that never ends, and what needs no server
+  // stays within reach: the scanned codes, the settings (and logout).
+  await expect(page.getByRole('alert')).toContainText('Не удалось загрузить список организаций');
+  await page.getByRole('button', { name: 'Отсканированные марки', exact: true }).click();
+  await expect.poll(() => location(page)).toBe('/localMarks');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect.poll(() => location(page)).toBe('/home');
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await expect.poll(() => location(page)).toBe('/settings');
+  // A new home tries again, and fails again.
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await expect(error).toBeVisible();
+  await modal(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(modal(page)).toBeHidden();
+
+  // The server is back: the retry on home loads it.
+  await control(page, '/__test/reset');
+  await page.getByRole('button', { name: 'Попробуйте снова' }).click();
+  await expect(heading(page, FIRST)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('an organization without an address gets one in its detail, and home then loads it', async ({
   page,
 }) => {

@@ -82,6 +82,7 @@ export const kk = {
     },
     select_entity: 'ұйымды таңдау',
     choose_another: 'Басқа ұйымды таңдау',
+    close: 'Жабу',
   },
   pinCode: {
     password: 'Құпия сөзді ойлап табыңыз',

@@ -80,6 +80,7 @@ export const ru = {
     },
     select_entity: 'Выберите организацию',
     choose_another: 'Выбрать другую организацию',
+    close: 'Закрыть',
   },
   pinCode: {
     password: 'Придумайте пароль',

@@ -84,6 +84,7 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
           <UserInfoWidget
             state={state}
             onSelect={(entity) => void bloc.add(new HomePageSelectEntityEvent(entity))}
+            onRetry={() => void bloc.add(new HomePageLoaded())}
           />
           <MainButtonsWidget router={router} />
         </div>
@@ -93,6 +94,7 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
             void bloc.add(new HomePageLoaded());
             close();
           }}
+          onErrorClose={close}
           onOpenCompany={(bin) => {
             close();
             const company: CompanyParams = {

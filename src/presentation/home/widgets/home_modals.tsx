@@ -12,6 +12,8 @@ export type HomeModal =
 export interface HomeModalsProps {
   modal: HomeModal | null;
   onErrorNext: () => void;
+  /** Leaves the error for home itself to show, with what works without the server. */
+  onErrorClose: () => void;
   onOpenCompany: (bin: string) => void;
   /** Back to home's picker, to act for another organization. */
   onChooseAnother: () => void;
@@ -30,6 +32,14 @@ export function HomeModals({ modal, ...on }: HomeModalsProps) {
         <div className="app-dialog-body home-dialog" role="alertdialog" aria-label={modal.message}>
           <p className="app-dialog-message bold home-error-text">{modal.message}</p>
           <ActiveButtonMain name={tr('registration.buttons.after')} action={on.onErrorNext} />
+          {/* A server down or a start without a network fails every try alike; the scanned
+              codes, the settings and logout must stay within reach meanwhile. */}
+          <ActiveButton
+            name={tr('home.close')}
+            backgroundColor={AppColors.secondaryButton}
+            textColor={AppColors.text}
+            action={on.onErrorClose}
+          />
         </div>
       )}
       {modal?.kind === 'noValidCompany' && (

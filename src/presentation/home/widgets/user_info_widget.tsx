@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { assertNever } from '../../../core/assert_never';
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { useTr } from '../../../i18n/translations';
+import { ActiveButtonMain } from '../../common/active_button_main';
 import type { HomeState, HomeWithUserInfo } from '../bloc/home_bloc';
 import { EntityName } from './entity_name';
 import { SelectUserEntity } from './select_user_entity';
@@ -11,10 +12,12 @@ import { SelectUserEntity } from './select_user_entity';
 export interface UserInfoWidgetProps {
   state: HomeState;
   onSelect: (entity: UserEntities) => void;
+  /** Loads home again after a failed load. */
+  onRetry: () => void;
 }
 
 /** The organization picker and the chosen organization's name. */
-export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
+export function UserInfoWidget({ state, onSelect, onRetry }: UserInfoWidgetProps) {
   const tr = useTr();
   const info = userInfoOf(state);
   const current = info?.entity?.name.ru ?? '';
@@ -28,6 +31,16 @@ export function UserInfoWidget({ state, onSelect }: UserInfoWidgetProps) {
     if (!searching) setEntitiesText(current);
   }
 
+  // The load failed: its dialog may have been closed, so the failure stays said here, with
+  // the way to try again, rather than as a spinner waiting for nothing.
+  if (state.kind === 'HomeErrorState') {
+    return (
+      <div className="home-user-info-error" role="alert">
+        <p className="home-error-text">{state.message}</p>
+        <ActiveButtonMain name={tr('errors.retry_event')} action={onRetry} />
+      </div>
+    );
+  }
   if (!info) {
     return (
       <div className="home-user-info-loading">
