@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { goTo, location, openApp } from './support/session';
+import {
+  DEMO,
+  FIRST_ORGANIZATION,
+  goTo,
+  location,
+  openApp,
+  seedDevice,
+  signIn,
+} from './support/session';
 
 /** Paths of every file the app's caches hold. */
 function cachedPaths(page: Page): Promise<string[]> {
@@ -67,6 +75,33 @@ test.describe('installable app', () => {
     await page.getByLabel('Пароль').first().fill('demo1234');
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page.getByRole('dialog', { name: 'Придумайте пароль' })).toBeVisible();
+  });
+
+  test('a start without a network draws home whole, its tiles with their pictures', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await seedDevice(page, { organization: FIRST_ORGANIZATION });
+    await signIn(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
+    await page.keyboard.type(DEMO.pin);
+    await expect.poll(() => location(page)).toBe('/home');
+    const pictures = page.locator('.home-tile img');
+    await expect(pictures).toHaveCount(4);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true, true, true]);
   });
 
   test('serves a web manifest for installation', async ({ request }) => {

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
 
 import type { BuiltFile } from './vite_app_shell';
-import { precacheLists } from './vite_app_shell';
+import { precacheLists, publicFilesOf } from './vite_app_shell';
 
 /**
  * A small build: an entry with the first screens, a plugin's lazily loaded web part and the
@@ -90,5 +94,40 @@ describe('precache lists', () => {
     expect(all).not.toContain('index.html');
     expect(all.some((name) => name.endsWith('.map'))).toBe(false);
     expect(new Set(all).size).toBe(all.length);
+  });
+});
+
+describe('public files of the shell', () => {
+  const made: string[] = [];
+  afterEach(() => {
+    for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  const folder = (files: readonly string[]) => {
+    const dir = mkdtempSync(join(tmpdir(), 'public-'));
+    made.push(dir);
+    for (const file of files) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), 'x');
+    }
+    return dir;
+  };
+
+  it('lists every file at any depth, as the page asks for it, and no folder', () => {
+    const dir = folder(['.env', 'manifest.webmanifest', 'assets/icons/a.svg', 'icons/i.png']);
+    expect(publicFilesOf(dir)).toEqual([
+      '.env',
+      'assets/icons/a.svg',
+      'icons/i.png',
+      'manifest.webmanifest',
+    ]);
+  });
+
+  it("lists the app's own: the configuration and home's pictures", () => {
+    const files = publicFilesOf(join(import.meta.dirname, '..', 'public'));
+    expect(files).toEqual(expect.arrayContaining(['.env', 'assets/icons/main_icon_doc.svg']));
+  });
+
+  it('gives none for a missing folder', () => {
+    expect(publicFilesOf(join(tmpdir(), 'no-such-public-folder'))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, sep } from 'node:path';
 
 import type { ChunkMetadata, Plugin, Rolldown } from 'vite';
 
@@ -95,6 +95,24 @@ export function precacheLists(files: readonly BuiltFile[]): PrecacheLists {
   return { shell: [...shell], later: rest };
 }
 
+/**
+ * Every file of the public folder, as the page asks for it (relative, forward slashes): the
+ * bundle does not list them, and a start draws some of them (home's tile pictures), so an
+ * offline start needs them all.
+ */
+export function publicFilesOf(dir: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => statSync(join(dir, name)).isFile())
+    .map((name) => name.split(sep).join('/'))
+    .sort();
+}
+
 function builtFiles(bundle: Rolldown.OutputBundle): BuiltFile[] {
   return Object.values(bundle).map((item) => {
     if (item.type === 'asset') return { fileName: item.fileName };
@@ -118,10 +136,12 @@ function builtFiles(bundle: Rolldown.OutputBundle): BuiltFile[] {
  */
 export function appShellPlugin(): Plugin {
   let envText = '';
+  let publicDir = '';
   return {
     name: 'app-shell',
     apply: 'build',
     configResolved(config) {
+      publicDir = config.publicDir;
       try {
         envText = readFileSync(join(config.publicDir, '.env'), 'utf8');
       } catch {
@@ -142,13 +162,8 @@ export function appShellPlugin(): Plugin {
     },
     generateBundle(_options, bundle) {
       const { shell, later } = precacheLists(builtFiles(bundle));
-      // The public files are not part of the bundle; `.env` must be cached for an offline start.
-      const publicFiles = [
-        '.env',
-        'manifest.webmanifest',
-        'icons/icon-192.png',
-        'icons/icon-512.png',
-      ];
+      // The public files are not part of the bundle; `.env` and home's pictures among them.
+      const publicFiles = publicFilesOf(publicDir);
       const version = Date.now().toString(36);
       const template = readFileSync(
         join(import.meta.dirname, 'service_worker_template.js'),
