@@ -33,11 +33,13 @@ afterEach(() => {
 
 describe('scan feedback', () => {
   it.each<[ScanOutcome, number[], number[]]>([
-    // Outcome, tone lengths and vibration lengths: one short, short then long, two short, one long.
+    // Outcome, tone lengths and vibration lengths: one short, short then long, two short, one
+    // long, two middling.
     ['taken', [90], [60]],
     ['expired', [90, 260], [60, 240]],
     ['duplicate', [70, 70], [60, 60]],
     ['refused', [480], [450]],
+    ['unanswered', [140, 140], [140, 140]],
   ])('%s: its own tones and vibration', async (outcome, toneLengths, pulseLengths) => {
     for (const Feedback of [WebScanFeedback, NativeScanFeedback]) {
       const haptics = new RecordingHaptics();

@@ -1,8 +1,8 @@
 /**
  * How a scanned code ended: taken, taken although its expiry date has passed, refused as
- * already there, or refused (or failed) otherwise.
+ * already there, refused otherwise, or not judged at all because its look-up got no answer.
  */
-export type ScanOutcome = 'taken' | 'expired' | 'duplicate' | 'refused';
+export type ScanOutcome = 'taken' | 'expired' | 'duplicate' | 'refused' | 'unanswered';
 
 export interface Tone {
   frequencyHz: number;
@@ -21,7 +21,8 @@ export interface FeedbackPattern {
 /**
  * One pattern per outcome, told apart without looking: a short high beep for a taken code, a
  * high beep falling to a low one for a taken unit past its expiry date, two short beeps for a
- * repeat, a long low one for a refusal.
+ * repeat, a long low one for a refusal, two middling mid ones for a look-up that got no answer
+ * (read, but not judged: never the refusal's).
  */
 export const FEEDBACK_PATTERNS: Readonly<Record<ScanOutcome, FeedbackPattern>> = {
   taken: { tones: [{ frequencyHz: 1760, durationMs: 90 }], toneGapMs: 0, pulses: [60] },
@@ -42,6 +43,14 @@ export const FEEDBACK_PATTERNS: Readonly<Record<ScanOutcome, FeedbackPattern>> =
     pulses: [60, 110, 60],
   },
   refused: { tones: [{ frequencyHz: 330, durationMs: 480 }], toneGapMs: 0, pulses: [450] },
+  unanswered: {
+    tones: [
+      { frequencyHz: 660, durationMs: 140 },
+      { frequencyHz: 660, durationMs: 140 },
+    ],
+    toneGapMs: 140,
+    pulses: [140, 140, 140],
+  },
 };
 
 /** The device's sound and vibration for the outcome of a scanned code. */

@@ -81,8 +81,9 @@ describe('CheckMarkBloc', () => {
     expect(feedback.outcomes).toEqual(['expired']);
   });
 
-  it('a failure shows the fixed message; retry shows the empty record and keeps status 2', async () => {
-    const { bloc, states, feedback } = await build(() => Promise.resolve(failure()));
+  it('a refusal shows the fixed message; retry shows the empty record and keeps status 2', async () => {
+    const refusal = ApiError.of(404, 'Not Found', 'Код не найден');
+    const { bloc, states, feedback } = await build(() => Promise.resolve(failure(refusal)));
     await bloc.add(new CheckMarkLoadedEvent());
     await bloc.add(new CheckMarkAfterScanningEvent(unit));
     await bloc.add(new CheckMarkLoadedEvent());
@@ -96,17 +97,25 @@ describe('CheckMarkBloc', () => {
     expect(CHECK_MARK_ERROR).toBe('Error after scanning');
   });
 
+  // Only the registry's own refusal of the code is a verdict; a server that failed, was busy
+  // or whose answer could not be read said nothing about the code, which must not read (red,
+  // the refusal's tone) as a code refused.
   it.each([
     ['the registry refusing the code', 2, false, ApiError.of(404, 'Not Found', 'Код не найден')],
-    ['an answer the app cannot read', 2, false, ApiError.of(500, 'Error333')],
+    ['a request the registry calls bad', 2, false, ApiError.of(400, 'Bad Request', 'Неверный код')],
     ['no answer at all (no network, a time-out)', 0, true, ApiError.of(null, 'receiveTimeout')],
+    ['a server failing (5xx)', 0, true, ApiError.of(503, 'Service Unavailable', 'Недоступен')],
+    ['an answer the app cannot read', 0, true, ApiError.of(500, 'Error333')],
+    ['a server asking to slow down', 0, true, ApiError.of(429, 'Too Many Requests')],
+    ['a session that could not be renewed', 0, true, ApiError.of(401, 'ApiErrorType.unknown')],
   ] as const)(
     'a failure by %s keeps status %i after the retry (unanswered: %s)',
     async (_name, status, unanswered, error) => {
-      const { bloc, states } = await build(() => Promise.resolve(failure(error)));
+      const { bloc, states, feedback } = await build(() => Promise.resolve(failure(error)));
       await bloc.add(new CheckMarkLoadedEvent());
       await bloc.add(new CheckMarkAfterScanningEvent(unit));
       expect(bloc.state).toEqual(new CheckMarkErrorState(CHECK_MARK_ERROR, unanswered));
+      expect(feedback.outcomes).toEqual([unanswered ? 'unanswered' : 'refused']);
       await bloc.add(new CheckMarkLoadedEvent());
       expect(states.at(-1)).toEqual(info('false', status, empty));
     },

@@ -1,12 +1,12 @@
 import type { Emitter, Handlers } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ScanSignal } from '../../../data/domain/scan_feedback_interactor';
-import { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
 import { withExpiry } from '../../common/marking_code/code_expiry';
+import { checkVerdict } from '../../create_document/common/bloc/check_verdict';
 import type { CheckMarkEvent } from './check_mark_event';
 import type { CheckMarkState } from './check_mark_state';
 import {
@@ -83,19 +83,21 @@ export class CheckMarkBloc extends Bloc<CheckMarkEvent, CheckMarkState> {
 
   private async lookUp(code: string, emit: Emit): Promise<void> {
     emit(new CheckMarkLoadingState(this.pending));
-    const result = await this.deps.authorizedApiService.checkMark(code);
+    const verdict = checkVerdict(await this.deps.authorizedApiService.checkMark(code));
     this.pending -= 1;
     const { tsd, response } = this.info;
-    if (result.ok) {
-      this.info = new CheckMarkInfoState({ tsd, scanStatus: 1, response: result.value });
+    if (verdict.kind === 'known') {
+      this.info = new CheckMarkInfoState({ tsd, scanStatus: 1, response: verdict.record });
       this.deps.feedback.signal(withExpiry('taken', code));
       emit(this.info);
     } else {
-      // A check that got no answer (no network, a time-out) judged nothing: the field is not
-      // turned red as for a code the registry refused, and the screen says it was not checked.
-      const unanswered = ApiError.unanswered(result.error);
+      // Only the registry refusing the code judges it. A look-up that got no answer about it
+      // (no network, a time-out, a failing or busy server, an answer that cannot be read)
+      // judged nothing: neither the refusal's red nor its tone, and the screen says the code
+      // was not checked, as the creation flows keep such a code waiting.
+      const unanswered = verdict.kind === 'unanswered';
       this.info = new CheckMarkInfoState({ tsd, scanStatus: unanswered ? 0 : 2, response });
-      this.deps.feedback.signal('refused');
+      this.deps.feedback.signal(unanswered ? 'unanswered' : 'refused');
       emit(new CheckMarkErrorState(CHECK_MARK_ERROR, unanswered));
     }
   }
