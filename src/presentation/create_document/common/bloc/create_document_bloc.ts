@@ -163,10 +163,11 @@ export const LAST_RETRY_MS = 30_000;
  * completion view and the save. A flow supplies its own form fields, its form and completion
  * states, the handlers of its own form events and the call that creates its document.
  *
- * Codes are checked at the server's pace (`CheckChain`): one request in flight, in scan order,
- * each answer applied with its durable write and one redraw while the next request is out. A
- * text already listed, or still in line, is a duplicate at once without asking; an answer's
- * registry id is judged against the lists as they are when it is applied.
+ * Codes are checked at the server's pace (`CheckChain`): one request in flight, in scan order;
+ * each answer is judged in scan order while the next request is out, and its code is shown once
+ * its durable write is done (the codes ready by a frame drawn in that frame). A text already
+ * listed, or still in line, is a duplicate at once without asking; an answer's registry id is
+ * judged against the codes judged before it.
  *
  * A check without an answer (no network, a time-out, a server error) is no refusal: the code
  * waits, stored in its place, and is checked again when the network comes back, when another
@@ -176,8 +177,10 @@ export const LAST_RETRY_MS = 30_000;
  * The work is a scan session on the device, named by the organization, the flow, the receiver
  * or reason and the paper document's number and date: each code is stored as it is captured
  * and again with its answer before the lists show it, so opening the flow after a crash, a
- * reload or an expired session offers the work to go on with. The session ends when its
- * document is created or the user starts anew.
+ * reload or an expired session offers the work to go on with (every unfinished one of the flow,
+ * to choose from). One screen at a time writes a session, across tabs and windows: a session
+ * open elsewhere is taken over only when the user says so, and the screen that lost it ends.
+ * The session ends when its document is created or the user starts anew.
  */
 export abstract class CreateDocumentBloc<
   F extends CreationFlow,
