@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { CompanyDetailResponse } from '../../../data/http/model/bin/company_detail_response';
+import { setLanguage } from '../../../i18n/translations';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import {
   CompanyDetailDownloadOffertaEvent,
@@ -67,6 +68,18 @@ describe('CompanyDetailView', () => {
       expect(props.onSignOffer).toHaveBeenCalledWith(keySaved);
     },
   );
+
+  it('names the unsigned offer’s card in the language of the screen, as the detail does', async () => {
+    const { screen } = show(new CompanyDetailNoAcceptState(DETAIL, false));
+    await screen;
+    await expect.element(page.getByRole('heading', { name: 'Основные сведения' })).toBeVisible();
+    try {
+      await setLanguage('kk');
+      await expect.element(page.getByRole('heading', { name: 'Негізгі мәліметтер' })).toBeVisible();
+    } finally {
+      await setLanguage('ru');
+    }
+  });
 
   it('keeps the member editor drawn from the page’s rows while the invitation is open', async () => {
     const rows = [{ id: 1, name: 'Иванов Иван', ssoId: 'sso-1', email: 'a@x.kz' }];

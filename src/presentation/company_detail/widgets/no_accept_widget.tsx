@@ -1,6 +1,7 @@
 import './company_detail.css';
 
 import type { CompanyDetailResponse } from '../../../data/http/model/bin/company_detail_response';
+import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { InfoRows } from './info_rows';
 
@@ -14,10 +15,12 @@ export interface NoAcceptWidgetProps {
 
 /** Shown instead of the detail until the organization has signed the public offer. */
 export function NoAcceptWidget({ detail, onReadOffer, onSign }: NoAcceptWidgetProps) {
+  const tr = useTr();
   return (
     <div className="company-detail-body">
       <div className="no-accept-card">
-        <h3>Основные сведения</h3>
+        {/* The detail's own section title, so the same heading reads alike in both states. */}
+        <h3>{tr('company.main_info')}</h3>
         <InfoRows name={detail.NameRu} bin={detail.OrgBin} address={detail.AddressText} />
       </div>
       <button type="button" className="company-detail-link" onClick={onReadOffer}>
