@@ -28,7 +28,7 @@ import {
   OutgoingDocumentsInfo,
   OutgoingDocumentsLoadedEvent,
 } from '../outgoingDocuments/bloc/outgoing_documents_bloc';
-import { rows } from '../testing/fakes';
+import { rows } from '../../../test_support/document_fakes';
 
 type Page = ApiResult<DocumentListResponse>;
 

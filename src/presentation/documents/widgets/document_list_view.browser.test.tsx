@@ -6,7 +6,7 @@ import { render } from 'vitest-browser-react';
 import type { DocumentItemResponse } from '../../../data/http/model/documents/document_list_response';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { frames } from '../../../test_support/windowed_rows';
-import { rows } from '../testing/fakes';
+import { rows } from '../../../test_support/document_fakes';
 import { documentRowHeight } from './document_list_item';
 import { DocumentListView } from './document_list_view';
 

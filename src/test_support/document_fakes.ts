@@ -1,4 +1,4 @@
-import type { DocumentItemResponse } from '../../../data/http/model/documents/document_list_response';
+import type { DocumentItemResponse } from '../data/http/model/documents/document_list_response';
 
 export function documentRow(id: number, overrides: Partial<DocumentItemResponse> = {}) {
   return {
