@@ -64,7 +64,6 @@ export default tseslint.config(
     ignores: [
       'src/presentation/**/bloc/**',
       'src/presentation/app_services/**',
-      'src/presentation/**/testing/**',
       'src/presentation/**/*.test.{ts,tsx}',
     ],
     rules: {

@@ -16,7 +16,7 @@ import { LocalMarksWidget } from '../local_marks/widgets/local_marks_widget';
 import { BottomModalForMarks } from './bottom_modal_for_marks';
 import { BottomSheet } from './bottom_sheet';
 import { ServicesScope } from '../../test_support/test_services';
-import { FakeCameraScanner, fakeCaptureServices } from './capture/testing/fake_camera';
+import { FakeCameraScanner, fakeCaptureServices } from '../../test_support/fake_camera';
 
 beforeAll(async () => {
   await setupIonicWithTranslations('ru');

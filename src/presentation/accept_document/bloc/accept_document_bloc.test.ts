@@ -16,7 +16,7 @@ import {
   recordingApi,
   recordStates,
 } from '../../../test_support/bloc_testing';
-import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
+import { localMark, marksStores, recordingFeedback } from '../../../test_support/capture_fakes';
 import { until } from '../../../test_support/spine_fakes';
 import { CodeList } from '../models/code_list';
 import type { CodeClass, DocumentProgressView } from '../models/expected_codes';

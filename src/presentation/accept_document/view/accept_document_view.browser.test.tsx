@@ -16,7 +16,7 @@ import { failure, ok, recordingApi } from '../../../test_support/bloc_testing';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { buildStores, until } from '../../../test_support/spine_fakes';
 import { testRegistry } from '../../../test_support/test_registry';
-import { recordingFeedback } from '../../common/capture/testing/fakes';
+import { recordingFeedback } from '../../../test_support/capture_fakes';
 import type { AcceptDocumentApi } from '../bloc/accept_document_bloc';
 import { AcceptDocumentBloc } from '../bloc/accept_document_bloc';
 import {

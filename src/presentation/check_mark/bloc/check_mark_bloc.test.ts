@@ -9,7 +9,7 @@ import {
   localMark,
   marksStores,
   recordingFeedback,
-} from '../../common/capture/testing/fakes';
+} from '../../../test_support/capture_fakes';
 import { CHECK_MARK_ERROR, CheckMarkBloc, type CheckMarkApi } from './check_mark_bloc';
 import {
   CheckMarkAfterScanningEvent,

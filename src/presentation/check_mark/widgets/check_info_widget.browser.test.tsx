@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import { CheckMarkResponse } from '../../../data/http/model/check_mark/check_mark_response';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { ServicesScope } from '../../../test_support/test_services';
-import { FakeCameraScanner, fakeCaptureServices } from '../../common/capture/testing/fake_camera';
+import { FakeCameraScanner, fakeCaptureServices } from '../../../test_support/fake_camera';
 import { CheckMarkInfoState } from '../bloc/check_mark_state';
 import { CameraCheck, TsdCheckWidget } from './check_capture';
 import { CheckInfoWidget } from './check_info_widget';

@@ -8,8 +8,8 @@ import type { CodeMark } from './code_overlay';
 import { QRCameraAllWidget } from './qr_camera_all_widget';
 import type { ScanVerdict } from './scan_status';
 import { ServicesScope } from '../../../test_support/test_services';
-import type { FakeCameraOptions } from './testing/fake_camera';
-import { FakeCameraScanner, fakeCaptureServices } from './testing/fake_camera';
+import type { FakeCameraOptions } from '../../../test_support/fake_camera';
+import { FakeCameraScanner, fakeCaptureServices } from '../../../test_support/fake_camera';
 
 const GS = '\u001d';
 const unitCode = `0104600439931256215!&%cB${GS}93dGVz`;

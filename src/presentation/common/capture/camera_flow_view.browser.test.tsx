@@ -7,9 +7,9 @@ import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import type { CameraFlowViewProps } from './camera_flow_view';
 import { CameraFlowView } from './camera_flow_view';
 import { ServicesScope } from '../../../test_support/test_services';
-import type { FakeCameraOptions } from './testing/fake_camera';
-import { FakeCameraScanner, fakeCaptureServices } from './testing/fake_camera';
-import { localMark, marksStores } from './testing/fakes';
+import type { FakeCameraOptions } from '../../../test_support/fake_camera';
+import { FakeCameraScanner, fakeCaptureServices } from '../../../test_support/fake_camera';
+import { localMark, marksStores } from '../../../test_support/capture_fakes';
 import { useHasSavedCodes } from './use_has_saved_codes';
 
 beforeAll(async () => {

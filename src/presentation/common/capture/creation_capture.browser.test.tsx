@@ -6,7 +6,7 @@ import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import type { CreationCaptureProps } from './creation_capture';
 import { CameraMoving, TsdMovingWidget } from './creation_capture';
 import { ServicesScope } from '../../../test_support/test_services';
-import { fakeCaptureServices } from './testing/fake_camera';
+import { fakeCaptureServices } from '../../../test_support/fake_camera';
 
 beforeAll(async () => {
   await setupIonicWithTranslations('ru');

@@ -7,7 +7,7 @@ import { TsdInputSettings } from '../../../data/model/tsd_input_settings';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { rawControlTexts } from '../../../test_support/raw_controls';
 import type { ScanVerdict } from './scan_status';
-import { contrast } from './testing/contrast';
+import { contrast } from '../../../test_support/contrast';
 import { TsdField } from './tsd_field';
 import type { TsdFlowViewProps } from './tsd_flow_view';
 import { TsdFlowView } from './tsd_flow_view';

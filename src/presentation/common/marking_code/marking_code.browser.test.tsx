@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import { setLanguage } from '../../../i18n/translations';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { rawControlTexts } from '../../../test_support/raw_controls';
-import { contrast, rgbOf } from '../capture/testing/contrast';
+import { contrast, rgbOf } from '../../../test_support/contrast';
 import { ExpiryWarning } from './expiry_warning';
 import { MarkingCode } from './marking_code';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { LocalMark } from '../../../data/model/local_mark';
 import { recordStates } from '../../../test_support/bloc_testing';
-import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
+import { localMark, marksStores, recordingFeedback } from '../../../test_support/capture_fakes';
 import { COMMENT_CHOICES, LocalMarksBloc } from './local_marks_bloc';
 import {
   LocalMarksAddMarkEvent,

@@ -12,7 +12,7 @@ import { RouterView } from '../../../router/router_view';
 import { setupIonicWithTranslations } from '../../../test_support/ionic_setup';
 import { testRegistry } from '../../../test_support/test_registry';
 import { verdictColours } from '../../common/capture/scan_status';
-import { localMark, marksStores, recordingFeedback } from '../../common/capture/testing/fakes';
+import { localMark, marksStores, recordingFeedback } from '../../../test_support/capture_fakes';
 import { LocalMarksBloc } from '../bloc/local_marks_bloc';
 import { LocalMarksPage } from './local_marks_page';
 

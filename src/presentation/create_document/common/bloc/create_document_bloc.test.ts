@@ -8,13 +8,13 @@ import {
   CreateReasonRequest,
 } from '../../../../data/http/model/createDocument/create_document_request';
 import { deferred, failed, failure, recordStates } from '../../../../test_support/bloc_testing';
-import { localMark } from '../../../common/capture/testing/fakes';
+import { localMark } from '../../../../test_support/capture_fakes';
 import {
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectEntityEvent,
 } from '../../reason_withdrawal/bloc/reason_withdrawal_event';
 import { ReasonWithdrawalStartInfoState } from '../../reason_withdrawal/bloc/reason_withdrawal_state';
-import type { FakeApi, Flow } from '../testing/flows';
+import type { FakeApi, Flow } from '../../../../test_support/creation_flows';
 import {
   answer,
   company,
@@ -25,7 +25,7 @@ import {
   reasonFlow,
   reasons,
   receiverFlows,
-} from '../testing/flows';
+} from '../../../../test_support/creation_flows';
 import { CreateDocumentNoSenderState } from './create_document_state';
 import { InfoForDelete } from './info_for_delete';
 

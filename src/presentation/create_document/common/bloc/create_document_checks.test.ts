@@ -8,7 +8,7 @@ import { deferred, failure } from '../../../../test_support/bloc_testing';
 import { MemoryScanDatabase } from '../../../../test_support/memory_scan_database';
 import { buildStores } from '../../../../test_support/spine_fakes';
 import { ReasonWithdrawalSelectDocNameEvent } from '../../reason_withdrawal/bloc/reason_withdrawal_event';
-import type { FakeApi, Flow, FlowBloc } from '../testing/flows';
+import type { FakeApi, Flow, FlowBloc } from '../../../../test_support/creation_flows';
 import {
   answer,
   company,
@@ -17,7 +17,7 @@ import {
   notInRegistry,
   organization,
   reasonFlow,
-} from '../testing/flows';
+} from '../../../../test_support/creation_flows';
 import { COUNT_REDRAW_MS, FIRST_RETRY_MS } from './create_document_bloc';
 import { CreateDocumentNoSenderState } from './create_document_state';
 

@@ -9,7 +9,7 @@ import {
   ReasonWithdrawalSelectDocNameEvent,
   ReasonWithdrawalSelectEntityEvent,
 } from '../../reason_withdrawal/bloc/reason_withdrawal_event';
-import type { FakeApi, Flow, FlowBloc } from '../testing/flows';
+import type { FakeApi, Flow, FlowBloc } from '../../../../test_support/creation_flows';
 import { COUNT_REDRAW_MS } from './create_document_bloc';
 import { CreateDocumentResumeEvent, CreateDocumentTakeOverEvent } from './create_document_event';
 import {
@@ -24,7 +24,7 @@ import {
   notInRegistry,
   organization,
   reasonFlow,
-} from '../testing/flows';
+} from '../../../../test_support/creation_flows';
 
 const m1 = '0104870603120013215abc91EE0692tail';
 const a1 = '000487060310000000017';

@@ -23,9 +23,9 @@ import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_b
 import { AcceptTransfer } from '../../accept_transfer/view/accept_transfer_page';
 import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
 import { ReasonWithdrawal } from '../../reason_withdrawal/view/reason_withdrawal_page';
-import { fakeCaptureServices } from '../../../common/capture/testing/fake_camera';
-import { recordingFeedback } from '../../../common/capture/testing/fakes';
-import { answer, company, fakeApi, type FakeApi, organization } from '../testing/flows';
+import { fakeCaptureServices } from '../../../../test_support/fake_camera';
+import { recordingFeedback } from '../../../../test_support/capture_fakes';
+import { answer, company, fakeApi, type FakeApi, organization } from '../../../../test_support/creation_flows';
 
 class NoBack implements SystemBack {
   setDepth(): void {}

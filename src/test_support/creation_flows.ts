@@ -1,25 +1,25 @@
-import type { StateSource } from '../../../../core/bloc';
+import type { StateSource } from '../core/bloc';
 import type { WritableAtom } from 'nanostores';
 import { atom } from 'nanostores';
 import { expect } from 'vitest';
 
-import { ApiError } from '../../../../data/http/api_error';
-import type { ApiResult } from '../../../../data/http/api_result';
-import type { AuthorizedApiService } from '../../../../data/http/authorized_api_service';
-import type { BinCompanyResponse } from '../../../../data/http/model/bin/check_role_by_bin';
-import type { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
-import type { CreateAcceptResponse } from '../../../../data/http/model/createDocument/create_document_request';
-import type { ReferenceResponse } from '../../../../data/http/model/reference/reference_response';
-import type { UserEntities } from '../../../../data/http/model/user/user_entities';
-import type { LocalMark } from '../../../../data/model/local_mark';
-import { failure, ok, recordingApi } from '../../../../test_support/bloc_testing';
-import { buildStores } from '../../../../test_support/spine_fakes';
-import type { RecordingFeedback } from '../../../common/capture/testing/fakes';
-import { checkMarkResponse, recordingFeedback } from '../../../common/capture/testing/fakes';
-import { AcceptTransferBloc } from '../../accept_transfer/bloc/accept_transfer_bloc';
-import { AppDistrBloc } from '../../app_distr/bloc/app_distr_bloc';
-import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdrawal_bloc';
-import type { CreateDocumentStart } from '../bloc/create_document_bloc';
+import { ApiError } from '../data/http/api_error';
+import type { ApiResult } from '../data/http/api_result';
+import type { AuthorizedApiService } from '../data/http/authorized_api_service';
+import type { BinCompanyResponse } from '../data/http/model/bin/check_role_by_bin';
+import type { CheckMarkResponse } from '../data/http/model/check_mark/check_mark_response';
+import type { CreateAcceptResponse } from '../data/http/model/createDocument/create_document_request';
+import type { ReferenceResponse } from '../data/http/model/reference/reference_response';
+import type { UserEntities } from '../data/http/model/user/user_entities';
+import type { LocalMark } from '../data/model/local_mark';
+import { failure, ok, recordingApi } from './bloc_testing';
+import { buildStores } from './spine_fakes';
+import type { RecordingFeedback } from './capture_fakes';
+import { checkMarkResponse, recordingFeedback } from './capture_fakes';
+import { AcceptTransferBloc } from '../presentation/create_document/accept_transfer/bloc/accept_transfer_bloc';
+import { AppDistrBloc } from '../presentation/create_document/app_distr/bloc/app_distr_bloc';
+import { ReasonWithdrawalBloc } from '../presentation/create_document/reason_withdrawal/bloc/reason_withdrawal_bloc';
+import type { CreateDocumentStart } from '../presentation/create_document/common/bloc/create_document_bloc';
 import {
   CreateDocumentAfterScanningEvent,
   CreateDocumentCommentEvent,
@@ -33,17 +33,17 @@ import {
   CreateDocumentStartAnewEvent,
   CreateDocumentStartScanningEvent,
   CreateDocumentToCompletedEvent,
-} from '../bloc/create_document_event';
-import type { CreationFlow } from '../bloc/create_document_state';
+} from '../presentation/create_document/common/bloc/create_document_event';
+import type { CreationFlow } from '../presentation/create_document/common/bloc/create_document_state';
 import {
   CreateDocumentCreateSuccessState,
   CreateDocumentErrorState,
   CreateDocumentLoadingState,
   CreateDocumentLocalMarksState,
   CreateDocumentScanningState,
-} from '../bloc/create_document_state';
-import type { InfoForDelete } from '../bloc/info_for_delete';
-import { ReceiverCheckBinEvent, ReceiverSelectEntityEvent } from '../bloc/receiver_document_bloc';
+} from '../presentation/create_document/common/bloc/create_document_state';
+import type { InfoForDelete } from '../presentation/create_document/common/bloc/info_for_delete';
+import { ReceiverCheckBinEvent, ReceiverSelectEntityEvent } from '../presentation/create_document/common/bloc/receiver_document_bloc';
 
 type Api = Pick<
   AuthorizedApiService,

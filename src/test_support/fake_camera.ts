@@ -7,10 +7,10 @@ import type {
   CameraSession,
   FrameRect,
   SeenCode,
-} from '../../../../platform/camera_scanner/camera_scanner';
-import { CameraPermissionError } from '../../../../platform/camera_scanner/camera_scanner';
-import type { Haptics } from '../../../../platform/haptics/haptics';
-import type { CaptureServices } from '../../../app_services/app_services';
+} from '../platform/camera_scanner/camera_scanner';
+import { CameraPermissionError } from '../platform/camera_scanner/camera_scanner';
+import type { Haptics } from '../platform/haptics/haptics';
+import type { CaptureServices } from '../presentation/app_services/app_services';
 
 export class FakeCameraSession implements CameraSession {
   paused = false;

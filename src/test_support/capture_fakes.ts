@@ -1,14 +1,14 @@
-import { CheckMarkResponse } from '../../../../data/http/model/check_mark/check_mark_response';
-import type { LocalMark } from '../../../../data/model/local_mark';
-import type { UserEntities } from '../../../../data/http/model/user/user_entities';
-import { EntityRepository } from '../../../../data/repository/entity_repository';
-import { LocalMarksRepository } from '../../../../data/repository/local_marks_repository';
-import { ScanSessionRepository } from '../../../../data/repository/scan_session_repository';
-import { TsdRepository } from '../../../../data/repository/tsd_repository';
-import { SharedPreferenceData } from '../../../../data/storage/shared_preference_data';
-import type { ScanOutcome } from '../../../../platform/scan_feedback/scan_feedback';
-import { MemoryScanDatabase } from '../../../../test_support/memory_scan_database';
-import { MemoryKeyValueStore } from '../../../../test_support/memory_store';
+import { CheckMarkResponse } from '../data/http/model/check_mark/check_mark_response';
+import type { LocalMark } from '../data/model/local_mark';
+import type { UserEntities } from '../data/http/model/user/user_entities';
+import { EntityRepository } from '../data/repository/entity_repository';
+import { LocalMarksRepository } from '../data/repository/local_marks_repository';
+import { ScanSessionRepository } from '../data/repository/scan_session_repository';
+import { TsdRepository } from '../data/repository/tsd_repository';
+import { SharedPreferenceData } from '../data/storage/shared_preference_data';
+import type { ScanOutcome } from '../platform/scan_feedback/scan_feedback';
+import { MemoryScanDatabase } from './memory_scan_database';
+import { MemoryKeyValueStore } from './memory_store';
 
 /** The real scanned-codes and terminal repositories over an in-memory store. */
 export async function marksStores(
