@@ -43,7 +43,10 @@ import {
   CreateDocumentScanningState,
 } from '../presentation/create_document/common/bloc/create_document_state';
 import type { InfoForDelete } from '../presentation/create_document/common/bloc/info_for_delete';
-import { ReceiverCheckBinEvent, ReceiverSelectEntityEvent } from '../presentation/create_document/common/bloc/receiver_document_bloc';
+import {
+  ReceiverCheckBinEvent,
+  ReceiverSelectEntityEvent,
+} from '../presentation/create_document/common/bloc/receiver_document_bloc';
 
 type Api = Pick<
   AuthorizedApiService,

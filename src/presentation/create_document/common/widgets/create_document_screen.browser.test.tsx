@@ -25,7 +25,13 @@ import { ReasonWithdrawalBloc } from '../../reason_withdrawal/bloc/reason_withdr
 import { ReasonWithdrawal } from '../../reason_withdrawal/view/reason_withdrawal_page';
 import { fakeCaptureServices } from '../../../../test_support/fake_camera';
 import { recordingFeedback } from '../../../../test_support/capture_fakes';
-import { answer, company, fakeApi, type FakeApi, organization } from '../../../../test_support/creation_flows';
+import {
+  answer,
+  company,
+  fakeApi,
+  type FakeApi,
+  organization,
+} from '../../../../test_support/creation_flows';
 
 class NoBack implements SystemBack {
   setDepth(): void {}
