@@ -150,6 +150,20 @@ describe('LoginBloc login button', () => {
     ]);
   });
 
+  it('takes a second press while the first is still logging in as the same one', async () => {
+    const { bloc, states, requests, writes, fill } = setup(TOKENS, TOKENS);
+    await fill('demo', 'demo1234');
+    // A double tap, or a tap and the keyboard's Enter: one login, one pair of tokens stored,
+    // never a press clearing the tokens another one is storing.
+    await Promise.all([
+      bloc.add(new LoginLoginButtonClicked()),
+      bloc.add(new LoginLoginButtonClicked()),
+    ]);
+    expect(requests).toHaveLength(1);
+    expect(writes).toEqual(['token=', 'refresh=', 'token=at-1', 'refresh=rt-1']);
+    expect(states.map((s) => s.authenticated)).toEqual([true]);
+  });
+
   it('does not re-emit a second equal field failure', async () => {
     const { bloc, states, fill } = setup(json(401, { status: 11 }), json(401, { status: 11 }));
     await fill('demo', 'bad');

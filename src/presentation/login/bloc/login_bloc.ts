@@ -93,7 +93,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     LoginPasswordChanged: (event, emit) => this.passwordChanged(event.text, emit),
     LoginRequestErrorShowed: (_event, emit) =>
       emit(this.state.copyWith({ requestError: RequestError.noError })),
-    LoginLoginButtonClicked: (_event, emit) => this.logIn(emit),
+    // A double tap (or a tap and Enter) is one login: a second press running beside the first
+    // would clear the tokens the first is storing, and log in twice.
+    LoginLoginButtonClicked: {
+      transformer: 'droppable',
+      handle: (_event, emit) => this.logIn(emit),
+    },
   };
 
   private emailChanged(email: string, emit: Emit): void {
