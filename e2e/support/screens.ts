@@ -243,6 +243,29 @@ export const shots: Shot[] = [
       await page.getByRole('alertdialog').waitFor();
     },
   },
+  {
+    // The organization list failing on every try, its dialog closed: home says so itself.
+    name: 'home-error',
+    start: { signedIn: true },
+    show: async (page, lang) => {
+      await page.evaluate(() =>
+        fetch('/__test/next', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            method: 'GET',
+            path: '/api/private/v2/user',
+            status: 503,
+            body: { status: 503, title: 'Service Unavailable', message: null },
+            times: 5,
+          }),
+        }),
+      );
+      await go(page, '/home');
+      await page.getByRole('button', { name: t(lang, 'home.close'), exact: true }).click();
+      await page.locator('.home-user-info-error').waitFor();
+    },
+  },
   { name: 'company', start: { signedIn: true }, show: (page) => go(page, '/company') },
   {
     name: 'company-unlink-dialog',
