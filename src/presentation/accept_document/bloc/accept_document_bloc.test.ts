@@ -427,7 +427,17 @@ describe('AcceptDocumentBloc scan session', () => {
     await until(() => first.state.kind === 'AcceptDocumentInfoState');
     await scan(first, 'a', 'b');
     const second = screen();
+    // The question comes from the store's count, before the session is claimed; answered
+    // before it turns out to be open elsewhere, it takes nothing over.
+    const answer = second.subscribe(() => {
+      if (second.state.kind !== 'AcceptDocumentResumeState') return;
+      answer();
+      // A tap comes in a task of its own.
+      setTimeout(() => void second.add(new AcceptDocumentResumeEvent()), 0);
+    });
     await until(() => second.state.kind === 'AcceptDocumentElsewhereState');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(second.state.kind).toBe('AcceptDocumentElsewhereState');
     await second.add(new AcceptDocumentTakeOverEvent());
     expect(second.state).toEqual(new AcceptDocumentResumeState(2));
     await until(() => first.state.kind === 'AcceptDocumentSessionLostState');

@@ -8,7 +8,7 @@ import { ApiError } from '../../../data/http/api_error';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { CodeComparisonResponse } from '../../../data/http/model/check_mark/code_comparison';
 import type { ScanSession } from '../../../data/model/scan_session';
-import { takenCodes } from '../../../data/model/scan_session';
+import { sameScanSession, takenCodes } from '../../../data/model/scan_session';
 import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { LocalMarksRepository } from '../../../data/repository/local_marks_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
@@ -145,6 +145,8 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   };
   /** The list found on opening, offered until the user answers. */
   private offered: ScanSession | null = null;
+  /** The session's opening (found, read, claimed) under way or done. */
+  private opening: Promise<void> = Promise.resolve();
   /** Counts the loads, so the document's codes of an earlier one are not taken for this one. */
   private loads = 0;
   /** Ends the waits for another attempt (the screen closes, or the user taps compare again). */
@@ -223,8 +225,16 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       flow: 'accept',
       ref: String(documentId),
     } as const;
+    // The count alone asks the question, from the store's summary of the document's session;
+    // its codes are read (and the session claimed) meanwhile, by the time the user answers.
+    const listed = (await this.work.log.unfinished(key)).find((summary) =>
+      sameScanSession(summary.key, key),
+    );
+    if (listed) emit(new AcceptDocumentResumeState(listed.count));
     // One session per document, held by one screen at a time: the one under its key.
-    this.opened(await this.work.log.open(key), emit);
+    const opening = this.work.log.open(key).then((claim) => this.opened(claim, emit));
+    this.opening = opening;
+    await opening;
     await documentCodes;
   }
 
@@ -238,6 +248,15 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     const count = takenCodes(session).length;
     this.offered = count > 0 ? session : null;
     emit(count > 0 ? new AcceptDocumentResumeState(count) : this.info());
+  }
+
+  /**
+   * Waits for the session to be opened: an answer to the question asked meanwhile waits too,
+   * and counts for nothing when the session turned out to be open in another window.
+   */
+  private async openedSession(): Promise<boolean> {
+    await this.opening;
+    return this.state.kind !== 'AcceptDocumentElsewhereState';
   }
 
   private async takeOver(emit: Emit): Promise<void> {
@@ -305,7 +324,8 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
     this.change({ progress: { kind: 'ready', progress } });
   }
 
-  private resume(emit: Emit): void {
+  private async resume(emit: Emit): Promise<void> {
+    if (!(await this.openedSession())) return;
     const taken = this.offered ? takenCodes(this.offered) : [];
     this.offered = null;
     this.work.restore(taken);
@@ -317,6 +337,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
   }
 
   private async startAnew(emit: Emit): Promise<void> {
+    if (!(await this.openedSession())) return;
     this.offered = null;
     this.work.clear();
     // The old list goes; the screen goes on with a new session under the same key, held.

@@ -88,6 +88,31 @@ describe('a scanned code against the document', () => {
     expect(one.classify(scanned)).toEqual(inLine(0));
   });
 
+  // The element string most codes come as is read without the parser; it must read them as
+  // the parser does (the same code behind an AIM prefix goes to the parser).
+  it('reads a plain unit code as the GS1 parser does', () => {
+    const cset82 =
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789!"%&\'()*+,-./:;<=>?_';
+    const serial = fc.string({
+      unit: fc.constantFrom(...cset82),
+      minLength: 1,
+      maxLength: 20,
+    });
+    const tail = fc.constantFrom(
+      `${GS}91EE06${GS}92${'A'.repeat(44)}`,
+      `${GS}93AbCd`,
+      `${GS}17270630${GS}10L2504`,
+      `${GS}10L2504${GS}91EE06`,
+    );
+    fc.assert(
+      fc.property(fc.stringMatching(/^\d{14}$/), serial, tail, (gtin, serialText, rest) => {
+        const code = `01${gtin}21${serialText}${rest}`;
+        expect(codeIdentity(code)).toBe(codeIdentity(`]d2${code}`));
+        expect(codeIdentity(code)).toBe(`unit ${gtin} ${serialText}`);
+      }),
+    );
+  });
+
   it('a package label read with a trailing GS is the listed package', () => {
     const label = '00048706031000000034';
     const one = new ExpectedCodes([line(PARACETAMOL, 'Парацетамол', [p1])], [label]);

@@ -42,6 +42,8 @@ export type DocumentProgressView =
 // cannot tell where a variable-length element ends without them, reads it as serial too.
 const PHARMA_SERIAL_LENGTH = 13;
 const PRINTED_FORM = /^(?:\][A-Za-z][0-9A-Za-z])?\(/;
+/** GTIN, then a serial of at most 20 characters ended by GS, as the parser reads such a text. */
+const PLAIN_UNIT = new RegExp(`^01(\\d{14})21([^${GROUP_SEPARATOR}]{1,20})${GROUP_SEPARATOR}`);
 
 /**
  * What names one physical item in a code, so that the document's form of a code and the
@@ -50,6 +52,11 @@ const PRINTED_FORM = /^(?:\][A-Za-z][0-9A-Za-z])?\(/;
  * otherwise the text itself, exactly.
  */
 export function codeIdentity(code: string): string {
+  // Most codes, scanned and listed alike, are a unit's element string as the scanner sends it:
+  // told at once, without the parser, which costs a document of five thousand codes a long
+  // task when it opens.
+  const plain = PLAIN_UNIT.exec(code);
+  if (plain) return `unit ${plain[1]} ${plain[2]}`;
   const fields = gs1Fields(code);
   if (fields?.sscc) return `sscc ${fields.sscc}`;
   if (fields?.gtin && fields.serial) {

@@ -59,9 +59,15 @@ export function lastReadOf(state: AcceptDocumentInfoState): LastRead {
   return state.verdicts.get(state.lastCode) ?? null;
 }
 
-// One scanning state after another is drawn after the feedback and between frames.
+// Under the camera, one scanning state after another is drawn after the feedback and between
+// frames, so a decoded frame's task is never held by a redraw. The terminal's states come one
+// per Enter, from the storage commit, and are drawn at once: waiting for a transition's slot
+// only delays the row the user is looking for (a few milliseconds per code at a quarter of
+// the speed), and the key handler takes the next code whatever is being drawn.
 const scanningOnward = (next: AcceptDocumentState, before: AcceptDocumentState) =>
-  next.kind === 'AcceptDocumentInfoState' && before.kind === 'AcceptDocumentInfoState';
+  next.kind === 'AcceptDocumentInfoState' &&
+  before.kind === 'AcceptDocumentInfoState' &&
+  next.tsd !== 'true';
 
 interface AcceptDocumentViewProps {
   bloc: AcceptDocumentBloc;

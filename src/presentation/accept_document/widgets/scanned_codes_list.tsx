@@ -40,6 +40,9 @@ export const ScannedCodesList = memo(function ScannedCodesList({
   onDelete,
   className,
 }: ScannedCodesListProps) {
+  const tr = useTr();
+  // Looked up once for the list: a row drawn for each new code then needs no lookup of its own.
+  const notInDocument = tr('accept_document.progress.not_in_document');
   // Rows know their number and their code, which a new code on top leaves unchanged, so only
   // the new row is drawn.
   const total = codes.length;
@@ -49,10 +52,11 @@ export const ScannedCodesList = memo(function ScannedCodesList({
         code={code}
         number={total - index}
         verdict={verdicts.get(code)}
+        notInDocument={notInDocument}
         onDelete={onDelete}
       />
     ),
-    [total, verdicts, onDelete],
+    [total, verdicts, notInDocument, onDelete],
   );
   return (
     <WindowedList
@@ -78,6 +82,8 @@ interface ScannedCodeRowProps {
   code: string;
   number: number;
   verdict: CodeClass | undefined;
+  /** "Нет в документе", in the language shown. */
+  notInDocument: string;
   onDelete: (code: string) => void;
 }
 
@@ -85,9 +91,9 @@ const ScannedCodeRow = memo(function ScannedCodeRow({
   code,
   number,
   verdict,
+  notInDocument,
   onDelete,
 }: ScannedCodeRowProps) {
-  const tr = useTr();
   const remove = useCallback(() => onDelete(code), [onDelete, code]);
   const outcome = rowOutcome(verdict);
   return (
@@ -95,9 +101,7 @@ const ScannedCodeRow = memo(function ScannedCodeRow({
       <WhiteShadow className={`capture-list-row accept-row ${outcome}`}>
         {number}. <MarkingCode code={code} />
         {outcome === 'not-in-document' && (
-          <span className="accept-row-verdict">
-            {tr('accept_document.progress.not_in_document')}
-          </span>
+          <span className="accept-row-verdict">{notInDocument}</span>
         )}
         <ExpiryWarning code={code} />
       </WhiteShadow>
