@@ -208,11 +208,11 @@ test('a Kazakh interface registers with the language "kz"', async ({ page }) => 
   await page.addInitScript(() => localStorage.setItem('pref:locale', 'kk'));
   await page.goto('/?e2e');
   await expect(page.getByRole('heading', { name: 'Кірерлік' })).toBeVisible();
-  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await page.getByRole('button', { name: 'Тіркелу' }).click();
   await solveRecaptcha(page);
   await fillForm(page, 'kz@example.kz', '');
   await page.getByRole('button', { name: 'Далее' }).click();
-  await expect(page.getByText('Введите код из email')).toBeVisible();
+  await expect(page.getByText('Email-ге келген кодты енгізіңіз')).toBeVisible();
   const [registration] = await requests(page, `${REG}/user/registration`);
   expect(registration?.body.lang).toBe('kz');
   const [code] = await requests(page, `${REG}/account-recovery/sendCode/registration/email`);

@@ -4,6 +4,7 @@ import { createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { installE2eHook } from './e2e_hook';
+import { tr } from './i18n/translations';
 import type { AppServices } from './presentation/app_services/app_services';
 import { AppServicesScope } from './presentation/app_services/app_services';
 import { loadToolkit } from './presentation/theme/toolkit';
@@ -48,9 +49,11 @@ export function MyApp({ services }: { services: AppServices }) {
     // other build the condition is false at build time and the hook is dropped from it.
     if (import.meta.env.MODE === 'e2e' && router) installE2eHook(router);
   }, [router]);
-  // Screen readers and hyphenation follow the interface language.
+  // Screen readers and hyphenation follow the interface language, and so does the window's
+  // title, which the page carries in Russian until the saved language is known.
   useEffect(() => {
     document.documentElement.lang = i18n.language;
+    document.title = tr('common.app_name');
   }, [i18n.language]);
   return (
     <AppServicesScope services={services}>

@@ -18,7 +18,7 @@ describe('translation tables', () => {
   const kkTexts = flatten(kk);
 
   it('have the same keys in both languages', () => {
-    expect(ruTexts.size).toBe(278);
+    expect(ruTexts.size).toBe(367);
     expect([...kkTexts.keys()]).toEqual([...ruTexts.keys()]);
   });
 
@@ -32,6 +32,20 @@ describe('translation tables', () => {
     ['login.login', 'Логин', 'Логин'],
     ['reason_withdrawal.comment', 'Примечание', 'Примечание'],
     ['accept_transfer.pick_receiver', 'Выберите получателя из списка', 'Алушыны тізімнен таңдаңыз'],
+    // Fixed Russian texts kept as they have always read, misspellings and blanks included.
+    [
+      'company.errors.roles',
+      'Не поулчилось проверить ролли - systemRoles',
+      'Рөлдерді тексеру мүмкін болмады - systemRoles',
+    ],
+    ['company_detail.invite_sent', 'Приглашение отправленно', 'Шақыру жіберілді'],
+    [
+      'company.unlink.red',
+      'информационной системе ORVIK! ',
+      'ORVIK ақпараттық жүйесінен ажыратасыз! ',
+    ],
+    ['save_ecp.title', 'Сохранить ECP', 'ЭЦҚ-ны сақтау'],
+    ['settings.lang_kk', 'Қазақша', 'Қазақша'],
   ])('%s reads exactly as written', (key, ruText, kkText) => {
     expect(ruTexts.get(key)).toBe(ruText);
     expect(kkTexts.get(key)).toBe(kkText);

@@ -2,22 +2,25 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { useTr } from '../../i18n/translations';
+
 export interface AppBarProps {
   title?: ReactNode;
   /** Absent: no back arrow. */
   onBack?: () => void;
-  /** The back arrow's accessible name. */
+  /** The back arrow's accessible name; "common.back" unless told. */
   backLabel?: string;
 }
 
 /** A page's top bar: an optional back arrow at the start and an optional title. */
-export function AppBar({ title, onBack, backLabel = 'Назад' }: AppBarProps) {
+export function AppBar({ title, onBack, backLabel }: AppBarProps) {
+  const tr = useTr();
   return (
     <IonHeader>
       <IonToolbar>
         {onBack && (
           <IonButtons slot="start">
-            <IonButton aria-label={backLabel} onClick={onBack}>
+            <IonButton aria-label={backLabel ?? tr('common.back')} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

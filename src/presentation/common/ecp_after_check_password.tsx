@@ -3,11 +3,13 @@ import './ecp_after_check_password.css';
 import { useState } from 'react';
 
 import type { EcpInfoSigners } from '../../data/http/model/ecp/ecp_info';
+import { useTr } from '../../i18n/translations';
 import { Utils } from '../../utils/utils';
 import { AppColors } from '../theme/app_colors';
 import { ActiveButton } from './active_button';
 import { ActiveButtonMain } from './active_button_main';
 import { CheckBoxWidget } from './check_box_widget';
+import { PlacedText } from './placed_text';
 import { WhiteShadow } from './white_shadow';
 
 const SECONDARY_GREY = AppColors.secondaryButton;
@@ -21,22 +23,23 @@ function certificateDate(text: string): string {
   }
 }
 
-/** The certificate's label–value rows, leaving out every empty value. */
-export function certificateRows(signer: EcpInfoSigners): Array<[string, string]> {
+/** The certificate's label–value rows in the language of `tr`, leaving out every empty value. */
+export function certificateRows(
+  signer: EcpInfoSigners,
+  tr: (key: string) => string,
+): Array<[string, string]> {
   const { subject } = signer;
+  const period = tr('ecp.period')
+    .replace('{from}', certificateDate(signer.notBefore))
+    .replace('{to}', certificateDate(signer.notAfter));
   const rows: Array<[string, string]> = [
-    ['ИИН:', subject.iin],
-    ['ФИО:', subject.lastName === '' ? '' : `${subject.lastName} ${subject.commonName}`],
-    ['ФИО:', subject.commonName],
+    [tr('ecp.iin'), subject.iin],
+    [tr('ecp.fio'), subject.lastName === '' ? '' : `${subject.lastName} ${subject.commonName}`],
+    [tr('ecp.fio'), subject.commonName],
     ['E-mail:', subject.email],
-    ['БИН:', subject.bin],
-    ['Наименование организации:', subject.organization],
-    [
-      'Срок сертификата:',
-      signer.notAfter === ''
-        ? ''
-        : `с ${certificateDate(signer.notBefore)} \n по ${certificateDate(signer.notAfter)}`,
-    ],
+    [tr('ecp.bin'), subject.bin],
+    [tr('ecp.organization'), subject.organization],
+    [tr('ecp.period_title'), signer.notAfter === '' ? '' : period],
   ];
   return rows.filter(([, value]) => value !== '');
 }
@@ -56,12 +59,13 @@ export type EcpAfterCheckPasswordProps = {
 
 /** What the server found in a key, for the user to confirm before it is saved or used. */
 export function EcpAfterCheckPassword(props: EcpAfterCheckPasswordProps) {
+  const tr = useTr();
   const [offerAgreed, setOfferAgreed] = useState(false);
   return (
     <div className="ecp-after-check">
       <WhiteShadow horizontalPadding={16}>
         <dl className="ecp-rows">
-          {certificateRows(props.signer).map(([label, value], index) => (
+          {certificateRows(props.signer, tr).map(([label, value], index) => (
             <div className="ecp-row" key={index}>
               <dt>{label}</dt>
               <dd>{value}</dd>
@@ -70,30 +74,30 @@ export function EcpAfterCheckPassword(props: EcpAfterCheckPasswordProps) {
         </dl>
       </WhiteShadow>
       {props.variant === 'save' ? (
-        <ActiveButtonMain name="Сохранить ЭЦП" action={props.onSave} />
+        <ActiveButtonMain name={tr('ecp.save')} action={props.onSave} />
       ) : (
         <>
-          {!props.binMatches && (
-            <p className="ecp-bin-mismatch">Введенный БИН/ИНН не соответствует ЭЦП</p>
-          )}
+          {!props.binMatches && <p className="ecp-bin-mismatch">{tr('ecp.bin_mismatch')}</p>}
           <div className="ecp-offer">
             <CheckBoxWidget
               value={offerAgreed}
               onChanged={setOfferAgreed}
-              label="Принять условия"
+              label={tr('ecp.accept_terms')}
             />
             <button type="button" className="ecp-offer-text" onClick={props.onOpenOffer}>
-              Принять условия <span className="ecp-offer-link">публичной оферты</span>
+              <PlacedText text={tr('ecp.accept_offer')} name="offer">
+                <span className="ecp-offer-link">{tr('ecp.offer_link')}</span>
+              </PlacedText>
             </button>
           </div>
           <ActiveButtonMain
-            name="Прикрепить"
+            name={tr('ecp.attach')}
             action={props.binMatches && offerAgreed ? props.onAttach : undefined}
           />
         </>
       )}
       <ActiveButton
-        name="Назад"
+        name={tr('common.back')}
         backgroundColor={SECONDARY_GREY}
         textColor={AppColors.text}
         action={props.onBack}

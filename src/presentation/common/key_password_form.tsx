@@ -52,7 +52,13 @@ export function KeyPasswordForm({
     // With two text fields and no submit button the browser never submits the form on Enter.
     <form className="key-password-form" noValidate onSubmit={(event) => event.preventDefault()}>
       {children}
-      <IonInput label="ЭЦП" labelPlacement="floating" fill="outline" readonly value={fileName} />
+      <IonInput
+        label={tr('ecp.key')}
+        labelPlacement="floating"
+        fill="outline"
+        readonly
+        value={fileName}
+      />
       <IonInput
         label={tr('login.password')}
         labelPlacement="floating"
@@ -87,7 +93,7 @@ export function KeyPasswordForm({
         action={canCheck ? onCheck : undefined}
       />
       <ActiveButton
-        name="Назад"
+        name={tr('common.back')}
         backgroundColor={AppColors.secondaryButton}
         textColor={AppColors.text}
         action={onBack}

@@ -2,11 +2,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { setupIonic } from '../../test_support/ionic_setup';
+import { setupIonicWithTranslations } from '../../test_support/ionic_setup';
 import { VisibleWidget } from './visible_widget';
 
 beforeAll(async () => {
-  setupIonic();
+  await setupIonicWithTranslations('ru');
   await page.viewport(360, 640);
 });
 

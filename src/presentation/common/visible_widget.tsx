@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, createOutline } from 'ionicons/icons';
 import { type ReactNode, useId, useState } from 'react';
 
+import { useTr } from '../../i18n/translations';
 import { WhiteShadow } from './white_shadow';
 
 export interface VisibleWidgetProps {
@@ -22,6 +23,7 @@ export function VisibleWidget({
   showEditButton = false,
   onEdit,
 }: VisibleWidgetProps) {
+  const tr = useTr();
   const [open, setOpen] = useState(initiallyOpen);
   const contentId = useId();
   return (
@@ -34,7 +36,7 @@ export function VisibleWidget({
           <button
             type="button"
             className="app-icon-button"
-            aria-label="Изменить"
+            aria-label={tr('common.edit')}
             disabled={!onEdit}
             onClick={(event) => {
               event.stopPropagation();
@@ -48,7 +50,7 @@ export function VisibleWidget({
         <button
           type="button"
           className="app-icon-button"
-          aria-label={open ? 'Свернуть' : 'Развернуть'}
+          aria-label={tr(open ? 'common.collapse' : 'common.expand')}
           aria-expanded={open}
           aria-controls={contentId}
         >

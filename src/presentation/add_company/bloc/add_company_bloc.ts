@@ -3,6 +3,7 @@ import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { EcpInfoSigners } from '../../../data/http/model/ecp/ecp_info';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
+import { ru } from '../../../generated/ru';
 import type { FileSaver } from '../../../platform/file_save/file_save';
 import { serverTextOr } from '../../common/server_text';
 
@@ -131,8 +132,8 @@ export type AddCompanyState =
   | AddCompanySuccessAddState;
 
 export const KEY_CHECK_ERROR = 'Error';
-export const SIGN_XML_ERROR = 'Ошибка при подписании xml';
-export const ATTACH_ERROR = 'Ошибка при /eds/attach';
+export const SIGN_XML_ERROR = ru.add_company.errors.sign_xml;
+export const ATTACH_ERROR = ru.add_company.errors.attach;
 
 export const emptySigner: EcpInfoSigners = {
   valid: false,

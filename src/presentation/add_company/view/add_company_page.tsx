@@ -5,6 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../app_services/app_services';
+import { useTr } from '../../../i18n/translations';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -25,6 +26,7 @@ import { AddCompanyView } from './add_company_view';
  */
 export function AddCompanyPage({ params, router }: PageProps<boolean | undefined>) {
   const fromList = params === true;
+  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(AddCompanyBloc),
@@ -45,7 +47,7 @@ export function AddCompanyPage({ params, router }: PageProps<boolean | undefined
             .open(next.filePath, 'application/pdf')
             .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)));
         } else {
-          void showSnackBar('Не удалось скачать оферту', 'danger');
+          void showSnackBar(tr('common.offer_failed'), 'danger');
         }
         return;
       case 'AddCompanyInitial':
@@ -93,7 +95,7 @@ export function AddCompanyPage({ params, router }: PageProps<boolean | undefined
   return (
     <IonPage>
       <AppBar
-        title="Прикрепить компанию"
+        title={tr('company.attach')}
         onBack={
           canLeave && state.kind === 'AddCompanyStartInfoState' ? () => router.pop() : undefined
         }

@@ -4,6 +4,7 @@ import { warningOutline } from 'ionicons/icons';
 import { assertNever } from '../../../core/assert_never';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { useControllerMessage } from '../../common/controller_message';
 import { EcpAfterCheckPassword } from '../../common/ecp_after_check_password';
 import type { AddCompanyEvent, AddCompanyState } from '../bloc/add_company_bloc';
 import {
@@ -35,6 +36,7 @@ export function AddCompanyView(props: AddCompanyViewProps) {
 
 function AddCompanyBody({ state, onPickKey, onEvent }: AddCompanyViewProps) {
   const tr = useTr();
+  const message = useControllerMessage('add_company.errors');
   switch (state.kind) {
     case 'AddCompanyLoadingState':
       return (
@@ -48,10 +50,8 @@ function AddCompanyBody({ state, onPickKey, onEvent }: AddCompanyViewProps) {
           <div className="add-company-badge">
             <IonIcon icon={warningOutline} aria-hidden="true" />
           </div>
-          <p className="add-company-intro">
-            {'ДЛЯ РАБОТЫ В ПРИЛОЖЕНИИ \n НЕОБХОДИМО ПРИКРЕПИТЬ КОМПАНИЮ'}
-          </p>
-          <ActiveButtonMain name="Прикрепить через ЭЦП" action={onPickKey} />
+          <p className="add-company-intro">{tr('add_company.intro')}</p>
+          <ActiveButtonMain name={tr('add_company.attach_with_key')} action={onPickKey} />
         </>
       );
     case 'AddCompanyECPInfoState':
@@ -78,7 +78,7 @@ function AddCompanyBody({ state, onPickKey, onEvent }: AddCompanyViewProps) {
     case 'AddCompanyErrorState':
       return (
         <div className="add-company-centre" role="alert">
-          <p>{state.message}</p>
+          <p>{message(state.message)}</p>
           <ActiveButtonMain
             name={tr('errors.retry_event')}
             action={() => onEvent(new AddCompanyLoadedEvent())}

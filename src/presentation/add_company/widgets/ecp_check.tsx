@@ -1,6 +1,7 @@
 import { IonInput } from '@ionic/react';
 
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
+import { useTr } from '../../../i18n/translations';
 import { KeyPasswordForm } from '../../common/key_password_form';
 import type { AddCompanyECPInfoState } from '../bloc/add_company_bloc';
 import { useElementListeners } from '../../common/use_element_listener';
@@ -20,6 +21,7 @@ const hideKeyboard = (target: EventTarget) => {
 
 /** The organization's number, the picked key and its password. */
 export function EcpCheck({ state, onBin, onPassword, onCheck, onBack }: EcpCheckProps) {
+  const tr = useTr();
   const enterHides = useElementListeners<HTMLIonInputElement>({
     keydown: (event, input) => {
       if (event.key === 'Enter') hideKeyboard(input);
@@ -36,7 +38,7 @@ export function EcpCheck({ state, onBin, onPassword, onCheck, onBack }: EcpCheck
       onBack={onBack}
     >
       <IonInput
-        label="БИН/ИНН"
+        label={tr('add_company.bin')}
         labelPlacement="floating"
         fill="outline"
         inputmode="numeric"

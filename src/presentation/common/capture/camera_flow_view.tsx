@@ -74,7 +74,7 @@ export function CameraFlowView({
   hasSavedCodes = false,
   onFinish,
   canFinish = false,
-  finishLabel = 'Завершить',
+  finishLabel,
   pauseAfterCode = false,
   paused: heldPaused,
   onPausedChange,
@@ -169,7 +169,8 @@ interface CameraButtonsProps {
   onLocalMarks?: () => void;
   /** Absent: no finish button; null: shown disabled. */
   onFinish?: (() => void) | null;
-  finishLabel: string;
+  /** "scan_detail.scan_end" unless told. */
+  finishLabel: string | undefined;
   multi: boolean;
   /** Absent: no "Несколько кодов" switch. */
   onMultiChange?: (on: boolean) => void;
@@ -188,6 +189,7 @@ const CameraButtons = memo(function CameraButtons({
 }: CameraButtonsProps) {
   const tr = useTr();
   const text = (key: string) => (labelled ? tr(key) : undefined);
+  const finish = finishLabel ?? tr('scan_detail.scan_end');
   return (
     <div className="capture-buttons">
       {onMultiChange && (
@@ -202,7 +204,7 @@ const CameraButtons = memo(function CameraButtons({
       )}
       <MiniButton
         icon={paused ? play : pause}
-        label={paused ? 'Продолжить' : 'Пауза'}
+        label={tr(paused ? 'camera.resume' : 'camera.pause')}
         text={text(paused ? 'camera.resume' : 'camera.pause')}
         action={onTogglePaused}
         className="capture-needs-camera"
@@ -210,7 +212,7 @@ const CameraButtons = memo(function CameraButtons({
       {onLocalMarks && (
         <MiniButton
           icon={archiveOutline}
-          label="Сохранённые марки"
+          label={tr('camera.saved_codes')}
           text={text('camera.saved_codes')}
           action={onLocalMarks}
           className="capture-needs-camera"
@@ -219,8 +221,8 @@ const CameraButtons = memo(function CameraButtons({
       {onFinish !== undefined && (
         <MiniButton
           icon={checkboxOutline}
-          label={finishLabel}
-          text={labelled ? finishLabel : undefined}
+          label={finish}
+          text={labelled ? finish : undefined}
           action={onFinish ?? undefined}
         />
       )}

@@ -26,12 +26,13 @@ export interface MarksPageFrameProps {
 
 /** App bar with a back arrow over a full-height body, as the marking-code screens use it. */
 export function MarksPageFrame({ title, onBack, children }: MarksPageFrameProps) {
+  const tr = useTr();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={onBack}>
+            <IonButton aria-label={tr('common.back')} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, pause } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { useTr } from '../../../i18n/translations';
 import type { CameraAreaHandle } from './camera_area';
 import { CameraArea } from './camera_area';
 import type { TorchState } from './camera_controls';
@@ -17,6 +18,7 @@ export interface QRCameraAllWidgetProps {
 
 /** The scanned-codes screen's camera: flash, pause and resume below the preview. */
 export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
+  const tr = useTr();
   const [paused, setPaused] = useState(false);
   const [torch, setTorch] = useState<TorchState>({ available: false, on: false });
   const camera = useRef<CameraAreaHandle>(null);
@@ -45,7 +47,7 @@ export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
         <button
           type="button"
           className="capture-big-button"
-          aria-label="Пауза"
+          aria-label={tr('camera.pause')}
           onClick={() => setPaused(true)}
         >
           <IonIcon icon={pause} aria-hidden="true" />
@@ -53,7 +55,7 @@ export function QRCameraAllWidget({ onCode }: QRCameraAllWidgetProps) {
         <button
           type="button"
           className="capture-big-button capture-pulse"
-          aria-label="Продолжить"
+          aria-label={tr('camera.resume')}
           onClick={() => setPaused(false)}
         >
           <IonIcon icon={cameraOutline} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { Bloc } from '../../../core/bloc';
 import type { AuthorizedApiService } from '../../../data/http/authorized_api_service';
 import type { MyOrganizationsResponse } from '../../../data/http/model/bin/my_organizations_response';
 import { BIN_LENGTH } from '../../../data/http/model/bin/my_organizations_response';
+import { ru } from '../../../generated/ru';
 
 export class CompanyLoadedEvent {
   readonly kind = 'CompanyLoadedEvent';
@@ -46,9 +47,9 @@ export type CompanyState =
   | CompanyErrorState
   | CompanyAfterDeleteState;
 
-export const ROLES_ERROR = 'Не поулчилось проверить ролли - systemRoles';
-export const LIST_ERROR = 'Произошла ошибка или нет компаний';
-export const DELETE_ERROR = 'Произошла ошибка при удалении компании';
+export const ROLES_ERROR = ru.company.errors.roles;
+export const LIST_ERROR = ru.company.errors.list;
+export const DELETE_ERROR = ru.company.errors.delete;
 
 /** Lengths at which a typed query is a whole trading-point code or a whole BIN/IIN. */
 const SEARCH_LENGTHS = [5, BIN_LENGTH];

@@ -7,6 +7,7 @@ import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import type { CompanyState } from '../bloc/company_bloc';
 import { searchesWhileTyping } from '../bloc/company_bloc';
+import { useControllerMessage } from '../../common/controller_message';
 import { CompanyListItem } from '../widgets/company_list_item';
 import { inputValue, useElementListeners } from '../../common/use_element_listener';
 
@@ -83,11 +84,12 @@ type CompanyBodyProps = Pick<CompanyViewProps, 'state' | 'onRetry' | 'onOpen' | 
 /** What follows the search row: the rows, the spinner or the error with its retry. */
 function CompanyBody({ state, onRetry, onOpen, onDelete }: CompanyBodyProps) {
   const tr = useTr();
+  const message = useControllerMessage('company.errors');
   switch (state.kind) {
     case 'CompanyErrorState':
       return (
         <div className="company-center" role="alert">
-          <p>{state.message}</p>
+          <p>{message(state.message)}</p>
           <ActiveButton name={tr('errors.retry_event')} action={onRetry} />
         </div>
       );

@@ -20,8 +20,7 @@ const NOT_SIGNED = AppColors.danger;
 
 /** One organization or trading point; the strip tells whether its offer is signed. */
 export function CompanyListItem({ onOpen, onDelete, row, isAdmin }: CompanyListItemProps) {
-  // Subscribes the row to language changes, so the name follows the interface language.
-  useTr();
+  const tr = useTr();
   const name = currentLanguage() === 'ru' ? row.NameRu : row.NameKz;
   // The card's button lies under its texts, as large as the card, for keyboards and screen
   // readers; its click and a tap on the texts both reach the card. A card that were itself a
@@ -36,17 +35,19 @@ export function CompanyListItem({ onOpen, onDelete, row, isAdmin }: CompanyListI
       />
       <div className="company-item-body">
         <h3 className="company-item-name">{name}</h3>
-        <p className="company-item-row">БИН/ИИН: {row.OrgBin}</p>
+        <p className="company-item-row">{tr('company.bin').replace('{bin}', row.OrgBin)}</p>
         {/* A label with nothing after it reads as a fault; a point without an address says nothing. */}
         {row.AddressText.trim() !== '' && (
-          <p className="company-item-row company-item-address">Адрес: {row.AddressText}</p>
+          <p className="company-item-row company-item-address">
+            {tr('company.address').replace('{address}', row.AddressText)}
+          </p>
         )}
       </div>
       {canDelete(row, isAdmin) && (
         <button
           type="button"
           className="company-item-delete"
-          aria-label={`Открепить ${row.OrgBin}`}
+          aria-label={tr('company.unlink_row').replace('{bin}', row.OrgBin)}
           onClick={(event) => {
             event.stopPropagation();
             onDelete();

@@ -2,12 +2,8 @@ import './company.css';
 
 import { warningOutline } from 'ionicons/icons';
 
+import { useTr } from '../../../i18n/translations';
 import { ConfirmDialog } from '../../common/confirm_dialog';
-
-const UNLINK_BEFORE = 'Этим действием вы открепляете себя от компании и в ';
-const UNLINK_RED = 'информационной системе ORVIK! ';
-const UNLINK_AFTER =
-  'Кроме того, не будете иметь доступа к документам компании. Вы действительно хотите открепить компанию?';
 
 export interface UnlinkDialogProps {
   isOpen: boolean;
@@ -17,20 +13,21 @@ export interface UnlinkDialogProps {
 
 /** Asks before the user gives up a trading point; a tap outside does not close it. */
 export function UnlinkDialog({ isOpen, onCancel, onConfirm }: UnlinkDialogProps) {
+  const tr = useTr();
   return (
     <ConfirmDialog
       isOpen={isOpen}
-      title="Открепить компанию"
+      title={tr('company.unlink.title')}
       warningIcon={warningOutline}
       message={
         <p className="company-unlink-text">
-          {UNLINK_BEFORE}
-          <span className="company-unlink-red">{UNLINK_RED}</span>
-          {UNLINK_AFTER}
+          {tr('company.unlink.before')}
+          <span className="company-unlink-red">{tr('company.unlink.red')}</span>
+          {tr('company.unlink.after')}
         </p>
       }
-      noLabel="Отмена"
-      yesLabel="Подтвердить"
+      noLabel={tr('company.unlink.cancel')}
+      yesLabel={tr('company.unlink.confirm')}
       onNo={onCancel}
       onYes={onConfirm}
     />

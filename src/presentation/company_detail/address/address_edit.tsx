@@ -2,6 +2,7 @@ import '../widgets/company_detail.css';
 
 import { useState } from 'react';
 
+import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import type { SelectItems } from '../../common/select_items';
 import { SelectInputSearch } from '../../common/select_input_search';
@@ -21,6 +22,7 @@ export interface AddressEditProps {
 
 /** A new trading point's address, chosen level by level from the address tree. */
 export function AddressEdit({ mainInfo, state, onSelect, onSave }: AddressEditProps) {
+  const tr = useTr();
   const [texts, setTexts] = useState<string[]>(() => ADDRESS_LABELS.map(() => ''));
 
   // Every answer of the controller shows its selections again in the fields.
@@ -54,7 +56,7 @@ export function AddressEdit({ mainInfo, state, onSelect, onSave }: AddressEditPr
               return (
                 <SelectInputSearch
                   key={label}
-                  label={label}
+                  label={tr(label)}
                   items={options}
                   text={texts[index] ?? ''}
                   onTextChange={(text) =>
@@ -66,7 +68,7 @@ export function AddressEdit({ mainInfo, state, onSelect, onSave }: AddressEditPr
             })}
         </div>
       </WhiteShadow>
-      <ActiveButtonMain name="Сохранить" action={onSave} />
+      <ActiveButtonMain name={tr('company_detail.save')} action={onSave} />
     </div>
   );
 }

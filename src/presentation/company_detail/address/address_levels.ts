@@ -1,13 +1,13 @@
-/** Labels of address levels 1 to 8. */
+/** Translation keys of the labels of address levels 1 to 8. */
 export const ADDRESS_LABELS = [
-  'Область',
-  'Район',
-  'Адрес 1',
-  'Адрес 2',
-  'Адрес 3',
-  'Адрес 4',
-  'Адрес 5',
-  'Адрес 6',
+  'company_detail.levels.region',
+  'company_detail.levels.district',
+  'company_detail.levels.address1',
+  'company_detail.levels.address2',
+  'company_detail.levels.address3',
+  'company_detail.levels.address4',
+  'company_detail.levels.address5',
+  'company_detail.levels.address6',
 ] as const;
 
 /** Levels 1 and 2 are always there; a lower one only once it has something to offer. */

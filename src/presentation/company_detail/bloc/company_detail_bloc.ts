@@ -10,6 +10,7 @@ import type { OrganizationsAddress } from '../../../data/http/model/bin/organiza
 import type { AddressItem as ReferenceAddressItem } from '../../../data/http/model/reference/address_item';
 import type { UserRoles } from '../../../data/http/model/user/user_company_response';
 import { OFFER_SIGNED_DATA } from '../../../data/http/operations/organizations';
+import { ru } from '../../../generated/ru';
 import type { EcpRepository } from '../../../data/repository/ecp_repository';
 import type { EntityRepository } from '../../../data/repository/entity_repository';
 import type { FileSaver } from '../../../platform/file_save/file_save';
@@ -39,15 +40,16 @@ import {
 } from './company_detail_state';
 import { serverTextOr } from '../../common/server_text';
 
-export const DETAIL_ERROR = 'Произошла ошибка или нет компании';
+const errors = ru.company_detail.errors;
+export const DETAIL_ERROR = errors.detail;
 export const SIGN_ECP_ERROR = 'on signECP';
 export const OFFER_SIGN_ERROR = 'on offerSign';
-export const ADDRESS_ERROR = 'Произошла ошибка или нет адреса';
-export const ADD_ADDRESS_ERROR = 'Произошла ошибка добавления адреса';
-export const INVITE_ERROR = 'произошла ошибка при приглашении пользователя';
-export const DELETE_MEMBER_ERROR = 'произошла ошибка при удалении пользователя';
-export const DELETE_ROLE_ERROR = 'произошла ошибка при удалении роли';
-export const ADD_ROLES_ERROR = 'произошла ошибка при добавлении ролей';
+export const ADDRESS_ERROR = errors.address;
+export const ADD_ADDRESS_ERROR = errors.add_address;
+export const INVITE_ERROR = errors.invite;
+export const DELETE_MEMBER_ERROR = errors.delete_member;
+export const DELETE_ROLE_ERROR = errors.delete_role;
+export const ADD_ROLES_ERROR = errors.add_roles;
 
 export const ADDRESS_LEVELS = 8;
 /** The address tree's first level is the children of this entry. */

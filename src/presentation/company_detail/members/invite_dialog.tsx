@@ -79,7 +79,7 @@ export function InviteDialog({
     <ModalDialog isOpen={isOpen} onBack={onCancel}>
       <form
         className="invite-dialog"
-        aria-label="Приглашение сотрудника"
+        aria-label={tr('company_detail.invite_title')}
         noValidate
         onSubmit={(event) => event.preventDefault()}
       >
@@ -116,7 +116,7 @@ export function InviteDialog({
             />
             <IonInput
               {...common}
-              label="ФИО"
+              label={tr('company_detail.fio')}
               type="text"
               autocomplete="name"
               autocapitalize="words"
@@ -126,7 +126,10 @@ export function InviteDialog({
             />
           </>
         )}
-        <ActiveButtonMain name="Пригласить" action={inviteEnabled ? onInvite : undefined} />
+        <ActiveButtonMain
+          name={tr('company_detail.invite')}
+          action={inviteEnabled ? onInvite : undefined}
+        />
         <ActiveButton
           name={tr('local_marks.butCancelName')}
           backgroundColor={AppColors.surfaceGrey}

@@ -5,6 +5,7 @@ import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 
 import type { UserRoles } from '../../../data/http/model/user/user_company_response';
+import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
 import { BottomSheet } from '../../common/bottom_sheet';
@@ -22,6 +23,7 @@ export interface RoleEditProps {
 
 /** Removable roles (protected ones are never listed) and the roles about to be added. */
 export function RoleEdit({ rows, reference, onDelete, onSave }: RoleEditProps) {
+  const tr = useTr();
   const [pending, setPending] = useState<readonly UserRoles[]>([]);
   const [picking, setPicking] = useState(false);
   const [chosen, setChosen] = useState<readonly UserRoles[]>([]);
@@ -29,14 +31,14 @@ export function RoleEdit({ rows, reference, onDelete, onSave }: RoleEditProps) {
 
   return (
     <div className="company-editor">
-      <div className="company-editor-list" role="list" aria-label="Роли">
+      <div className="company-editor-list" role="list" aria-label={tr('company.roles')}>
         {rows.map((row) => (
           <SwapItem key={row.id} row={row} onDelete={() => onDelete(row)} />
         ))}
       </div>
       <div className="company-editor-actions">
         <ActiveButton
-          name="Добавить роль"
+          name={tr('company_detail.add_role')}
           backgroundColor={AppColors.success}
           action={() => {
             setChosen(pending);
@@ -44,11 +46,11 @@ export function RoleEdit({ rows, reference, onDelete, onSave }: RoleEditProps) {
           }}
         />
         <ActiveButtonMain
-          name="Сохранить"
+          name={tr('company_detail.save')}
           action={pending.length > 0 ? () => onSave(pending) : undefined}
         />
         {pending.length > 0 && (
-          <div className="company-chips" aria-label="Выбранные роли">
+          <div className="company-chips" aria-label={tr('company_detail.chosen_roles')}>
             {pending.map((role) => (
               <IonChip
                 key={role.id}
@@ -62,7 +64,7 @@ export function RoleEdit({ rows, reference, onDelete, onSave }: RoleEditProps) {
         )}
       </div>
       <BottomSheet isOpen={picking} onDismiss={() => setPicking(false)}>
-        <div className="role-sheet" role="group" aria-label="Выберите роли">
+        <div className="role-sheet" role="group" aria-label={tr('company_detail.pick_roles')}>
           {reference.map((role) => (
             <label key={role.id} className="role-sheet-option">
               <CheckBoxWidget
@@ -76,7 +78,7 @@ export function RoleEdit({ rows, reference, onDelete, onSave }: RoleEditProps) {
             </label>
           ))}
           <ActiveButtonMain
-            name="Выбрать"
+            name={tr('company_detail.choose')}
             action={() => {
               // Replaces what was pending: the sheet shows the whole choice, not an addition.
               setPending(chosen);

@@ -74,16 +74,16 @@ export function CompanyDetail({ params: given, router }: PageProps<CompanyParams
             .catch((error: unknown) => console.debug('[offer] opening failed:', String(error)))
             .finally(reload);
         } else {
-          void showSnackBar('Не удалось скачать оферту', 'danger');
+          void showSnackBar(tr('common.offer_failed'), 'danger');
         }
         return;
       case 'CompanyDetailAddAddressSuccessState':
         changedList.current = true;
-        void showSnackBar('Адрес добавлен', 'success');
+        void showSnackBar(tr('company_detail.address_added'), 'success');
         reload();
         return;
       case 'CompanyDetailInviteUserSuccessState':
-        void showSnackBar('Приглашение отправленно', 'success');
+        void showSnackBar(tr('company_detail.invite_sent'), 'success');
         reload();
         return;
       case 'CompanyDetailAddRoleSuccessRoleState':

@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { assertNever } from '../../../core/assert_never';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
+import { useControllerMessage } from '../../common/controller_message';
 import { AddressEdit } from '../address/address_edit';
 import type { CompanyDetailEvent } from '../bloc/company_detail_event';
 import {
@@ -46,6 +47,7 @@ export function CompanyDetailView({
   onEvent,
 }: CompanyDetailViewProps) {
   const tr = useTr();
+  const message = useControllerMessage('company_detail.errors');
   switch (state.kind) {
     case 'CompanyDetailLoadingState':
       return (
@@ -56,7 +58,7 @@ export function CompanyDetailView({
     case 'CompanyDetailErrorState':
       return (
         <div className="company-detail-center" role="alert">
-          <p>{state.message}</p>
+          <p>{message(state.message)}</p>
           <ActiveButton name={tr('errors.retry_event')} action={onReload} />
         </div>
       );

@@ -1,17 +1,20 @@
 import './company_detail.css';
 
+import { useTr } from '../../../i18n/translations';
+
 export interface InfoRowsProps {
   name: string;
   bin: string;
   address: string;
 }
 
-/** "Наименование", "БИН/ИИН" and "Адрес" of one organization. */
+/** The name, BIN/IIN and address of one organization. */
 export function InfoRows({ name, bin, address }: InfoRowsProps) {
+  const tr = useTr();
   const rows: [string, string][] = [
-    ['Наименование', name],
-    ['БИН/ИИН', bin],
-    ['Адрес', address],
+    [tr('company_detail.name'), name],
+    [tr('company_detail.bin'), bin],
+    [tr('company_detail.address'), address],
   ];
   return (
     <div className="company-detail-rows">

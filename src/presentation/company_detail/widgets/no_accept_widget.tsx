@@ -3,6 +3,7 @@ import './company_detail.css';
 import type { CompanyDetailResponse } from '../../../data/http/model/bin/company_detail_response';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { PlacedText } from '../../common/placed_text';
 import { InfoRows } from './info_rows';
 
 export interface NoAcceptWidgetProps {
@@ -24,9 +25,11 @@ export function NoAcceptWidget({ detail, onReadOffer, onSign }: NoAcceptWidgetPr
         <InfoRows name={detail.NameRu} bin={detail.OrgBin} address={detail.AddressText} />
       </div>
       <button type="button" className="company-detail-link" onClick={onReadOffer}>
-        Ознакомится с <span className="company-detail-link-blue">публичной офертой</span>
+        <PlacedText text={tr('company_detail.offer_read')} name="offer">
+          <span className="company-detail-link-blue">{tr('company_detail.offer_link')}</span>
+        </PlacedText>
       </button>
-      <ActiveButtonMain name="Подписать оферту" action={onSign} />
+      <ActiveButtonMain name={tr('company_detail.sign_offer')} action={onSign} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import type { EntityRepository } from '../../../data/repository/entity_repositor
 import type { RefreshTokenRepository } from '../../../data/repository/refresh_token_repository';
 import type { TokenRepository } from '../../../data/repository/token_repository';
 import type { TsdRepository } from '../../../data/repository/tsd_repository';
+import { ru } from '../../../generated/ru';
 import type { FileSaver } from '../../../platform/file_save/file_save';
 import { serverTextOr } from '../../common/server_text';
 
@@ -115,7 +116,7 @@ export type HomeState =
   | HomeGoToLogin;
 
 /** Shown when the list of the user's organizations cannot be had at all. */
-export const USER_COMPANY_ERROR = 'Не удалось загрузить список организаций';
+export const USER_COMPANY_ERROR = ru.home.errors.companies;
 
 /** Stands in for a user without organizations, so the checks below still have a BIN to ask. */
 export const PLACEHOLDER_ENTITY: UserEntities = {

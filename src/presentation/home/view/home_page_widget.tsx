@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { assertNever } from '../../../core/assert_never';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform } from '../../app_services/app_services';
+import { tr } from '../../../i18n/translations';
 import type { FileOpener } from '../../../platform/file_open/file_open';
 import { requestAppPermissions } from '../../../platform/permissions/permissions';
 import type { AppRouter } from '../../../router/app_router';
@@ -29,7 +30,7 @@ async function openOffer(fileOpener: FileOpener, path: string): Promise<void> {
     await fileOpener.open(path, 'application/pdf');
   } catch (error) {
     console.warn(`The offer could not be opened: ${String(error)}`);
-    await showSnackBar('Не удалось скачать оферту', 'danger');
+    await showSnackBar(tr('common.offer_failed'), 'danger');
   }
 }
 
@@ -64,7 +65,7 @@ export function HomePageWidget({ bloc, router }: { bloc: HomeBloc; router: AppRo
         if (next.offerDownloaded === null) return;
         if (next.offerDownloaded && next.filePath !== null)
           void openOffer(fileOpener, next.filePath);
-        else void showSnackBar('Не удалось скачать оферту', 'danger');
+        else void showSnackBar(tr('common.offer_failed'), 'danger');
         return;
       case 'HomeInitial':
       case 'HomeLoadingState':

@@ -1,6 +1,7 @@
 import { useTr } from '../../../i18n/translations';
 import { ActiveButton } from '../../common/active_button';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { useControllerMessage } from '../../common/controller_message';
 import { ModalDialog } from '../../common/modal_dialog';
 import { AppColors } from '../../theme/app_colors';
 
@@ -26,11 +27,16 @@ export interface HomeModalsProps {
 /** The three home dialogs; none closes on a tap outside, each closes through its buttons. */
 export function HomeModals({ modal, ...on }: HomeModalsProps) {
   const tr = useTr();
+  const message = useControllerMessage('home.errors');
   return (
     <ModalDialog isOpen={modal !== null}>
       {modal?.kind === 'error' && (
-        <div className="app-dialog-body home-dialog" role="alertdialog" aria-label={modal.message}>
-          <p className="app-dialog-message bold home-error-text">{modal.message}</p>
+        <div
+          className="app-dialog-body home-dialog"
+          role="alertdialog"
+          aria-label={message(modal.message)}
+        >
+          <p className="app-dialog-message bold home-error-text">{message(modal.message)}</p>
           <ActiveButtonMain name={tr('registration.buttons.after')} action={on.onErrorNext} />
           {/* A server down or a start without a network fails every try alike; the scanned
               codes, the settings and logout must stay within reach meanwhile. */}
@@ -44,8 +50,8 @@ export function HomeModals({ modal, ...on }: HomeModalsProps) {
       )}
       {modal?.kind === 'noValidCompany' && (
         <div className="app-dialog-body home-dialog" role="alertdialog">
-          <p className="app-dialog-message">У выбранной организации нет адреса или роли</p>
-          <ActiveButtonMain name="Далее" action={() => on.onOpenCompany(modal.bin)} />
+          <p className="app-dialog-message">{tr('home.no_valid_company')}</p>
+          <ActiveButtonMain name={tr('home.next')} action={() => on.onOpenCompany(modal.bin)} />
           <ActiveButton
             name={tr('home.choose_another')}
             backgroundColor={AppColors.secondaryButton}
@@ -56,18 +62,16 @@ export function HomeModals({ modal, ...on }: HomeModalsProps) {
       )}
       {modal?.kind === 'noOffer' && (
         <div className="app-dialog-body home-dialog" role="alertdialog">
-          <p className="app-dialog-message">
-            Для работы в выбранной организации необходимо ознакомиться и подписать.
-          </p>
+          <p className="app-dialog-message">{tr('home.offer_needed')}</p>
           <button type="button" className="home-offer-link" onClick={on.onOpenOffer}>
-            Публичную оферту
+            {tr('home.offer_link')}
           </button>
           <ActiveButtonMain
-            name={modal.keySaved ? 'Подписать' : 'Выбрать ЭЦП'}
+            name={tr(modal.keySaved ? 'home.sign' : 'ecp.choose')}
             action={modal.keySaved ? on.onSign : on.onChooseKey}
           />
           <ActiveButton
-            name="Отмена"
+            name={tr('home.cancel')}
             backgroundColor={AppColors.secondaryButton}
             textColor={AppColors.text}
             action={on.onCancelOffer}

@@ -5,6 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 
 import type { LocalMark } from '../../../data/model/local_mark';
+import { useTr } from '../../../i18n/translations';
 import { CheckMarkRequest } from '../../common/capture/check_mark_request';
 import { MarkingCode } from '../../common/marking_code/marking_code';
 import { useLatest } from '../../common/use_latest';
@@ -24,6 +25,7 @@ const markId = (mark: LocalMark) => mark.id;
 
 /** The saved-codes picker: every saved code, in stored order, ticks and duplicates ignored. */
 export function LocalMarksAllWidget({ localMarks, onSelect }: LocalMarksAllWidgetProps) {
+  const tr = useTr();
   const latest = useLatest(onSelect);
   const [pick] = useState(() => (request: CheckMarkRequest) => latest.current(request));
   const renderRow = useCallback((mark: LocalMark) => <PickRow mark={mark} onPick={pick} />, [pick]);
@@ -35,7 +37,7 @@ export function LocalMarksAllWidget({ localMarks, onSelect }: LocalMarksAllWidge
       renderItem={renderRow}
       estimatedRowHeight={estimatedRowHeight}
       gap={rowGap}
-      label="Сохранённые марки"
+      label={tr('camera.saved_codes')}
       className="local-marks-list local-marks-picker"
     />
   );

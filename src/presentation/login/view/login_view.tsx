@@ -105,7 +105,7 @@ export function LoginView({ state, onEvent, onSignUp }: LoginViewProps) {
             }
           />
           <PlainTextButton className="login-sign-up" onClick={onSignUp}>
-            Регистрация
+            {tr('login.sign_up')}
           </PlainTextButton>
           <PlainMainButton name={tr('login.butName')} {...(canSubmit ? { action: submit } : {})} />
         </form>

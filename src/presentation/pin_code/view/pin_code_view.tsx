@@ -27,6 +27,7 @@ export function PinCodeView({ state, checkPin, onCreated, onUnlocked }: PinCodeV
           title={tr('pinCode.password')}
           confirmTitle={tr('pinCode.confirm_password')}
           mismatchText={tr('pinCode.mismatch')}
+          eraseLabel={tr('pinCode.erase')}
           digits={DIGITS}
           onConfirmed={(pin) => {
             if (pin !== '') onCreated(pin);
@@ -44,6 +45,7 @@ export function PinCodeView({ state, checkPin, onCreated, onUnlocked }: PinCodeV
           key={changing ? 'old' : 'check'}
           kind="unlock"
           title={tr(changing ? 'pinCode.old_lock' : 'pinCode.check_lock')}
+          eraseLabel={tr('pinCode.erase')}
           digits={DIGITS}
           check={(pin) => checkPin(pin, entry)}
           onUnlocked={() => onUnlocked(changing)}

@@ -16,6 +16,7 @@ const createPad = (onConfirmed = vi.fn()) => (
     title="Придумайте пароль"
     confirmTitle="Повторите пароль"
     mismatchText="Пароли не совпадают"
+    eraseLabel="Стереть"
     digits={4}
     onConfirmed={onConfirmed}
   />

@@ -11,7 +11,10 @@ export const WRONG_ENTRY_MS = 450;
 /** The pad slides out before its outcome is handed on. */
 export const LEAVE_MS = 240;
 
-export type PinPadProps =
+export type PinPadProps = {
+  /** The erase key's name, for screen readers. */
+  eraseLabel: string;
+} & (
   | {
       kind: 'unlock';
       title: string;
@@ -29,7 +32,8 @@ export type PinPadProps =
       digits: number;
       /** The PIN entered twice the same. */
       onConfirmed: (pin: string) => void;
-    };
+    }
+);
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
@@ -169,7 +173,12 @@ export function PinPad(props: PinPadProps) {
         <button type="button" className="pin-pad-key" onClick={() => press('0')}>
           0
         </button>
-        <button type="button" className="pin-pad-key plain" aria-label="Стереть" onClick={erase}>
+        <button
+          type="button"
+          className="pin-pad-key plain"
+          aria-label={props.eraseLabel}
+          onClick={erase}
+        >
           <PlainIcon icon={backspaceOutline} />
         </button>
       </div>

@@ -5,6 +5,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { assertNever } from '../../../core/assert_never';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../app_services/app_services';
+import { useTr } from '../../../i18n/translations';
 import { readKeyFile } from '../../../platform/key_file_picker/read_key_file';
 import type { AppRouter, PageProps } from '../../../router/app_router';
 import { useSystemBack } from '../../../router/page_hooks';
@@ -27,6 +28,7 @@ function leave(router: AppRouter, params: Params | undefined, saved = false): vo
 
 /** Picks a key file, checks it with its password on the server and saves it. */
 export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
+  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(SaveEcpBloc),
@@ -70,7 +72,7 @@ export function SaveEcp({ params, router }: PageProps<Params | undefined>) {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="app-title-text">Сохранить ECP</span>
+            <span className="app-title-text">{tr('save_ecp.title')}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

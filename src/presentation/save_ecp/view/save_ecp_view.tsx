@@ -36,10 +36,10 @@ export function SaveEcpView({ state, onPickKey, onBack, onEvent }: SaveEcpViewPr
     case 'SaveEcpStartInfoState':
       return (
         <>
-          <p className="save-ecp-intro">{'Для удобной работы в приложении \n сохраните ЭЦП'}</p>
-          <ActiveButtonMain name="Выбрать ЭЦП" action={onPickKey} />
+          <p className="save-ecp-intro">{tr('save_ecp.intro')}</p>
+          <ActiveButtonMain name={tr('ecp.choose')} action={onPickKey} />
           <ActiveButton
-            name="Назад"
+            name={tr('common.back')}
             backgroundColor={AppColors.secondaryButton}
             textColor={AppColors.text}
             action={onBack}

@@ -8,7 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { usePlatform, useRegistry } from '../../app_services/app_services';
 import { useTerminalSwitch } from '../../app_services/store_hooks';
 import type { Language } from '../../../i18n/translations';
-import { currentLanguage, setLanguage } from '../../../i18n/translations';
+import { currentLanguage, setLanguage, useTr } from '../../../i18n/translations';
 import { UNKNOWN_VERSION } from '../../../platform/app_version/app_version';
 import type { PageProps } from '../../../router/app_router';
 import type { Params } from '../../save_ecp/models/params';
@@ -23,13 +23,14 @@ import { SettingsView } from './settings_view';
 
 /** PIN screen mode 2: change the PIN. */
 const CHANGE_PIN_MODE = 2;
+// Each language named in itself, as whoever looks for it reads it: the same in both tables.
 const LANGUAGES: ReadonlyArray<{ label: string; lang: Language }> = [
-  // Each language named in itself, as whoever looks for it reads it.
-  { label: 'Русский', lang: 'ru' },
-  { label: 'Қазақша', lang: 'kk' },
+  { label: 'settings.lang_ru', lang: 'ru' },
+  { label: 'settings.lang_kk', lang: 'kk' },
 ];
 
 export function SettingsPage({ router }: PageProps) {
+  const tr = useTr();
   const registry = useRegistry();
   const bloc = useBloc(
     () => registry.get(SettingsBloc),
@@ -86,7 +87,7 @@ export function SettingsPage({ router }: PageProps) {
       <IonContent>
         <SettingsView
           state={state}
-          languages={LANGUAGES.map((l) => l.label)}
+          languages={LANGUAGES.map((l) => tr(l.label))}
           selectedLanguage={_selectedLang}
           onLanguage={chooseLanguage}
           terminal={tsd}

@@ -26,13 +26,13 @@ export function CodeEntry({ channel, onSend }: CodeEntryProps) {
   return (
     <form className="sign-up-form" noValidate onSubmit={(e) => e.preventDefault()}>
       <p className="sign-up-hint">
-        {channel === 'email' ? 'Введите код из email' : 'Введите код из СМС'}
+        {tr(channel === 'email' ? 'registration.code_email' : 'registration.code_sms')}
       </p>
       <IonInput
         className="sign-up-field"
         fill="outline"
         labelPlacement="floating"
-        label="Введите код"
+        label={tr('registration.code')}
         type="text"
         inputmode="numeric"
         autocomplete="one-time-code"
