@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import texts from './scripts/eslint_texts_from_table.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -91,6 +93,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Every screen works in Russian and Kazakh: what it says comes from the translation table.
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}', 'src/my_app.tsx'],
+    ignores: ['src/**/testing/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { texts },
+    rules: { 'texts/from-table': 'error' },
+  },
+  {
+    // Screens whose Russian-only texts are still to be given their Kazakh.
+    files: [
+      'src/presentation/documents/**/*.{ts,tsx}',
+      'src/presentation/accept_document/**/*.{ts,tsx}',
+      'src/presentation/create_document/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/**/testing/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { texts },
+    rules: { 'texts/from-table': 'warn' },
   },
   {
     files: ['eslint.config.js'],

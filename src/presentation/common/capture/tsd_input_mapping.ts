@@ -7,8 +7,10 @@ import { GROUP_SEPARATOR } from '../marking_code/marking_code_parts';
  * code's signature is Base64 and its "/" arrives as "." through this layout.
  */
 const RUSSIAN_KEYS: ReadonlyMap<string, string> = (() => {
+  // eslint-disable-next-line texts/from-table -- the keys of a layout, not words shown
   const russian = 'йцукенгшщзхъфывапролджэячсмитьбюё';
   const latin = "qwertyuiop[]asdfghjkl;'zxcvbnm,.`";
+  // eslint-disable-next-line texts/from-table -- the keys of a layout, not words shown
   const shiftedRussian = 'ЙЦУКЕНГШЩЗХЪФЫВАПРОЛДЖЭЯЧСМИТЬБЮЁ';
   const shiftedLatin = 'QWERTYUIOP{}ASDFGHJKL:"ZXCVBNM<>~';
   // Keys whose Russian character is punctuation: the slash key, the backslash key with

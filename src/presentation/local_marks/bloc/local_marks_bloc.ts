@@ -26,12 +26,17 @@ const choice = (value: string, name: string): SelectItems => ({
   id: null,
 });
 
-/** The ready-made comments; the same text in every language. */
+/**
+ * The ready-made comments; the same text in every language, as the comment is stored and
+ * shared as chosen, whatever the language of the screen it was chosen on.
+ */
+/* eslint-disable texts/from-table -- comments stored as data, not words of the screen */
 export const COMMENT_CHOICES: readonly SelectItems[] = [
   choice('1', 'Проверка кода'),
   choice('2', 'Акт приема/передачи'),
   choice('3', 'Вывод из оборота'),
 ];
+/* eslint-enable texts/from-table */
 
 type MarksStore = Pick<LocalMarksRepository, 'getItems' | 'addItem' | 'removeItem' | 'setItems'>;
 
