@@ -3,11 +3,20 @@
  * reader reads, is the Kazakh table's or the server's. A Russian text only the Russian table
  * or a literal in the code can give fails the screen, with the text it left.
  */
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import type { E2eHook } from '../src/e2e_hook';
+import { kk } from '../src/generated/kk';
 import { foreignPart, watchTexts } from './support/foreign_texts';
 import { expect, test } from './support/fixtures';
+import type { Shot } from './support/screens';
 import { prepare, settle, shots } from './support/screens';
+
+type HookWindow = Window & { __e2e?: E2eHook };
 
 test.use({
   permissions: ['camera'],
@@ -70,7 +79,100 @@ test.describe('what a Kazakh screen may say', () => {
   }
 });
 
-for (const shot of shots) {
+const go = (page: Page, path: string, params?: unknown) =>
+  page.evaluate(([p, q]) => (window as HookWindow).__e2e?.go(p as string, q), [path, params]);
+
+/** The next answer of `path`, a failure with a message of the server's own. */
+const failNext = (page: Page, path: string, method = 'GET') =>
+  page.request.post('/__test/next', {
+    data: {
+      method,
+      path,
+      status: 500,
+      body: JSON.stringify({ status: 500, title: 'Internal Server Error', message: 'Сбой' }),
+      contentType: 'application/json',
+    },
+  });
+
+/** The key's organization, opened with editing allowed, and the editor of its `section`. */
+async function editSection(page: Page, section: number): Promise<void> {
+  await go(page, '/company/companyDetail', {
+    editingAllowed: true,
+    offerSigned: true,
+    bin: keys.organization.bin,
+    openedFromHome: false,
+  });
+  await page.locator('.app-visible-widget').first().waitFor();
+  await page
+    .locator('.app-visible-widget-header')
+    .nth(section)
+    .getByRole('button', { name: kk.common.edit })
+    .click();
+}
+
+/** States of the screens not among the screenshots': errors, dialogs, editors, snack bars. */
+const states: Shot[] = [
+  {
+    name: 'company-list-error',
+    start: { signedIn: true },
+    show: async (page) => {
+      await failNext(page, '/api/private/v2/Organizations');
+      await go(page, '/company');
+      await page.getByText(kk.company.errors.list).waitFor();
+    },
+  },
+  {
+    name: 'add-company-mismatch',
+    start: { signedIn: true },
+    show: async (page) => {
+      await go(page, '/addCompany', true);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: kk.add_company.attach_with_key }).click();
+      await (
+        await chooser
+      ).setFiles(join('server', 'fixtures', 'keys', keys.secondOrganization.file));
+      await page.getByLabel(kk.add_company.bin).fill(keys.organization.bin);
+      await page.getByLabel(kk.login.password, { exact: true }).fill(keys.password);
+      await page.getByRole('button', { name: kk.dialogs.success.draft_page.btn_name }).click();
+      await page.getByText(kk.ecp.bin_mismatch).waitFor();
+    },
+  },
+  {
+    name: 'company-invite',
+    start: { signedIn: true },
+    show: async (page) => {
+      await editSection(page, 2);
+      await page.getByRole('button', { name: kk.company_detail.add_member }).click();
+      const dialog = page.getByRole('form', { name: kk.company_detail.invite_title });
+      await dialog.getByLabel('Email').fill('new.person@example.kz');
+      await dialog.getByLabel('Email').press('Enter');
+      await dialog.getByLabel(kk.company_detail.fio).waitFor();
+    },
+  },
+  {
+    name: 'company-roles-sheet',
+    start: { signedIn: true },
+    show: async (page) => {
+      await editSection(page, 1);
+      await page.getByRole('button', { name: kk.company_detail.add_role }).click();
+      await page.getByRole('group', { name: kk.company_detail.pick_roles }).waitFor();
+    },
+  },
+  {
+    name: 'home-offer-not-downloaded',
+    start: { signedIn: true, scenario: 'offerNotAccepted' },
+    show: async (page) => {
+      await go(page, '/home');
+      await page.getByRole('alertdialog').waitFor();
+      await failNext(page, '/doc-reports/proxy/api/v1/download/of');
+      await page.getByRole('button', { name: kk.home.offer_link }).click();
+      await page.locator('ion-toast').waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+];
+
+for (const shot of [...shots, ...states]) {
   test(`${shot.name} says everything in Kazakh`, async ({ page, baseURL }) => {
     const watch = await watchTexts(page, [keys.organization.organization]);
     await prepare(page, baseURL ?? '', 'kk', shot.start ?? {});
