@@ -5,6 +5,7 @@ import { assertNever } from '../../../core/assert_never';
 import type { UserEntities } from '../../../data/http/model/user/user_entities';
 import { useTr } from '../../../i18n/translations';
 import { ActiveButtonMain } from '../../common/active_button_main';
+import { useControllerMessage } from '../../common/controller_message';
 import type { HomeState, HomeWithUserInfo } from '../bloc/home_bloc';
 import { EntityName } from './entity_name';
 import { SelectUserEntity } from './select_user_entity';
@@ -19,6 +20,7 @@ export interface UserInfoWidgetProps {
 /** The organization picker and the chosen organization's name. */
 export function UserInfoWidget({ state, onSelect, onRetry }: UserInfoWidgetProps) {
   const tr = useTr();
+  const message = useControllerMessage('home.errors');
   const info = userInfoOf(state);
   const current = info?.entity?.name.ru ?? '';
   const [_entitiesController, setEntitiesText] = useState(current);
@@ -36,7 +38,7 @@ export function UserInfoWidget({ state, onSelect, onRetry }: UserInfoWidgetProps
   if (state.kind === 'HomeErrorState') {
     return (
       <div className="home-user-info-error" role="alert">
-        <p className="home-error-text">{state.message}</p>
+        <p className="home-error-text">{message(state.message)}</p>
         <ActiveButtonMain name={tr('errors.retry_event')} action={onRetry} />
       </div>
     );
