@@ -70,6 +70,7 @@ export const ru = {
     total: 'Всего: {count}',
     selected: 'выбрано {count}',
     save_failed: 'Не удалось сохранить марку на устройстве. Попробуйте снова.',
+    delete_failed: 'Не удалось удалить марки на устройстве. Попробуйте снова.',
   },
   settings: {
     change_lang: 'Выберите язык:',

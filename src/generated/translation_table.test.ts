@@ -18,7 +18,7 @@ describe('translation tables', () => {
   const kkTexts = flatten(kk);
 
   it('have the same keys in both languages', () => {
-    expect(ruTexts.size).toBe(367);
+    expect(ruTexts.size).toBe(368);
     expect([...kkTexts.keys()]).toEqual([...ruTexts.keys()]);
   });
 

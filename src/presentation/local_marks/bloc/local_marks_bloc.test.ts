@@ -71,7 +71,7 @@ const after = (lastCode: string, isDuplicate: boolean, saveFailed = false) =>
 describe('LocalMarksBloc', () => {
   it('load reads the store and offers the three fixed comments', async () => {
     const { bloc } = await build({ saved: [a, b] });
-    expect(bloc.state).toEqual(new LocalMarksInfoState([a, b]));
+    expect(bloc.state).toEqual(new LocalMarksInfoState({ localMarks: [a, b] }));
     expect(COMMENT_CHOICES.map((choice) => [choice.value, choice.name])).toEqual([
       ['1', { ru: 'Проверка кода', kz: 'Проверка кода', en: 'Проверка кода' }],
       ['2', { ru: 'Акт приема/передачи', kz: 'Акт приема/передачи', en: 'Акт приема/передачи' }],
@@ -171,8 +171,10 @@ describe('LocalMarksBloc', () => {
     await bloc.add(new LocalMarksUpdateAllEvent(true));
     await bloc.add(new LocalMarksUpdateSelectItemEvent(b.id, false));
     expect(states).toEqual([
-      new LocalMarksInfoState([a, b, c].map((m) => ({ ...m, isSelected: true }))),
-      new LocalMarksInfoState([{ ...a, isSelected: true }, b, { ...c, isSelected: true }]),
+      new LocalMarksInfoState({ localMarks: [a, b, c].map((m) => ({ ...m, isSelected: true })) }),
+      new LocalMarksInfoState({
+        localMarks: [{ ...a, isSelected: true }, b, { ...c, isSelected: true }],
+      }),
     ]);
     expect(await stored()).toEqual([a, b, c]);
     await bloc.add(new LocalMarksDeleteEvent());
@@ -199,7 +201,7 @@ describe('LocalMarksBloc keeps its list', () => {
     }
     expect(reads).toHaveBeenCalledTimes(1);
     const shown = states.at(-1) as LocalMarksInfoState;
-    expect(shown).toEqual(new LocalMarksInfoState(await stored()));
+    expect(shown).toEqual(new LocalMarksInfoState({ localMarks: await stored() }));
     expect(shown.localMarks.map((mark) => mark.mark)).toEqual(['A', 'X1', 'X2', 'X3']);
     // A code just added is a duplicate from then on.
     await bloc.add(new LocalMarksAfterScanningEvent('X2'));
@@ -229,21 +231,33 @@ describe('LocalMarksBloc keeps its list', () => {
     await bloc.add(new LocalMarksLoadedEvent());
     // After a failed write the list is read from the store again.
     expect(reads).toHaveBeenCalledTimes(2);
-    expect(bloc.state).toEqual(new LocalMarksInfoState(await stored()));
+    expect(bloc.state).toEqual(new LocalMarksInfoState({ localMarks: await stored() }));
     expect((await stored()).map((mark) => mark.mark)).toEqual(['A', 'X1']);
     error.mockRestore();
   });
 
-  it('a delete the store refuses leaves the record listed, as the store has it', async () => {
-    const { bloc, repository, stored } = await build({ saved: [a, b] });
-    vi.spyOn(repository, 'removeItem').mockRejectedValueOnce(new Error('aborted'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await bloc.add(new LocalMarksDeleteItemEvent(a));
-    await bloc.add(new LocalMarksLoadedEvent());
-    expect(bloc.state).toEqual(new LocalMarksInfoState([a, b]));
-    expect(await stored()).toEqual([a, b]);
-    vi.mocked(console.error).mockRestore();
-  });
+  it.each([
+    ['a swipe', 'removeItem', new LocalMarksDeleteItemEvent(a)],
+    ['"Удалить выбранные"', 'setItems', new LocalMarksDeleteEvent()],
+  ] as const)(
+    'a delete by %s the store refuses leaves the records listed, as the store has them, and says so',
+    async (_, write, event) => {
+      const { bloc, repository, stored } = await build({ saved: [a, b] });
+      vi.spyOn(repository, write).mockRejectedValueOnce(new Error('aborted'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await bloc.add(new LocalMarksUpdateSelectItemEvent(a.id, true));
+      await bloc.add(event);
+      await bloc.add(new LocalMarksLoadedEvent());
+      expect(bloc.state).toEqual(
+        new LocalMarksInfoState({ localMarks: [a, b], deleteFailed: true }),
+      );
+      expect(await stored()).toEqual([a, b]);
+      // The next change of the list is no longer the failed one.
+      await bloc.add(new LocalMarksUpdateSelectItemEvent(b.id, true));
+      expect(bloc.state).toMatchObject({ kind: 'LocalMarksInfoState', deleteFailed: false });
+      vi.mocked(console.error).mockRestore();
+    },
+  );
 
   it('counts the ticked codes as they change', async () => {
     const { bloc, states } = await build({ saved: [a, b, c] });

@@ -87,6 +87,8 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
   private readonly saved = new Map<string, number>();
   /** The list held here is the stored one (with its ticks on screen). */
   private synced = false;
+  /** The last delete was refused by the store; said with the list shown next. */
+  private deleteFailed = false;
 
   constructor(
     private readonly deps: LocalMarksDeps,
@@ -198,7 +200,7 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
       if (stored) await store.removeItem(stored);
     } catch (error) {
       console.error('The scanned code could not be deleted', error);
-      this.synced = false;
+      this.refusedDelete();
       emit(new LocalMarksLoadedState());
       return;
     }
@@ -240,7 +242,7 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
         await this.deps.localMarksRepository.setItems(kept);
       } catch (error) {
         console.error('The ticked codes could not be deleted', error);
-        this.synced = false;
+        this.refusedDelete();
         emit(new LocalMarksLoadedState());
         return;
       }
@@ -250,8 +252,21 @@ export class LocalMarksBloc extends Bloc<LocalMarksEvent, LocalMarksState> {
     emit(new LocalMarksLoadedState());
   }
 
+  /**
+   * The list is read again, as the store has it: the swiped row comes back, and the screen
+   * says why, rather than showing a delete that did not happen.
+   */
+  private refusedDelete(): void {
+    this.synced = false;
+    this.deleteFailed = true;
+  }
+
+  // The failure is said once, with the list that follows it.
   private info(): LocalMarksInfoState {
-    return new LocalMarksInfoState(this.model.localMarks, this.model.selected);
+    const { localMarks, selected } = this.model;
+    const deleteFailed = this.deleteFailed;
+    this.deleteFailed = false;
+    return new LocalMarksInfoState({ localMarks, selected, deleteFailed });
   }
 
   private afterScanning(saveFailed = false): LocalMarksAfterScanningState {

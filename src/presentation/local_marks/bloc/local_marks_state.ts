@@ -18,14 +18,20 @@ export class LocalMarksLoadedState {
 
 export class LocalMarksInfoState {
   readonly kind = 'LocalMarksInfoState';
+  readonly localMarks: readonly LocalMark[];
   /** How many of `localMarks` are ticked; counted by the controller as ticks change. */
   readonly selected: number;
+  /** The last delete could not be written: the codes it meant are still listed, and stored. */
+  readonly deleteFailed: boolean;
 
-  constructor(
-    readonly localMarks: readonly LocalMark[],
-    selected?: number,
-  ) {
-    this.selected = selected ?? localMarks.filter((mark) => mark.isSelected).length;
+  constructor(fields: {
+    localMarks: readonly LocalMark[];
+    selected?: number;
+    deleteFailed?: boolean;
+  }) {
+    this.localMarks = fields.localMarks;
+    this.selected = fields.selected ?? fields.localMarks.filter((mark) => mark.isSelected).length;
+    this.deleteFailed = fields.deleteFailed ?? false;
   }
 }
 

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
@@ -131,6 +131,37 @@ describe('the scanned-codes list', () => {
     await expect.element(total()).toHaveTextContent('Всего: 1');
     expect((await stores.localMarks.getItems()).map((mark) => mark.mark)).toEqual(['CODE-B']);
     await expect.element(remove).toBeDisabled();
+  });
+
+  it('a delete the device store refuses is said, in both languages, and the codes stay listed', async () => {
+    const { stores } = await show();
+    vi.spyOn(stores.localMarks, 'setItems').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await tick('CODE-A').click();
+      await button('Удалить выбранные').click();
+      await expect
+        .element(page.getByRole('alert'))
+        .toHaveTextContent('Не удалось удалить марки на устройстве. Попробуйте снова.');
+      await expect.element(total()).toHaveTextContent('Всего: 3');
+      await setLanguage('kk');
+      await expect
+        .element(page.getByRole('alert'))
+        .toHaveTextContent('Маркаларды құрылғыдан жою мүмкін болмады. Қайталап көріңіз.');
+      await setLanguage('ru');
+      // Tried again, and taken: the notice goes with the codes.
+      await tick('CODE-A').click();
+      await button('Удалить выбранные').click();
+      await expect.element(total()).toHaveTextContent('Всего: 2');
+      await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+      expect((await stores.localMarks.getItems()).map((mark) => mark.mark)).toEqual([
+        'CODE-B',
+        'CODE-C',
+      ]);
+    } finally {
+      logged.mockRestore();
+      await setLanguage('ru');
+    }
   });
 
   it('a saved code scanned again shows the repeat’s mark and colour, never the taken tick', async () => {

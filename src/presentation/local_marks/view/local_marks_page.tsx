@@ -133,6 +133,11 @@ function LocalMarksBody({ state, send, onCancel, onShare }: BodyProps) {
             onShare={() => onShare(state.localMarks)}
           />
           <div className="local-marks-buttons">
+            {state.deleteFailed && (
+              <p className="local-marks-delete-failed" role="alert">
+                {tr('local_marks.delete_failed')}
+              </p>
+            )}
             {/* An empty list carries its own scan button. */}
             {!empty && (
               <ActiveButtonMain
