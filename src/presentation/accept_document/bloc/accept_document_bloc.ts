@@ -279,7 +279,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       this.changeDocumentCodes(read);
       // Whatever shows now (the resume question, the picker, a comparison) keeps showing; the
       // scanning view shows the progress when it comes back.
-      if (this.state instanceof AcceptDocumentInfoState) emit(this.info());
+      if (this.state.kind === 'AcceptDocumentInfoState') emit(this.info());
       if (read.kind !== 'offline') return;
       if ((await this.nextChance(attempt++)) === 'closed' || load !== this.loads) return;
     }
@@ -403,7 +403,7 @@ export class AcceptDocumentBloc extends Bloc<AcceptDocumentEvent, AcceptDocument
       let chance: Chance = 'tap';
       for (let attempt = 0; ; attempt += 1) {
         if (chance === 'closed') return;
-        const inView = this.state instanceof AcceptDocumentInfoState;
+        const inView = this.state.kind === 'AcceptDocumentInfoState';
         // The first tap without a network waits for it; a tap again tries whatever the
         // device reports, which can lag behind a network that is back.
         if (chance === 'tap' && attempt === 0 && !this.deps.online.get()) {
