@@ -98,40 +98,33 @@ export const AcceptDocumentView = memo(function AcceptDocumentView({
       return <SessionLostBody onHome={onHome} />;
     case 'AcceptDocumentLoadingState':
       return <CentredProgress />;
-    case 'AcceptDocumentInfoState':
+    case 'AcceptDocumentInfoState': {
+      // What both capture modes draw and do; the camera adds its own buttons.
+      const scanning = {
+        scanStatus: state.scanStatus,
+        lastCode: state.lastCode,
+        isDuplicate: state.isDuplicate,
+        codes: state.codes,
+        verdicts: state.verdicts,
+        progress: state.progress,
+        lastRead: lastReadOf(state),
+        compare: state.compare,
+        onCode: actions.onCode,
+        onDelete: actions.onDelete,
+        onCompare: actions.onCompare,
+      };
       return state.tsd === 'true' ? (
-        <TsdAccept
-          scanStatus={state.scanStatus}
-          lastCode={state.lastCode}
-          isDuplicate={state.isDuplicate}
-          codes={state.codes}
-          verdicts={state.verdicts}
-          progress={state.progress}
-          lastRead={lastReadOf(state)}
-          compare={state.compare}
-          onCode={actions.onCode}
-          onDelete={actions.onDelete}
-          onCompare={actions.onCompare}
-        />
+        <TsdAccept {...scanning} />
       ) : (
         <CameraAccept
-          scanStatus={state.scanStatus}
-          lastCode={state.lastCode}
-          isDuplicate={state.isDuplicate}
-          codes={state.codes}
-          verdicts={state.verdicts}
-          progress={state.progress}
-          lastRead={lastReadOf(state)}
-          compare={state.compare}
-          onCode={actions.onCode}
-          onDelete={actions.onDelete}
-          onCompare={actions.onCompare}
+          {...scanning}
           hasSavedCodes={hasSavedCodes}
           onLocalMarks={actions.onLocalMarks}
           multi={multi}
           onMultiChange={setMulti}
         />
       );
+    }
     case 'AcceptDocumentLocalMarksState':
       return <LocalMarksAllWidget localMarks={state.localMarks} onSelect={onSelect} />;
     case 'AcceptDocumentAfterCheckCodesState':
