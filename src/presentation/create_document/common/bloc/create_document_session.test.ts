@@ -124,6 +124,9 @@ describe.each(flows)('$name scan session', (flow) => {
     expect((again.bloc.state as unknown as { isDuplicate: boolean }).isDuplicate).toBe(true);
 
     await again.bloc.add(flow.toCompleted());
+    // The review still names the receiver, though the search that found it is long gone.
+    if (flow !== reasonFlow)
+      expect(again.bloc.state).toMatchObject({ receiverName: 'Организация 071240005371' });
     await again.bloc.add(flow.create('10'));
     expect(saved(again.api)).toMatchObject({ codes: [m1, a1], comment: 'Примечание' });
     expect(saved(again.api)).toMatchObject(

@@ -46,6 +46,8 @@ export class ReceiverInfoState<F extends ReceiverFlow> {
   readonly kind = 'info';
   readonly flow: F;
   readonly receiverBin: string;
+  /** The chosen receiver's name, as the search gave it ("" where it is not known). */
+  readonly receiverName: string;
   readonly comment: string;
   readonly docNumber: string;
   readonly date: string;
@@ -60,6 +62,7 @@ export class ReceiverInfoState<F extends ReceiverFlow> {
     fields: {
       flow: F;
       receiverBin: string;
+      receiverName?: string;
       comment: string;
       docNumber: string;
       date: string;
@@ -67,6 +70,7 @@ export class ReceiverInfoState<F extends ReceiverFlow> {
   ) {
     this.flow = fields.flow;
     this.receiverBin = fields.receiverBin;
+    this.receiverName = fields.receiverName ?? '';
     this.comment = fields.comment;
     this.docNumber = fields.docNumber;
     this.date = fields.date;
@@ -112,6 +116,8 @@ export interface ReceiverDocumentDeps extends CreateDocumentDeps {
 /** The receiver part of the form: the chosen BIN and the organizations found for the typed one. */
 export interface ReceiverFields {
   readonly receiverBin: string;
+  /** The chosen receiver's name, kept for the review once the search's list is gone. */
+  readonly receiverName?: string;
   readonly receivers: readonly UserEntities[];
 }
 
@@ -170,8 +176,9 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
   // typed BIN that names exactly one organization chooses that one.
   private async checkBin(bin: string, emit: Emit<F>): Promise<void> {
     const lookup = ++this.lookup;
-    const { receiverBin } = this.receiver;
-    this.receiver = { receiverBin: bin === receiverBin ? receiverBin : '', receivers: [] };
+    const { receiverBin, receiverName } = this.receiver;
+    this.receiver =
+      bin === receiverBin ? { receiverBin, receiverName, receivers: [] } : emptyReceiverFields;
     emit(new CreateDocumentLoadingState(this.flow));
     const result = await this.receiverDeps.api.getBinByDocType(bin, this.docType);
     // The answer to an older text, or one that came after a choice, would undo what the
@@ -186,10 +193,9 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
       }));
       const [only, ...others] = receivers;
       const named = only && others.length === 0 && only.bin === bin;
-      this.receiver = {
-        receiverBin: named ? only.bin : this.receiver.receiverBin,
-        receivers,
-      };
+      this.receiver = named
+        ? { receiverBin: only.bin, receiverName: only.name.ru, receivers }
+        : { ...this.receiver, receivers };
     }
     emit(this.formState());
   }
@@ -197,7 +203,8 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
   // "" is sent for every edit of the field: what it shows names no receiver until chosen.
   private selectEntity(receiverBin: string, emit: Emit<F>): void {
     this.lookup += 1;
-    this.receiver = { ...this.receiver, receiverBin };
+    const receiverName = this.receiver.receivers.find((r) => r.bin === receiverBin)?.name.ru;
+    this.receiver = { ...this.receiver, receiverBin, receiverName };
     emit(this.formState());
   }
 
@@ -219,6 +226,7 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
     return new ReceiverInfoState({
       flow: this.flow,
       receiverBin: this.receiver.receiverBin,
+      receiverName: this.receiver.receiverName,
       comment,
       docNumber,
       date,
@@ -231,11 +239,16 @@ export abstract class ReceiverDocumentBloc<F extends ReceiverFlow> extends Creat
   }
 
   protected formDetails(): ScanSessionDetails {
-    return { receiverBin: this.receiver.receiverBin };
+    const { receiverBin, receiverName } = this.receiver;
+    return receiverName ? { receiverBin, receiverName } : { receiverBin };
   }
 
   protected restoreForm(details: ScanSessionDetails): void {
-    this.receiver = { receiverBin: details.receiverBin ?? '', receivers: [] };
+    this.receiver = {
+      receiverBin: details.receiverBin ?? '',
+      receiverName: details.receiverName,
+      receivers: [],
+    };
   }
 
   protected sessionLabel(details: ScanSessionDetails): string {

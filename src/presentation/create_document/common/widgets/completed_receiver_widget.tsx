@@ -20,7 +20,11 @@ export function CompletedReceiverWidget({
   return (
     <CompletedDocumentWidget
       rows={[
-        ['documents.document_detail.consigneeCode', state.receiverBin],
+        [
+          'documents.document_detail.consigneeCode',
+          // The BIN is what is sent; the name says at a glance it is the right organization.
+          state.receiverName ? `${state.receiverBin} — ${state.receiverName}` : state.receiverBin,
+        ],
         ['accept_transfer.doc_number', state.docNumber],
         ['accept_transfer.date', shownDate(state.date)],
       ]}

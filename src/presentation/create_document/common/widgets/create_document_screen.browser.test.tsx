@@ -247,7 +247,8 @@ describe('creation screens', () => {
 
     await button('Завершить').click();
     await expect.element(page.getByText('Получатель')).toBeVisible();
-    await expect.element(page.getByText('071240005371')).toBeVisible();
+    // The review names the organization chosen, not only its BIN.
+    await expect.element(page.getByText('071240005371 — Организация 071240005371')).toBeVisible();
     await expect.element(button('Сохранить черновик')).toBeEnabled();
   });
 
