@@ -143,6 +143,9 @@ export const kk = {
       supplierName: 'Зауыт',
     },
     draft_select_all: 'Барлығын таңдау',
+    load_failed: 'Деректерді жүктеу мүмкін болмады',
+    try_again: 'Қайталап көріңіз',
+    retry: 'Қайталап көру',
     document_detail: {
       title: {
         incoming: 'Кіріс құжат',
@@ -188,6 +191,22 @@ export const kk = {
       revoke_yes: 'Қайтарып алу',
       declined_done: 'Құжат қабылданбады',
       revoked_done: 'Құжат қайтарып алынды',
+      signed_done: 'Құжатқа қол қойылды',
+      main_title: '{date} күнгі #{id}',
+      no_price: 'бағасы жоқ',
+      unit_price: 'Бірлік бағасы',
+      confirm_price: 'Растау',
+      discrepancy: 'Түзету актісін қалыптастыру',
+      errors: {
+        get_error: 'Қате орын алды: getError',
+        discrepancy: 'Қате орын алды: generateDiscrepancyDoc',
+        content: 'Қате орын алды: getContentDocById',
+        sign: 'Қате орын алды: _signECP',
+        send: 'Қате орын алды: sendSigned',
+        accept: 'Қате орын алды: accept',
+        reject: 'Қате орын алды: reject',
+        revoke: 'Қате орын алды: revoke',
+      },
     },
   },
   scan_detail: {
@@ -283,6 +302,8 @@ export const kk = {
     },
   },
   accept_document: {
+    title: 'Құжат #{id}',
+    scanned_codes: 'Сканерленген кодтар',
     found_marks: 'Найденные марки',
     not_found_marks: 'Не найденные марки',
     new_marks: 'Неопознаные элементы',
@@ -332,6 +353,16 @@ export const kk = {
     doc_number: 'Номер документа',
     date: 'Дата документа',
     comment: 'Примечание',
+  },
+  create_document: {
+    marks: 'Маркалар:',
+    aggregates: 'Агрегаттар:',
+    marks_heading: 'Маркалар: ',
+    aggregates_heading: 'Агрегаттар: ',
+    delete_question: 'Бұл марканы жою керек пе?',
+    delete_yes: 'Иә',
+    delete_no: 'Жоқ',
+    delete_code: 'Жою {code}',
   },
   scanner_test: {
     title: 'Сканерді тексеру',

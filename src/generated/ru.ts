@@ -141,6 +141,9 @@ export const ru = {
       supplierName: 'Завод',
     },
     draft_select_all: 'Выбрать все',
+    load_failed: 'Не удалось загрузить данные',
+    try_again: 'Попробуйте еще раз',
+    retry: 'Попробовать еще раз',
     document_detail: {
       title: {
         incoming: 'Входящий документ',
@@ -186,6 +189,22 @@ export const ru = {
       revoke_yes: 'Отозвать',
       declined_done: 'Документ отклонён',
       revoked_done: 'Документ отозван',
+      signed_done: 'Документ подписан',
+      main_title: '#{id} от {date}',
+      no_price: 'нет цены',
+      unit_price: 'Цена за единицу',
+      confirm_price: 'Подтвердить',
+      discrepancy: 'Сформировать корректировочный акт',
+      errors: {
+        get_error: 'Произошла ошибка: getError',
+        discrepancy: 'Произошла ошибка: generateDiscrepancyDoc',
+        content: 'Произошла ошибка: getContentDocById',
+        sign: 'Произошла ошибка: _signECP',
+        send: 'Произошла ошибка: sendSigned',
+        accept: 'Произошла ошибка: accept',
+        reject: 'Произошла ошибка: reject',
+        revoke: 'Произошла ошибка: revoke',
+      },
     },
   },
   scan_detail: {
@@ -282,6 +301,8 @@ export const ru = {
     },
   },
   accept_document: {
+    title: 'Документ #{id}',
+    scanned_codes: 'Отсканированные коды',
     found_marks: 'Найденные марки',
     not_found_marks: 'Не найденные марки',
     new_marks: 'Неопознаные элементы',
@@ -331,6 +352,16 @@ export const ru = {
     doc_number: 'Номер документа',
     date: 'Дата документа',
     comment: 'Примечание',
+  },
+  create_document: {
+    marks: 'Марки:',
+    aggregates: 'Агрегаты:',
+    marks_heading: 'Марки: ',
+    aggregates_heading: 'Агрегаты: ',
+    delete_question: 'Удалить данную марку?',
+    delete_yes: 'Да',
+    delete_no: 'Нет',
+    delete_code: 'Удалить {code}',
   },
   scanner_test: {
     title: 'Проверка сканера',

@@ -18,7 +18,7 @@ describe('translation tables', () => {
   const kkTexts = flatten(kk);
 
   it('have the same keys in both languages', () => {
-    expect(ruTexts.size).toBe(368);
+    expect(ruTexts.size).toBe(395);
     expect([...kkTexts.keys()]).toEqual([...ruTexts.keys()]);
   });
 
@@ -45,6 +45,8 @@ describe('translation tables', () => {
       'ORVIK ақпараттық жүйесінен ажыратасыз! ',
     ],
     ['save_ecp.title', 'Сохранить ECP', 'ЭЦҚ-ны сақтау'],
+    // The sheet's title follows the heading, after its blank.
+    ['create_document.marks_heading', 'Марки: ', 'Маркалар: '],
     ['settings.lang_kk', 'Қазақша', 'Қазақша'],
   ])('%s reads exactly as written', (key, ruText, kkText) => {
     expect(ruTexts.get(key)).toBe(ruText);

@@ -91,7 +91,10 @@ export function AcceptDocumentPage({ params: documentId, router }: PageProps<num
   const goHome = useCallback(() => router.go('/home'), [router]);
 
   return (
-    <MarksPageFrame title={`Документ #${documentId}`} onBack={back}>
+    <MarksPageFrame
+      title={tr('accept_document.title').replace('{id}', String(documentId))}
+      onBack={back}
+    >
       <StoreFailureBanner health={health} />
       <AcceptDocumentView bloc={bloc} hasSavedCodes={hasSavedCodes} onHome={goHome} />
       <ExitConfirmDialog

@@ -66,7 +66,7 @@ export const ScannedCodesList = memo(function ScannedCodesList({
       renderItem={renderRow}
       estimatedRowHeight={estimatedRowHeight}
       gap={rowGap}
-      label="Отсканированные коды"
+      label={tr('accept_document.scanned_codes')}
       className={className}
     />
   );

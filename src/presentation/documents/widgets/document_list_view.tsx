@@ -168,12 +168,13 @@ const LoadingFooter = memo(function LoadingFooter({ height }: { height: number }
 });
 
 function ErrorFooter({ height, onRetry }: { height: number; onRetry: () => void }) {
+  const tr = useTr();
   return (
     <div className="documents-footer documents-footer-error" role="alert" style={{ height }}>
-      <p>Не удалось загрузить данные</p>
-      <p>Попробуйте еще раз</p>
+      <p>{tr('documents.load_failed')}</p>
+      <p>{tr('documents.try_again')}</p>
       <button type="button" onClick={onRetry}>
-        Попробовать еще раз
+        {tr('documents.retry')}
       </button>
     </div>
   );

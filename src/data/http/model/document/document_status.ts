@@ -5,6 +5,9 @@ export const DocumentStatus = {
   checkFailed: 'Ошибка при проверке',
   accepted: 'Принят',
   revoked: 'Отозван',
+  declined: 'Отклонен',
+  /** The same status, as the server also spells it. */
+  declinedWithYo: 'Отклонён',
   formed: 'Сформирован',
 } as const;
 

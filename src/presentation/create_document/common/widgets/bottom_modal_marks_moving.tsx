@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 
+import { useTr } from '../../../../i18n/translations';
 import { marksRowHeight, MarkText } from '../../../common/bottom_modal_for_marks';
 import { readableCodeText } from '../../../common/marking_code/marking_code_parts';
 import { WindowedList } from '../../../common/windowed_list';
@@ -23,9 +24,14 @@ function CodesSheet({
   marks,
   onDelete,
 }: BottomModalMovingProps & { heading: string }) {
+  const tr = useTr();
+  // Looked up once for the sheet: a row drawn as the list scrolls needs no lookup of its own.
+  const deleteLabel = tr('create_document.delete_code');
   const renderRow = useCallback(
-    (mark: string, index: number) => <MarkRow mark={mark} number={index + 1} onDelete={onDelete} />,
-    [onDelete],
+    (mark: string, index: number) => (
+      <MarkRow mark={mark} number={index + 1} deleteLabel={deleteLabel} onDelete={onDelete} />
+    ),
+    [deleteLabel, onDelete],
   );
   return (
     <div className="app-marks-sheet">
@@ -49,17 +55,19 @@ function CodesSheet({
 interface MarkRowProps {
   mark: string;
   number: number;
+  /** The delete button's name, `{code}` standing for the code. */
+  deleteLabel: string;
   onDelete: (mark: string) => void;
 }
 
-const MarkRow = memo(function MarkRow({ mark, number, onDelete }: MarkRowProps) {
+const MarkRow = memo(function MarkRow({ mark, number, deleteLabel, onDelete }: MarkRowProps) {
   return (
     <>
       <MarkText mark={mark} number={number} />
       <button
         type="button"
         className="create-doc-delete"
-        aria-label={`Удалить ${readableCodeText(mark)}`}
+        aria-label={deleteLabel.replace('{code}', () => readableCodeText(mark))}
         onClick={() => onDelete(mark)}
       >
         <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -70,10 +78,12 @@ const MarkRow = memo(function MarkRow({ mark, number, onDelete }: MarkRowProps) 
 
 /** The unit marks of a creation flow, numbered from 1, each with a delete action. */
 export function BottomModalMarksMoving(props: BottomModalMovingProps) {
-  return <CodesSheet {...props} heading="Марки: " />;
+  const tr = useTr();
+  return <CodesSheet {...props} heading={tr('create_document.marks_heading')} />;
 }
 
 /** The aggregates of a creation flow, as `BottomModalMarksMoving`. */
 export function BottomModalAgrMoving(props: BottomModalMovingProps) {
-  return <CodesSheet {...props} heading="Агрегаты: " />;
+  const tr = useTr();
+  return <CodesSheet {...props} heading={tr('create_document.aggregates_heading')} />;
 }

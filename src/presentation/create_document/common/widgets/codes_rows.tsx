@@ -5,6 +5,7 @@ import { chevronDown } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { memo, useCallback, useState } from 'react';
 
+import { useTr } from '../../../../i18n/translations';
 import { BottomModalForMarks } from '../../../common/bottom_modal_for_marks';
 import { BottomSheet } from '../../../common/bottom_sheet';
 import { ConfirmDialog } from '../../../common/confirm_dialog';
@@ -36,6 +37,7 @@ function CodesRow({
   markType,
   Sheet,
 }: CodesRowProps & RowKind) {
+  const tr = useTr();
   const [open, setOpen] = useState(false);
   // The sheet and its question are made when first opened, and kept for their closing
   // animation: two overlays made with the first code would lengthen that code's redraw.
@@ -79,9 +81,9 @@ function CodesRow({
       {opened && onDelete && (
         <ConfirmDialog
           isOpen={asking !== null}
-          title="Удалить данную марку?"
-          noLabel="Нет"
-          yesLabel="Да"
+          title={tr('create_document.delete_question')}
+          noLabel={tr('create_document.delete_no')}
+          yesLabel={tr('create_document.delete_yes')}
           onNo={() => setAsking(null)}
           onYes={() => {
             if (asking !== null) onDelete(new InfoForDelete(asking, markType));
@@ -98,10 +100,26 @@ function CodesRow({
  * Drawn anew only when its list (or its delete) changes, not with every code the screen takes.
  */
 export const MarksWidget = memo(function MarksWidget(props: CodesRowProps) {
-  return <CodesRow {...props} label="Марки:" markType="mark" Sheet={BottomModalMarksMoving} />;
+  const tr = useTr();
+  return (
+    <CodesRow
+      {...props}
+      label={tr('create_document.marks')}
+      markType="mark"
+      Sheet={BottomModalMarksMoving}
+    />
+  );
 });
 
 /** The "Агрегаты:" row, as `MarksWidget` for the aggregates list. */
 export const AggregatesWidget = memo(function AggregatesWidget(props: CodesRowProps) {
-  return <CodesRow {...props} label="Агрегаты:" markType="agr" Sheet={BottomModalAgrMoving} />;
+  const tr = useTr();
+  return (
+    <CodesRow
+      {...props}
+      label={tr('create_document.aggregates')}
+      markType="agr"
+      Sheet={BottomModalAgrMoving}
+    />
+  );
 });

@@ -32,33 +32,39 @@ import {
   DocumentDetailSuccessUpdatePriceState,
 } from './document_detail_state';
 import { serverTextOr } from '../../../common/server_text';
+import { ru } from '../../../../generated/ru';
 
 const serverOk = 200;
 
+// The controller's own messages are the Russian table's texts; the screen shows them in its
+// language (see useControllerMessage).
+const texts = ru.documents.document_detail;
+const errors = texts.errors;
+
 /** What the success dialog says a decision did. */
 const doneMessages: Record<DecisionType, string> = {
-  [DecisionType.send]: 'Документ подписан',
-  [DecisionType.accept]: 'Документ подписан',
-  [DecisionType.decline]: 'Документ отклонён',
-  [DecisionType.revoke]: 'Документ отозван',
+  [DecisionType.send]: texts.signed_done,
+  [DecisionType.accept]: texts.signed_done,
+  [DecisionType.decline]: texts.declined_done,
+  [DecisionType.revoke]: texts.revoked_done,
 };
 
 const decisionErrors: Record<DecisionType, string> = {
-  [DecisionType.send]: 'Произошла ошибка: sendSigned',
-  [DecisionType.accept]: 'Произошла ошибка: accept',
-  [DecisionType.decline]: 'Произошла ошибка: reject',
-  [DecisionType.revoke]: 'Произошла ошибка: revoke',
+  [DecisionType.send]: errors.send,
+  [DecisionType.accept]: errors.accept,
+  [DecisionType.decline]: errors.reject,
+  [DecisionType.revoke]: errors.revoke,
 };
 
 /**
- * The status a decision leaves the document in. The server names a declined document
- * "Отклонен"; its "ё" spelling is taken too, as both mean the same and neither means done
- * for any other decision.
+ * The status a decision leaves the document in. A declined document's status is taken in
+ * both of the server's spellings, as both mean the same and neither means done for any
+ * other decision.
  */
 const statusesAfter: Record<DecisionType, readonly string[]> = {
   [DecisionType.send]: [DocumentStatus.awaitingConfirmation],
   [DecisionType.accept]: [DocumentStatus.accepted],
-  [DecisionType.decline]: ['Отклонен', 'Отклонён'],
+  [DecisionType.decline]: [DocumentStatus.declined, DocumentStatus.declinedWithYo],
   [DecisionType.revoke]: [DocumentStatus.revoked],
 };
 
@@ -195,7 +201,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     emit(
       result.ok
         ? new DocumentDetailErrorsDraftState(result.value.message)
-        : new DocumentDetailErrorState('Произошла ошибка: getError'),
+        : new DocumentDetailErrorState(errors.get_error),
     );
   }
 
@@ -205,7 +211,7 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     emit(
       succeeded(result)
         ? new DocumentDetailSuccessSignState(result.value.message)
-        : new DocumentDetailErrorState('Произошла ошибка: generateDiscrepancyDoc'),
+        : new DocumentDetailErrorState(errors.discrepancy),
     );
   }
 
@@ -214,14 +220,14 @@ export class DocumentDetailBloc extends Bloc<DocumentDetailEvent, DocumentDetail
     const key = await this.deps.ecpRepository.getItem();
     const content = await this.deps.api.getContentDocById(this.model.documentId);
     if (!succeeded(content)) {
-      emit(new DocumentDetailErrorState('Произошла ошибка: getContentDocById'));
+      emit(new DocumentDetailErrorState(errors.content));
       return;
     }
     // Signed and sent back exactly as received: any re-encoding would break the signature.
     const data = content.value.result;
     const signature = key ? await this.deps.api.signECP(data, key.base64, key.password) : null;
     if (!signature?.ok) {
-      emit(new DocumentDetailErrorState('Произошла ошибка: _signECP'));
+      emit(new DocumentDetailErrorState(errors.sign));
       return;
     }
     const trueApiSign: TrueApiSign = { content: data, signature: signature.value.cms };

@@ -8,6 +8,7 @@ import {
 } from '../../../../data/http/model/document/document_status';
 import { useTr } from '../../../../i18n/translations';
 import { ActiveButton } from '../../../common/active_button';
+import { useControllerMessage } from '../../../common/controller_message';
 import { AppColors } from '../../../theme/app_colors';
 import type { DocumentKind } from '../../models/document_params';
 import { DocumentKind as Kind } from '../../models/document_params';
@@ -33,6 +34,7 @@ export interface DocumentDetailViewProps {
 /** The body of the detail screen for one state; it only draws and reports taps. */
 export function DocumentDetailView(props: DocumentDetailViewProps) {
   const tr = useTr();
+  const message = useControllerMessage('documents.document_detail.errors');
   const { state } = props;
   switch (state.kind) {
     case 'DocumentDetailLoadedState':
@@ -45,7 +47,7 @@ export function DocumentDetailView(props: DocumentDetailViewProps) {
     case 'DocumentDetailErrorState':
       return (
         <div className="detail-center" role="alert">
-          <p>{state.message}</p>
+          <p>{message(state.message)}</p>
           <IonButton onClick={props.onReload}>{tr('errors.retry_event')}</IonButton>
         </div>
       );
@@ -114,7 +116,7 @@ function DocumentInfo(props: DocumentDetailViewProps & { state: DocumentDetailIn
         )}
         {incoming && detail.DocTypeId === DISCREPANCY_DOC_TYPE_ID && (
           <ActiveButton
-            name="Сформировать корректировочный акт"
+            name={tr(`${key}discrepancy`)}
             backgroundColor={AppColors.warning}
             action={props.onDiscrepancy}
           />

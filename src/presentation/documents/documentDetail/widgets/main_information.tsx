@@ -8,7 +8,11 @@ export function MainInformation({ detail }: { detail: DocumentDetailResponse }) 
   const tr = useTr();
   const key = 'documents.document_detail.';
   return (
-    <VisibleWidget title={`#${detail.ID} от ${detail.doc_date}`}>
+    <VisibleWidget
+      title={tr(`${key}main_title`)
+        .replace('{id}', String(detail.ID))
+        .replace('{date}', () => detail.doc_date)}
+    >
       <DetailItem label={tr(`${key}supplierCode`)}>
         <b>{detail.Sender.bin}</b> {detail.Sender.orgRu}
       </DetailItem>

@@ -41,7 +41,7 @@ export function PriceDialog({ productName, text, onText, onConfirm, onClose }: P
       >
         <h2 className="app-dialog-headline">{productName}</h2>
         <IonInput
-          label="Цена за единицу"
+          label={tr('documents.document_detail.unit_price')}
           labelPlacement="floating"
           fill="outline"
           inputmode="decimal"
@@ -49,7 +49,7 @@ export function PriceDialog({ productName, text, onText, onConfirm, onClose }: P
           onIonInput={(event) => onText(event.detail.value ?? '')}
           ref={enterConfirms}
         />
-        <ActiveButtonMain name="Подтвердить" action={confirm} />
+        <ActiveButtonMain name={tr('documents.document_detail.confirm_price')} action={confirm} />
         <ActiveButton
           name={tr('buttons.cancel')}
           backgroundColor={AppColors.secondaryButton}

@@ -35,7 +35,7 @@ export function ResultsTable({ totals, onLine }: ResultsTableProps) {
                 {line.filledByUser ? (
                   shownMoney(line.totalAmount)
                 ) : (
-                  <span className="detail-no-price">нет цены</span>
+                  <span className="detail-no-price">{tr(`${key}no_price`)}</span>
                 )}
               </td>
             </tr>
