@@ -102,17 +102,6 @@ export default tseslint.config(
     rules: { 'texts/from-table': 'error' },
   },
   {
-    // Screens whose Russian-only texts are still to be given their Kazakh.
-    files: [
-      'src/presentation/documents/**/*.{ts,tsx}',
-      'src/presentation/accept_document/**/*.{ts,tsx}',
-      'src/presentation/create_document/**/*.{ts,tsx}',
-    ],
-    ignores: ['src/**/testing/**', 'src/**/*.test.{ts,tsx}'],
-    plugins: { texts },
-    rules: { 'texts/from-table': 'warn' },
-  },
-  {
     files: ['eslint.config.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },

@@ -8,13 +8,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
+import { BINS, SEED } from '../server/seed.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import type { E2eHook } from '../src/e2e_hook';
 import { kk } from '../src/generated/kk';
 import { foreignPart, watchTexts } from './support/foreign_texts';
 import { expect, test } from './support/fixtures';
 import type { Shot } from './support/screens';
-import { prepare, settle, shots } from './support/screens';
+import { prepare, settle, shots, typeCode } from './support/screens';
 
 type HookWindow = Window & { __e2e?: E2eHook };
 
@@ -30,25 +31,6 @@ test.use({
     ],
   },
 });
-
-/**
- * Russian still drawn by the document, acceptance and creation screens, whose Kazakh is yet to
- * come: each screen may leave these and nothing else. An entry that no longer shows is no
- * fault; take it out with the text's translation.
- */
-const STILL_RUSSIAN: Readonly<Record<string, readonly RegExp[]>> = {
-  'document-incoming': [/^#\d+ от$/],
-  'document-incoming-bottom': [/^#\d+ от$/],
-  'document-marks-sheet': [/^#\d+ от$/],
-  'document-outgoing': [/^#\d+ от$/],
-  'document-draft': [/^#\d+ от$/, /^нет цены$/],
-  'document-price-dialog': [/^#\d+ от$/, /^нет цены$/, /^Цена за единицу$/, /^Подтвердить$/],
-  'document-draft-errors': [/^#\d+ от$/],
-  'document-decision-no-key': [/^#\d+ от$/],
-  'document-signed': [/^#\d* от$/, /^Документ подписан$/],
-  'accept-document': [/^Документ #\d+$/, /^Отсканированные коды$/],
-  'accept-compared': [/^Документ #\d+$/, /^Отсканированные коды$/],
-};
 
 test.describe('what a Kazakh screen may say', () => {
   const served = ['ТОО «Фармация Плюс»', 'Ожидает подтверждения'];
@@ -159,6 +141,55 @@ const states: Shot[] = [
     },
   },
   {
+    name: 'documents-page-failed',
+    start: { signedIn: true },
+    show: async (page) => {
+      await go(page, '/documents', { initialTab: 0 });
+      await page.locator('.document-row').first().waitFor();
+      await failNext(page, '/api/private/v1/Document/inbox', 'POST');
+      await page
+        .locator('.documents-list')
+        .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await page.getByRole('button', { name: kk.documents.retry }).waitFor();
+    },
+  },
+  {
+    name: 'document-decision-failed',
+    start: { signedIn: true, key: true },
+    show: async (page) => {
+      await failNext(page, '/api/private/v1/apiUot/proxy/document/accept', 'POST');
+      await go(page, '/documents/documentDetail', {
+        documentId: SEED.documents.incomingAwaiting,
+        kind: 1,
+      });
+      await page.getByRole('button', { name: kk.documents.document_detail.signed_doc }).click();
+      await page.getByText(kk.documents.document_detail.errors.accept).waitFor();
+    },
+  },
+  {
+    name: 'accept-transfer-delete-question',
+    start: { signedIn: true, tsd: true },
+    show: async (page) => {
+      await go(page, '/home/acceptTransfer');
+      await page
+        .getByRole('textbox', { name: kk.accept_transfer.bin_sender })
+        .fill(BINS.distributor.slice(0, 6));
+      await page.getByRole('option', { name: new RegExp(BINS.distributor) }).click();
+      await page.getByRole('button', { name: kk.buttons.scan }).click();
+      // The scanning view's own row, so the code goes to its field and not to the form's.
+      const marks = page.getByRole('button', { name: kk.create_document.marks, exact: true });
+      await marks.waitFor();
+      await typeCode(page, SEED.codes.strayUnits[0] ?? '');
+      await expect(marks).toBeEnabled({ timeout: 30_000 });
+      await marks.click();
+      await page
+        .getByRole('list', { name: kk.create_document.marks_heading.trim() })
+        .getByRole('button', { name: /^Жою / })
+        .click();
+      await page.getByText(kk.create_document.delete_question).waitFor();
+    },
+  },
+  {
     name: 'home-offer-not-downloaded',
     start: { signedIn: true, scenario: 'offerNotAccepted' },
     show: async (page) => {
@@ -178,10 +209,6 @@ for (const shot of [...shots, ...states]) {
     await prepare(page, baseURL ?? '', 'kk', shot.start ?? {});
     await shot.show(page, 'kk');
     await settle(page);
-    const pending = STILL_RUSSIAN[shot.name] ?? [];
-    const foreign = (await watch.foreign()).filter(
-      ({ foreign }) => !pending.some((pattern) => pattern.test(foreign)),
-    );
-    expect(foreign).toEqual([]);
+    expect(await watch.foreign()).toEqual([]);
   });
 }

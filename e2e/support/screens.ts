@@ -102,7 +102,7 @@ async function logIn(page: Page, lang: Lang, password: string): Promise<void> {
   await page.getByRole('button', { name: t(lang, 'login.butName') }).click();
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
+export async function typeCode(page: Page, code: string): Promise<void> {
   const field = page.locator('textarea:visible').first();
   await field.waitFor();
   await field.focus();
@@ -407,8 +407,8 @@ export const shots: Shot[] = [
   {
     name: 'document-price-dialog',
     start: { signedIn: true },
-    show: documentDetail(SEED.documents.draftNoPrice, 3, (page) =>
-      page.getByText('нет цены').first().click(),
+    show: documentDetail(SEED.documents.draftNoPrice, 3, (page, lang) =>
+      page.getByText(t(lang, 'documents.document_detail.no_price')).first().click(),
     ),
   },
   {
