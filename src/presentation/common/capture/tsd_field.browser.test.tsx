@@ -239,6 +239,41 @@ describe('TsdFlowView while a check runs', () => {
   });
 });
 
+describe('TsdFlowView progress of a burst of checks', () => {
+  const view = (pending: number) => (
+    <TsdFlowView onCode={() => {}} scanStatus={0} busy={pending > 0} pending={pending} />
+  );
+  const bar = () => document.querySelector('.capture-tsd-progress [role="progressbar"]')!;
+  // The toolkit's bars animate inside their shadow roots.
+  const running = () =>
+    [document, ...[...document.querySelectorAll('ion-progress-bar')].map((el) => el.shadowRoot!)]
+      .flatMap((root) => root.getAnimations())
+      .filter((animation) => animation.playState === 'running').length;
+
+  it('fills as the waiting codes are answered, and runs no endless animation meanwhile', async () => {
+    const screen = await render(view(0));
+    expect(running()).toBe(0);
+    for (const [pending, filled] of [
+      [4, 0],
+      [3, 0.25],
+      // More codes typed meanwhile make the burst longer, the bar keeps what was answered.
+      [6, 0],
+      [2, 4 / 6],
+    ] as const) {
+      await screen.rerender(view(pending));
+      await expect.element(page.getByRole('progressbar')).toBeVisible();
+      expect(Number(bar().getAttribute('aria-valuenow'))).toBeCloseTo(filled);
+      expect(running()).toBe(0);
+    }
+    await screen.rerender(view(0));
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+    expect(running()).toBe(0);
+    // The next burst is measured from its own start.
+    await screen.rerender(view(2));
+    expect(bar().getAttribute('aria-valuenow')).toBe('0');
+  });
+});
+
 describe('TsdScanningWidget', () => {
   it('sends an empty Enter too, while its button stays disabled for an empty field', async () => {
     const onCode = vi.fn();

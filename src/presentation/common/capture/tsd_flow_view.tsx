@@ -2,6 +2,7 @@ import './capture.css';
 
 import { IonProgressBar } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { memo, useState } from 'react';
 
 import { ActiveButtonMain } from '../active_button_main';
 import { PendingChecks } from './pending_checks';
@@ -64,18 +65,7 @@ export function TsdFlowView({
     <div className={className ? `capture-tsd ${className}` : 'capture-tsd'}>
       <TsdField onSubmit={onCode} verdict={shown} lastCode={lastCode} handleRef={fieldRef} />
       {/* Beside the field, never instead of it: the scanner keeps typing while we wait. */}
-      <div
-        className={
-          pending === undefined ? 'capture-tsd-progress' : 'capture-tsd-progress with-pending'
-        }
-      >
-        {/* Kept and hidden between checks, as over the camera. */}
-        <IonProgressBar
-          className={busy ? undefined : 'capture-progress-idle'}
-          type="indeterminate"
-        />
-        <PendingChecks count={pending ?? 0} />
-      </div>
+      <CheckProgress busy={busy} pending={pending} />
       {hasNotice && <ScanNotice verdict={shown} code={lastCode ?? ''} />}
       {children}
       {onFinish && finishLabel && (
@@ -88,3 +78,49 @@ export function TsdFlowView({
     </div>
   );
 }
+
+/**
+ * The progress of checks beside the field, and the count of codes waiting. Where the view counts
+ * them, a burst's bar fills as its codes are answered: an endless animation would have the page
+ * restyle and redraw it in every frame of a burst, time a slow terminal's page needs for the
+ * keys the scanner types. Between checks the bar keeps its place, hidden and still.
+ */
+const CheckProgress = memo(function CheckProgress({
+  busy,
+  pending,
+}: {
+  busy: boolean;
+  pending: number | undefined;
+}) {
+  // The most codes waiting at once since none last did: the burst the bar measures.
+  const [burst, setBurst] = useState(0);
+  const waiting = pending ?? 0;
+  const nextBurst = waiting > 0 ? Math.max(burst, waiting) : 0;
+  if (nextBurst !== burst) setBurst(nextBurst);
+  const counted = busy && nextBurst > 0;
+  const done = counted ? (nextBurst - waiting) / nextBurst : 0;
+  return (
+    <div
+      className={
+        pending === undefined ? 'capture-tsd-progress' : 'capture-tsd-progress with-pending'
+      }
+    >
+      {busy && !counted ? (
+        <IonProgressBar type="indeterminate" />
+      ) : (
+        // Drawn here rather than by the toolkit's bar, which keeps an endless animation running
+        // even when full or empty.
+        <div
+          className={counted ? 'capture-tsd-bar' : 'capture-tsd-bar capture-progress-idle'}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={counted ? done : 0}
+        >
+          <div className="capture-tsd-bar-fill" style={{ transform: `scaleX(${done})` }} />
+        </div>
+      )}
+      <PendingChecks count={waiting} />
+    </div>
+  );
+});
