@@ -5,7 +5,7 @@ import axe from 'axe-core';
 import type { E2eHook } from '../src/e2e_hook';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
-import { prepare, settle, shots } from './support/screens';
+import { animationsDone, prepare, settle, shots } from './support/screens';
 import { expect, test } from './support/fixtures';
 
 /*
@@ -56,8 +56,10 @@ async function violations(page: Page): Promise<string[]> {
 /** The screen as it is, in the language it shows, light and then dark. */
 async function bothSchemes(page: Page): Promise<{ light: string[]; dark: string[] }> {
   await page.emulateMedia({ colorScheme: 'light' });
+  await animationsDone(page);
   const light = await violations(page);
   await page.emulateMedia({ colorScheme: 'dark' });
+  await animationsDone(page);
   const dark = await violations(page);
   return { light, dark };
 }

@@ -59,20 +59,11 @@ export function t(lang: Lang, key: string): string {
   return node;
 }
 
-/** Waits until no spinner shows (a few seconds at most) and every transition has ended. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(200);
-  await page
-    .waitForFunction(
-      () =>
-        // The toolkit's spinners and our own, drawn before the toolkit has loaded.
-        [...document.querySelectorAll('ion-spinner, .plain-spinner')].every(
-          (s) => s.getBoundingClientRect().width === 0 || s.closest('.page-stack-hidden'),
-        ),
-      undefined,
-      { timeout: 8000 },
-    )
-    .catch(() => undefined);
+/**
+ * Once every running animation and transition has ended, endless ones (spinners) aside: a
+ * colour read mid-transition (a change of scheme, a field turning red) is neither colour.
+ */
+export async function animationsDone(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
@@ -92,6 +83,23 @@ export async function settle(page: Page): Promise<void> {
       { timeout: 4000 },
     )
     .catch(() => undefined);
+}
+
+/** Waits until no spinner shows (a few seconds at most) and every transition has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
+  await page
+    .waitForFunction(
+      () =>
+        // The toolkit's spinners and our own, drawn before the toolkit has loaded.
+        [...document.querySelectorAll('ion-spinner, .plain-spinner')].every(
+          (s) => s.getBoundingClientRect().width === 0 || s.closest('.page-stack-hidden'),
+        ),
+      undefined,
+      { timeout: 8000 },
+    )
+    .catch(() => undefined);
+  await animationsDone(page);
   await page.waitForTimeout(150);
 }
 
