@@ -4,7 +4,7 @@ import axe from 'axe-core';
 
 import type { E2eHook } from '../src/e2e_hook';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { fakeCameraLaunch } from '../scripts/make_fake_camera';
 import { animationsDone, prepare, settle, shots } from './support/screens';
 import { expect, test } from './support/fixtures';
 
@@ -24,17 +24,7 @@ type HookWindow = Window & { __e2e?: E2eHook };
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch() });
 
 /** Each violation as one line: rule, and the elements it names with the engine's reason. */
 async function violations(page: Page): Promise<string[]> {

@@ -3,8 +3,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
-import { writeFakeCamera } from '../scripts/make_fake_camera';
+import { fakeCameraLaunch, writeFakeCamera } from '../scripts/make_fake_camera';
 import { SEED } from '../server/seed';
 import { expect, test } from './support/fixtures';
 import {
@@ -32,17 +31,7 @@ const video = writeFakeCamera(
   { fps: FPS, framesPerCode: [FPS] },
 );
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(video) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');

@@ -9,28 +9,17 @@ import type { Page } from '@playwright/test';
 
 import keys from '../server/fixtures/keys/keys.json' with { type: 'json' };
 import { BINS, SEED } from '../server/seed.ts';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { fakeCameraLaunch } from '../scripts/make_fake_camera';
 import type { E2eHook } from '../src/e2e_hook';
 import { kk } from '../src/generated/kk';
 import { foreignPart, watchTexts } from './support/foreign_texts';
 import { expect, test } from './support/fixtures';
 import type { Shot } from './support/screens';
-import { prepare, settle, shots, typeCode } from './support/screens';
+import { companyDetail, prepare, settle, shots, typeCode } from './support/screens';
 
 type HookWindow = Window & { __e2e?: E2eHook };
 
-test.use({
-  permissions: ['camera'],
-  locale: 'kk-KZ',
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ permissions: ['camera'], locale: 'kk-KZ', launchOptions: fakeCameraLaunch() });
 
 test.describe('what a Kazakh screen may say', () => {
   const served = ['ТОО «Фармация Плюс»', 'Ожидает подтверждения'];
@@ -78,13 +67,7 @@ const failNext = (page: Page, path: string, method = 'GET') =>
 
 /** The key's organization, opened with editing allowed, and the editor of its `section`. */
 async function editSection(page: Page, section: number): Promise<void> {
-  await go(page, '/company/companyDetail', {
-    editingAllowed: true,
-    offerSigned: true,
-    bin: keys.organization.bin,
-    openedFromHome: false,
-  });
-  await page.locator('.app-visible-widget').first().waitFor();
+  await companyDetail(page);
   await page
     .locator('.app-visible-widget-header')
     .nth(section)

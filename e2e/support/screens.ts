@@ -139,7 +139,7 @@ const documentDetail =
   };
 
 /** The key's organization, opened from the organizations list with editing allowed. */
-async function companyDetail(page: Page): Promise<void> {
+export async function companyDetail(page: Page): Promise<void> {
   await go(page, '/company/companyDetail', {
     editingAllowed: true,
     offerSigned: true,
