@@ -21,6 +21,7 @@ import {
   signIn,
   startTransferAct,
   typeCodes,
+  readStoredCodes,
 } from './support/session';
 
 // Chromium's own fake camera: a moving test pattern, no code in it, so only the picker adds.
@@ -282,25 +283,6 @@ test.describe('creation flows across windows', () => {
     return page;
   }
 
-  /** Every code in the device's scan store, sorted. */
-  function storedCodes(page: Page): Promise<string[]> {
-    return page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const request = indexedDB.open('scan-store');
-          request.onsuccess = () => {
-            const all = request.result.transaction('entries').objectStore('entries').getAll();
-            all.onsuccess = () => {
-              request.result.close();
-              resolve((all.result as { code: string }[]).map((record) => record.code).sort());
-            };
-            all.onerror = () => reject(all.error ?? new Error('indexedDB'));
-          };
-          request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-        }),
-    );
-  }
-
   /** The transfer act's form for the distributor with the paper number, and scanning started. */
   async function newTransferAct(page: Page, number: string): Promise<void> {
     await page.getByRole('textbox', { name: 'БИН получателя' }).fill(BINS.distributor.slice(0, 6));
@@ -339,7 +321,7 @@ test.describe('creation flows across windows', () => {
     ).toBeVisible();
     await typeCodes(other, manyCode(3));
     await expect.poll(() => rowCount(other, 'Марки:')).toBe(4);
-    expect(await storedCodes(other)).toEqual([0, 1, 2, 3].map(manyCode));
+    expect(await readStoredCodes(other)).toEqual([0, 1, 2, 3].map(manyCode));
 
     await button(other, 'Завершить').click();
     await other.getByRole('button', { name: /^Сохранить черновик/ }).click();

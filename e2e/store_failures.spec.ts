@@ -9,7 +9,15 @@ import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, readSecure, signIn } from './support/session';
+import {
+  DEMO,
+  goTo,
+  location,
+  openApp,
+  readSecure,
+  readStoredCodes,
+  signIn,
+} from './support/session';
 
 const DOCUMENT = SEED.documents.incomingAwaiting;
 const codes = (from: number, to: number) =>
@@ -48,36 +56,6 @@ async function breakableStore(page: Page): Promise<void> {
 
 const fault = (page: Page, kind: NonNullable<FaultWindow['__storeFault']>) =>
   page.evaluate((k) => ((window as FaultWindow).__storeFault = k), kind);
-
-/** Every code text the scan store holds, read from IndexedDB as it is on disk. */
-function storedCodes(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('scan-store');
-        // Never made by this read: a database deleted stays so until the app opens it.
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('entries').objectStore('entries').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve((all.result as { code: string }[]).map((record) => record.code).sort());
-          };
-          all.onerror = () => reject(all.error ?? new Error('indexedDB'));
-        };
-        request.onerror = () =>
-          request.error?.name === 'AbortError'
-            ? resolve([])
-            : reject(request.error ?? new Error('indexedDB'));
-      }),
-  );
-}
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Марка' });
 const newest = (page: Page) =>
@@ -129,14 +107,14 @@ for (const kind of ['quota', 'abort'] as const) {
     await type(page, ...codes(1, 30));
     // The screen went on with every code; the store holds no more than the first 20 (a refused
     // write takes down the codes written with it in one transaction: they are held too).
-    const before = await storedCodes(page);
+    const before = await readStoredCodes(page);
     expect(before.length).toBeLessThanOrEqual(20);
     expect(before).toEqual(codes(1, before.length));
 
     await fault(page, 'none');
-    await expect.poll(() => storedCodes(page), { timeout: 20_000 }).toEqual(codes(1, 30));
+    await expect.poll(() => readStoredCodes(page), { timeout: 20_000 }).toEqual(codes(1, 30));
     await type(page, ...codes(31, 32));
-    expect(await storedCodes(page)).toEqual(codes(1, 32));
+    expect(await readStoredCodes(page)).toEqual(codes(1, 32));
     expect(await offeredAfterReload(page)).toBe('Продолжить сканирование? 32 кода');
   });
 }
@@ -157,9 +135,9 @@ test('a database deleted under the screen is made anew at once with every code t
       }),
   );
   // Made anew at once, with the codes the screen holds, before any other code is scanned.
-  await expect.poll(() => storedCodes(page)).toEqual(codes(1, 10));
+  await expect.poll(() => readStoredCodes(page)).toEqual(codes(1, 10));
   await type(page, ...codes(11, 12));
-  await expect.poll(() => storedCodes(page)).toEqual(codes(1, 12));
+  await expect.poll(() => readStoredCodes(page)).toEqual(codes(1, 12));
   expect(await offeredAfterReload(page)).toBe('Продолжить сканирование? 12 кодов');
 });
 
@@ -185,7 +163,7 @@ test('a newer version of the store opened in another tab does not stop this one'
   );
   await other.close();
   await type(page, ...codes(6, 8));
-  await expect.poll(() => storedCodes(page)).toEqual(codes(1, 8));
+  await expect.poll(() => readStoredCodes(page)).toEqual(codes(1, 8));
 });
 
 test.describe('records that do not fit', () => {

@@ -6,28 +6,9 @@ import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { expect, test } from './support/fixtures';
-import { DEMO, goTo, location, openApp, signIn } from './support/session';
+import { DEMO, goTo, location, openApp, readStoredCodes, signIn } from './support/session';
 
 const DOCUMENT = SEED.documents.incomingAwaiting;
-
-/** The codes of every session of the document's acceptance, as stored, sorted. */
-function storedCodes(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('scan-store');
-        request.onsuccess = () => {
-          const all = request.result.transaction('entries').objectStore('entries').getAll();
-          all.onsuccess = () => {
-            request.result.close();
-            resolve((all.result as { code: string }[]).map((record) => record.code).sort());
-          };
-          all.onerror = () => reject(all.error ?? new Error('indexedDB'));
-        };
-        request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-      }),
-  );
-}
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Марка' });
 const rows = (page: Page) =>
@@ -94,7 +75,7 @@ test('two windows scanning one acceptance keep every code of both, each once', a
     ...['WIN1-1', 'WIN1-2', 'WIN1-3', 'WIN1-4'],
     ...['WIN2-1', 'WIN2-2', 'WIN2-3', 'WIN2-4'],
   ].sort();
-  await expect.poll(() => storedCodes(page)).toEqual(expected);
+  await expect.poll(() => readStoredCodes(page)).toEqual(expected);
   await other.close();
 
   // The next opening offers them all.

@@ -122,6 +122,39 @@ export function readSecure(page: Page, key: string): Promise<string | null> {
 }
 
 /**
+ * Every code text the scan store holds, of every session, sorted: read from IndexedDB as it is
+ * on disk, and [] where the store was never made.
+ */
+export function readStoredCodes(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('scan-store');
+        // Never made by this read: a database deleted stays so until the app opens it.
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('entries').objectStore('entries').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { code: string }[]).map((record) => record.code).sort());
+          };
+          all.onerror = () => reject(all.error ?? new Error('indexedDB'));
+        };
+        request.onerror = () =>
+          request.error?.name === 'AbortError'
+            ? resolve([])
+            : reject(request.error ?? new Error('indexedDB'));
+      }),
+  );
+}
+
+/**
  * The scanned-codes list as the app keeps it (IndexedDB "scan-store", one record per entry in
  * the order added), or null if never kept.
  */
